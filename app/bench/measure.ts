@@ -1,0 +1,47 @@
+import { performance } from 'node:perf_hooks';
+
+export interface Measurement {
+  readonly name: string;
+  readonly medianMicros: number;
+  readonly p95Micros: number;
+  readonly runs: number;
+}
+
+/** Runs `work` repeatedly (after a warm-up) and prints its median and 95th-percentile times. */
+export function measure(name: string, work: () => unknown, runs = 2000): Measurement {
+  for (let i = 0; i < Math.min(200, runs); i++) work();
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const start = performance.now();
+    work();
+    times.push((performance.now() - start) * 1000);
+  }
+  times.sort((a, b) => a - b);
+  const result: Measurement = {
+    name,
+    medianMicros: percentile(times, 0.5),
+    p95Micros: percentile(times, 0.95),
+    runs,
+  };
+  console.log(
+    `${name.padEnd(64)} median ${formatMicros(result.medianMicros)}  p95 ${formatMicros(result.p95Micros)}  (${runs} runs)`,
+  );
+  return result;
+}
+
+/** Times one run of `work` (for costs paid once, such as loading data) and prints it. */
+export async function measureOnce(name: string, work: () => unknown): Promise<number> {
+  const start = performance.now();
+  await work();
+  const micros = (performance.now() - start) * 1000;
+  console.log(`${name.padEnd(64)} once   ${formatMicros(micros)}`);
+  return micros;
+}
+
+function percentile(sorted: readonly number[], fraction: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * fraction))] ?? 0;
+}
+
+function formatMicros(micros: number): string {
+  return micros >= 1000 ? `${(micros / 1000).toFixed(2)} ms` : `${micros.toFixed(2)} µs`;
+}
