@@ -1,0 +1,59 @@
+import { withAddition } from './curated';
+import type { CuratedDefinitions } from './curated';
+import { entryProblems } from './senseRules';
+import type { DictionaryEntry } from './senseRules';
+import { wordNetEntry } from './wordNetEntry';
+import type { WordNet } from './wordnet';
+
+/** The outcome of building the dictionary for a list of words. */
+export interface DictionaryBuild {
+  /** Word → entry, in the order of the words given. */
+  readonly table: ReadonlyMap<string, DictionaryEntry>;
+  /** Words that neither WordNet nor the curated file defines. */
+  readonly undefinedWords: readonly string[];
+  /** Definitions the definition view could not show as they are. */
+  readonly problems: readonly string[];
+  /** Curated words that are not among the words given (left over after a change of the word list). */
+  readonly unusedCurated: readonly string[];
+}
+
+/**
+ * Defines each word exactly as written: a curated entry when there is one, otherwise WordNet's entry,
+ * with any curated addition put first.
+ */
+export function buildDictionary(
+  words: Iterable<string>,
+  wordNet: WordNet,
+  curated: CuratedDefinitions,
+): DictionaryBuild {
+  const table = new Map<string, DictionaryEntry>();
+  const undefinedWords: string[] = [];
+  const problems: string[] = [];
+  for (const word of new Set(words)) {
+    const entry = entryFor(word, wordNet, curated);
+    if (entry.length === 0) {
+      undefinedWords.push(word);
+      continue;
+    }
+    problems.push(...entryProblems(word, entry));
+    table.set(word, entry);
+  }
+  const unusedCurated = [...curated.entries.keys(), ...curated.additions.keys()].filter(
+    (word) => !table.has(word),
+  );
+  return { table, undefinedWords, problems, unusedCurated };
+}
+
+function entryFor(word: string, wordNet: WordNet, curated: CuratedDefinitions): DictionaryEntry {
+  const own = curated.entries.get(word);
+  if (own) return own;
+  const fromWordNet = wordNetEntry(wordNet, word);
+  const addition = curated.additions.get(word);
+  return addition ? withAddition(addition, fromWordNet) : fromWordNet;
+}
+
+/** The share of words defined, in per cent, rounded down to two decimals so that 100 means all. */
+export function coveragePercent(build: DictionaryBuild): number {
+  const total = build.table.size + build.undefinedWords.length;
+  return total === 0 ? 100 : Math.floor((build.table.size / total) * 10000) / 100;
+}

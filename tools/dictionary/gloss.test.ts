@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest';
+import { senseFromGloss } from './gloss';
+import type { WordNetPart } from './wordnet';
+
+describe('senseFromGloss', () => {
+  it.each<[WordNetPart, string, string | undefined]>([
+    ['noun', 'the month following March and preceding May', 'The month following March and preceding May'],
+    ['verb', 'give out; "We were assigned new uniforms"', 'To give out'],
+    ['verb', 'to smirk contemptuously', 'To smirk contemptuously'],
+    ['verb', '(of a company) reduce in size; "the company downsized"', '(Of a company) to reduce in size'],
+    ['verb', '(chess) to immobilize a piece', '(Chess) to immobilize a piece'],
+    [
+      'adjective',
+      'in the habit of doing something; "...was wont to complain"- Henry David',
+      'In the habit of doing something',
+    ],
+    ['noun', 'female of domestic cattle: "`moo-cow\' is a child\'s term"', 'Female of domestic cattle'],
+    [
+      'noun',
+      'promise of reward as in "carrot and stick"; "used the carrot"',
+      'Promise of reward as in "carrot and stick"',
+    ],
+    [
+      'adjective',
+      "(usually followed by `to') having the necessary means",
+      '(Usually followed by ‘to’) having the necessary means',
+    ],
+    ['noun', 'a close-fitting pullover shirt.', 'A close-fitting pullover shirt'],
+    [
+      'noun',
+      'airtight sealed metal container for food or drink or paint etc.',
+      'Airtight sealed metal container for food or drink or paint etc',
+    ],
+    ['noun', '24-hour period;  a  day ', '24-hour period; a day'],
+    ['noun', '"only an example"', undefined],
+    ['adverb', '', undefined],
+  ])('%s gloss %j reads %j', (part, gloss, sense) => {
+    expect(senseFromGloss(gloss, part)).toBe(sense);
+  });
+});

@@ -1,0 +1,42 @@
+import type { WordNetPart } from './wordnet';
+
+/**
+ * Turns a WordNet gloss into one sense of the dictionary: the definition without its examples, with
+ * typographic quotes, verbs read as "To …", the first letter in upper case and no final full stop.
+ * Answers nothing for a gloss that holds only examples.
+ */
+export function senseFromGloss(gloss: string, part: WordNetPart): string | undefined {
+  const definition = tidy(withoutExamples(gloss));
+  if (definition === '') return undefined;
+  return capitalised(part === 'verb' ? asInfinitive(definition) : definition);
+}
+
+/** Examples follow the definition as quoted texts after a semicolon or colon. */
+function withoutExamples(gloss: string): string {
+  const examples = /[;:]\s*"/.exec(gloss);
+  const definition = examples ? gloss.slice(0, examples.index) : gloss;
+  return definition.startsWith('"') ? '' : definition;
+}
+
+function tidy(definition: string): string {
+  return definition
+    .replace(/`(.*?)'(?=\W|$)/g, '‘$1’')
+    .replace(/\s+/g, ' ')
+    .replace(/[\s;:,.]+$/, '')
+    .trim();
+}
+
+/** "give out" reads "To give out"; a leading usage note stays first: "(of a company) to reduce …". */
+function asInfinitive(definition: string): string {
+  if (/^to\s/i.test(definition)) return definition;
+  const note = /^\([^)]*\)\s*/.exec(definition);
+  if (!note) return `to ${definition}`;
+  const rest = definition.slice(note[0].length);
+  return /^to\s/i.test(rest) ? definition : `${note[0]}to ${rest}`;
+}
+
+function capitalised(text: string): string {
+  const first = text.search(/[\p{L}\p{N}]/u);
+  if (first === -1) return text;
+  return text.slice(0, first) + text.charAt(first).toUpperCase() + text.slice(first + 1);
+}
