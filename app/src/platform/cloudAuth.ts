@@ -1,0 +1,60 @@
+/** One sign-in method attached to an account, as the account service reports it. */
+export interface CloudProviderInfo {
+  /** "password" for e-mail accounts, "google.com" for Google identities. */
+  readonly providerId: string;
+  readonly email: string | null;
+}
+
+/** The signed-in user as the cloud service describes it. */
+export interface CloudUser {
+  readonly uid: string;
+  readonly email: string | null;
+  readonly displayName: string | null;
+  readonly emailVerified: boolean;
+  readonly providerData: readonly CloudProviderInfo[];
+}
+
+/** What proves an identity when signing in, linking or re-authenticating. */
+export type CloudCredential =
+  | { readonly kind: 'password'; readonly email: string; readonly password: string }
+  | { readonly kind: 'google'; readonly idToken: string; readonly accessToken: string };
+
+/** A refusal of the account service; `code` is the service's error code, such as "user-not-found". */
+export class CloudAuthError extends Error {
+  readonly code: string;
+
+  constructor(code: string, message: string) {
+    super(message);
+    this.name = 'CloudAuthError';
+    this.code = code;
+  }
+}
+
+export type CloudUserListener = (user: CloudUser | null) => void;
+
+/**
+ * The account operations the app uses. The operations on "the user" act on the current user and fail with
+ * "no-current-user" when nobody is signed in.
+ */
+export interface CloudAuth {
+  readonly currentUser: CloudUser | null;
+  /** Every sign-in, sign-out, new token and profile change; the current user is reported first. */
+  onUserChanges(listener: CloudUserListener): () => void;
+  /** Every sign-in and sign-out (a change of user id); the current user is reported first. */
+  onAuthStateChanges(listener: CloudUserListener): () => void;
+  signInWithEmailAndPassword(email: string, password: string): Promise<CloudUser>;
+  createUserWithEmailAndPassword(email: string, password: string): Promise<CloudUser>;
+  signInAnonymously(): Promise<CloudUser>;
+  signInWithCredential(credential: CloudCredential): Promise<CloudUser>;
+  fetchSignInMethodsForEmail(email: string): Promise<readonly string[]>;
+  sendPasswordResetEmail(email: string): Promise<void>;
+  updateDisplayName(name: string): Promise<void>;
+  linkWithCredential(credential: CloudCredential): Promise<CloudUser>;
+  reauthenticateWithCredential(credential: CloudCredential): Promise<CloudUser | null>;
+  updateEmail(email: string): Promise<void>;
+  updatePassword(password: string): Promise<void>;
+  sendEmailVerification(): Promise<void>;
+  reload(): Promise<void>;
+  /** The current identity token, refreshed first when it is about to expire; null when nobody is signed in. */
+  getIdToken(): Promise<string | null>;
+}

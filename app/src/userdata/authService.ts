@@ -1,0 +1,360 @@
+import type { CloudAuth, CloudCredential, CloudUser } from '../platform/cloudAuth';
+import type { GoogleAccount, GoogleSignIn } from '../platform/googleSignIn';
+import { Observable } from '../platform/observable';
+import { isDeviceEmail, isRegisteredAccount, PAccount } from './account';
+import { authErrorCode, authMessages, errorText } from './authMessages';
+import { drawFreeDeviceEmail, type DeviceEmailStore } from './deviceAccount';
+import type { ServiceDiagnostics } from './serviceDiagnostics';
+
+const googleScopes = ['email', 'profile', 'openid'] as const;
+
+export interface AuthServiceOptions {
+  readonly auth: CloudAuth;
+  /** Absent when the installation has no Google client id: Google sign-in is then unavailable. */
+  readonly google: GoogleSignIn | null;
+  readonly deviceEmails: DeviceEmailStore;
+  /** Whether the internet (our service) can be reached now. */
+  readonly isOnline: () => Promise<boolean>;
+  readonly newUuid: () => string;
+  readonly deviceEmailDomain: string;
+  readonly devicePassword: string;
+  readonly diagnostics: ServiceDiagnostics;
+}
+
+/**
+ * The single account service: publishes the signed-in account, runs `onUserSignedIn` for every signed-in
+ * user, and offers the account operations. Each operation resolves null on success or a message for the
+ * learner; none throws.
+ */
+export class PAuthService extends Observable<PAccount> {
+  /** Awaited each time the authentication state reports a signed-in user. */
+  onUserSignedIn: (() => Promise<void> | void) | null = null;
+
+  private readonly auth: CloudAuth;
+  private readonly google: GoogleSignIn | null;
+  private readonly deviceEmails: DeviceEmailStore;
+  private readonly isOnline: () => Promise<boolean>;
+  private readonly deviceEmailDomain: string;
+  private readonly devicePassword: string;
+  private readonly diagnostics: ServiceDiagnostics;
+  private readonly newUuid: () => string;
+  private userEvents: Promise<void> = Promise.resolve();
+  private signedInEvents: Promise<void> = Promise.resolve();
+
+  constructor(options: AuthServiceOptions) {
+    super(PAccount.empty);
+    this.auth = options.auth;
+    this.google = options.google;
+    this.deviceEmails = options.deviceEmails;
+    this.isOnline = options.isOnline;
+    this.deviceEmailDomain = options.deviceEmailDomain;
+    this.devicePassword = options.devicePassword;
+    this.diagnostics = options.diagnostics;
+    this.newUuid = options.newUuid;
+  }
+
+  get state(): PAccount {
+    return this.value;
+  }
+
+  get googleSignInAvailable(): boolean {
+    return this.google !== null;
+  }
+
+  /** Follows the account service's events: user changes publish the state, sign-ins run the hook. */
+  startListening(): void {
+    this.auth.onUserChanges((user) => {
+      this.userEvents = this.userEvents.then(() => this.publishUser(user));
+    });
+    this.auth.onAuthStateChanges((user) => {
+      if (user === null) return;
+      this.signedInEvents = this.signedInEvents.then(() => this.runSignedInHook());
+    });
+  }
+
+  currentUserId(): string {
+    return this.auth.currentUser?.uid ?? '';
+  }
+
+  currentEmail(): string {
+    return this.auth.currentUser?.email ?? '';
+  }
+
+  isDeviceAccount(): boolean {
+    return isDeviceEmail(this.currentEmail(), this.deviceEmailDomain);
+  }
+
+  isSignedInWithoutEmail(): boolean {
+    return this.auth.currentUser !== null && this.currentEmail() === '';
+  }
+
+  isEmailVerified(): boolean {
+    return this.auth.currentUser?.emailVerified ?? false;
+  }
+
+  isRegistered(account: PAccount): boolean {
+    return isRegisteredAccount(account, this.deviceEmailDomain);
+  }
+
+  /** Start-up: signs the silent device account in when nobody with an e-mail is, if the service is reachable. */
+  async ensureSignedIn(): Promise<void> {
+    if (this.auth.currentUser !== null && this.currentEmail() !== '') return;
+    if (!(await this.isOnline())) return;
+    await this.signInDevice();
+  }
+
+  async signInDevice(): Promise<string | null> {
+    try {
+      const stored = await this.deviceEmails.getDeviceEmail();
+      const message =
+        stored === '' ? await this.createDeviceAccount() : await this.signInStoredDevice(stored);
+      return message === null ? null : await this.signInAnonymously();
+    } catch (error) {
+      return this.unexpected(error, 'signInDevice', authMessages.loginFailed);
+    }
+  }
+
+  async signInAnonymously(): Promise<string | null> {
+    try {
+      await this.auth.signInAnonymously();
+      return null;
+    } catch (error) {
+      if (authErrorCode(error) === 'operation-not-allowed') return authMessages.anonymousDisabled;
+      return this.unexpected(error, 'signInAnonymously', authMessages.loginFailed);
+    }
+  }
+
+  async registerEmailPassword(email: string, name: string, password: string): Promise<string | null> {
+    const address = email.trim();
+    const displayName = name.trim();
+    if (this.isDeviceAccount()) {
+      const message = await this.updateProfile(address, displayName, this.devicePassword, password);
+      await this.sendEmailVerification();
+      return message;
+    }
+    try {
+      if (this.isSignedInWithoutEmail()) {
+        await this.auth.linkWithCredential({ kind: 'password', email: address, password });
+        await this.auth.updateDisplayName(displayName);
+      } else {
+        if (this.auth.currentUser !== null) {
+          this.diagnostics.log.warning('Creating a new account without logging out first!');
+        }
+        await this.auth.createUserWithEmailAndPassword(address, password);
+        await this.auth.updateDisplayName(displayName);
+        await this.auth.reload();
+      }
+    } catch (error) {
+      const code = authErrorCode(error);
+      if (code === 'weak-password') return authMessages.weakPassword;
+      if (code === 'email-already-in-use') return authMessages.emailInUse;
+      return this.unexpected(error, 'registerEmailPassword', authMessages.registerFailed);
+    }
+    await this.sendEmailVerification();
+    return null;
+  }
+
+  /**
+   * Changes the display name, and with the current password also the e-mail and the password. The e-mail is
+   * changed before the password, so that an address already in use leaves the account's password as it was.
+   */
+  async updateProfile(
+    email: string,
+    name: string,
+    currentPassword: string,
+    newPassword: string,
+  ): Promise<string | null> {
+    try {
+      const user = this.auth.currentUser;
+      if (user === null) throw new Error('Unexpected error while updating profile: user is not set');
+      const displayName = name.trim();
+      if (displayName !== (user.displayName ?? '')) await this.auth.updateDisplayName(displayName);
+      const address = email.trim();
+      const currentEmail = user.email ?? '';
+      const changesEmail = address !== currentEmail;
+      if (address !== '' && currentPassword !== '' && (changesEmail || newPassword !== '')) {
+        const credential: CloudCredential = {
+          kind: 'password',
+          email: currentEmail,
+          password: currentPassword,
+        };
+        if ((await this.auth.reauthenticateWithCredential(credential)) === null) {
+          throw new Error('Unexpected error while updating profile: user reauthentication failed');
+        }
+        if (changesEmail && !user.emailVerified) await this.auth.updateEmail(address);
+        if (newPassword !== '' && newPassword !== currentPassword)
+          await this.auth.updatePassword(newPassword);
+      }
+      return null;
+    } catch (error) {
+      const code = authErrorCode(error);
+      if (code === 'wrong-password') return authMessages.passwordNotCorrect;
+      if (code === 'email-already-in-use') return authMessages.emailInUse;
+      if (code === 'weak-password') return authMessages.weakPassword;
+      return this.unexpected(error, 'updateProfile', authMessages.registerFailed);
+    }
+  }
+
+  async signInEmailPassword(email: string, password: string): Promise<string | null> {
+    try {
+      await this.auth.signInWithEmailAndPassword(email.trim(), password);
+      return null;
+    } catch (error) {
+      const code = authErrorCode(error);
+      if (code === 'user-not-found') return authMessages.userNotFound;
+      if (code === 'wrong-password') return authMessages.wrongPassword;
+      if (code !== null) return this.refused(error, authMessages.loginFailed);
+      return this.unexpected(error, 'signInEmailPassword', authMessages.loginFailed);
+    }
+  }
+
+  async sendPasswordResetEmail(email: string): Promise<string | null> {
+    try {
+      await this.auth.sendPasswordResetEmail(email);
+      return null;
+    } catch (error) {
+      const code = authErrorCode(error);
+      if (code === 'user-not-found') return authMessages.userNotFound;
+      if (code === 'invalid-email') return authMessages.invalidEmail;
+      if (code !== null) return this.refused(error, authMessages.loginFailed);
+      return this.unexpected(error, 'sendPasswordResetEmail', authMessages.emailFailed);
+    }
+  }
+
+  async sendEmailVerification(): Promise<string | null> {
+    if (this.auth.currentUser === null) return null;
+    try {
+      await this.auth.sendEmailVerification();
+      return null;
+    } catch (error) {
+      return this.unexpected(error, 'sendEmailVerification', authMessages.emailFailed);
+    }
+  }
+
+  async signInWithGoogle(): Promise<string | null> {
+    let account: GoogleAccount | null;
+    try {
+      account = await this.chooseGoogleAccount();
+    } catch (error) {
+      return errorText(error);
+    }
+    if (account === null) return authMessages.googleNotChosen;
+    if (account.email === '') return authMessages.googleEmailMissing;
+    try {
+      await this.signInWithGoogleAccount(account);
+      return null;
+    } catch (error) {
+      if (authErrorCode(error) !== null) return this.refused(error, authMessages.loginFailed);
+      return this.unexpected(error, 'signInWithCredential', authMessages.loginFailed);
+    }
+  }
+
+  async refresh(): Promise<string | null> {
+    if (this.auth.currentUser === null) return this.signInDevice();
+    try {
+      await this.auth.reload();
+      return null;
+    } catch (error) {
+      return this.unexpected(error, 'reload', authMessages.refreshFailed);
+    }
+  }
+
+  /** Leaves a personal account for the stored device account, or a new one when none is stored. */
+  async logout(): Promise<string | null> {
+    try {
+      if (this.google !== null && (await this.google.isSignedIn())) await this.google.signOut();
+    } catch (error) {
+      this.unexpected(error, 'googleSignOut', null);
+    }
+    return this.signInDevice();
+  }
+
+  private async publishUser(user: CloudUser | null): Promise<void> {
+    if (user === null) {
+      this.publish(PAccount.empty);
+      return;
+    }
+    let idToken: string | null = null;
+    try {
+      idToken = await this.auth.getIdToken();
+    } catch (error) {
+      this.diagnostics.log.severe('Error reading user token', error);
+      this.diagnostics.recordError(error, 'Error reading user token');
+    }
+    this.publish(PAccount.fromUser(user, idToken));
+  }
+
+  private async runSignedInHook(): Promise<void> {
+    try {
+      await this.onUserSignedIn?.();
+    } catch (error) {
+      this.unexpected(error, 'onUserSignedIn', null);
+    }
+  }
+
+  private async signInStoredDevice(email: string): Promise<string | null> {
+    try {
+      await this.auth.signInWithEmailAndPassword(email, this.devicePassword);
+      return null;
+    } catch (error) {
+      const code = authErrorCode(error);
+      if (code === 'user-not-found' || code === 'invalid-email' || code === 'wrong-password') {
+        return this.createDeviceAccount();
+      }
+      if (code !== null) return this.refused(error, code);
+      this.diagnostics.log.severe(authMessages.deviceLoginFailed, error);
+      return authMessages.deviceLoginFailed;
+    }
+  }
+
+  /** Registers a new device account under a free address and remembers the address once it exists. */
+  private async createDeviceAccount(): Promise<string | null> {
+    const address = await drawFreeDeviceEmail({
+      auth: this.auth,
+      newUuid: this.newUuid,
+      deviceEmailDomain: this.deviceEmailDomain,
+      log: this.diagnostics.log,
+    });
+    if (address === '') return authMessages.deviceEmailFailed;
+    const message = await this.registerEmailPassword(address, 'Device', this.devicePassword);
+    if (message === null) await this.deviceEmails.setDeviceEmail(address);
+    return message;
+  }
+
+  private async chooseGoogleAccount(): Promise<GoogleAccount | null> {
+    if (this.google === null) return null;
+    if (await this.google.isSignedIn()) await this.google.disconnect();
+    return this.google.signIn(googleScopes);
+  }
+
+  /** An address the service does not know yet takes over a device or anonymous account, keeping its data. */
+  private async signInWithGoogleAccount(account: GoogleAccount): Promise<void> {
+    const credential: CloudCredential = {
+      kind: 'google',
+      idToken: account.idToken,
+      accessToken: account.accessToken,
+    };
+    const known = (await this.auth.fetchSignInMethodsForEmail(account.email)).length > 0;
+    if (!known && (this.isDeviceAccount() || this.isSignedInWithoutEmail())) {
+      await this.auth.linkWithCredential(credential);
+      await this.deviceEmails.setDeviceEmail('');
+      const name =
+        account.displayName === null || account.displayName === '' ? 'Anonymous' : account.displayName;
+      await this.auth.updateDisplayName(name);
+    } else {
+      await this.auth.signInWithCredential(credential);
+    }
+  }
+
+  /** A refusal with an error code the learner is not told about: its own text goes to the log. */
+  private refused(error: unknown, message: string): string {
+    this.diagnostics.log.severe(errorText(error), error);
+    return message;
+  }
+
+  private unexpected<M extends string | null>(error: unknown, reason: string, message: M): M {
+    this.diagnostics.log.severe(reason, error);
+    this.diagnostics.recordError(error, reason);
+    return message;
+  }
+}

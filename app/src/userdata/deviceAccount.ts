@@ -1,0 +1,35 @@
+import type { CloudAuth } from '../platform/cloudAuth';
+import type { ServiceLog } from './serviceDiagnostics';
+
+/** Where the address of this device's silent account is remembered between starts. */
+export interface DeviceEmailStore {
+  getDeviceEmail(): Promise<string>;
+  setDeviceEmail(email: string): Promise<void>;
+}
+
+export interface DeviceEmailDraw {
+  readonly auth: CloudAuth;
+  readonly newUuid: () => string;
+  readonly deviceEmailDomain: string;
+  readonly log: ServiceLog;
+}
+
+const maxAttempts = 10;
+
+/**
+ * A device-account address no account uses yet: a new version-4 UUID at the device domain, drawn up to ten
+ * times. The empty text when every draw was taken or the service could not be asked.
+ */
+export async function drawFreeDeviceEmail(draw: DeviceEmailDraw): Promise<string> {
+  for (let attempt = 0; attempt < maxAttempts; attempt++) {
+    const address = `${draw.newUuid()}@${draw.deviceEmailDomain}`;
+    try {
+      const methods = await draw.auth.fetchSignInMethodsForEmail(address);
+      if (methods.length === 0) return address;
+    } catch (error) {
+      draw.log.severe('Error checking a new device email', error);
+      return '';
+    }
+  }
+  return '';
+}
