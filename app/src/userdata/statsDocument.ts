@@ -1,0 +1,86 @@
+import { isPLang } from '../phonetics/lang';
+import type { PLang } from '../phonetics/lang';
+import { PLevelScore } from './levelScore';
+import { PLevelScoreMap } from './levelScoreMap';
+import type { ServiceLog } from './serviceDiagnostics';
+
+/** One entry of the `scores` list of a statistics document. */
+export interface ScoreEntry {
+  readonly lang: PLang;
+  readonly level: number;
+  readonly playedGames: number;
+  readonly solvedGames: number;
+  readonly totalScore: number;
+  readonly unlocked: boolean;
+}
+
+/** The content written to a statistics document: one entry per language and level, in the map's order. */
+export function statsDocumentOf(scores: PLevelScoreMap): { scores: ScoreEntry[] } {
+  const entries: ScoreEntry[] = [];
+  for (const lang of scores.languages) {
+    for (const [level, score] of scores.levelsOf(lang) ?? []) {
+      const { playedGames, solvedGames, totalScore, unlocked } = score;
+      entries.push({ lang, level, playedGames, solvedGames, totalScore, unlocked });
+    }
+  }
+  return { scores: entries };
+}
+
+/**
+ * Reads a statistics document's data into level scores. Malformed data never fails: what cannot be read is
+ * logged and left out, so the result may be empty or partial.
+ */
+export function parseStatsDocument(data: unknown, log: ServiceLog): PLevelScoreMap {
+  if (data === undefined || data === null) {
+    log.warning('User stats object is null');
+    return PLevelScoreMap.empty;
+  }
+  if (!isTextKeyedMap(data)) {
+    log.warning(`User stats object is not a map: ${typeName(data)}`);
+    return PLevelScoreMap.empty;
+  }
+  if (!Object.hasOwn(data, 'scores')) {
+    log.warning('Field not found in user stats object: "scores"');
+    return PLevelScoreMap.empty;
+  }
+  const scores = data.scores;
+  if (!Array.isArray(scores)) {
+    log.warning(`Field "scores" is not a list: ${typeName(scores)}`);
+    return PLevelScoreMap.empty;
+  }
+  let result = PLevelScoreMap.empty;
+  for (const entry of scores as unknown[]) {
+    if (!isTextKeyedMap(entry) || !isPLang(entry.lang)) continue;
+    const level = integerOf(entry.level);
+    if (level === undefined || level < 1) continue;
+    result = result.withScore(entry.lang, level, levelScoreOf(entry));
+  }
+  return result;
+}
+
+function levelScoreOf(entry: Readonly<Record<string, unknown>>): PLevelScore {
+  return new PLevelScore(
+    integerOf(entry.playedGames) ?? 0,
+    integerOf(entry.solvedGames) ?? 0,
+    typeof entry.totalScore === 'number' ? entry.totalScore : 0,
+    typeof entry.unlocked === 'boolean' ? entry.unlocked : false,
+  );
+}
+
+/** A number truncated to an integer; undefined for anything that is not a finite number. */
+function integerOf(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : undefined;
+}
+
+function isTextKeyedMap(value: unknown): value is Readonly<Record<string, unknown>> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+function typeName(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'Array';
+  if (typeof value === 'object') return value.constructor.name;
+  return typeof value;
+}

@@ -1,0 +1,122 @@
+import { gameTypeText } from '../games/gameType';
+import type { PGameType } from '../games/gameType';
+import type { PLang } from '../phonetics/lang';
+import type { DocumentStore } from '../platform/documentStore';
+import { Observable } from '../platform/observable';
+import { PLevelScore } from './levelScore';
+import { PLevelScoreMap } from './levelScoreMap';
+import { DocumentFollower } from './documentFollower';
+import type { ServiceDiagnostics } from './serviceDiagnostics';
+import { parseStatsDocument, statsDocumentOf } from './statsDocument';
+
+/** The statistics collection of each game. */
+export const statsCollections: Readonly<Record<PGameType, string>> = Object.freeze({
+  pron: 'stats',
+  word: 'stats-wordgame',
+});
+
+export interface StatsSyncOptions {
+  readonly documents: DocumentStore;
+  readonly currentUserId: () => string;
+  /** The number of catalogue words of a level, which bounds the running average. */
+  readonly levelSize: (lang: PLang, level: number) => number;
+  readonly diagnostics: ServiceDiagnostics;
+}
+
+/**
+ * The level scores of one game, mirrored from the learner's statistics document. Changes stay in memory
+ * until `sync` writes them; a snapshot of the document replaces the whole state.
+ */
+export class PStatsSync extends Observable<PLevelScoreMap> {
+  private readonly collection: string;
+  private readonly options: StatsSyncOptions;
+  private readonly follower: DocumentFollower;
+  private synced = PLevelScoreMap.empty;
+
+  constructor(
+    readonly game: PGameType,
+    options: StatsSyncOptions,
+  ) {
+    super(PLevelScoreMap.empty);
+    this.collection = statsCollections[game];
+    this.options = options;
+    this.follower = new DocumentFollower(options.documents, this.collection);
+  }
+
+  get state(): PLevelScoreMap {
+    return this.value;
+  }
+
+  /** Follows the game's statistics document of an account, in place of the one followed so far. */
+  async listen(userId: string): Promise<void> {
+    const { log, recordError } = this.options.diagnostics;
+    await this.follower.follow(userId, {
+      onNext: (snapshot) => {
+        const scores = parseStatsDocument(snapshot.data, log);
+        this.synced = scores;
+        this.publish(scores);
+      },
+      onError: (error) => {
+        const reason = `Error listening to ${gameTypeText(this.game)} stats`;
+        recordError(error, reason);
+        log.severe(reason, error);
+      },
+    });
+  }
+
+  /** Records one finished word of a level; the cloud is written later, by `sync`. */
+  updateLevelScore(lang: PLang, level: number, solved: boolean, score: number): void {
+    if (level < 1) {
+      this.options.diagnostics.log.severe(`Wrong level: ${level}`);
+      return;
+    }
+    const previous = this.value.score(lang, level);
+    const next =
+      previous === undefined
+        ? PLevelScore.firstWord(solved, score)
+        : previous.withWord(solved, score, this.options.levelSize(lang, level));
+    this.publish(this.value.withScore(lang, level, next));
+  }
+
+  /** Whether a language of the state differs from the last synchronised copy. */
+  hasChanges(): boolean {
+    const state = this.value;
+    return state.languages.some((lang) => {
+      const levels = state.levelsOf(lang);
+      return levels !== undefined && !this.synced.hasEqualLevels(lang, levels);
+    });
+  }
+
+  /**
+   * Writes the whole `scores` list when the state has changes. A failed write keeps them pending for the
+   * next call; with nobody signed in they stay pending too.
+   */
+  async sync(): Promise<void> {
+    if (!this.hasChanges()) return;
+    const userId = this.options.currentUserId();
+    if (userId === '') return;
+    try {
+      await this.options.documents.setMerge(this.collection, userId, statsDocumentOf(this.value));
+      this.synced = this.value;
+    } catch (error) {
+      const reason = `Error updating ${gameTypeText(this.game)} level stats`;
+      this.options.diagnostics.recordError(error, reason);
+      this.options.diagnostics.log.severe(reason, error);
+    }
+  }
+
+  /** Deletes the game's statistics document and empties the state, even when the delete fails. */
+  async reset(): Promise<void> {
+    const { log, recordError } = this.options.diagnostics;
+    const userId = this.options.currentUserId();
+    try {
+      if (userId !== '') await this.options.documents.delete(this.collection, userId);
+    } catch (error) {
+      recordError(error, 'Error resetting stats');
+      log.warning('Error resetting stats', error);
+    }
+    log.fine('Stats resetted!');
+    this.synced = PLevelScoreMap.empty;
+    this.publish(PLevelScoreMap.empty);
+  }
+}
