@@ -1,0 +1,74 @@
+import type { DocumentData, DocumentStore } from '../platform/documentStore';
+import { PSettings } from '../shell/settings';
+import type { PSettingsController } from '../shell/settingsController';
+import { DocumentFollower } from './documentFollower';
+import type { ServiceDiagnostics } from './serviceDiagnostics';
+
+const settingsCollection = 'settings';
+
+export interface SettingsSyncOptions {
+  readonly controller: PSettingsController;
+  readonly documents: DocumentStore;
+  readonly currentUserId: () => string;
+  readonly diagnostics: ServiceDiagnostics;
+}
+
+/** Feeds the learner's settings document into the settings controller and writes back what changed. */
+export class PSettingsSync {
+  private readonly options: SettingsSyncOptions;
+  private readonly follower: DocumentFollower;
+  private synced = PSettings.defaults;
+
+  constructor(options: SettingsSyncOptions) {
+    this.options = options;
+    this.follower = new DocumentFollower(options.documents, settingsCollection);
+  }
+
+  /** Follows the settings document of an account, in place of the one followed so far. */
+  async listen(userId: string): Promise<void> {
+    const { log, recordError } = this.options.diagnostics;
+    await this.follower.follow(userId, {
+      onNext: (snapshot) => {
+        const settings = PSettings.fromMap(snapshot.data);
+        this.synced = settings;
+        this.options.controller.replace(settings);
+      },
+      onError: (error) => {
+        recordError(error, 'Error listening to settings');
+        log.severe('Error listening to settings', error);
+      },
+    });
+  }
+
+  /**
+   * Starts writing the keys that changed since the last synchronised settings, without waiting for the
+   * write. A failed write is reported and not retried.
+   */
+  save(): void {
+    const state = this.options.controller.state;
+    if (state.equals(this.synced)) return;
+    const userId = this.options.currentUserId();
+    if (userId === '') return;
+    const changes = changedKeys(state, this.synced);
+    try {
+      this.options.documents
+        .setMerge(settingsCollection, userId, changes)
+        .catch((error: unknown) => this.reportFailedWrite(error));
+    } catch (error) {
+      this.reportFailedWrite(error);
+    }
+    this.synced = state;
+  }
+
+  private reportFailedWrite(error: unknown): void {
+    this.options.diagnostics.recordError(error, 'Error updating settings');
+    this.options.diagnostics.log.severe('Error updating settings', error);
+  }
+}
+
+function changedKeys(state: PSettings, synced: PSettings): DocumentData {
+  const previous = new Map<string, unknown>(Object.entries(synced.toMap()));
+  return Object.fromEntries(
+    Object.entries(state.toMap()).filter(([key, value]) => previous.get(key) !== value),
+  );
+}
