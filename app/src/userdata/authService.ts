@@ -1,10 +1,11 @@
 import type { CloudAuth, CloudCredential, CloudUser } from '../platform/cloudAuth';
 import type { GoogleAccount, GoogleSignIn } from '../platform/googleSignIn';
+import { reportFailure } from '../platform/failureReport';
+import { appLog } from '../platform/log';
 import { Observable } from '../platform/observable';
 import { isDeviceEmail, isRegisteredAccount, PAccount } from './account';
 import { authErrorCode, authMessages, errorText } from './authMessages';
 import { drawFreeDeviceEmail, type DeviceEmailStore } from './deviceAccount';
-import type { ServiceDiagnostics } from './serviceDiagnostics';
 
 const googleScopes = ['email', 'profile', 'openid'] as const;
 
@@ -18,7 +19,6 @@ export interface AuthServiceOptions {
   readonly newUuid: () => string;
   readonly deviceEmailDomain: string;
   readonly devicePassword: string;
-  readonly diagnostics: ServiceDiagnostics;
 }
 
 /**
@@ -36,7 +36,6 @@ export class PAuthService extends Observable<PAccount> {
   private readonly isOnline: () => Promise<boolean>;
   private readonly deviceEmailDomain: string;
   private readonly devicePassword: string;
-  private readonly diagnostics: ServiceDiagnostics;
   private readonly newUuid: () => string;
   private userEvents: Promise<void> = Promise.resolve();
   private signedInEvents: Promise<void> = Promise.resolve();
@@ -49,7 +48,6 @@ export class PAuthService extends Observable<PAccount> {
     this.isOnline = options.isOnline;
     this.deviceEmailDomain = options.deviceEmailDomain;
     this.devicePassword = options.devicePassword;
-    this.diagnostics = options.diagnostics;
     this.newUuid = options.newUuid;
   }
 
@@ -138,7 +136,7 @@ export class PAuthService extends Observable<PAccount> {
         await this.auth.updateDisplayName(displayName);
       } else {
         if (this.auth.currentUser !== null) {
-          this.diagnostics.log.warning('Creating a new account without logging out first!');
+          appLog.warning('Creating a new account without logging out first!');
         }
         await this.auth.createUserWithEmailAndPassword(address, password);
         await this.auth.updateDisplayName(displayName);
@@ -278,8 +276,7 @@ export class PAuthService extends Observable<PAccount> {
     try {
       idToken = await this.auth.getIdToken();
     } catch (error) {
-      this.diagnostics.log.severe('Error reading user token', error);
-      this.diagnostics.recordError(error, 'Error reading user token');
+      reportFailure('Error reading user token', error);
     }
     this.publish(PAccount.fromUser(user, idToken));
   }
@@ -302,7 +299,7 @@ export class PAuthService extends Observable<PAccount> {
         return this.createDeviceAccount();
       }
       if (code !== null) return this.refused(error, code);
-      this.diagnostics.log.severe(authMessages.deviceLoginFailed, error);
+      appLog.severe(authMessages.deviceLoginFailed, error);
       return authMessages.deviceLoginFailed;
     }
   }
@@ -313,7 +310,6 @@ export class PAuthService extends Observable<PAccount> {
       auth: this.auth,
       newUuid: this.newUuid,
       deviceEmailDomain: this.deviceEmailDomain,
-      log: this.diagnostics.log,
     });
     if (address === '') return authMessages.deviceEmailFailed;
     const message = await this.registerEmailPassword(address, 'Device', this.devicePassword);
@@ -348,13 +344,12 @@ export class PAuthService extends Observable<PAccount> {
 
   /** A refusal with an error code the learner is not told about: its own text goes to the log. */
   private refused(error: unknown, message: string): string {
-    this.diagnostics.log.severe(errorText(error), error);
+    appLog.severe(errorText(error), error);
     return message;
   }
 
   private unexpected<M extends string | null>(error: unknown, reason: string, message: M): M {
-    this.diagnostics.log.severe(reason, error);
-    this.diagnostics.recordError(error, reason);
+    reportFailure(reason, error);
     return message;
   }
 }

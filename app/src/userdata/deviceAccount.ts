@@ -1,5 +1,5 @@
 import type { CloudAuth } from '../platform/cloudAuth';
-import type { ServiceLog } from './serviceDiagnostics';
+import { appLog } from '../platform/log';
 
 /** Where the address of this device's silent account is remembered between starts. */
 export interface DeviceEmailStore {
@@ -11,7 +11,6 @@ export interface DeviceEmailDraw {
   readonly auth: CloudAuth;
   readonly newUuid: () => string;
   readonly deviceEmailDomain: string;
-  readonly log: ServiceLog;
 }
 
 const maxAttempts = 10;
@@ -27,7 +26,7 @@ export async function drawFreeDeviceEmail(draw: DeviceEmailDraw): Promise<string
       const methods = await draw.auth.fetchSignInMethodsForEmail(address);
       if (methods.length === 0) return address;
     } catch (error) {
-      draw.log.severe('Error checking a new device email', error);
+      appLog.severe('Error checking a new device email', error);
       return '';
     }
   }

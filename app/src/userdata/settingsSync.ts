@@ -1,8 +1,8 @@
 import type { DocumentData, DocumentStore } from '../platform/documentStore';
+import { reportFailure } from '../platform/failureReport';
 import { PSettings } from '../shell/settings';
 import type { PSettingsController } from '../shell/settingsController';
 import { DocumentFollower } from './documentFollower';
-import type { ServiceDiagnostics } from './serviceDiagnostics';
 
 const settingsCollection = 'settings';
 
@@ -10,7 +10,6 @@ export interface SettingsSyncOptions {
   readonly controller: PSettingsController;
   readonly documents: DocumentStore;
   readonly currentUserId: () => string;
-  readonly diagnostics: ServiceDiagnostics;
 }
 
 /** Feeds the learner's settings document into the settings controller and writes back what changed. */
@@ -26,7 +25,6 @@ export class PSettingsSync {
 
   /** Follows the settings document of an account, in place of the one followed so far. */
   async listen(userId: string): Promise<void> {
-    const { log, recordError } = this.options.diagnostics;
     await this.follower.follow(userId, {
       onNext: (snapshot) => {
         const settings = PSettings.fromMap(snapshot.data);
@@ -34,8 +32,7 @@ export class PSettingsSync {
         this.options.controller.replace(settings);
       },
       onError: (error) => {
-        recordError(error, 'Error listening to settings');
-        log.severe('Error listening to settings', error);
+        reportFailure('Error listening to settings', error);
       },
     });
   }
@@ -53,16 +50,11 @@ export class PSettingsSync {
     try {
       this.options.documents
         .setMerge(settingsCollection, userId, changes)
-        .catch((error: unknown) => this.reportFailedWrite(error));
+        .catch((error: unknown) => reportFailure('Error updating settings', error));
     } catch (error) {
-      this.reportFailedWrite(error);
+      reportFailure('Error updating settings', error);
     }
     this.synced = state;
-  }
-
-  private reportFailedWrite(error: unknown): void {
-    this.options.diagnostics.recordError(error, 'Error updating settings');
-    this.options.diagnostics.log.severe('Error updating settings', error);
   }
 }
 

@@ -1,20 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { PLevelScore } from './levelScore';
 import { PLevelScoreMap } from './levelScoreMap';
-import type { ServiceLog } from './serviceDiagnostics';
+import { captureDiagnostics } from '../platform/testDiagnostics';
 import { parseStatsDocument, statsDocumentOf } from './statsDocument';
 
-function recordingLog(): { log: ServiceLog; warnings: string[] } {
-  const warnings: string[] = [];
-  const log: ServiceLog = {
-    fine: () => undefined,
-    warning: (message) => warnings.push(message),
-    severe: (message) => warnings.push(`SEVERE ${message}`),
-  };
-  return { log, warnings };
-}
+const diagnostics = captureDiagnostics();
 
-const entry = (lang: string, level: unknown, extra: Record<string, unknown> = {}): Record<string, unknown> => ({
+const entry = (
+  lang: string,
+  level: unknown,
+  extra: Record<string, unknown> = {},
+): Record<string, unknown> => ({
   lang,
   level,
   playedGames: 4,
@@ -33,58 +29,48 @@ describe('parseStatsDocument', () => {
     { name: 'scores as a map', data: { scores: { gb: 1 } }, warning: 'Field "scores" is not a list: Object' },
     { name: 'scores as a number', data: { scores: 3 }, warning: 'Field "scores" is not a list: number' },
   ])('$name gives an empty state and logs why', ({ data, warning }) => {
-    const { log, warnings } = recordingLog();
-    expect(parseStatsDocument(data, log).equals(PLevelScoreMap.empty)).toBe(true);
-    expect(warnings).toEqual([warning]);
+    expect(parseStatsDocument(data).equals(PLevelScoreMap.empty)).toBe(true);
+    expect(diagnostics.logLines()).toEqual([`WARNING ${warning}`]);
   });
 
   it('skips entries of unknown languages and levels below one, keeping the rest', () => {
-    const { log, warnings } = recordingLog();
-    const scores = parseStatsDocument(
-      {
-        scores: [
-          entry('fr', 1),
-          entry('gb', 0),
-          entry('gb', -3),
-          entry('us', undefined),
-          entry('us', '2'),
-          'not an entry',
-          entry('us', 2),
-        ],
-      },
-      log,
-    );
-    expect(warnings).toEqual([]);
+    const scores = parseStatsDocument({
+      scores: [
+        entry('fr', 1),
+        entry('gb', 0),
+        entry('gb', -3),
+        entry('us', undefined),
+        entry('us', '2'),
+        'not an entry',
+        entry('us', 2),
+      ],
+    });
+    expect(diagnostics.logLines()).toEqual([]);
     expect(scores.languages).toEqual(['us']);
     expect(scores.score('us', 2)?.equals(new PLevelScore(4, 3, 75.5, true))).toBe(true);
   });
 
   it('defaults missing fields, truncates counts and lets a later entry of a level win', () => {
-    const { log } = recordingLog();
-    const scores = parseStatsDocument(
-      {
-        scores: [
-          { lang: 'gb', level: 1 },
-          { lang: 'gb', level: 2.9, playedGames: 5.7, solvedGames: '3', totalScore: 60, unlocked: 'yes' },
-          entry('gb', 3),
-          entry('gb', 3, { playedGames: 9 }),
-        ],
-      },
-      log,
-    );
+    const scores = parseStatsDocument({
+      scores: [
+        { lang: 'gb', level: 1 },
+        { lang: 'gb', level: 2.9, playedGames: 5.7, solvedGames: '3', totalScore: 60, unlocked: 'yes' },
+        entry('gb', 3),
+        entry('gb', 3, { playedGames: 9 }),
+      ],
+    });
     expect(scores.score('gb', 1)?.equals(new PLevelScore(0, 0, 0, false))).toBe(true);
     expect(scores.score('gb', 2)?.equals(new PLevelScore(5, 0, 60, false))).toBe(true);
     expect(scores.score('gb', 3)?.equals(new PLevelScore(9, 3, 75.5, true))).toBe(true);
   });
 
   it('reads back what statsDocumentOf writes, in the same order', () => {
-    const { log } = recordingLog();
     const state = PLevelScoreMap.empty
       .withScore('us', 3, new PLevelScore(1, 1, 100, true))
       .withScore('gb', 1, new PLevelScore(2, 1, 55.25, true))
       .withScore('us', 1, new PLevelScore(8, 8, 97, false));
     const document = statsDocumentOf(state);
     expect(document.scores.map((e) => `${e.lang}${e.level}`)).toEqual(['us3', 'us1', 'gb1']);
-    expect(parseStatsDocument(JSON.parse(JSON.stringify(document)), log).equals(state)).toBe(true);
+    expect(parseStatsDocument(JSON.parse(JSON.stringify(document))).equals(state)).toBe(true);
   });
 });

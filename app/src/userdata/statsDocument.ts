@@ -1,8 +1,8 @@
 import { isPLang } from '../phonetics/lang';
+import { appLog } from '../platform/log';
 import type { PLang } from '../phonetics/lang';
 import { PLevelScore } from './levelScore';
 import { PLevelScoreMap } from './levelScoreMap';
-import type { ServiceLog } from './serviceDiagnostics';
 
 /** One entry of the `scores` list of a statistics document. */
 export interface ScoreEntry {
@@ -30,22 +30,22 @@ export function statsDocumentOf(scores: PLevelScoreMap): { scores: ScoreEntry[] 
  * Reads a statistics document's data into level scores. Malformed data never fails: what cannot be read is
  * logged and left out, so the result may be empty or partial.
  */
-export function parseStatsDocument(data: unknown, log: ServiceLog): PLevelScoreMap {
+export function parseStatsDocument(data: unknown): PLevelScoreMap {
   if (data === undefined || data === null) {
-    log.warning('User stats object is null');
+    appLog.warning('User stats object is null');
     return PLevelScoreMap.empty;
   }
   if (!isTextKeyedMap(data)) {
-    log.warning(`User stats object is not a map: ${typeName(data)}`);
+    appLog.warning(`User stats object is not a map: ${typeName(data)}`);
     return PLevelScoreMap.empty;
   }
   if (!Object.hasOwn(data, 'scores')) {
-    log.warning('Field not found in user stats object: "scores"');
+    appLog.warning('Field not found in user stats object: "scores"');
     return PLevelScoreMap.empty;
   }
   const scores = data.scores;
   if (!Array.isArray(scores)) {
-    log.warning(`Field "scores" is not a list: ${typeName(scores)}`);
+    appLog.warning(`Field "scores" is not a list: ${typeName(scores)}`);
     return PLevelScoreMap.empty;
   }
   let result = PLevelScoreMap.empty;

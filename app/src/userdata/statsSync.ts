@@ -2,11 +2,12 @@ import { gameTypeText } from '../games/gameType';
 import type { PGameType } from '../games/gameType';
 import type { PLang } from '../phonetics/lang';
 import type { DocumentStore } from '../platform/documentStore';
+import { reportFailure } from '../platform/failureReport';
+import { appLog, levels } from '../platform/log';
 import { Observable } from '../platform/observable';
 import { PLevelScore } from './levelScore';
 import { PLevelScoreMap } from './levelScoreMap';
 import { DocumentFollower } from './documentFollower';
-import type { ServiceDiagnostics } from './serviceDiagnostics';
 import { parseStatsDocument, statsDocumentOf } from './statsDocument';
 
 /** The statistics collection of each game. */
@@ -20,7 +21,6 @@ export interface StatsSyncOptions {
   readonly currentUserId: () => string;
   /** The number of catalogue words of a level, which bounds the running average. */
   readonly levelSize: (lang: PLang, level: number) => number;
-  readonly diagnostics: ServiceDiagnostics;
 }
 
 /**
@@ -49,17 +49,14 @@ export class PStatsSync extends Observable<PLevelScoreMap> {
 
   /** Follows the game's statistics document of an account, in place of the one followed so far. */
   async listen(userId: string): Promise<void> {
-    const { log, recordError } = this.options.diagnostics;
     await this.follower.follow(userId, {
       onNext: (snapshot) => {
-        const scores = parseStatsDocument(snapshot.data, log);
+        const scores = parseStatsDocument(snapshot.data);
         this.synced = scores;
         this.publish(scores);
       },
       onError: (error) => {
-        const reason = `Error listening to ${gameTypeText(this.game)} stats`;
-        recordError(error, reason);
-        log.severe(reason, error);
+        reportFailure(`Error listening to ${gameTypeText(this.game)} stats`, error);
       },
     });
   }
@@ -67,7 +64,7 @@ export class PStatsSync extends Observable<PLevelScoreMap> {
   /** Records one finished word of a level; the cloud is written later, by `sync`. */
   updateLevelScore(lang: PLang, level: number, solved: boolean, score: number): void {
     if (level < 1) {
-      this.options.diagnostics.log.severe(`Wrong level: ${level}`);
+      appLog.severe(`Wrong level: ${level}`);
       return;
     }
     const previous = this.value.score(lang, level);
@@ -99,23 +96,19 @@ export class PStatsSync extends Observable<PLevelScoreMap> {
       await this.options.documents.setMerge(this.collection, userId, statsDocumentOf(this.value));
       this.synced = this.value;
     } catch (error) {
-      const reason = `Error updating ${gameTypeText(this.game)} level stats`;
-      this.options.diagnostics.recordError(error, reason);
-      this.options.diagnostics.log.severe(reason, error);
+      reportFailure(`Error updating ${gameTypeText(this.game)} level stats`, error);
     }
   }
 
   /** Deletes the game's statistics document and empties the state, even when the delete fails. */
   async reset(): Promise<void> {
-    const { log, recordError } = this.options.diagnostics;
     const userId = this.options.currentUserId();
     try {
       if (userId !== '') await this.options.documents.delete(this.collection, userId);
     } catch (error) {
-      recordError(error, 'Error resetting stats');
-      log.warning('Error resetting stats', error);
+      reportFailure('Error resetting stats', error, levels.WARNING);
     }
-    log.fine('Stats resetted!');
+    appLog.fine('Stats resetted!');
     this.synced = PLevelScoreMap.empty;
     this.publish(PLevelScoreMap.empty);
   }
