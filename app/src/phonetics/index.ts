@@ -10,3 +10,4 @@ export * from './checkResult';
 export * from './comparison';
 export * from './answerCheck';
 export * from './verdict';
+export * from './hints';

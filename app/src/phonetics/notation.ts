@@ -82,12 +82,17 @@ function applyUseE(symbol: string, on: boolean): string {
   }
 }
 
+/** Replaces every `from` in a symbol; most symbols hold none, and looking first is much cheaper. */
+function replacedIn(symbol: string, from: string, to: string): string {
+  return symbol.includes(from) ? symbol.replaceAll(from, to) : symbol;
+}
+
 function applyUseR(symbol: string, on: boolean): string {
-  return on ? symbol.replaceAll('ɹ', 'r') : symbol.replaceAll('r', 'ɹ');
+  return on ? replacedIn(symbol, 'ɹ', 'r') : replacedIn(symbol, 'r', 'ɹ');
 }
 
 function applyUseLong(symbol: string, on: boolean): string {
-  return on ? (lengthened.get(symbol) ?? symbol) : symbol.replaceAll('ː', '');
+  return on ? (lengthened.get(symbol) ?? symbol) : replacedIn(symbol, 'ː', '');
 }
 
 /**

@@ -10,16 +10,17 @@ export type RawEditOperation =
 class DiagonalRow {
   constructor(
     readonly lowest: number,
-    readonly furthest: Int32Array,
+    readonly furthest: number[],
   ) {}
 
   /** The furthest x on diagonal k, or -1 when the diagonal was not reached with this many edits. */
   at(k: number): number {
-    return this.furthest[k - this.lowest] ?? -1;
+    const index = k - this.lowest;
+    return index >= 0 && index < this.furthest.length ? (this.furthest[index] ?? -1) : -1;
   }
 }
 
-const unreached = new DiagonalRow(0, new Int32Array(0));
+const unreached = new DiagonalRow(0, []);
 
 /**
  * The diagonal a point on diagonal k came from with one edit more: an insertion (from k + 1) only when it is
@@ -35,9 +36,10 @@ function previousDiagonal(previous: DiagonalRow, k: number): number {
 
 /**
  * The forward pass: one row per number of edits d, until a diagonal reaches the end of both lists.
- * A row only holds the diagonals from which the end is still reachable within max(N, M) edits (the cost
- * of replacing and then inserting or deleting everything); every diagonal an outer one would read from
- * lies inside, so the rows hold exactly the values of the full search, in (N + M) × d time and space.
+ * Row d only holds the diagonals k with d + |k − (N − M)| ≤ max(N, M): no script needs more than max(N, M)
+ * edits, so no other diagonal can lead to the end. The diagonals a held one reads from in row d − 1 are
+ * held too, so the values, the ties and the distance are those of the search over every diagonal from −d
+ * to d, while a long answer against a short word only walks a narrow band.
  */
 function forwardPass(answer: readonly string[], expected: readonly string[]): DiagonalRow[] {
   const n = answer.length;
@@ -48,7 +50,7 @@ function forwardPass(answer: readonly string[], expected: readonly string[]): Di
   for (let d = 0; ; d++) {
     const lowest = Math.max(-d, endDiagonal - (bound - d));
     const highest = Math.min(d, endDiagonal + (bound - d));
-    const row = new DiagonalRow(lowest, new Int32Array(highest - lowest + 1));
+    const row = new DiagonalRow(lowest, []);
     const previous = trace[d - 1] ?? unreached;
     trace.push(row);
     for (let k = lowest; k <= highest; k++) {
@@ -59,7 +61,7 @@ function forwardPass(answer: readonly string[], expected: readonly string[]): Di
         x++;
         y++;
       }
-      row.furthest[k - lowest] = x;
+      row.furthest.push(x);
       if (x >= n && y >= m) return trace;
     }
   }
