@@ -1,0 +1,53 @@
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useEffect } from 'react';
+import { accountChangeNotice } from './accountChangeNotice';
+import { AppMenuButton } from './AppMenu';
+import { useAppServices } from './appServices';
+import { HomeSections } from './HomeSections';
+import { LanguageButton } from './LanguageButton';
+import { useWidthClass } from './ResponsiveFrame';
+import { showSnack } from './snack';
+import { useObservable } from './useObservable';
+import { UserDataErrorPage } from './UserDataErrorPage';
+
+const sideMargins = { compact: 16, regular: 28, wide: 56 } as const;
+
+/** Tells the learner which registered account is now signed in, when the account changes. */
+function useAccountChangeNotice(): void {
+  const { auth } = useAppServices();
+  useEffect(() => {
+    let previous = auth.state;
+    return auth.subscribe((next) => {
+      const notice = accountChangeNotice(previous, next, auth.isRegistered(next));
+      previous = next;
+      if (notice !== null) showSnack(notice, 'info');
+    });
+  }, [auth]);
+}
+
+/** The first screen: the app bar with the language and menu buttons, and the activities to choose from. */
+export function HomeScreen() {
+  const { auth } = useAppServices();
+  const userDataLoaded = useObservable(auth, (account) => account.idToken !== null);
+  const margin = sideMargins[useWidthClass()];
+  useAccountChangeNotice();
+  return (
+    <>
+      <AppBar position="sticky">
+        <Toolbar>
+          <Typography variant="h6" component="h1" sx={{ flexGrow: 1 }}>
+            Sonavo
+          </Typography>
+          <LanguageButton />
+          <AppMenuButton />
+        </Toolbar>
+      </AppBar>
+      <Box component="main" sx={{ px: `${margin}px` }}>
+        {userDataLoaded ? <HomeSections /> : <UserDataErrorPage />}
+      </Box>
+    </>
+  );
+}

@@ -1,0 +1,108 @@
+import HearingIcon from '@mui/icons-material/Hearing';
+import MenuBookIcon from '@mui/icons-material/MenuBook';
+import Box from '@mui/material/Box';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Paper from '@mui/material/Paper';
+import Typography from '@mui/material/Typography';
+import { useId } from 'react';
+import type { ReactNode } from 'react';
+import { assetUrl } from './assets';
+import { useNavigator } from './navigation';
+import { useWidthClass } from './ResponsiveFrame';
+import { routeNames } from './routes';
+
+interface Tile {
+  readonly title: string;
+  readonly subtitle: string;
+  readonly icon: ReactNode;
+  readonly route: string;
+}
+
+/** A game icon drawn in light grey: the SVG file is the mask of a grey square. */
+function GameIcon({ file }: { file: string }) {
+  const mask = `url(${assetUrl(`images/icons/${file}`)}) center / contain no-repeat`;
+  return <Box aria-hidden sx={{ width: 36, height: 36, bgcolor: 'grey.400', mask, WebkitMask: mask }} />;
+}
+
+const sections: readonly { caption: string; tiles: readonly Tile[] }[] = [
+  {
+    caption: 'Play',
+    tiles: [
+      {
+        title: 'Guess Pronunciation',
+        subtitle: 'Guess word pronunciation using phonetic symbols',
+        icon: <GameIcon file="icon-game-pron.svg" />,
+        route: routeNames.chooseLevelPron,
+      },
+      {
+        title: 'Guess Word',
+        subtitle: 'Guess word spelling from its pronunciation',
+        icon: <GameIcon file="icon-game-word.svg" />,
+        route: routeNames.chooseLevelWord,
+      },
+    ],
+  },
+  {
+    caption: 'Learn',
+    tiles: [
+      {
+        title: 'English Sounds',
+        subtitle: 'Learn English language sounds and IPA phonetic symbols',
+        icon: <HearingIcon sx={{ fontSize: 32 }} />,
+        route: routeNames.learnSounds,
+      },
+      {
+        title: 'Look Up Word',
+        subtitle: "Find a word's pronunciation and definition",
+        icon: <MenuBookIcon sx={{ fontSize: 32 }} />,
+        route: routeNames.lookup,
+      },
+    ],
+  },
+];
+
+function Section({ caption, tiles }: { caption: string; tiles: readonly Tile[] }) {
+  const navigator = useNavigator();
+  const compact = useWidthClass() === 'compact';
+  const captionId = useId();
+  return (
+    <Paper component="section" variant="outlined" aria-labelledby={captionId} sx={{ mt: 3, px: 1, pb: 1 }}>
+      <Typography id={captionId} variant="overline" component="h2" color="primary" sx={{ px: 1, pt: 1 }}>
+        {caption}
+      </Typography>
+      <List disablePadding>
+        {tiles.map((tile) => (
+          <ListItemButton
+            key={tile.title}
+            onClick={() => navigator.push(tile.route)}
+            sx={{ borderRadius: 1 }}
+          >
+            <ListItemIcon sx={{ minWidth: 56 }}>{tile.icon}</ListItemIcon>
+            <ListItemText
+              primary={tile.title}
+              secondary={tile.subtitle}
+              slotProps={{
+                primary: { sx: { fontSize: compact ? 14 : 16, fontWeight: 500 } },
+                secondary: { sx: { fontSize: compact ? 12 : 14 } },
+              }}
+            />
+          </ListItemButton>
+        ))}
+      </List>
+    </Paper>
+  );
+}
+
+/** The home screen's body once the user data is loaded: the "Play" and "Learn" sections. */
+export function HomeSections() {
+  return (
+    <Box sx={{ pb: 3 }}>
+      {sections.map((section) => (
+        <Section key={section.caption} caption={section.caption} tiles={section.tiles} />
+      ))}
+    </Box>
+  );
+}

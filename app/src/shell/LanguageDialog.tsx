@@ -1,0 +1,55 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogTitle from '@mui/material/DialogTitle';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import type { PLang } from '../phonetics/lang';
+import { flagUrl } from './assets';
+import type { DialogHandle } from './dialogHost';
+import { showDialog } from './dialogHost';
+
+const options: readonly { lang: PLang; name: string; accent: string }[] = [
+  { lang: 'us', name: 'American English', accent: 'General American' },
+  { lang: 'gb', name: 'British English', accent: 'Received Pronunciation' },
+];
+
+function LanguageDialog({ handle }: { handle: DialogHandle<PLang> }) {
+  return (
+    <Dialog open={handle.open} onClose={() => handle.close()} aria-labelledby="language-dialog-title">
+      <DialogTitle id="language-dialog-title">Select Language</DialogTitle>
+      <List sx={{ pt: 0 }}>
+        {options.map((option) => (
+          <ListItemButton key={option.lang} onClick={() => handle.close(option.lang)}>
+            <ListItemIcon sx={{ minWidth: 46 }}>
+              <Box
+                component="img"
+                src={flagUrl(option.lang)}
+                alt=""
+                sx={{ width: 30, height: 30, objectFit: 'cover', borderRadius: '50%' }}
+              />
+            </ListItemIcon>
+            <ListItemText
+              primary={option.name}
+              secondary={option.accent}
+              slotProps={{ secondary: { sx: { fontStyle: 'italic' } } }}
+            />
+          </ListItemButton>
+        ))}
+      </List>
+      <DialogActions>
+        <Button onClick={() => handle.close()}>CLOSE</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/** Asks for a language; `onChosen` runs after the dialog has closed, only when the learner picked one. */
+export function showLanguageDialog(onChosen: (lang: PLang) => void): void {
+  void showDialog<PLang>((handle) => <LanguageDialog handle={handle} />).then((lang) => {
+    if (lang !== undefined) onChosen(lang);
+  });
+}

@@ -1,0 +1,44 @@
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { useEffect, useMemo } from 'react';
+import { AppServicesProvider } from './appServices';
+import type { PAppServices } from './appServices';
+import { DialogHost } from './DialogHost';
+import { NavigatorPages, NavigatorProvider } from './navigation';
+import type { PNavigator } from './navigator';
+import { ResponsiveFrame } from './ResponsiveFrame';
+import { buildRoute } from './routeTable';
+import { SnackHost } from './SnackHost';
+import { createAppTheme, paletteModeOf } from './theme';
+import { useObservable } from './useObservable';
+
+export const appTitle = 'Sonavo';
+
+/**
+ * The application root: the theme that follows the learner's theme mode, the responsive frame and the
+ * navigation stack, with the account service and the settings controller shared by every screen.
+ */
+export function PApp({ services, navigator }: { services: PAppServices; navigator: PNavigator }) {
+  const themeMode = useObservable(services.settings, (settings) => settings.themeMode);
+  const devicePrefersDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
+  const mode = paletteModeOf(themeMode, devicePrefersDark);
+  const theme = useMemo(() => createAppTheme(mode), [mode]);
+  useEffect(() => {
+    document.title = appTitle;
+  }, []);
+  return (
+    <AppServicesProvider services={services}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <NavigatorProvider navigator={navigator}>
+          <ResponsiveFrame>
+            <NavigatorPages build={(page) => buildRoute(page.name, { services, level: page.level })} />
+          </ResponsiveFrame>
+          <SnackHost />
+          <DialogHost />
+        </NavigatorProvider>
+      </ThemeProvider>
+    </AppServicesProvider>
+  );
+}

@@ -1,0 +1,202 @@
+import { buildSettings } from '../platform/buildSettings';
+import { serviceAddress } from '../platform/serviceUrl';
+
+/** The parameters of one event: texts or integers; null and undefined values are left out. */
+export type PEventParameters = Readonly<Record<string, string | number | null | undefined>>;
+
+/** One recorded event as it travels to the service. */
+export interface AnalyticsEvent {
+  readonly name: string;
+  readonly params: Readonly<Record<string, string | number>>;
+  /** When it happened, in milliseconds since 1970. */
+  readonly time: number;
+}
+
+/** Delivers one batch; `leaving` asks for a delivery that survives the page being closed. */
+export type AnalyticsTransport = (events: readonly AnalyticsEvent[], leaving: boolean) => Promise<void>;
+
+// The analytics service keeps these names for the events it records by itself.
+const reservedNames: ReadonlySet<string> = new Set([
+  'ad_activeview',
+  'ad_click',
+  'ad_exposure',
+  'ad_impression',
+  'ad_query',
+  'ad_reward',
+  'adunit_exposure',
+  'app_background',
+  'app_clear_data',
+  'app_exception',
+  'app_remove',
+  'app_store_refund',
+  'app_store_subscription_cancel',
+  'app_store_subscription_convert',
+  'app_store_subscription_renew',
+  'app_update',
+  'app_upgrade',
+  'dynamic_link_app_open',
+  'dynamic_link_app_update',
+  'dynamic_link_first_open',
+  'error',
+  'first_open',
+  'first_visit',
+  'in_app_purchase',
+  'notification_dismiss',
+  'notification_foreground',
+  'notification_open',
+  'notification_receive',
+  'os_update',
+  'session_start',
+  'session_start_with_rollout',
+  'user_engagement',
+]);
+
+// The analytics service's own limits: one event that breaks them would make it refuse the whole batch.
+const namePattern = /^[A-Za-z][A-Za-z0-9_]{0,39}$/;
+const maxParameters = 25;
+const maxTextLength = 500;
+
+/** Refuses, with an argument error, the names the analytics service keeps for itself or cannot store. */
+export function checkEventName(name: string): void {
+  if (reservedNames.has(name) || name.startsWith('firebase_')) {
+    throw new RangeError(`Event name "${name}" is reserved and cannot be used`);
+  }
+  if (!namePattern.test(name)) throw new RangeError(`Event name "${name}" is not a valid event name`);
+}
+
+/**
+ * The parameters as sent: null and undefined values left out, texts cut to the length the service keeps.
+ * A number that is not an integer, or a parameter name that is not valid, is refused with an argument error.
+ */
+export function presentParameters(parameters: PEventParameters): Record<string, string | number> {
+  const present: Record<string, string | number> = {};
+  for (const [key, value] of Object.entries(parameters)) {
+    if (value === null || value === undefined) continue;
+    if (!namePattern.test(key)) throw new RangeError(`Parameter name "${key}" is not valid`);
+    if (typeof value === 'number' && !Number.isSafeInteger(value)) {
+      throw new RangeError(`Parameter "${key}" must be a text or an integer, not ${value}`);
+    }
+    present[key] = typeof value === 'string' ? value.slice(0, maxTextLength) : value;
+  }
+  if (Object.keys(present).length > maxParameters)
+    throw new RangeError('An event takes at most 25 parameters');
+  return present;
+}
+
+export interface AnalyticsClientOptions {
+  readonly transport: AnalyticsTransport;
+  readonly now?: () => Date;
+  /** How long events gather before a batch leaves. */
+  readonly sendDelayMs?: number;
+  /** How many events one request carries at most. */
+  readonly batchSize?: number;
+  /** How many unsent events are kept at most; the oldest go first. */
+  readonly capacity?: number;
+}
+
+/**
+ * Collects analytics events and sends them in batches, a short while after they are recorded and at once
+ * when the page is hidden. Delivery failures lose the batch quietly: analytics never troubles the learner.
+ */
+export class PAnalyticsClient {
+  private queue: AnalyticsEvent[] = [];
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private readonly now: () => Date;
+  private readonly sendDelayMs: number;
+  private readonly batchSize: number;
+  private readonly capacity: number;
+
+  constructor(private readonly options: AnalyticsClientOptions) {
+    this.now = options.now ?? (() => new Date());
+    this.sendDelayMs = options.sendDelayMs ?? 2000;
+    this.batchSize = options.batchSize ?? 25;
+    this.capacity = options.capacity ?? 500;
+  }
+
+  get pending(): readonly AnalyticsEvent[] {
+    return this.queue;
+  }
+
+  /** Queues one event; a reserved name is refused with an argument error. */
+  record(name: string, parameters: PEventParameters = {}): void {
+    checkEventName(name);
+    const event = { name, params: presentParameters(parameters), time: this.now().getTime() };
+    this.queue = [...this.queue, event].slice(-this.capacity);
+    this.schedule();
+  }
+
+  /** Sends every waiting event, batch by batch. */
+  async flush(leaving = false): Promise<void> {
+    this.cancelTimer();
+    while (this.queue.length > 0) {
+      const batch = this.queue.slice(0, this.batchSize);
+      this.queue = this.queue.slice(batch.length);
+      await this.options.transport(batch, leaving).catch(() => undefined);
+    }
+  }
+
+  private schedule(): void {
+    if (this.timer !== undefined) return;
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      void this.flush();
+    }, this.sendDelayMs);
+    (this.timer as { unref?: () => void }).unref?.();
+  }
+
+  private cancelTimer(): void {
+    if (this.timer === undefined) return;
+    clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+}
+
+/** Posts batches to the service's events endpoint; a page that is going away hands them to a beacon. */
+export function httpAnalyticsTransport(serviceUrl: string): AnalyticsTransport {
+  const address = serviceAddress(serviceUrl, '/v1/events');
+  return async (events, leaving) => {
+    const body = JSON.stringify({ events });
+    if (leaving && typeof navigator.sendBeacon === 'function') {
+      if (navigator.sendBeacon(address, new Blob([body], { type: 'application/json' }))) return;
+    }
+    await fetch(address, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body,
+      keepalive: leaving,
+    });
+  };
+}
+
+let client: PAnalyticsClient | undefined;
+
+/** The process's analytics client, created on first use; it sends what is waiting when the page is hidden. */
+export function analyticsClient(): PAnalyticsClient {
+  if (client === undefined) {
+    const created = new PAnalyticsClient({ transport: httpAnalyticsTransport(buildSettings.serviceUrl) });
+    const leave = (): void => void created.flush(true);
+    addEventListener('pagehide', leave);
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'hidden') leave();
+    });
+    client = created;
+  }
+  return client;
+}
+
+/** Puts another client in place (tests); the returned function puts the previous one back. */
+export function setAnalyticsClient(next: PAnalyticsClient): () => void {
+  const previous = client;
+  client = next;
+  return () => {
+    client = previous;
+  };
+}
+
+/**
+ * Records one analytics event. Screens do not await it; a refused name rejects the promise, which then
+ * reaches the application's handler of unhandled failures.
+ */
+export async function logEvent(name: string, parameters: PEventParameters = {}): Promise<void> {
+  analyticsClient().record(name, parameters);
+}

@@ -1,0 +1,113 @@
+import { describe, expect, it } from 'vitest';
+import { PNavigator } from './navigator';
+import type { HistoryPort, PageHistoryState } from './navigator';
+import { routeFromLocation, routeLocation } from './routes';
+import type { PRouteRequest } from './routes';
+
+/** A browser history in memory: entries, a position, and back/forward that report like `popstate`. */
+class MemoryHistory implements HistoryPort {
+  entries: { state: PageHistoryState; url: string }[] = [];
+  index = -1;
+  onPop: (state: unknown) => void = () => undefined;
+
+  pushState(state: PageHistoryState, url: string): void {
+    this.entries = [...this.entries.slice(0, this.index + 1), { state, url }];
+    this.index = this.entries.length - 1;
+  }
+
+  replaceState(state: PageHistoryState, url: string): void {
+    if (this.index < 0) this.index = 0;
+    this.entries[this.index] = { state, url };
+  }
+
+  back(): void {
+    this.index -= 1;
+    this.onPop(this.entries[this.index]?.state);
+  }
+
+  forward(): void {
+    this.index += 1;
+    this.onPop(this.entries[this.index]?.state);
+  }
+}
+
+function start(initial: PRouteRequest = { name: '/', level: null }) {
+  const history = new MemoryHistory();
+  const views: string[] = [];
+  const navigator = new PNavigator({ history, initial, onScreenView: (name) => views.push(name) });
+  history.onPop = (state) => navigator.historyMoved(state);
+  const names = () => navigator.value.map((page) => page.name);
+  return { history, views, navigator, names };
+}
+
+describe('PNavigator', () => {
+  it('opens at the home screen and counts its view from the route and from the page', () => {
+    const { views, names, history } = start();
+    expect(names()).toEqual(['/']);
+    expect(views).toEqual(['/', '/']);
+    expect(history.entries.map((entry) => entry.url)).toEqual(['/']);
+  });
+
+  it('records two screen views for a pushed page and one for the page a pop brings back', () => {
+    const { navigator, views, names } = start();
+    views.length = 0;
+    navigator.push('/choose-level-pron');
+    navigator.push('/play-pron', 4);
+    expect(views).toEqual(['/choose-level-pron', '/choose-level-pron', '/play-pron', '/play-pron']);
+    views.length = 0;
+    navigator.pop();
+    expect(names()).toEqual(['/', '/choose-level-pron']);
+    expect(views).toEqual(['/choose-level-pron']);
+  });
+
+  it('keeps the level in the address and rebuilds a page when the learner goes forward again', () => {
+    const { navigator, history, names } = start();
+    navigator.push('/play-word', 12);
+    expect(history.entries[1]?.url).toBe('/play-word?level=12');
+    history.back();
+    history.forward();
+    expect(navigator.top).toMatchObject({ name: '/play-word', level: 12 });
+    expect(names()).toEqual(['/', '/play-word']);
+  });
+
+  it('replaces the top page in place', () => {
+    const { navigator, names, views, history } = start();
+    navigator.push('/login');
+    views.length = 0;
+    navigator.replace('/register');
+    expect(names()).toEqual(['/', '/register']);
+    expect(views).toEqual(['/register', '/register']);
+    expect(history.entries.map((entry) => entry.url)).toEqual(['/', '/register']);
+  });
+
+  it('never pops the home screen', () => {
+    const { navigator, names } = start();
+    navigator.pop();
+    expect(names()).toEqual(['/']);
+  });
+
+  it('opens a page address above the home screen', () => {
+    const { names, navigator, views } = start({ name: '/lookup', level: null });
+    expect(names()).toEqual(['/', '/lookup']);
+    expect(views).toEqual(['/', '/', '/lookup', '/lookup']);
+    navigator.pop();
+    expect(names()).toEqual(['/']);
+  });
+});
+
+describe('route addresses', () => {
+  it.each<[string, string, PRouteRequest]>([
+    ['/play-pron', '?level=3', { name: '/play-pron', level: 3 }],
+    ['/play-word', '?level=x', { name: '/play-word', level: null }],
+    ['/play-word', '?level=2.5', { name: '/play-word', level: null }],
+    ['/lookup', '', { name: '/lookup', level: null }],
+    ['', '', { name: '/', level: null }],
+  ])('%s%s reads as %j', (path, search, request) => {
+    expect(routeFromLocation(path, search)).toEqual(request);
+  });
+
+  it('writes the level as a parameter', () => {
+    expect(routeLocation({ name: '/play-pron', level: 7 })).toBe('/play-pron?level=7');
+    expect(routeLocation({ name: '/help', level: null })).toBe('/help');
+  });
+});
