@@ -1,0 +1,332 @@
+import { randomBytes, randomUUID } from 'node:crypto';
+import { ApiError } from '../errors';
+import type { CredentialRecord, Provider, Storage } from '../storage/storage';
+import { isValidEmail, normalizedEmail } from './emailAddress';
+import type { GoogleIdentity, GoogleVerifier } from './googleIdentity';
+import type { Mailer } from './mailer';
+import { hashPassword, maximumPasswordLength, minimumPasswordLength, passwordMatches } from './passwords';
+import { tokenHash } from './tokens';
+import type { Identity, IssuedTokens, TokenService } from './tokens';
+import { userView } from './userView';
+import type { UserView } from './userView';
+import type { WrongPasswordLimiter } from './wrongPasswords';
+
+export interface Session extends IssuedTokens {
+  readonly user: UserView;
+}
+
+/** Proof of an identity: an e-mail and password, or a Google identity token. */
+export type Credential =
+  | { readonly kind: 'password'; readonly email: string; readonly password: string }
+  | { readonly kind: 'google'; readonly idToken: string };
+
+export interface AccountServiceOptions {
+  readonly storage: Storage;
+  readonly tokens: TokenService;
+  readonly limiter: WrongPasswordLimiter;
+  readonly google: GoogleVerifier | null;
+  readonly mailer: Mailer;
+  readonly publicUrl: string;
+  readonly allowAnonymous: boolean;
+}
+
+/** A sign-in counts as recent for changing the e-mail or password during this many seconds. */
+const recentLoginSeconds = 300;
+const actionCodeLifetimeMs = { verifyEmail: 3 * 86_400_000, resetPassword: 3_600_000 } as const;
+
+function checkedEmail(email: string): string {
+  const normalized = normalizedEmail(email);
+  if (!isValidEmail(normalized)) throw new ApiError('invalid-email');
+  return normalized;
+}
+
+function checkPasswordStrength(password: string): void {
+  if (password.length < minimumPasswordLength) throw new ApiError('weak-password');
+  if (password.length > maximumPasswordLength)
+    throw new ApiError('invalid-argument', 'The password is too long.');
+}
+
+function passwordCredential(credentials: readonly CredentialRecord[]): CredentialRecord | undefined {
+  return credentials.find((c) => c.provider === 'password');
+}
+
+/** Every account operation; each throws an `ApiError` with the code a client distinguishes. */
+export class AccountService {
+  constructor(private readonly o: AccountServiceOptions) {}
+
+  async view(uid: string): Promise<UserView> {
+    const user = await this.o.storage.getUser(uid);
+    if (!user) throw new ApiError('unauthenticated', 'The user no longer exists.');
+    return userView(user, await this.o.storage.credentialsOf(uid));
+  }
+
+  private async session(uid: string): Promise<Session> {
+    const tokens = await this.o.tokens.issue(uid);
+    return { ...tokens, user: await this.view(uid) };
+  }
+
+  private async requireNoOtherOwner(email: string, uid: string | null): Promise<void> {
+    const owners = await this.o.storage.credentialsWithEmail(email);
+    if (owners.some((c) => c.uid !== uid)) throw new ApiError('email-already-in-use');
+  }
+
+  private async newPasswordCredential(
+    uid: string,
+    email: string,
+    password: string,
+  ): Promise<CredentialRecord> {
+    return {
+      uid,
+      provider: 'password',
+      key: email,
+      email,
+      secret: await hashPassword(password),
+      verified: false,
+      linkedAt: Date.now(),
+    };
+  }
+
+  private async newUser(displayName: string, credential: (uid: string) => Promise<CredentialRecord | null>) {
+    const uid = randomUUID().replaceAll('-', '');
+    await this.o.storage.createAccount({ uid, displayName, createdAt: Date.now() }, await credential(uid));
+    return uid;
+  }
+
+  async signUp(email: string, password: string, displayName: string): Promise<Session> {
+    const address = checkedEmail(email);
+    checkPasswordStrength(password);
+    await this.requireNoOtherOwner(address, null);
+    const uid = await this.newUser(displayName.trim(), (id) =>
+      this.newPasswordCredential(id, address, password),
+    );
+    return this.session(uid);
+  }
+
+  /** The password credential of an address, after the wrong-password limit and the password itself. */
+  private async provePassword(email: string, password: string): Promise<CredentialRecord> {
+    const address = checkedEmail(email);
+    if (this.o.limiter.isBlocked(address)) throw new ApiError('too-many-requests');
+    const credential = await this.o.storage.findCredential('password', address);
+    if (!credential) {
+      const others = await this.o.storage.credentialsWithEmail(address);
+      throw new ApiError(others.length > 0 ? 'wrong-password' : 'user-not-found');
+    }
+    if (!(await passwordMatches(password, credential.secret))) {
+      this.o.limiter.recordFailure(address);
+      throw new ApiError('wrong-password');
+    }
+    this.o.limiter.recordSuccess(address);
+    return credential;
+  }
+
+  async signIn(email: string, password: string): Promise<Session> {
+    const credential = await this.provePassword(email, password);
+    return this.session(credential.uid);
+  }
+
+  async signInAnonymously(): Promise<Session> {
+    if (!this.o.allowAnonymous) throw new ApiError('operation-not-allowed');
+    return this.session(await this.newUser('', async () => null));
+  }
+
+  private async verifyGoogle(idToken: string): Promise<GoogleIdentity> {
+    if (!this.o.google) throw new ApiError('operation-not-allowed');
+    return this.o.google(idToken);
+  }
+
+  private googleCredential(uid: string, identity: GoogleIdentity): CredentialRecord {
+    return {
+      uid,
+      provider: 'google.com',
+      key: identity.sub,
+      email: normalizedEmail(identity.email),
+      secret: '',
+      verified: true,
+      linkedAt: Date.now(),
+    };
+  }
+
+  /**
+   * Signs in with a Google identity. A new identity whose e-mail belongs to an existing user joins that
+   * user; an unverified password on that address is dropped, since whoever set it never proved the address.
+   */
+  async signInWithGoogle(idToken: string): Promise<Session> {
+    const identity = await this.verifyGoogle(idToken);
+    const known = await this.o.storage.findCredential('google.com', identity.sub);
+    if (known) return this.session(known.uid);
+    const email = normalizedEmail(identity.email);
+    const owner = (await this.o.storage.credentialsWithEmail(email))[0];
+    if (!owner) {
+      const uid = await this.newUser(identity.name, async (id) => this.googleCredential(id, identity));
+      return this.session(uid);
+    }
+    const password = passwordCredential(await this.o.storage.credentialsOf(owner.uid));
+    if (password && password.email === email && !password.verified) {
+      await this.o.storage.removeCredential('password', password.key);
+    }
+    await this.o.storage.addCredential(this.googleCredential(owner.uid, identity));
+    return this.session(owner.uid);
+  }
+
+  async signInMethods(email: string): Promise<Provider[]> {
+    const credentials = await this.o.storage.credentialsWithEmail(checkedEmail(email));
+    return [...new Set(credentials.map((c) => c.provider))];
+  }
+
+  refresh(refreshToken: string): Promise<IssuedTokens> {
+    return this.o.tokens.refresh(refreshToken);
+  }
+
+  signOut(refreshToken: string): Promise<void> {
+    return this.o.storage.revokeRefreshToken(tokenHash(refreshToken));
+  }
+
+  async updateDisplayName(identity: Identity, displayName: string): Promise<UserView> {
+    await this.view(identity.uid);
+    await this.o.storage.setDisplayName(identity.uid, displayName.trim());
+    return this.view(identity.uid);
+  }
+
+  private requireRecentLogin(identity: Identity): void {
+    if (Date.now() / 1000 - identity.authTime > recentLoginSeconds)
+      throw new ApiError('requires-recent-login');
+  }
+
+  private async ownPasswordCredential(uid: string): Promise<CredentialRecord> {
+    const credential = passwordCredential(await this.o.storage.credentialsOf(uid));
+    if (!credential) throw new ApiError('operation-not-allowed', 'The user has no e-mail and password.');
+    return credential;
+  }
+
+  async updateEmail(identity: Identity, email: string): Promise<UserView> {
+    const address = checkedEmail(email);
+    this.requireRecentLogin(identity);
+    const credential = await this.ownPasswordCredential(identity.uid);
+    if (credential.email !== address) {
+      await this.requireNoOtherOwner(address, identity.uid);
+      await this.o.storage.updateCredential('password', credential.key, {
+        key: address,
+        email: address,
+        verified: false,
+      });
+    }
+    return this.view(identity.uid);
+  }
+
+  /** Changes the password and signs out every other device: only the returned tokens stay valid. */
+  async updatePassword(identity: Identity, password: string): Promise<Session> {
+    checkPasswordStrength(password);
+    this.requireRecentLogin(identity);
+    const credential = await this.ownPasswordCredential(identity.uid);
+    await this.o.storage.updateCredential('password', credential.key, {
+      secret: await hashPassword(password),
+    });
+    await this.o.storage.revokeRefreshTokensOf(identity.uid);
+    return this.session(identity.uid);
+  }
+
+  async reauthenticate(identity: Identity, credential: Credential): Promise<Session> {
+    const uid =
+      credential.kind === 'password'
+        ? (await this.provePassword(credential.email, credential.password)).uid
+        : ((
+            await this.o.storage.findCredential(
+              'google.com',
+              (await this.verifyGoogle(credential.idToken)).sub,
+            )
+          )?.uid ?? '');
+    if (uid !== identity.uid) throw new ApiError('user-mismatch');
+    return this.session(uid);
+  }
+
+  async link(identity: Identity, credential: Credential): Promise<Session> {
+    const { uid } = identity;
+    const current = await this.o.storage.credentialsOf(uid);
+    await this.view(uid);
+    if (credential.kind === 'password') {
+      const email = checkedEmail(credential.email);
+      checkPasswordStrength(credential.password);
+      if (passwordCredential(current)) throw new ApiError('provider-already-linked');
+      await this.requireNoOtherOwner(email, uid);
+      await this.o.storage.addCredential(await this.newPasswordCredential(uid, email, credential.password));
+    } else {
+      const google = await this.verifyGoogle(credential.idToken);
+      if (current.some((c) => c.provider === 'google.com')) throw new ApiError('provider-already-linked');
+      if (await this.o.storage.findCredential('google.com', google.sub)) {
+        throw new ApiError('credential-already-in-use');
+      }
+      await this.requireNoOtherOwner(normalizedEmail(google.email), uid);
+      await this.o.storage.addCredential(this.googleCredential(uid, google));
+    }
+    return this.session(uid);
+  }
+
+  private async mailActionLink(uid: string, kind: 'verifyEmail' | 'resetPassword', email: string) {
+    const code = randomBytes(32).toString('base64url');
+    await this.o.storage.saveActionCode(tokenHash(code), {
+      uid,
+      kind,
+      email,
+      expiresAt: Date.now() + actionCodeLifetimeMs[kind],
+    });
+    const link = `${this.o.publicUrl}/v1/auth/action?mode=${kind}&code=${code}`;
+    const mail =
+      kind === 'verifyEmail'
+        ? {
+            subject: 'Verify your e-mail for Sonavo',
+            text: `Follow this link to verify ${email}:\n\n${link}\n`,
+          }
+        : {
+            subject: 'Reset your Sonavo password',
+            text: `Follow this link to choose a new password for ${email}:\n\n${link}\n\nIf you did not ask for it, ignore this e-mail.\n`,
+          };
+    try {
+      await this.o.mailer({ to: email, ...mail });
+    } catch {
+      throw new ApiError('unavailable', 'The e-mail could not be sent.');
+    }
+  }
+
+  /** Sends the verification link for the user's e-mail address; nothing when it is verified or absent. */
+  async sendVerification(identity: Identity): Promise<void> {
+    const credential = passwordCredential(await this.o.storage.credentialsOf(identity.uid));
+    if (!credential || credential.verified) return;
+    await this.mailActionLink(identity.uid, 'verifyEmail', credential.email);
+  }
+
+  async sendPasswordReset(email: string): Promise<void> {
+    const address = checkedEmail(email);
+    const credential = await this.o.storage.findCredential('password', address);
+    if (!credential) throw new ApiError('user-not-found');
+    await this.mailActionLink(credential.uid, 'resetPassword', address);
+  }
+
+  /** The password credential an unused, unexpired link names. */
+  private async actionTarget(code: string, kind: 'verifyEmail' | 'resetPassword'): Promise<CredentialRecord> {
+    const action = await this.o.storage.takeActionCode(tokenHash(code));
+    if (!action || action.kind !== kind || action.expiresAt < Date.now())
+      throw new ApiError('invalid-action-code');
+    const credential = await this.o.storage.findCredential('password', action.email);
+    if (credential?.uid !== action.uid) throw new ApiError('invalid-action-code');
+    return credential;
+  }
+
+  async verifyEmail(code: string): Promise<string> {
+    const credential = await this.actionTarget(code, 'verifyEmail');
+    await this.o.storage.updateCredential('password', credential.key, { verified: true });
+    return credential.email;
+  }
+
+  /** Sets a new password from a reset link; every session of the user ends. */
+  async resetPassword(code: string, password: string): Promise<string> {
+    checkPasswordStrength(password);
+    const credential = await this.actionTarget(code, 'resetPassword');
+    await this.o.storage.updateCredential('password', credential.key, {
+      secret: await hashPassword(password),
+      verified: true,
+    });
+    await this.o.storage.revokeRefreshTokensOf(credential.uid);
+    this.o.limiter.recordSuccess(credential.email);
+    return credential.email;
+  }
+}

@@ -1,0 +1,205 @@
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import { ApiError } from '../errors';
+import type { ServerContext } from '../web/context';
+import { requireIdentity } from '../web/context';
+import { closedObject, text } from '../web/schemas';
+import { AccountService } from './accountService';
+import type { Credential } from './accountService';
+import { messagePage, resetPasswordForm } from './actionPage';
+import { maximumEmailLength } from './emailAddress';
+import { googleVerifier } from './googleIdentity';
+import { createMailer } from './mailer';
+import { WrongPasswordLimiter } from './wrongPasswords';
+
+const email = text(maximumEmailLength + 64);
+const password = text(4096);
+const displayName = text(256);
+const token = text(8192, 1);
+
+const credential = {
+  oneOf: [
+    closedObject({ kind: { const: 'password' }, email, password }, ['kind', 'email', 'password']),
+    closedObject({ kind: { const: 'google' }, idToken: token, accessToken: text(8192) }, ['kind', 'idToken']),
+  ],
+};
+
+function body<T extends Record<string, unknown>>(properties: T, required: readonly (keyof T & string)[]) {
+  return { schema: { body: closedObject(properties, required) } };
+}
+
+function toCredential(given: Credential): Credential {
+  return given.kind === 'password'
+    ? { kind: 'password', email: given.email, password: given.password }
+    : { kind: 'google', idToken: given.idToken };
+}
+
+function html(reply: FastifyReply, status: number, page: string): FastifyReply {
+  return reply
+    .code(status)
+    .header('content-type', 'text/html; charset=utf-8')
+    .header('cache-control', 'no-store')
+    .header('referrer-policy', 'no-referrer')
+    .send(page);
+}
+
+export const accountsPlugin: FastifyPluginAsync<{ context: ServerContext }> = async (app, { context }) => {
+  const { config, storage, tokens } = context;
+  const accounts = new AccountService({
+    storage,
+    tokens,
+    limiter: new WrongPasswordLimiter(config.maxWrongPasswords, config.wrongPasswordWindowSeconds * 1000),
+    google: googleVerifier(config.googleClientId, config.googleJwks),
+    mailer: createMailer(config.smtpUrl, config.mailFrom, config.outboxDir),
+    publicUrl: config.publicUrl,
+    allowAnonymous: config.allowAnonymous,
+  });
+
+  // Answers of account calls hold tokens: never cached.
+  app.addHook('onSend', async (_request, reply) => {
+    void reply.header('cache-control', 'no-store');
+  });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: 16 * 1024 },
+    (_request, form, done) => done(null, Object.fromEntries(new URLSearchParams(String(form)))),
+  );
+
+  app.post<{ Body: { email: string; password: string; displayName?: string } }>(
+    '/sign-up',
+    body({ email, password, displayName }, ['email', 'password']),
+    async (request) => {
+      const given = request.body;
+      return accounts.signUp(given.email, given.password, given.displayName ?? '');
+    },
+  );
+  app.post<{ Body: { email: string; password: string } }>(
+    '/sign-in',
+    body({ email, password }, ['email', 'password']),
+    async (request) => accounts.signIn(request.body.email, request.body.password),
+  );
+  app.post('/sign-in-anonymously', async () => accounts.signInAnonymously());
+  app.post<{ Body: { idToken: string; accessToken?: string } }>(
+    '/sign-in-with-google',
+    body({ idToken: token, accessToken: text(8192) }, ['idToken']),
+    async (request) => accounts.signInWithGoogle(request.body.idToken),
+  );
+  app.post<{ Body: { email: string } }>('/sign-in-methods', body({ email }, ['email']), async (request) => ({
+    methods: await accounts.signInMethods(request.body.email),
+  }));
+  app.post<{ Body: { refreshToken: string } }>(
+    '/refresh',
+    body({ refreshToken: token }, ['refreshToken']),
+    async (request) => accounts.refresh(request.body.refreshToken),
+  );
+  app.post<{ Body: { refreshToken: string } }>(
+    '/sign-out',
+    body({ refreshToken: token }, ['refreshToken']),
+    async (request) => {
+      await accounts.signOut(request.body.refreshToken);
+      return {};
+    },
+  );
+
+  app.get('/user', async (request) => ({
+    user: await accounts.view((await requireIdentity(request, tokens)).uid),
+  }));
+  app.post<{ Body: { displayName: string } }>(
+    '/user/display-name',
+    body({ displayName }, ['displayName']),
+    async (request) => ({
+      user: await accounts.updateDisplayName(
+        await requireIdentity(request, tokens),
+        request.body.displayName,
+      ),
+    }),
+  );
+  app.post<{ Body: { email: string } }>('/user/email', body({ email }, ['email']), async (request) => ({
+    user: await accounts.updateEmail(await requireIdentity(request, tokens), request.body.email),
+  }));
+  app.post<{ Body: { password: string } }>(
+    '/user/password',
+    body({ password }, ['password']),
+    async (request) => accounts.updatePassword(await requireIdentity(request, tokens), request.body.password),
+  );
+  app.post<{ Body: { credential: Credential } }>(
+    '/user/reauthenticate',
+    body({ credential }, ['credential']),
+    async (request) =>
+      accounts.reauthenticate(await requireIdentity(request, tokens), toCredential(request.body.credential)),
+  );
+  app.post<{ Body: { credential: Credential } }>(
+    '/user/link',
+    body({ credential }, ['credential']),
+    async (request) =>
+      accounts.link(await requireIdentity(request, tokens), toCredential(request.body.credential)),
+  );
+  app.post('/user/send-verification', async (request) => {
+    await accounts.sendVerification(await requireIdentity(request, tokens));
+    return {};
+  });
+
+  app.post<{ Body: { email: string } }>(
+    '/send-password-reset',
+    body({ email }, ['email']),
+    async (request) => {
+      await accounts.sendPasswordReset(request.body.email);
+      return {};
+    },
+  );
+  app.post<{ Body: { code: string } }>('/verify-email', body({ code: token }, ['code']), async (request) => ({
+    email: await accounts.verifyEmail(request.body.code),
+  }));
+  app.post<{ Body: { code: string; password: string } }>(
+    '/reset-password',
+    body({ code: token, password }, ['code', 'password']),
+    async (request) => ({ email: await accounts.resetPassword(request.body.code, request.body.password) }),
+  );
+
+  // The pages e-mail links open.
+  app.get<{ Querystring: { mode?: string; code?: string } }>('/action', async (request, reply) => {
+    const { mode, code } = request.query;
+    if (typeof code !== 'string' || code === '') {
+      return html(reply, 400, messagePage('Link not valid', 'This link is incomplete.'));
+    }
+    if (mode === 'resetPassword') return html(reply, 200, resetPasswordForm(code));
+    if (mode !== 'verifyEmail')
+      return html(reply, 400, messagePage('Link not valid', 'This link is not known.'));
+    try {
+      const address = await accounts.verifyEmail(code);
+      return html(
+        reply,
+        200,
+        messagePage('E-mail verified', `${address} is verified. You can go back to Sonavo.`),
+      );
+    } catch {
+      return html(
+        reply,
+        400,
+        messagePage('Link not valid', 'This link is invalid, expired or already used.'),
+      );
+    }
+  });
+  app.post<{ Body: Record<string, unknown> }>('/action', async (request, reply) => {
+    const { code, password: newPassword } = request.body;
+    if (typeof code !== 'string' || typeof newPassword !== 'string' || code === '') {
+      return html(reply, 400, messagePage('Link not valid', 'This link is incomplete.'));
+    }
+    try {
+      await accounts.resetPassword(code, newPassword);
+      return html(
+        reply,
+        200,
+        messagePage('Password saved', 'Your new password is saved. Sign in with it in Sonavo.'),
+      );
+    } catch (error) {
+      if (error instanceof ApiError && error.code === 'weak-password') {
+        return html(reply, 400, resetPasswordForm(code, 'The password must have at least 6 characters.'));
+      }
+      return html(
+        reply,
+        400,
+        messagePage('Link not valid', 'This link is invalid, expired or already used.'),
+      );
+    }
+  });
+};

@@ -1,0 +1,84 @@
+import { createHash, randomBytes } from 'node:crypto';
+import { SignJWT, jwtVerify } from 'jose';
+import { ApiError } from '../errors';
+import type { Storage } from '../storage/storage';
+
+/** Who made a call, as its identity token proves. */
+export interface Identity {
+  readonly uid: string;
+  /** When the user last proved a credential, in seconds since 1970. */
+  readonly authTime: number;
+  /** When the token proving it expires, in seconds since 1970. */
+  readonly expiresAt?: number;
+}
+
+export interface IssuedTokens {
+  readonly idToken: string;
+  readonly refreshToken: string;
+  /** Seconds until the identity token expires. */
+  readonly expiresIn: number;
+}
+
+const issuer = 'sonavo';
+const refreshTokenDays = 365;
+
+export function tokenHash(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+/**
+ * Short-lived signed identity tokens, and long-lived refresh tokens that are random, stored only as their
+ * hash, and revoked at sign-out or when the password changes.
+ */
+export class TokenService {
+  private readonly key: Uint8Array;
+
+  constructor(
+    signingKey: string,
+    private readonly idTokenSeconds: number,
+    private readonly storage: Storage,
+  ) {
+    this.key = new TextEncoder().encode(signingKey);
+  }
+
+  idToken(identity: Identity): Promise<string> {
+    return new SignJWT({ auth_time: identity.authTime })
+      .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+      .setSubject(identity.uid)
+      .setIssuer(issuer)
+      .setIssuedAt()
+      .setExpirationTime(`${this.idTokenSeconds}s`)
+      .sign(this.key);
+  }
+
+  /** Tokens for a user who has just proved a credential. */
+  async issue(uid: string): Promise<IssuedTokens> {
+    const refreshToken = randomBytes(32).toString('base64url');
+    await this.storage.saveRefreshToken(tokenHash(refreshToken), {
+      uid,
+      expiresAt: Date.now() + refreshTokenDays * 86_400_000,
+    });
+    const idToken = await this.idToken({ uid, authTime: Math.floor(Date.now() / 1000) });
+    return { idToken, refreshToken, expiresIn: this.idTokenSeconds };
+  }
+
+  /** A new identity token for a refresh token; it does not count as a recent sign-in. */
+  async refresh(refreshToken: string): Promise<IssuedTokens> {
+    const record = await this.storage.findRefreshToken(tokenHash(refreshToken));
+    if (!record || record.expiresAt < Date.now()) throw new ApiError('invalid-refresh-token');
+    const idToken = await this.idToken({ uid: record.uid, authTime: 0 });
+    return { idToken, refreshToken, expiresIn: this.idTokenSeconds };
+  }
+
+  /** The identity an identity token proves; refuses expired, forged and malformed tokens. */
+  async verify(token: string): Promise<Identity> {
+    try {
+      const { payload } = await jwtVerify(token, this.key, { issuer, algorithms: ['HS256'] });
+      if (typeof payload.sub !== 'string' || payload.sub === '') throw new Error('no subject');
+      const authTime = typeof payload.auth_time === 'number' ? payload.auth_time : 0;
+      return { uid: payload.sub, authTime, expiresAt: payload.exp ?? 0 };
+    } catch {
+      throw new ApiError('unauthenticated');
+    }
+  }
+}

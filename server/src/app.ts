@@ -1,0 +1,47 @@
+import Fastify from 'fastify';
+import type { FastifyInstance } from 'fastify';
+import { accountsPlugin } from './accounts/accountsPlugin';
+import { TokenService } from './accounts/tokens';
+import type { ServerConfig } from './config';
+import { documentsPlugin } from './documents/documentsPlugin';
+import { recordingsPlugin } from './recordings/recordingsPlugin';
+import { openStorage } from './storage/openStorage';
+import type { Storage } from './storage/storage';
+import { telemetryPlugin } from './telemetry/telemetryPlugin';
+import type { ServerContext } from './web/context';
+import { installErrorHandler } from './web/errorHandler';
+import { healthPlugin } from './web/health';
+import { staticAppPlugin } from './web/staticApp';
+
+export interface BuildOptions {
+  readonly config: ServerConfig;
+  /** A store opened by the caller; by default the one the configuration names, closed with the server. */
+  readonly storage?: Storage;
+}
+
+/** The whole service, ready to `listen` or to be called with `inject`. */
+export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
+  const { config } = options;
+  const storage = options.storage ?? (await openStorage(config));
+  const app = Fastify({
+    logger: { level: config.logLevel, redact: ['req.headers.authorization'] },
+    bodyLimit: 64 * 1024,
+    trustProxy: false,
+    // Wrong types are refused, never coerced, and unknown fields are refused, never dropped.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
+  });
+  if (!options.storage) app.addHook('onClose', () => storage.close());
+  const context: ServerContext = {
+    config,
+    storage,
+    tokens: new TokenService(config.tokenSigningKey, config.idTokenSeconds, storage),
+  };
+  installErrorHandler(app);
+  await app.register(healthPlugin);
+  await app.register(accountsPlugin, { prefix: '/v1/auth', context });
+  await app.register(documentsPlugin, { prefix: '/v1/documents', context });
+  await app.register(telemetryPlugin, { prefix: '/v1', context });
+  await app.register(recordingsPlugin, { prefix: '/dictionary/static/sounds/oxford', context });
+  await app.register(staticAppPlugin, { context });
+  return app;
+}

@@ -1,0 +1,152 @@
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+/** Everything one installation of the service can change, read from environment variables. */
+export interface ServerConfig {
+  readonly host: string;
+  readonly port: number;
+  readonly dataDir: string;
+  /** PostgreSQL connection address; the SQLite file in the data folder is used when it is empty. */
+  readonly databaseUrl: string;
+  readonly tokenSigningKey: string;
+  readonly idTokenSeconds: number;
+  readonly publicUrl: string;
+  readonly appDir: string;
+  readonly recordingsDir: string;
+  readonly allowAnonymous: boolean;
+  readonly googleClientId: string;
+  /** A key-set address (https://…) or the path of a key-set file used to verify Google identity tokens. */
+  readonly googleJwks: string;
+  readonly smtpUrl: string;
+  readonly mailFrom: string;
+  readonly outboxDir: string;
+  readonly maxWrongPasswords: number;
+  readonly wrongPasswordWindowSeconds: number;
+  readonly logLevel: string;
+}
+
+interface Setting {
+  readonly name: string;
+  readonly fallback: string;
+  readonly help: string;
+}
+
+export const settings: readonly Setting[] = [
+  { name: 'HOST', fallback: '0.0.0.0', help: 'address to listen on' },
+  { name: 'PORT', fallback: '8080', help: 'port to listen on' },
+  { name: 'DATA_DIR', fallback: './data', help: 'folder of the SQLite file, signing key and outbox' },
+  {
+    name: 'DATABASE_URL',
+    fallback: '',
+    help: 'postgres://… to store everything in PostgreSQL instead of SQLite',
+  },
+  {
+    name: 'TOKEN_SIGNING_KEY',
+    fallback: '',
+    help: 'secret that signs identity tokens (default: generated once into DATA_DIR/signing-key)',
+  },
+  { name: 'ID_TOKEN_SECONDS', fallback: '3600', help: 'lifetime of an identity token' },
+  {
+    name: 'PUBLIC_URL',
+    fallback: '',
+    help: 'address learners reach the service at, used in e-mail links (default http://localhost:PORT)',
+  },
+  { name: 'APP_DIR', fallback: '../app/dist', help: 'folder of the built application' },
+  { name: 'RECORDINGS_DIR', fallback: './recordings', help: 'folder of the word recordings (*.mp3)' },
+  { name: 'ALLOW_ANONYMOUS', fallback: 'true', help: 'whether anonymous sign-in is enabled (true/false)' },
+  { name: 'GOOGLE_CLIENT_ID', fallback: '', help: 'OAuth client id; Google sign-in is disabled when empty' },
+  {
+    name: 'GOOGLE_JWKS',
+    fallback: 'https://www.googleapis.com/oauth2/v3/certs',
+    help: "Google's key set: an https address or a file path",
+  },
+  {
+    name: 'SMTP_URL',
+    fallback: '',
+    help: 'smtp(s)://user:pass@host:port; e-mails go to the outbox when empty',
+  },
+  { name: 'MAIL_FROM', fallback: 'Sonavo <no-reply@localhost>', help: 'sender of account e-mails' },
+  { name: 'OUTBOX_DIR', fallback: '', help: 'folder for unsent e-mails (default DATA_DIR/outbox)' },
+  { name: 'MAX_WRONG_PASSWORDS', fallback: '5', help: 'wrong passwords per e-mail before sign-in is paused' },
+  { name: 'WRONG_PASSWORD_WINDOW_SECONDS', fallback: '900', help: 'how long wrong passwords are counted' },
+  { name: 'LOG_LEVEL', fallback: 'info', help: 'fatal, error, warn, info, debug or silent' },
+];
+
+export function helpText(): string {
+  const width = Math.max(...settings.map((s) => s.name.length));
+  const lines = settings.map(
+    (s) => `  ${s.name.padEnd(width)}  ${s.help}${s.fallback ? ` (default ${s.fallback})` : ''}`,
+  );
+  return ['Sonavo cloud service. Settings are environment variables:', '', ...lines, ''].join('\n');
+}
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+function reader(env: Env): (name: string) => string {
+  return (name) => {
+    const value = env[name];
+    if (value !== undefined && value !== '') return value;
+    return settings.find((s) => s.name === name)?.fallback ?? '';
+  };
+}
+
+function positiveInteger(name: string, text: string): number {
+  const value = Number(text);
+  if (!Number.isInteger(value) || value <= 0) throw new Error(`${name} must be a positive whole number`);
+  return value;
+}
+
+function flag(name: string, text: string): boolean {
+  if (text === 'true' || text === '1') return true;
+  if (text === 'false' || text === '0') return false;
+  throw new Error(`${name} must be true or false`);
+}
+
+/** The signing key: the setting when given, else the one stored in the data folder, made once. */
+function signingKey(given: string, dataDir: string): string {
+  if (given) return given;
+  const file = path.join(dataDir, 'signing-key');
+  if (existsSync(file)) return readFileSync(file, 'utf8').trim();
+  const key = randomBytes(48).toString('base64url');
+  try {
+    writeFileSync(file, `${key}\n`, { mode: 0o600, flag: 'wx' });
+    return key;
+  } catch (error) {
+    // Another process starting on the same data folder wrote it first: use that one.
+    if ((error as NodeJS.ErrnoException).code === 'EEXIST') return readFileSync(file, 'utf8').trim();
+    throw error;
+  }
+}
+
+/** Reads the configuration; throws with a message naming the setting when one is malformed. */
+export function loadConfig(env: Env = process.env, baseDir: string = process.cwd()): ServerConfig {
+  const read = reader(env);
+  const port = Number(read('PORT'));
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error('PORT must be a port number');
+  const dataDir = path.resolve(baseDir, read('DATA_DIR'));
+  mkdirSync(dataDir, { recursive: true });
+  return {
+    host: read('HOST'),
+    port,
+    dataDir,
+    databaseUrl: read('DATABASE_URL'),
+    tokenSigningKey: signingKey(read('TOKEN_SIGNING_KEY'), dataDir),
+    idTokenSeconds: positiveInteger('ID_TOKEN_SECONDS', read('ID_TOKEN_SECONDS')),
+    publicUrl: (read('PUBLIC_URL') || `http://localhost:${port}`).replace(/\/+$/, ''),
+    appDir: path.resolve(baseDir, read('APP_DIR')),
+    recordingsDir: path.resolve(baseDir, read('RECORDINGS_DIR')),
+    allowAnonymous: flag('ALLOW_ANONYMOUS', read('ALLOW_ANONYMOUS')),
+    googleClientId: read('GOOGLE_CLIENT_ID'),
+    googleJwks: read('GOOGLE_JWKS'),
+    smtpUrl: read('SMTP_URL'),
+    mailFrom: read('MAIL_FROM'),
+    outboxDir: path.resolve(baseDir, read('OUTBOX_DIR') || path.join(dataDir, 'outbox')),
+    maxWrongPasswords: positiveInteger('MAX_WRONG_PASSWORDS', read('MAX_WRONG_PASSWORDS')),
+    wrongPasswordWindowSeconds: positiveInteger(
+      'WRONG_PASSWORD_WINDOW_SECONDS',
+      read('WRONG_PASSWORD_WINDOW_SECONDS'),
+    ),
+    logLevel: read('LOG_LEVEL'),
+  };
+}

@@ -1,0 +1,59 @@
+import { ApiError } from '../errors';
+import type { JsonObject } from '../storage/storage';
+
+/** Documents whose id is their owner's user id: only that user sets, deletes, reads and listens. */
+export const ownedCollections = ['stats', 'stats-wordgame', 'settings'] as const;
+/** Messages to the makers: anyone may create one in their own name; clients never read them back. */
+export const inboxCollections = ['feedback', 'reports'] as const;
+
+export type OwnedCollection = (typeof ownedCollections)[number];
+export type InboxCollection = (typeof inboxCollections)[number];
+export type Collection = OwnedCollection | InboxCollection;
+
+export const maximumDocumentBytes = 1024 * 1024;
+
+const documentIdPattern = /^[A-Za-z0-9_-]{1,256}$/;
+
+function isOwned(collection: Collection): collection is OwnedCollection {
+  return (ownedCollections as readonly string[]).includes(collection);
+}
+
+/** The collection named by outside input, or a refusal. */
+export function checkedCollection(name: string): Collection {
+  const known = [...ownedCollections, ...inboxCollections] as readonly string[];
+  if (!known.includes(name))
+    throw new ApiError('not-found', `There is no collection "${name.slice(0, 40)}".`);
+  return name as Collection;
+}
+
+/** Ids are letters, digits, "_" and "-": nothing that could name a path or hide a control character. */
+export function checkedDocumentId(id: string): string {
+  if (!documentIdPattern.test(id)) throw new ApiError('invalid-argument', 'The document id is not valid.');
+  return id;
+}
+
+/** Set, delete, read and listen on an owned document: only its owner. */
+export function checkOwnerAccess(collection: Collection, id: string, uid: string | null): void {
+  if (!isOwned(collection) || uid === null || uid !== id) throw new ApiError('permission-denied');
+}
+
+export type WritePlan = 'merge' | 'create';
+
+/**
+ * How a set-with-merge may go: owners merge their own documents; a message to the makers is created once,
+ * carrying the caller's own user id (or an empty one from a caller who is not signed in).
+ */
+export function writePlan(
+  collection: Collection,
+  id: string,
+  uid: string | null,
+  data: JsonObject,
+): WritePlan {
+  if (isOwned(collection)) {
+    checkOwnerAccess(collection, id, uid);
+    return 'merge';
+  }
+  if (data.userId !== (uid ?? ''))
+    throw new ApiError('permission-denied', 'userId must be the caller’s user id.');
+  return 'create';
+}

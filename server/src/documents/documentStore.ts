@@ -1,0 +1,68 @@
+import { ApiError } from '../errors';
+import { DuplicateKeyError } from '../storage/storage';
+import type { DocumentState, JsonObject, Storage } from '../storage/storage';
+import {
+  checkOwnerAccess,
+  checkedCollection,
+  checkedDocumentId,
+  maximumDocumentBytes,
+  writePlan,
+} from './documentAccess';
+
+/** Document operations for one caller (`uid` null for a caller who is not signed in), access checked. */
+export class DocumentStore {
+  constructor(private readonly storage: Storage) {}
+
+  async set(
+    collectionName: string,
+    rawId: string,
+    data: JsonObject,
+    uid: string | null,
+  ): Promise<DocumentState> {
+    const collection = checkedCollection(collectionName);
+    const id = checkedDocumentId(rawId);
+    if (writePlan(collection, id, uid, data) === 'merge') {
+      return this.storage.mergeDocument(collection, id, data, maximumDocumentBytes);
+    }
+    try {
+      return await this.storage.createDocument(collection, id, data, maximumDocumentBytes);
+    } catch (error) {
+      if (error instanceof DuplicateKeyError)
+        throw new ApiError('permission-denied', 'The document exists already.');
+      throw error;
+    }
+  }
+
+  async delete(collectionName: string, rawId: string, uid: string | null): Promise<DocumentState> {
+    const collection = checkedCollection(collectionName);
+    const id = checkedDocumentId(rawId);
+    checkOwnerAccess(collection, id, uid);
+    return this.storage.deleteDocument(collection, id);
+  }
+
+  async read(collectionName: string, rawId: string, uid: string | null): Promise<DocumentState> {
+    const collection = checkedCollection(collectionName);
+    const id = checkedDocumentId(rawId);
+    checkOwnerAccess(collection, id, uid);
+    return this.storage.readDocument(collection, id);
+  }
+
+  /** Checks that the caller may listen; the listening itself is the live feed's. */
+  target(collectionName: string, rawId: string, uid: string | null): { collection: string; id: string } {
+    const collection = checkedCollection(collectionName);
+    const id = checkedDocumentId(rawId);
+    checkOwnerAccess(collection, id, uid);
+    return { collection, id };
+  }
+}
+
+/** A document as an answer carries it. */
+export function snapshotBody(state: DocumentState) {
+  return {
+    collection: state.collection,
+    id: state.id,
+    exists: state.data !== null,
+    data: state.data,
+    version: state.version,
+  };
+}

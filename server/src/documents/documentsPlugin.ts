@@ -1,0 +1,64 @@
+import websocket from '@fastify/websocket';
+import type { FastifyPluginAsync } from 'fastify';
+import type { JsonObject } from '../storage/storage';
+import type { ServerContext } from '../web/context';
+import { optionalIdentity, requireIdentity } from '../web/context';
+import { closedObject } from '../web/schemas';
+import { maximumDocumentBytes } from './documentAccess';
+import { DocumentFeed } from './documentFeed';
+import { DocumentStore, snapshotBody } from './documentStore';
+import { LiveConnection } from './liveConnection';
+
+/** Room for the JSON around a document of the largest size. */
+const maximumMessageBytes = maximumDocumentBytes + 64 * 1024;
+
+interface DocumentParams {
+  collection: string;
+  id: string;
+}
+
+const params = {
+  type: 'object',
+  properties: { collection: { type: 'string', maxLength: 64 }, id: { type: 'string', maxLength: 512 } },
+  required: ['collection', 'id'],
+} as const;
+
+export const documentsPlugin: FastifyPluginAsync<{ context: ServerContext }> = async (app, { context }) => {
+  const { storage, tokens } = context;
+  const store = new DocumentStore(storage);
+  const feed = new DocumentFeed(storage);
+  app.addHook('onClose', async () => feed.close());
+  app.addHook('onSend', async (_request, reply) => {
+    void reply.header('cache-control', 'no-store');
+  });
+
+  await app.register(websocket, { options: { maxPayload: maximumMessageBytes } });
+  app.get('/live', { websocket: true }, (socket, request) => {
+    new LiveConnection(socket, { tokens, store, feed, log: request.log });
+  });
+
+  app.get<{ Params: DocumentParams }>('/:collection/:id', { schema: { params } }, async (request) => {
+    const identity = await requireIdentity(request, tokens);
+    const { collection, id } = request.params;
+    return snapshotBody(await store.read(collection, id, identity.uid));
+  });
+  app.patch<{ Params: DocumentParams; Body: { data: JsonObject } }>(
+    '/:collection/:id',
+    {
+      bodyLimit: maximumMessageBytes,
+      schema: { params, body: closedObject({ data: { type: 'object' } }, ['data']) },
+    },
+    async (request) => {
+      const identity = await optionalIdentity(request, tokens);
+      const { collection, id } = request.params;
+      const state = await store.set(collection, id, request.body.data, identity?.uid ?? null);
+      return { collection: state.collection, id: state.id, version: state.version };
+    },
+  );
+  app.delete<{ Params: DocumentParams }>('/:collection/:id', { schema: { params } }, async (request) => {
+    const identity = await requireIdentity(request, tokens);
+    const { collection, id } = request.params;
+    const state = await store.delete(collection, id, identity.uid);
+    return { collection: state.collection, id: state.id, version: state.version };
+  });
+};

@@ -1,0 +1,13 @@
+import path from 'node:path';
+import type { ServerConfig } from '../config';
+import { SqliteStorage } from './sqliteStorage';
+import type { Storage } from './storage';
+
+/** The store the configuration names: PostgreSQL when an address is given, else SQLite in the data folder. */
+export async function openStorage(config: Pick<ServerConfig, 'databaseUrl' | 'dataDir'>): Promise<Storage> {
+  if (config.databaseUrl) {
+    const { PostgresStorage } = await import('./postgresStorage');
+    return PostgresStorage.connect(config.databaseUrl);
+  }
+  return new SqliteStorage(path.join(config.dataDir, 'sonavo.db'));
+}

@@ -1,0 +1,415 @@
+import { EventEmitter } from 'node:events';
+import pg from 'pg';
+import { postgresSchema } from './postgresSchema';
+import { DuplicateKeyError, mergedData } from './storage';
+import type {
+  ActionCodeRecord,
+  AnalyticsEvent,
+  CrashReport,
+  CredentialChanges,
+  CredentialRecord,
+  DocumentListener,
+  DocumentState,
+  JsonObject,
+  Provider,
+  RefreshTokenRecord,
+  Storage,
+  TelemetryKind,
+  UserRecord,
+} from './storage';
+import { telemetryRow } from './sqliteStorage';
+
+// Counts and times are BIGINT: read them as numbers (they stay far below 2^53).
+pg.types.setTypeParser(pg.types.builtins.INT8, (value) => Number(value));
+
+/** A notification carries the document itself when it fits; larger ones are read back by the listener. */
+const inlineNotificationBytes = 7000;
+const schemaLockKey = 7_310_412;
+
+interface CredentialRow {
+  uid: string;
+  provider: Provider;
+  key: string;
+  email: string;
+  secret: string;
+  verified: boolean;
+  linked_at: number;
+}
+
+interface Notification {
+  readonly c: string;
+  readonly i: string;
+  readonly v: number;
+  readonly d?: JsonObject | null;
+}
+
+function credentialOf(row: CredentialRow): CredentialRecord {
+  return {
+    uid: row.uid,
+    provider: row.provider,
+    key: row.key,
+    email: row.email,
+    secret: row.secret,
+    verified: row.verified,
+    linkedAt: row.linked_at,
+  };
+}
+
+function quotedIdentifier(name: string): string {
+  if (!/^[a-z_][a-z0-9_]{0,62}$/.test(name)) throw new Error(`invalid schema name "${name}"`);
+  return `"${name}"`;
+}
+
+/**
+ * The store in PostgreSQL, shared by any number of server processes: a document change is announced with
+ * NOTIFY in the writing transaction and reaches the watchers of every process through LISTEN.
+ */
+export class PostgresStorage implements Storage {
+  readonly kind = 'postgres';
+  private readonly changes = new EventEmitter();
+  private readonly documentQueues = new Map<string, Promise<unknown>>();
+  private listener: pg.Client | null = null;
+  private closed = false;
+
+  private constructor(
+    private readonly pool: pg.Pool,
+    private readonly clientConfig: pg.ClientConfig,
+    private readonly channel: string,
+  ) {
+    this.changes.setMaxListeners(0);
+  }
+
+  /** Connects, creates the tables when missing, and starts listening. `schema` keeps separate data sets apart. */
+  static async connect(url: string, schema = 'public'): Promise<PostgresStorage> {
+    const quoted = quotedIdentifier(schema);
+    const clientConfig: pg.ClientConfig = { connectionString: url, options: `-c search_path=${schema}` };
+    const pool = new pg.Pool({ ...clientConfig, max: 20 });
+    pool.on('error', () => undefined);
+    const client = await pool.connect();
+    try {
+      await client.query('SELECT pg_advisory_lock($1)', [schemaLockKey]);
+      await client.query(`CREATE SCHEMA IF NOT EXISTS ${quoted}`);
+      await client.query(postgresSchema);
+    } finally {
+      await client.query('SELECT pg_advisory_unlock($1)', [schemaLockKey]);
+      client.release();
+    }
+    const storage = new PostgresStorage(pool, clientConfig, `sonavo_documents_${schema}`);
+    await storage.listen();
+    return storage;
+  }
+
+  private async listen(): Promise<void> {
+    const client = new pg.Client(this.clientConfig);
+    client.on('notification', (message) => {
+      if (message.channel === this.channel && message.payload) void this.announce(message.payload);
+    });
+    client.on('error', () => this.relisten(client));
+    client.on('end', () => this.relisten(client));
+    await client.connect();
+    await client.query(`LISTEN ${quotedIdentifier(this.channel)}`);
+    this.listener = client;
+  }
+
+  private relisten(client: pg.Client): void {
+    if (this.closed || this.listener !== client) return;
+    this.listener = null;
+    setTimeout(() => {
+      if (!this.closed) this.listen().catch(() => this.relisten(client));
+    }, 1000);
+  }
+
+  private async announce(payload: string): Promise<void> {
+    const note = JSON.parse(payload) as Notification;
+    if (note.d !== undefined) {
+      this.changes.emit('change', { collection: note.c, id: note.i, data: note.d, version: note.v });
+      return;
+    }
+    const state = await this.readDocument(note.c, note.i).catch(() => null);
+    if (state && state.version >= note.v) this.changes.emit('change', state);
+  }
+
+  private async query<R extends pg.QueryResultRow>(sql: string, params: unknown[] = []): Promise<R[]> {
+    try {
+      return (await this.pool.query<R>(sql, params)).rows;
+    } catch (error) {
+      if ((error as { code?: unknown }).code === '23505') throw new DuplicateKeyError();
+      throw error;
+    }
+  }
+
+  private async transaction<T>(work: (client: pg.PoolClient) => Promise<T>): Promise<T> {
+    const client = await this.pool.connect();
+    try {
+      await client.query('BEGIN');
+      const result = await work(client);
+      await client.query('COMMIT');
+      return result;
+    } catch (error) {
+      await client.query('ROLLBACK').catch(() => undefined);
+      if ((error as { code?: unknown }).code === '23505') throw new DuplicateKeyError();
+      throw error;
+    } finally {
+      client.release();
+    }
+  }
+
+  async createAccount(user: UserRecord, credential: CredentialRecord | null): Promise<void> {
+    await this.transaction(async (client) => {
+      await client.query('INSERT INTO users (uid, display_name, created_at) VALUES ($1, $2, $3)', [
+        user.uid,
+        user.displayName,
+        user.createdAt,
+      ]);
+      if (credential) await this.insertCredential(client, credential);
+    });
+  }
+
+  async getUser(uid: string): Promise<UserRecord | null> {
+    const [row] = await this.query<{ uid: string; display_name: string; created_at: number }>(
+      'SELECT uid, display_name, created_at FROM users WHERE uid = $1',
+      [uid],
+    );
+    return row ? { uid: row.uid, displayName: row.display_name, createdAt: row.created_at } : null;
+  }
+
+  async setDisplayName(uid: string, displayName: string): Promise<void> {
+    await this.query('UPDATE users SET display_name = $1 WHERE uid = $2', [displayName, uid]);
+  }
+
+  async credentialsOf(uid: string): Promise<CredentialRecord[]> {
+    const rows = await this.query<CredentialRow>(
+      'SELECT * FROM credentials WHERE uid = $1 ORDER BY linked_at DESC, seq DESC',
+      [uid],
+    );
+    return rows.map(credentialOf);
+  }
+
+  async findCredential(provider: Provider, key: string): Promise<CredentialRecord | null> {
+    const [row] = await this.query<CredentialRow>(
+      'SELECT * FROM credentials WHERE provider = $1 AND key = $2',
+      [provider, key],
+    );
+    return row ? credentialOf(row) : null;
+  }
+
+  async credentialsWithEmail(email: string): Promise<CredentialRecord[]> {
+    const rows = await this.query<CredentialRow>('SELECT * FROM credentials WHERE email = $1', [email]);
+    return rows.map(credentialOf);
+  }
+
+  async addCredential(credential: CredentialRecord): Promise<void> {
+    await this.transaction((client) => this.insertCredential(client, credential));
+  }
+
+  private async insertCredential(client: pg.PoolClient, c: CredentialRecord): Promise<void> {
+    await client.query(
+      `INSERT INTO credentials (provider, key, uid, email, secret, verified, linked_at)
+       VALUES ($1, $2, $3, $4, $5, $6, $7)`,
+      [c.provider, c.key, c.uid, c.email, c.secret, c.verified, c.linkedAt],
+    );
+  }
+
+  async updateCredential(provider: Provider, key: string, changes: CredentialChanges): Promise<void> {
+    await this.transaction(async (client) => {
+      const { rows } = await client.query<CredentialRow>(
+        'SELECT * FROM credentials WHERE provider = $1 AND key = $2 FOR UPDATE',
+        [provider, key],
+      );
+      const current = rows[0];
+      if (!current) return;
+      const next = { ...credentialOf(current), ...changes };
+      await client.query(
+        `UPDATE credentials SET key = $1, email = $2, secret = $3, verified = $4 WHERE provider = $5 AND key = $6`,
+        [next.key, next.email, next.secret, next.verified, provider, key],
+      );
+    });
+  }
+
+  async removeCredential(provider: Provider, key: string): Promise<void> {
+    await this.query('DELETE FROM credentials WHERE provider = $1 AND key = $2', [provider, key]);
+  }
+
+  async saveRefreshToken(hash: string, record: RefreshTokenRecord): Promise<void> {
+    await this.query('INSERT INTO refresh_tokens (hash, uid, expires_at) VALUES ($1, $2, $3)', [
+      hash,
+      record.uid,
+      record.expiresAt,
+    ]);
+  }
+
+  async findRefreshToken(hash: string): Promise<RefreshTokenRecord | null> {
+    const [row] = await this.query<{ uid: string; expires_at: number }>(
+      'SELECT uid, expires_at FROM refresh_tokens WHERE hash = $1',
+      [hash],
+    );
+    return row ? { uid: row.uid, expiresAt: row.expires_at } : null;
+  }
+
+  async revokeRefreshToken(hash: string): Promise<void> {
+    await this.query('DELETE FROM refresh_tokens WHERE hash = $1', [hash]);
+  }
+
+  async revokeRefreshTokensOf(uid: string): Promise<void> {
+    await this.query('DELETE FROM refresh_tokens WHERE uid = $1', [uid]);
+  }
+
+  async saveActionCode(hash: string, record: ActionCodeRecord): Promise<void> {
+    await this.query(
+      'INSERT INTO action_codes (hash, uid, kind, email, expires_at) VALUES ($1, $2, $3, $4, $5)',
+      [hash, record.uid, record.kind, record.email, record.expiresAt],
+    );
+  }
+
+  async takeActionCode(hash: string): Promise<ActionCodeRecord | null> {
+    const [row] = await this.query<{
+      uid: string;
+      kind: ActionCodeRecord['kind'];
+      email: string;
+      expires_at: number;
+    }>('DELETE FROM action_codes WHERE hash = $1 RETURNING uid, kind, email, expires_at', [hash]);
+    return row ? { uid: row.uid, kind: row.kind, email: row.email, expiresAt: row.expires_at } : null;
+  }
+
+  async readDocument(collection: string, id: string): Promise<DocumentState> {
+    const [row] = await this.query<{ data: string | null; version: number }>(
+      'SELECT data, version FROM documents WHERE collection = $1 AND id = $2',
+      [collection, id],
+    );
+    const data = row?.data ? (JSON.parse(row.data) as JsonObject) : null;
+    return { collection, id, data, version: row?.version ?? 0 };
+  }
+
+  /** Writes to one document run one after the other in this process, in the order they were asked for. */
+  private serialised<T>(collection: string, id: string, work: () => Promise<T>): Promise<T> {
+    const key = `${collection}\u0000${id}`;
+    const previous = this.documentQueues.get(key) ?? Promise.resolve();
+    const next = previous.then(work, work);
+    const settled = next.catch(() => undefined);
+    this.documentQueues.set(key, settled);
+    void settled.then(() => {
+      if (this.documentQueues.get(key) === settled) this.documentQueues.delete(key);
+    });
+    return next;
+  }
+
+  /** Replaces a document's data under its row lock; `compute` sees the current data. */
+  private writeDocument(
+    collection: string,
+    id: string,
+    compute: (current: JsonObject | null) => JsonObject | null,
+  ): Promise<DocumentState> {
+    return this.serialised(collection, id, async () => {
+      const state = await this.transaction(async (client) => {
+        await client.query(
+          `INSERT INTO documents (collection, id, data, version, updated_at) VALUES ($1, $2, NULL, 0, 0)
+           ON CONFLICT DO NOTHING`,
+          [collection, id],
+        );
+        const { rows } = await client.query<{ data: string | null }>(
+          'SELECT data FROM documents WHERE collection = $1 AND id = $2 FOR UPDATE',
+          [collection, id],
+        );
+        const current = rows[0]?.data ? (JSON.parse(rows[0].data) as JsonObject) : null;
+        const data = compute(current);
+        const text = data === null ? null : JSON.stringify(data);
+        const updated = await client.query<{ version: number }>(
+          `UPDATE documents SET data = $3, version = nextval('document_version'), updated_at = $4
+           WHERE collection = $1 AND id = $2 RETURNING version`,
+          [collection, id, text, Date.now()],
+        );
+        const version = updated.rows[0]?.version ?? 0;
+        const note: Notification = { c: collection, i: id, v: version };
+        const inline = JSON.stringify({ ...note, d: data });
+        const payload = Buffer.byteLength(inline) <= inlineNotificationBytes ? inline : JSON.stringify(note);
+        await client.query('SELECT pg_notify($1, $2)', [this.channel, payload]);
+        return { collection, id, data, version };
+      });
+      this.changes.emit('change', state);
+      return state;
+    });
+  }
+
+  mergeDocument(collection: string, id: string, patch: JsonObject, maxBytes: number): Promise<DocumentState> {
+    return this.writeDocument(collection, id, (current) => mergedData(current, patch, maxBytes));
+  }
+
+  createDocument(collection: string, id: string, data: JsonObject, maxBytes: number): Promise<DocumentState> {
+    return this.writeDocument(collection, id, (current) => {
+      if (current !== null) throw new DuplicateKeyError();
+      return mergedData(null, data, maxBytes);
+    });
+  }
+
+  deleteDocument(collection: string, id: string): Promise<DocumentState> {
+    return this.writeDocument(collection, id, () => null);
+  }
+
+  async listDocuments(collection: string, limit: number): Promise<DocumentState[]> {
+    const rows = await this.query<{ id: string; data: string; version: number }>(
+      `SELECT id, data, version FROM documents WHERE collection = $1 AND data IS NOT NULL
+       ORDER BY version DESC LIMIT $2`,
+      [collection, limit],
+    );
+    return rows.map((row) => ({
+      collection,
+      id: row.id,
+      data: JSON.parse(row.data) as JsonObject,
+      version: row.version,
+    }));
+  }
+
+  watchDocuments(listener: DocumentListener): () => void {
+    this.changes.on('change', listener);
+    return () => this.changes.off('change', listener);
+  }
+
+  async addEvents(events: readonly AnalyticsEvent[]): Promise<void> {
+    const now = Date.now();
+    await this.transaction(async (client) => {
+      for (const e of events) {
+        await client.query(
+          'INSERT INTO events (name, params, time, user_id, received_at) VALUES ($1, $2, $3, $4, $5)',
+          [e.name, JSON.stringify(e.params), e.time, e.userId, now],
+        );
+      }
+    });
+  }
+
+  async addCrashes(reports: readonly CrashReport[]): Promise<void> {
+    const now = Date.now();
+    await this.transaction(async (client) => {
+      for (const r of reports) {
+        await client.query(
+          `INSERT INTO crashes (error, stack, reason, information, fatal, app_version, user_id, time, received_at)
+           VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9)`,
+          [
+            r.error,
+            r.stack,
+            r.reason,
+            JSON.stringify(r.information),
+            r.fatal,
+            r.appVersion,
+            r.userId,
+            r.time,
+            now,
+          ],
+        );
+      }
+    });
+  }
+
+  async listTelemetry(kind: TelemetryKind, limit: number): Promise<JsonObject[]> {
+    const table = kind === 'events' ? 'events' : 'crashes';
+    const rows = await this.query<JsonObject>(`SELECT * FROM ${table} ORDER BY seq DESC LIMIT $1`, [limit]);
+    return rows.map((row) => telemetryRow(kind, row));
+  }
+
+  async close(): Promise<void> {
+    this.closed = true;
+    await Promise.allSettled(this.documentQueues.values());
+    this.changes.removeAllListeners();
+    await this.listener?.end().catch(() => undefined);
+    await this.pool.end();
+  }
+}

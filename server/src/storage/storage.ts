@@ -1,0 +1,136 @@
+/** A JSON object as stored in a document. */
+export type JsonObject = Record<string, unknown>;
+
+export type Provider = 'password' | 'google.com';
+
+export interface UserRecord {
+  readonly uid: string;
+  readonly displayName: string;
+  readonly createdAt: number;
+}
+
+/**
+ * One way to sign in to a user. `key` is the lower-case e-mail for a password credential and the Google
+ * subject for a Google one; `secret` is the password hash (empty for Google).
+ */
+export interface CredentialRecord {
+  readonly uid: string;
+  readonly provider: Provider;
+  readonly key: string;
+  readonly email: string;
+  readonly secret: string;
+  readonly verified: boolean;
+  readonly linkedAt: number;
+}
+
+export type CredentialChanges = Partial<Pick<CredentialRecord, 'key' | 'email' | 'secret' | 'verified'>>;
+
+export interface RefreshTokenRecord {
+  readonly uid: string;
+  readonly expiresAt: number;
+}
+
+export type ActionKind = 'verifyEmail' | 'resetPassword';
+
+export interface ActionCodeRecord {
+  readonly uid: string;
+  readonly kind: ActionKind;
+  readonly email: string;
+  readonly expiresAt: number;
+}
+
+/** A document as listeners see it; `data` is null for a missing (or deleted) document. */
+export interface DocumentState {
+  readonly collection: string;
+  readonly id: string;
+  readonly data: JsonObject | null;
+  /** Grows with every write to any document; 0 for a document never written. */
+  readonly version: number;
+}
+
+export interface AnalyticsEvent {
+  readonly name: string;
+  readonly params: Readonly<Record<string, string | number>>;
+  readonly time: number;
+  readonly userId: string;
+}
+
+export interface CrashReport {
+  readonly error: string;
+  readonly stack: string;
+  readonly reason: string;
+  readonly information: readonly string[];
+  readonly fatal: boolean;
+  readonly appVersion: string;
+  readonly userId: string;
+  readonly time: number;
+}
+
+export type TelemetryKind = 'events' | 'crashes';
+
+export type DocumentListener = (state: DocumentState) => void;
+
+/** A unique key (an e-mail, a Google identity, a user id) is taken already. */
+export class DuplicateKeyError extends Error {
+  constructor() {
+    super('duplicate key');
+    this.name = 'DuplicateKeyError';
+  }
+}
+
+/** The merged document would be larger than the limit; nothing was written. */
+export class DocumentTooLargeError extends Error {
+  constructor() {
+    super('document too large');
+    this.name = 'DocumentTooLargeError';
+  }
+}
+
+/**
+ * Where the service keeps everything. Every write resolves only after it is committed; document writes
+ * are then announced to every watcher, in every process sharing the store.
+ */
+export interface Storage {
+  readonly kind: 'sqlite' | 'postgres';
+  createAccount(user: UserRecord, credential: CredentialRecord | null): Promise<void>;
+  getUser(uid: string): Promise<UserRecord | null>;
+  setDisplayName(uid: string, displayName: string): Promise<void>;
+  /** The user's credentials, the most recently linked first. */
+  credentialsOf(uid: string): Promise<CredentialRecord[]>;
+  findCredential(provider: Provider, key: string): Promise<CredentialRecord | null>;
+  credentialsWithEmail(email: string): Promise<CredentialRecord[]>;
+  addCredential(credential: CredentialRecord): Promise<void>;
+  updateCredential(provider: Provider, key: string, changes: CredentialChanges): Promise<void>;
+  removeCredential(provider: Provider, key: string): Promise<void>;
+
+  saveRefreshToken(hash: string, record: RefreshTokenRecord): Promise<void>;
+  findRefreshToken(hash: string): Promise<RefreshTokenRecord | null>;
+  revokeRefreshToken(hash: string): Promise<void>;
+  revokeRefreshTokensOf(uid: string): Promise<void>;
+  saveActionCode(hash: string, record: ActionCodeRecord): Promise<void>;
+  /** Removes the code and returns it, so that a link works once. */
+  takeActionCode(hash: string): Promise<ActionCodeRecord | null>;
+
+  readDocument(collection: string, id: string): Promise<DocumentState>;
+  /** Top-level keys of `patch` replace the document's; a missing document is created. */
+  mergeDocument(collection: string, id: string, patch: JsonObject, maxBytes: number): Promise<DocumentState>;
+  /** Writes a document that must not exist yet (or was deleted); a duplicate key error otherwise. */
+  createDocument(collection: string, id: string, data: JsonObject, maxBytes: number): Promise<DocumentState>;
+  deleteDocument(collection: string, id: string): Promise<DocumentState>;
+  listDocuments(collection: string, limit: number): Promise<DocumentState[]>;
+  watchDocuments(listener: DocumentListener): () => void;
+
+  addEvents(events: readonly AnalyticsEvent[]): Promise<void>;
+  addCrashes(reports: readonly CrashReport[]): Promise<void>;
+  /** The newest rows first. */
+  listTelemetry(kind: TelemetryKind, limit: number): Promise<JsonObject[]>;
+
+  close(): Promise<void>;
+}
+
+/** The merge rule shared by every store: top-level keys replace, the others stay. */
+export function mergedData(current: JsonObject | null, patch: JsonObject, maxBytes: number): JsonObject {
+  const merged = { ...(current ?? {}), ...patch };
+  if (Buffer.byteLength(JSON.stringify(merged)) > maxBytes) throw new DocumentTooLargeError();
+  return merged;
+}

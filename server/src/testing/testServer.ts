@@ -1,0 +1,71 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../app';
+import { loadConfig } from '../config';
+import type { ServerConfig } from '../config';
+import type { Storage } from '../storage/storage';
+
+export interface TestServer {
+  readonly app: FastifyInstance;
+  readonly config: ServerConfig;
+  readonly dataDir: string;
+  close(): Promise<void>;
+}
+
+/** A real server over a fresh data folder; `env` overrides settings. */
+export async function startTestServer(
+  env: Record<string, string> = {},
+  storage?: (config: ServerConfig) => Promise<Storage>,
+): Promise<TestServer> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'sonavo-server-'));
+  const config = loadConfig(
+    {
+      DATA_DIR: dataDir,
+      LOG_LEVEL: 'silent',
+      APP_DIR: path.join(dataDir, 'app'),
+      RECORDINGS_DIR: path.join(dataDir, 'recordings'),
+      ...env,
+    },
+    dataDir,
+  );
+  const opened = storage ? await storage(config) : undefined;
+  const app = await buildServer(opened ? { config, storage: opened } : { config });
+  return {
+    app,
+    config,
+    dataDir,
+    async close() {
+      await app.close();
+      await opened?.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface TestSession {
+  readonly uid: string;
+  readonly idToken: string;
+  readonly refreshToken: string;
+}
+
+/** Signs up a new e-mail user and returns its tokens. */
+export async function signUp(
+  app: FastifyInstance,
+  email: string,
+  password = 'secret1',
+): Promise<TestSession> {
+  const response = await app.inject({
+    method: 'POST',
+    url: '/v1/auth/sign-up',
+    payload: { email, password },
+  });
+  if (response.statusCode !== 200) throw new Error(`sign-up failed: ${response.body}`);
+  const body = response.json<{ user: { uid: string }; idToken: string; refreshToken: string }>();
+  return { uid: body.user.uid, idToken: body.idToken, refreshToken: body.refreshToken };
+}
+
+export function bearer(session: TestSession): Record<string, string> {
+  return { authorization: `Bearer ${session.idToken}` };
+}

@@ -1,0 +1,37 @@
+import type { FastifyRequest } from 'fastify';
+import type { Identity, TokenService } from '../accounts/tokens';
+import type { ServerConfig } from '../config';
+import { ApiError } from '../errors';
+import type { Storage } from '../storage/storage';
+
+/** What every feature plugin is given. */
+export interface ServerContext {
+  readonly config: ServerConfig;
+  readonly storage: Storage;
+  readonly tokens: TokenService;
+}
+
+/** The bearer token of a request, or null when it carries none. */
+export function bearerToken(request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
+  if (!header) return null;
+  const match = /^Bearer ([A-Za-z0-9._~+/=-]+)$/.exec(header);
+  if (!match?.[1]) throw new ApiError('unauthenticated');
+  return match[1];
+}
+
+/** The caller's identity; refuses a call without a valid token. */
+export async function requireIdentity(request: FastifyRequest, tokens: TokenService): Promise<Identity> {
+  const token = bearerToken(request);
+  if (!token) throw new ApiError('unauthenticated');
+  return tokens.verify(token);
+}
+
+/** The caller's identity, or null for a caller who sends no token; a bad token is still refused. */
+export async function optionalIdentity(
+  request: FastifyRequest,
+  tokens: TokenService,
+): Promise<Identity | null> {
+  const token = bearerToken(request);
+  return token ? tokens.verify(token) : null;
+}

@@ -1,0 +1,61 @@
+import fastifyStatic from '@fastify/static';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { ApiError } from '../errors';
+import type { ServerContext } from './context';
+
+/** The app's SQLite worker needs a cross-origin isolated page. */
+const isolationHeaders = {
+  'cross-origin-opener-policy': 'same-origin',
+  'cross-origin-embedder-policy': 'require-corp',
+  'cross-origin-resource-policy': 'same-origin',
+  'x-content-type-options': 'nosniff',
+} as const;
+
+const apiPrefixes = ['/v1/', '/dictionary/', '/health'];
+
+const notBuiltPage = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><title>Sonavo</title></head>
+<body><main><h1>Sonavo</h1><p>The application is not built yet. Run <code>npm start</code> at the top of the
+repository, which builds it before starting the service.</p></main></body></html>`;
+
+function wantsPage(request: FastifyRequest): boolean {
+  const pathname = request.url.split('?')[0] ?? '';
+  return (
+    (request.method === 'GET' || request.method === 'HEAD') &&
+    !apiPrefixes.some((p) => pathname.startsWith(p))
+  );
+}
+
+function withHeaders(reply: FastifyReply): FastifyReply {
+  return reply.headers(isolationHeaders);
+}
+
+/** Serves the built application, with a fallback to its index page for the app's own routes. */
+export const staticAppPlugin: FastifyPluginAsync<{ context: ServerContext }> = async (app, { context }) => {
+  const root = context.config.appDir;
+  const built = existsSync(path.join(root, 'index.html'));
+  if (built) {
+    await app.register(fastifyStatic, {
+      root,
+      index: false,
+      dotfiles: 'deny',
+      setHeaders: (response, file) => {
+        for (const [name, value] of Object.entries(isolationHeaders)) response.setHeader(name, value);
+        const hashed =
+          file.startsWith(path.join(root, 'assets') + path.sep) && /-[A-Za-z0-9_-]{8,}\./.test(file);
+        response.setHeader('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+      },
+    });
+  }
+
+  app.setNotFoundHandler(async (request, reply) => {
+    if (!wantsPage(request)) {
+      const error = new ApiError('not-found');
+      return reply.code(error.status).send(error.body());
+    }
+    if (!built) return withHeaders(reply).code(503).type('text/html; charset=utf-8').send(notBuiltPage);
+    return reply.sendFile('index.html');
+  });
+};
