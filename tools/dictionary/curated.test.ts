@@ -29,6 +29,7 @@ describe('readCurated', () => {
         ],
       ]),
       additions: new Map([['can', [{ partOfSpeech: 'verb', senses: ['To be able to'] }]]]),
+      forms: new Map(),
     });
   });
 
@@ -37,6 +38,7 @@ describe('readCurated', () => {
       curatedFile({
         entries: { the: { article: ['Used before a noun.'] }, can: { verb: ['Fine'] } },
         additions: { can: { modal: ['To be\nable to'] } },
+        forms: { went: { past: 'go', future: 'go' }, saw: { past: '' } },
       }),
     );
     expect(curated).toEqual({
@@ -44,7 +46,9 @@ describe('readCurated', () => {
         '"the" (article): "Used before a noun." ends with a full stop',
         '"can" (modal): "To be\nable to" contains a line break',
         '"can" names an unknown part of speech "modal"',
-        '"can" is both a curated entry and an addition',
+        '"went" names an unknown form "future"',
+        '"saw" names no base for its form "past"',
+        '"can" is both a curated entry and an addition or form',
       ],
     });
   });

@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { entryProblems, maxSensesPerPart } from './senseRules';
 import type { DictionaryEntry } from './senseRules';
+import { formKinds } from './wordForms';
+import type { FormKind, WordForm } from './wordForms';
 
 /** The parts of speech a written definition may name. */
 export const curatedParts: ReadonlySet<string> = new Set([
@@ -22,28 +24,51 @@ export const curatedParts: ReadonlySet<string> = new Set([
 /**
  * Our own definitions. `entries` are whole entries that WordNet's are not used for (function words,
  * letters, contractions, words WordNet lacks or defines only by rare senses); `additions` are senses WordNet
- * lacks, shown before WordNet's (the auxiliary "can" before the noun "can").
+ * lacks, shown before WordNet's (the auxiliary "can" before the noun "can"); `forms` name the base of
+ * irregular forms ("went" is the past tense of "go"), shown before any WordNet senses of the form itself.
  */
 export interface CuratedDefinitions {
   readonly entries: ReadonlyMap<string, DictionaryEntry>;
   readonly additions: ReadonlyMap<string, DictionaryEntry>;
+  readonly forms: ReadonlyMap<string, readonly WordForm[]>;
 }
 
 type CuratedSection = Record<string, Record<string, string[]>>;
 
+interface CuratedFile {
+  readonly entries?: CuratedSection;
+  readonly additions?: CuratedSection;
+  readonly forms?: Record<string, Record<string, string>>;
+}
+
 /** Reads and checks the curated file; answers its problems instead when it has any. */
 export function readCurated(path: string): CuratedDefinitions | { readonly problems: readonly string[] } {
-  const file = JSON.parse(readFileSync(path, 'utf8')) as {
-    entries?: CuratedSection;
-    additions?: CuratedSection;
-  };
+  const file = JSON.parse(readFileSync(path, 'utf8')) as CuratedFile;
   const problems: string[] = [];
   const entries = section(file.entries ?? {}, problems);
   const additions = section(file.additions ?? {}, problems);
-  for (const word of additions.keys()) {
-    if (entries.has(word)) problems.push(`"${word}" is both a curated entry and an addition`);
+  const forms = formsSection(file.forms ?? {}, problems);
+  for (const word of [...additions.keys(), ...forms.keys()]) {
+    if (entries.has(word)) problems.push(`"${word}" is both a curated entry and an addition or form`);
   }
-  return problems.length > 0 ? { problems } : { entries, additions };
+  return problems.length > 0 ? { problems } : { entries, additions, forms };
+}
+
+function formsSection(
+  raw: Record<string, Record<string, string>>,
+  problems: string[],
+): ReadonlyMap<string, readonly WordForm[]> {
+  const forms = new Map<string, readonly WordForm[]>();
+  for (const [word, bases] of Object.entries(raw)) {
+    const wordForms = Object.entries(bases).map(([kind, base]) => ({ kind: kind as FormKind, base }));
+    for (const { kind, base } of wordForms) {
+      if (!(formKinds as readonly string[]).includes(kind))
+        problems.push(`"${word}" names an unknown form "${kind}"`);
+      if (base.trim() === '') problems.push(`"${word}" names no base for its form "${kind}"`);
+    }
+    forms.set(word, wordForms);
+  }
+  return forms;
 }
 
 function section(raw: CuratedSection, problems: string[]): ReadonlyMap<string, DictionaryEntry> {

@@ -2,6 +2,8 @@ import { withAddition } from './curated';
 import type { CuratedDefinitions } from './curated';
 import { entryProblems } from './senseRules';
 import type { DictionaryEntry } from './senseRules';
+import { formEntry, regularForms, verbFormsOfDefinedWord } from './wordForms';
+import type { WordForm } from './wordForms';
 import { wordNetEntry } from './wordNetEntry';
 import type { WordNet } from './wordnet';
 
@@ -18,8 +20,9 @@ export interface DictionaryBuild {
 }
 
 /**
- * Defines each word exactly as written: a curated entry when there is one, otherwise WordNet's entry,
- * with any curated addition put first.
+ * Defines each word exactly as written: a curated entry when there is one, otherwise WordNet's entry with
+ * any curated addition put first, and before both the base word of a form ("went", "stopped"): any
+ * regular form in a word WordNet does not define, only the verb forms in one it defines without a verb.
  */
 export function buildDictionary(
   words: Iterable<string>,
@@ -35,12 +38,14 @@ export function buildDictionary(
       undefinedWords.push(word);
       continue;
     }
-    problems.push(...entryProblems(word, entry));
+    problems.push(...entryProblems(word, entry), ...baseProblems(word, wordNet, curated));
     table.set(word, entry);
   }
-  const unusedCurated = [...curated.entries.keys(), ...curated.additions.keys()].filter(
-    (word) => !table.has(word),
-  );
+  const unusedCurated = [
+    ...curated.entries.keys(),
+    ...curated.additions.keys(),
+    ...curated.forms.keys(),
+  ].filter((word) => !table.has(word));
   return { table, undefinedWords, problems, unusedCurated };
 }
 
@@ -49,7 +54,21 @@ function entryFor(word: string, wordNet: WordNet, curated: CuratedDefinitions): 
   if (own) return own;
   const fromWordNet = wordNetEntry(wordNet, word);
   const addition = curated.additions.get(word);
-  return addition ? withAddition(addition, fromWordNet) : fromWordNet;
+  const entry = addition ? withAddition(addition, fromWordNet) : fromWordNet;
+  const forms = curated.forms.get(word) ?? formsBeyond(word, entry, wordNet);
+  return forms.length > 0 ? withAddition(formEntry(forms, wordNet), entry) : entry;
+}
+
+function formsBeyond(word: string, entry: DictionaryEntry, wordNet: WordNet): readonly WordForm[] {
+  if (entry.length === 0) return regularForms(word, wordNet);
+  return entry.some((part) => part.partOfSpeech === 'verb') ? [] : verbFormsOfDefinedWord(word, wordNet);
+}
+
+/** A curated form must name a base the dictionary can define, so that a learner can look it up. */
+function baseProblems(word: string, wordNet: WordNet, curated: CuratedDefinitions): string[] {
+  return (curated.forms.get(word) ?? [])
+    .filter((form) => entryFor(form.base, wordNet, curated).length === 0)
+    .map((form) => `"${word}" is a form of "${form.base}", which has no definition`);
 }
 
 /** The share of words defined, in per cent, rounded down to two decimals so that 100 means all. */
