@@ -1,0 +1,57 @@
+import type { PGameType } from '../games/gameType';
+import type { PLang } from '../phonetics/lang';
+import { Observable } from '../platform/observable';
+import { LangLevelMap } from './langLevelMap';
+import { PLevelLastWord } from './levelLastWord';
+import { isWrongLevel, PStatsStore } from './statsStore';
+import type { PLastWords } from './statsStore';
+
+const instances = new Map<PGameType, Promise<PLastWordStats>>();
+
+/** One game's last-word table held in memory: read when a level opens, updated as the learner plays. */
+export class PLastWordStats extends Observable<PLastWords> {
+  private constructor(
+    readonly game: PGameType,
+    private readonly store: PStatsStore,
+  ) {
+    super(LangLevelMap.empty());
+  }
+
+  /** The game's holder, created and loaded on first use and kept for the life of the process. */
+  static instance(game: PGameType): Promise<PLastWordStats> {
+    let holder = instances.get(game);
+    if (holder === undefined) {
+      holder = PStatsStore.instance().then((store) => PLastWordStats.load(game, store));
+      instances.set(game, holder);
+    }
+    return holder;
+  }
+
+  /** A holder over `store` whose first state is the game's table as stored. */
+  static async load(game: PGameType, store: PStatsStore): Promise<PLastWordStats> {
+    const holder = new PLastWordStats(game, store);
+    holder.publish(await store.loadLastWords(game));
+    return holder;
+  }
+
+  get state(): PLastWords {
+    return this.value;
+  }
+
+  /**
+   * Records the word in play on a level (two empty texts and 0 once it is solved). The new state is published
+   * after the table write has completed.
+   */
+  async updateLevelLastWord(
+    lang: PLang,
+    level: number,
+    lastWord: string,
+    lastWordContext: string,
+    lastWordScore: number,
+  ): Promise<void> {
+    if (isWrongLevel(level)) return;
+    const entry = new PLevelLastWord(lastWord, lastWordContext, lastWordScore);
+    await this.store.saveLastWord(this.game, lang, level, entry);
+    this.publish(this.value.with(lang, level, entry));
+  }
+}

@@ -1,0 +1,62 @@
+import type { PGameType } from '../games/gameType';
+
+/** The file of the local user database and the schema version this code writes. */
+export const userDatabaseName = 'user.db';
+export const userDatabaseVersion = 6;
+
+/** The last-word table and the word-result table of one game. */
+export interface GameTables {
+  readonly lastWord: 'stats' | 'stats_wordgame';
+  readonly wordResult: 'word_stats' | 'word_stats_wordgame';
+}
+
+const tablesByGame: Readonly<Record<PGameType, GameTables>> = {
+  pron: { lastWord: 'stats', wordResult: 'word_stats' },
+  word: { lastWord: 'stats_wordgame', wordResult: 'word_stats_wordgame' },
+};
+
+export function gameTables(game: PGameType): GameTables {
+  return tablesByGame[game];
+}
+
+function createLastWordTable(table: GameTables['lastWord']): string {
+  return (
+    `CREATE TABLE ${table} (lang TEXT NOT NULL, lev INTEGER NOT NULL, ` +
+    "last_word TEXT NOT NULL DEFAULT '', last_word_context TEXT NOT NULL DEFAULT '', " +
+    "last_word_usertext TEXT NOT NULL DEFAULT '', last_word_score REAL NOT NULL DEFAULT 0, info TEXT)"
+  );
+}
+
+function createWordResultTable(table: GameTables['wordResult']): string {
+  return (
+    `CREATE TABLE ${table} (id INTEGER PRIMARY KEY AUTOINCREMENT NOT NULL, lang TEXT NOT NULL, ` +
+    "lev INTEGER NOT NULL, word TEXT NOT NULL, context TEXT NOT NULL DEFAULT '', " +
+    "dat INTEGER NOT NULL DEFAULT (strftime('%s', 'now')), solved BOOLEAN, score REAL, info TEXT)"
+  );
+}
+
+/** The six statements of schema version 1, in the order they run. */
+export const versionOneStatements: readonly string[] = [
+  'CREATE TABLE settings (name TEXT PRIMARY KEY NOT NULL, value TEXT)',
+  createLastWordTable('stats'),
+  'CREATE UNIQUE INDEX idx_stats_lang_lev ON stats (lang, lev)',
+  createWordResultTable('word_stats'),
+  'CREATE UNIQUE INDEX idx_word_stats_key ON word_stats (lang, lev, word, context)',
+  'CREATE INDEX idx_word_stats_dat ON word_stats (dat)',
+];
+
+/** Migration `i` brings a file from version i + 1 to version i + 2. */
+export const migrationStatements: readonly string[] = [
+  createLastWordTable('stats_wordgame'),
+  'CREATE UNIQUE INDEX idx_stats_wordgame_lang_lev ON stats_wordgame (lang, lev)',
+  createWordResultTable('word_stats_wordgame'),
+  'CREATE UNIQUE INDEX idx_word_stats_wordgame_key ON word_stats_wordgame (lang, lev, word, context)',
+  'CREATE INDEX idx_word_stats_wordgame_dat ON word_stats_wordgame (dat)',
+];
+
+/** The migrations that bring a file from version `from` to version `to`, in order. */
+export function migrationsBetween(from: number, to: number): readonly string[] {
+  const start = Math.max(from - 1, 0);
+  const end = Math.min(to - 1, migrationStatements.length);
+  return migrationStatements.slice(start, end);
+}
