@@ -10,8 +10,8 @@ export interface CrashReport {
   readonly appVersion: string;
   /** The signed-in account's id, empty when nobody is signed in. */
   readonly userId: string;
-  /** When the failure happened, as an ISO 8601 UTC time. */
-  readonly time: string;
+  /** When the failure happened, in milliseconds since 1970 (UTC). */
+  readonly time: number;
 }
 
 /** The longest texts a report carries; longer ones are cut so that a batch stays small. */
@@ -69,7 +69,7 @@ export function buildCrashReport(
     fatal,
     appVersion: context.appVersion,
     userId: context.userId,
-    time: context.time.toISOString(),
+    time: context.time.getTime(),
   };
 }
 
@@ -78,8 +78,9 @@ export function isCrashReport(value: unknown): value is CrashReport {
   if (typeof value !== 'object' || value === null) return false;
   const r = value as Record<string, unknown>;
   return (
-    ['error', 'stack', 'reason', 'appVersion', 'userId', 'time'].every((key) => typeof r[key] === 'string') &&
+    ['error', 'stack', 'reason', 'appVersion', 'userId'].every((key) => typeof r[key] === 'string') &&
     typeof r.fatal === 'boolean' &&
+    Number.isSafeInteger(r.time) &&
     Array.isArray(r.information) &&
     r.information.every((item) => typeof item === 'string')
   );

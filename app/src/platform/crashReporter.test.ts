@@ -44,7 +44,7 @@ describe('CrashReporter', () => {
         fatal: false,
         appVersion: '1.2.3+4',
         userId: 'u-1',
-        time: '2026-12-20T21:00:00.000Z',
+        time: Date.UTC(2026, 11, 20, 21),
       },
     ]);
   });
