@@ -17,15 +17,15 @@ const curated: CuratedDefinitions = {
 
 describe('buildDictionary', () => {
   const build = buildDictionary(
-    ['the', 'April', 'can', 'went', 'saw', 'stopped', 'april', 'xyzzy'],
+    ['the', 'April', 'can', 'went', 'saw', 'stopped', 'years', 'april', 'xyzzy'],
     wordNet,
     curated,
   );
 
   it('defines each word exactly as written, in the order given', () => {
-    expect([...build.table.keys()]).toEqual(['the', 'April', 'can', 'went', 'saw', 'stopped']);
+    expect([...build.table.keys()]).toEqual(['the', 'April', 'can', 'went', 'saw', 'stopped', 'years']);
     expect(build.undefinedWords).toEqual(['april', 'xyzzy']);
-    expect(coveragePercent(build)).toBe(75);
+    expect(coveragePercent(build)).toBe(77.77);
   });
 
   it('uses a curated entry instead of WordNet', () => {
@@ -48,6 +48,15 @@ describe('buildDictionary', () => {
       { partOfSpeech: 'verb', senses: ['Past tense and past participle of stop'] },
       { partOfSpeech: 'adjective', senses: ['(Of a nose) blocked'] },
     ]);
+    expect(build.table.get('years')?.[0]).toEqual({
+      partOfSpeech: 'noun',
+      senses: [
+        'Plural of year',
+        'A late time of life',
+        'A prolonged period of time',
+        "The time during which someone's life continues",
+      ],
+    });
   });
 
   it('reports definitions the view cannot show and forms of undefined bases', () => {
@@ -64,5 +73,22 @@ describe('buildDictionary', () => {
 
   it('names curated words the word list no longer holds', () => {
     expect(buildDictionary(['April'], wordNet, curated).unusedCurated).toEqual(['the', 'can', 'went', 'saw']);
+  });
+});
+
+describe('spelling variants', () => {
+  it('define themselves when they can and take the entry of the word they spell otherwise', () => {
+    const build = buildDictionary(
+      ['colour', 'color', 'went', 'wentt'],
+      wordNet,
+      curated,
+      new Map([
+        ['color', 'colour'],
+        ['wentt', 'went'],
+      ]),
+    );
+    expect(build.table.get('color')?.[0]?.partOfSpeech).toBe('noun');
+    expect(build.table.get('wentt')).toEqual(build.table.get('went'));
+    expect(build.undefinedWords).toEqual([]);
   });
 });

@@ -2,7 +2,7 @@ import { withAddition } from './curated';
 import type { CuratedDefinitions } from './curated';
 import { entryProblems } from './senseRules';
 import type { DictionaryEntry } from './senseRules';
-import { formEntry, regularForms, verbFormsOfDefinedWord } from './wordForms';
+import { formEntry, regularForms, formsOfDefinedWord } from './wordForms';
 import type { WordForm } from './wordForms';
 import { wordNetEntry } from './wordNetEntry';
 import type { WordNet } from './wordnet';
@@ -21,19 +21,21 @@ export interface DictionaryBuild {
 
 /**
  * Defines each word exactly as written: a curated entry when there is one, otherwise WordNet's entry with
- * any curated addition put first, and before both the base word of a form ("went", "stopped"): any
- * regular form in a word WordNet does not define, only the verb forms in one it defines without a verb.
+ * any curated addition put first, and before both the base word of a form ("went", "stopped", "years"):
+ * any regular form in a word WordNet does not define, only forms of common words in one it defines.
+ * `variantOf` names the word that a spelling variant spells.
  */
 export function buildDictionary(
   words: Iterable<string>,
   wordNet: WordNet,
   curated: CuratedDefinitions,
+  variantOf: ReadonlyMap<string, string> = new Map(),
 ): DictionaryBuild {
   const table = new Map<string, DictionaryEntry>();
   const undefinedWords: string[] = [];
   const problems: string[] = [];
   for (const word of new Set(words)) {
-    const entry = entryFor(word, wordNet, curated);
+    const entry = entryOrVariant(word, wordNet, curated, variantOf);
     if (entry.length === 0) {
       undefinedWords.push(word);
       continue;
@@ -49,6 +51,18 @@ export function buildDictionary(
   return { table, undefinedWords, problems, unusedCurated };
 }
 
+/** A spelling variant WordNet cannot define takes the entry of the word it spells ("tyre" for "tire"). */
+function entryOrVariant(
+  word: string,
+  wordNet: WordNet,
+  curated: CuratedDefinitions,
+  variantOf: ReadonlyMap<string, string>,
+): DictionaryEntry {
+  const entry = entryFor(word, wordNet, curated);
+  const other = variantOf.get(word);
+  return entry.length === 0 && other !== undefined ? entryFor(other, wordNet, curated) : entry;
+}
+
 function entryFor(word: string, wordNet: WordNet, curated: CuratedDefinitions): DictionaryEntry {
   const own = curated.entries.get(word);
   if (own) return own;
@@ -61,7 +75,11 @@ function entryFor(word: string, wordNet: WordNet, curated: CuratedDefinitions): 
 
 function formsBeyond(word: string, entry: DictionaryEntry, wordNet: WordNet): readonly WordForm[] {
   if (entry.length === 0) return regularForms(word, wordNet);
-  return entry.some((part) => part.partOfSpeech === 'verb') ? [] : verbFormsOfDefinedWord(word, wordNet);
+  return formsOfDefinedWord(
+    word,
+    entry.some((part) => part.partOfSpeech === 'verb'),
+    wordNet,
+  );
 }
 
 /** A curated form must name a base the dictionary can define, so that a learner can look it up. */

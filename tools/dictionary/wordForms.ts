@@ -157,18 +157,23 @@ export function regularForms(word: string, wordNet: WordNet): WordForm[] {
   return withoutRareBases([...found.values()], wordNet);
 }
 
-/** A verb must be tagged this often in WordNet before its forms are added to a word WordNet defines. */
-const commonVerbUse = 3;
+/** A base must be tagged this often in WordNet before its forms are added to a word WordNet defines. */
+const commonBaseUse = 3;
 
 /**
- * The past and -ing forms of common verbs hidden in words that WordNet knows only in other parts of
- * speech ("stopped" as an adjective, "wedding" as a noun), which learners meet mostly as verb forms.
+ * The regular forms of common words hidden in words that WordNet defines otherwise, which learners meet
+ * mostly as forms: past and -ing forms of verbs in words WordNet has no verb for ("stopped" as an
+ * adjective, "wedding" as a noun), and plurals of nouns used more than the word's own noun senses ("years",
+ * whose WordNet senses mean "a late time of life").
  */
-export function verbFormsOfDefinedWord(word: string, wordNet: WordNet): WordForm[] {
-  return regularForms(word, wordNet).filter(
-    (form) =>
-      (form.kind === 'pastAndParticiple' || form.kind === 'ing') && usage(form, wordNet) >= commonVerbUse,
-  );
+export function formsOfDefinedWord(word: string, hasVerb: boolean, wordNet: WordNet): WordForm[] {
+  const ownNounUse = usage({ kind: 'plural', base: word }, wordNet);
+  return regularForms(word, wordNet).filter((form) => {
+    const use = usage(form, wordNet);
+    if (use < commonBaseUse) return false;
+    if (form.kind === 'plural') return use > ownNounUse;
+    return !hasVerb && (form.kind === 'pastAndParticiple' || form.kind === 'ing');
+  });
 }
 
 /** A base used far less in its part of speech than another base is dropped ("goes" is no plural of "go"). */
