@@ -21,7 +21,7 @@ const eventsBody = closedObject(
             type: 'object',
             maxProperties: 25,
             propertyNames: { maxLength: 40 },
-            additionalProperties: { type: ['string', 'integer', 'null'], maxLength: 500 },
+            additionalProperties: { anyOf: [text(500), { type: 'integer' }, { type: 'null' }] },
           },
           time,
           userId,
