@@ -1,0 +1,64 @@
+import { consonant, isVowelPhone, mainStressVowel, type Phone } from './phones';
+import type { Segment } from './segments';
+
+const vowels: Readonly<Record<string, string>> = {
+  AA: 'ɑ',
+  AE: 'æ',
+  AO: 'ɔ',
+  AW: 'aʊ',
+  AY: 'aɪ',
+  EH: 'e',
+  EY: 'eɪ',
+  IH: 'ɪ',
+  IY: 'i',
+  OW: 'oʊ',
+  OY: 'ɔɪ',
+  UH: 'ʊ',
+  UW: 'u',
+};
+
+function americanVowel(phone: Phone): string {
+  if (phone.symbol === 'AH') return phone.stress === 0 ? 'ə' : 'ʌ';
+  if (phone.symbol === 'ER') return phone.stress === 0 ? 'ə' : 'ɝ';
+  const vowel = vowels[phone.symbol];
+  if (vowel === undefined) throw new Error(`no vowel for ${phone.symbol}`);
+  return vowel;
+}
+
+/** A diphthong followed by an unstressed r-coloured schwa at the end makes one syllable ("fire", "hour"). */
+export function mergesWithFollowingSchwa(phones: readonly Phone[], index: number): boolean {
+  const phone = phones[index];
+  const next = phones[index + 1];
+  if (phone === undefined || next === undefined) return false;
+  const rest = phones.slice(index + 2);
+  return (
+    (phone.symbol === 'AY' || phone.symbol === 'AW') &&
+    next.symbol === 'ER' &&
+    next.stress === 0 &&
+    !rest.some(isVowelPhone)
+  );
+}
+
+/** General American: the ARPAbet phones spelled in the catalogue's symbols ("ɝ" stressed, "ər" unstressed). */
+export function americanSegments(phones: readonly Phone[]): Segment[] {
+  const main = mainStressVowel(phones);
+  const segments: Segment[] = [];
+  for (let i = 0; i < phones.length; i++) {
+    const phone = phones[i];
+    if (phone === undefined) continue;
+    if (!isVowelPhone(phone)) {
+      segments.push({ text: consonant(phone), vowel: false, stressed: false });
+      continue;
+    }
+    if (mergesWithFollowingSchwa(phones, i)) {
+      segments.push({ text: `${americanVowel(phone)}ə`, vowel: true, stressed: i === main });
+      segments.push({ text: 'r', vowel: false, stressed: false });
+      i++;
+      continue;
+    }
+    segments.push({ text: americanVowel(phone), vowel: true, stressed: i === main });
+    if (phone.symbol === 'ER' && phone.stress === 0)
+      segments.push({ text: 'r', vowel: false, stressed: false });
+  }
+  return segments;
+}

@@ -1,0 +1,92 @@
+import type { PLang } from '../../app/src/phonetics';
+import { americanSegments } from './american';
+import { britishSegments, resolveLinkingR } from './british';
+import { fromEspeak, soundTokens } from './espeakNotation';
+import { parseArpabet } from './phones';
+import { settleChoices } from './secondOpinion';
+import { renderSegments } from './segments';
+
+export type Pronunciations = Readonly<Record<PLang, readonly string[]>>;
+
+/**
+ * The American dictionary's variants an entry keeps: the first, and a second one of a word of two or more
+ * syllables stressed on the same syllable (the dictionary's second forms of short words are mostly weak
+ * forms of running speech, and a moved stress is mostly a different use of the word).
+ */
+export function keptVariants(arpabets: readonly string[]): string[] {
+  const [first, second] = arpabets;
+  if (first === undefined) return [];
+  if (second === undefined) return [first];
+  const stresses = (arpabet: string): string => arpabet.replace(/[^012]/g, '');
+  const sameStress = stresses(first) === stresses(second) && stresses(first).length > 1;
+  return sameStress ? [first, second] : [first];
+}
+
+const consonants = 'pbtdkɡfvθðszʃʒmnhlrwjŋ';
+
+/**
+ * The syllabic-consonant form of a final "əl" or "ən" after a consonant ("ˈlɪtəl" → "ˈlɪtl",
+ * "ˈbʌtən" → "ˈbʌtn"), or undefined where English keeps the schwa.
+ */
+export function syllabicForm(text: string): string | undefined {
+  if (!text.includes('ˈ')) return undefined;
+  const match = /(.)(.)ə([ln])$/.exec(text);
+  if (match === null) return undefined;
+  const [, before = '', consonant = '', final = ''] = match;
+  if (!consonants.includes(consonant) || consonant === 'ˈ') return undefined;
+  if (final === 'l' && 'lrjwŋ'.includes(consonant)) return undefined;
+  if (final === 'n' && !'tdszʃʒfvθð'.includes(consonant)) return undefined;
+  if (final === 'n' && (before === 'n' || before === 'l')) return undefined;
+  return text.slice(0, -2) + final;
+}
+
+function withSyllabicForms(texts: readonly string[]): string[] {
+  return texts.flatMap((text) => {
+    const syllabic = syllabicForm(text);
+    return syllabic === undefined ? [text] : [text, syllabic];
+  });
+}
+
+const unique = (texts: readonly string[]): string[] => [...new Set(texts)];
+
+/** Whether `fuller` is `shorter` with one more sound: a final r (British) or a schwa. */
+function isFullerForm(fuller: string, shorter: string, lang: PLang): boolean {
+  if (lang === 'gb' && fuller === `${shorter}r`) return true;
+  return [...fuller].some((char, k) => char === 'ə' && fuller.slice(0, k) + fuller.slice(k + 1) === shorter);
+}
+
+/** Puts each form with a final r (British) or a schwa before the same form without it, otherwise keeping the order. */
+export function orderVariants(texts: readonly string[], lang: PLang): string[] {
+  const ordered = [...texts];
+  for (let moved = true; moved;) {
+    moved = false;
+    for (let i = 0; i < ordered.length && !moved; i++) {
+      for (let j = i + 1; j < ordered.length && !moved; j++) {
+        const [earlier = '', later = ''] = [ordered[i], ordered[j]];
+        if (isFullerForm(later, earlier, lang)) {
+          ordered.splice(j, 1);
+          ordered.splice(i, 0, later);
+          moved = true;
+        }
+      }
+    }
+  }
+  return ordered;
+}
+
+/** Both languages' transcriptions of a word from its American ARPAbet variants and espeak-ng's British reading. */
+export function pronounce(word: string, arpabets: readonly string[], espeakBritish: string): Pronunciations {
+  const theirs = espeakBritish === '' ? [] : soundTokens(fromEspeak(espeakBritish, 'gb'), 'gb');
+  const us: string[] = [];
+  const gb: string[] = [];
+  for (const arpabet of keptVariants(arpabets)) {
+    const phones = parseArpabet(arpabet);
+    us.push(renderSegments(americanSegments(phones)));
+    const draft = settleChoices(britishSegments(word, phones), theirs);
+    gb.push(...resolveLinkingR(draft).map(renderSegments));
+  }
+  return {
+    gb: orderVariants(unique(withSyllabicForms(gb)), 'gb'),
+    us: orderVariants(unique(withSyllabicForms(us)), 'us'),
+  };
+}
