@@ -5,12 +5,14 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
 import { loadConfig } from '../config';
 import type { ServerConfig } from '../config';
+import { openStorage } from '../storage/openStorage';
 import type { Storage } from '../storage/storage';
 
 export interface TestServer {
   readonly app: FastifyInstance;
   readonly config: ServerConfig;
   readonly dataDir: string;
+  readonly storage: Storage;
   close(): Promise<void>;
 }
 
@@ -30,15 +32,16 @@ export async function startTestServer(
     },
     dataDir,
   );
-  const opened = storage ? await storage(config) : undefined;
-  const app = await buildServer(opened ? { config, storage: opened } : { config });
+  const opened = await (storage ?? openStorage)(config);
+  const app = await buildServer({ config, storage: opened });
   return {
     app,
     config,
     dataDir,
+    storage: opened,
     async close() {
       await app.close();
-      await opened?.close();
+      await opened.close();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };

@@ -22,6 +22,8 @@ export function apiErrorOf(error: unknown): ApiError {
   if (mapped) return new ApiError(mapped);
   if (error instanceof SyntaxError || fastifyError.statusCode === 400)
     return new ApiError('invalid-argument');
+  // A file the static server will not show (a folder, a hidden file) is simply not there.
+  if (fastifyError.statusCode === 403 || fastifyError.statusCode === 404) return new ApiError('not-found');
   if (fastifyError.statusCode === 413) return new ApiError('payload-too-large');
   if (fastifyError.statusCode === 415) return new ApiError('unsupported-media-type');
   return new ApiError('internal');

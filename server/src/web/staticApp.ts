@@ -40,6 +40,7 @@ export const staticAppPlugin: FastifyPluginAsync<{ context: ServerContext }> = a
     await app.register(fastifyStatic, {
       root,
       index: false,
+      cacheControl: false,
       dotfiles: 'deny',
       setHeaders: (response, file) => {
         for (const [name, value] of Object.entries(isolationHeaders)) response.setHeader(name, value);
@@ -48,6 +49,7 @@ export const staticAppPlugin: FastifyPluginAsync<{ context: ServerContext }> = a
         response.setHeader('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
       },
     });
+    app.get('/', (_request, reply) => reply.sendFile('index.html'));
   }
 
   app.setNotFoundHandler(async (request, reply) => {

@@ -1,0 +1,101 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startTestServer } from '../testing/testServer';
+import type { TestServer } from '../testing/testServer';
+
+let server: TestServer;
+
+afterEach(() => server.close());
+
+describe('health', () => {
+  beforeEach(async () => {
+    server = await startTestServer();
+  });
+
+  it('answers ok without caching', async () => {
+    const response = await server.app.inject({ url: '/health' });
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toEqual({ ok: true });
+    expect(response.headers['cache-control']).toBe('no-store');
+  });
+
+  it('answers a plain page while the app is not built', async () => {
+    const response = await server.app.inject({ url: '/play-pron?level=2' });
+    expect(response.statusCode).toBe(503);
+    expect(response.body).toContain('not built');
+  });
+});
+
+describe('recordings', () => {
+  beforeEach(async () => {
+    server = await startTestServer();
+    mkdirSync(server.config.recordingsDir, { recursive: true });
+    writeFileSync(path.join(server.config.recordingsDir, 'april--_gb_2.mp3'), Buffer.from('ID3 fake mp3'));
+    writeFileSync(path.join(server.dataDir, 'secret.mp3'), 'outside');
+  });
+
+  it('serves a recording as audio/mpeg with caching headers and ranges', async () => {
+    const url = '/dictionary/static/sounds/oxford/april--_gb_2.mp3';
+    const response = await server.app.inject({ url });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toBe('audio/mpeg');
+    expect(response.headers['cache-control']).toBe('public, max-age=604800');
+    expect(response.headers.etag).toBeTruthy();
+    expect(response.body).toBe('ID3 fake mp3');
+    const part = await server.app.inject({ url, headers: { range: 'bytes=0-2' } });
+    expect(part.statusCode).toBe(206);
+    expect(part.body).toBe('ID3');
+  });
+
+  it.each([
+    ['a missing recording', 'xcontract--_us_1.mp3'],
+    ['a file that is not an mp3', 'april--_gb_2.wav'],
+    ['a climb out of the folder', '..%2Fsecret.mp3'],
+    ['an encoded climb', '%2E%2E%2Fsecret.mp3'],
+    ['a hidden file', '.secret.mp3'],
+  ])('answers 404 for %s', async (_case, file) => {
+    const response = await server.app.inject({ url: `/dictionary/static/sounds/oxford/${file}` });
+    expect(response.statusCode).toBe(404);
+    expect(response.json().error.code).toBe('not-found');
+  });
+});
+
+describe('the built app', () => {
+  beforeEach(async () => {
+    const appDir = mkdtempSync(path.join(tmpdir(), 'sonavo-app-'));
+    mkdirSync(path.join(appDir, 'assets'), { recursive: true });
+    writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>Sonavo</title>');
+    writeFileSync(path.join(appDir, 'assets', 'index-AbCdEf12.js'), 'console.log(1)');
+    server = await startTestServer({ APP_DIR: appDir });
+  });
+
+  it.each([
+    ['the root', '/'],
+    ['an app route', '/choose-level-pron'],
+    ['a nested unknown path', '/play-pron/deep?level=3'],
+  ])('answers %s with the index page and the isolation headers', async (_case, url) => {
+    const response = await server.app.inject({ url });
+    expect(response.statusCode).toBe(200);
+    expect(response.body).toContain('<title>Sonavo</title>');
+    expect(response.headers['cross-origin-opener-policy']).toBe('same-origin');
+    expect(response.headers['cross-origin-embedder-policy']).toBe('require-corp');
+    expect(response.headers['cache-control']).toBe('no-cache');
+  });
+
+  it('serves hashed assets for a year', async () => {
+    const response = await server.app.inject({ url: '/assets/index-AbCdEf12.js' });
+    expect(response.headers['cache-control']).toContain('immutable');
+    expect(response.headers['cross-origin-embedder-policy']).toBe('require-corp');
+  });
+
+  it.each(['/v1/unknown', '/dictionary/other'])(
+    'answers %s, an unknown service path, with JSON 404',
+    async (url) => {
+      const response = await server.app.inject({ url });
+      expect(response.statusCode).toBe(404);
+      expect(response.json().error.code).toBe('not-found');
+    },
+  );
+});
