@@ -1,0 +1,260 @@
+import type { DocumentData, DocumentListener, DocumentStore, ListenHandle } from './documentStore';
+import { isRecord } from './serviceCall';
+
+/** The part of a WebSocket (the browser's, or the `ws` package's in Node) that the client uses. */
+export interface SocketLike {
+  readonly readyState: number;
+  send(data: string): void;
+  close(code?: number, reason?: string): void;
+  addEventListener(type: 'open' | 'error', listener: () => void): void;
+  addEventListener(type: 'message', listener: (event: { readonly data: unknown }) => void): void;
+  addEventListener(type: 'close', listener: (event: { readonly code: number }) => void): void;
+}
+
+export type SocketConstructor = new (url: string) => SocketLike;
+
+/** A refusal of the document service, with its code (such as "permission-denied"). */
+export class DocumentStoreError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'DocumentStoreError';
+  }
+}
+
+export interface DocumentStoreClientOptions {
+  /** The WebSocket address of the live document service. */
+  readonly url: string;
+  readonly WebSocket: SocketConstructor;
+  /** The signed-in user's current identity token, or null when nobody is signed in. */
+  readonly idToken: () => Promise<string | null>;
+  /** Waits between reconnection attempts; the last one repeats. */
+  readonly reconnectDelaysMs?: readonly number[];
+}
+
+interface PendingWrite {
+  readonly ref: string;
+  readonly message: Readonly<Record<string, unknown>>;
+  readonly resolve: () => void;
+  readonly reject: (error: unknown) => void;
+}
+
+interface Subscription {
+  readonly sub: string;
+  readonly collection: string;
+  readonly id: string;
+  readonly listener: DocumentListener;
+  lastVersion: number | null;
+}
+
+type Phase = 'closed' | 'connecting' | 'authenticating' | 'ready';
+
+/** The service closes with this code when it refuses the identity token. */
+const unauthenticatedClose = 4401;
+const socketOpen = 1;
+
+/**
+ * The document store over one WebSocket. Writes are kept in order until the service acknowledges them, so
+ * that writes made while the connection is down are sent when it returns; listeners are subscribed again
+ * after every reconnection and never see the same version twice.
+ */
+export class DocumentStoreClient implements DocumentStore {
+  private socket: SocketLike | null = null;
+  private phase: Phase = 'closed';
+  private sentToken: string | null = null;
+  private readonly writes: PendingWrite[] = [];
+  private readonly subscriptions = new Map<string, Subscription>();
+  private nextHandle = 1;
+  private attempt = 0;
+  private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
+  private disposed = false;
+  private readonly delays: readonly number[];
+
+  constructor(private readonly options: DocumentStoreClientOptions) {
+    this.delays = options.reconnectDelaysMs ?? [250, 500, 1000, 2000, 5000];
+  }
+
+  setMerge(collection: string, id: string, data: DocumentData): Promise<void> {
+    return this.write({ type: 'set', collection, id, data });
+  }
+
+  delete(collection: string, id: string): Promise<void> {
+    return this.write({ type: 'delete', collection, id });
+  }
+
+  listen(collection: string, id: string, listener: DocumentListener): ListenHandle {
+    const sub = this.handle('s');
+    const subscription: Subscription = { sub, collection, id, listener, lastVersion: null };
+    this.subscriptions.set(sub, subscription);
+    if (this.phase === 'ready') this.subscribe(subscription);
+    else this.connect();
+    return {
+      cancel: () => {
+        if (this.subscriptions.delete(sub) && this.phase === 'ready') this.send({ type: 'unsubscribe', sub });
+        return Promise.resolve();
+      },
+    };
+  }
+
+  /** Presents the current identity token again; call it whenever the user or the token changes. */
+  async refreshIdentity(): Promise<void> {
+    if (this.phase !== 'ready') return;
+    const token = await this.options.idToken();
+    if (token === this.sentToken || this.phase !== 'ready') return;
+    if (token === null) {
+      this.socket?.close();
+      return;
+    }
+    this.sentToken = token;
+    this.send({ type: 'auth', token });
+  }
+
+  /** Closes the connection for good (tests); waiting writes are refused. */
+  dispose(): void {
+    this.disposed = true;
+    clearTimeout(this.reconnectTimer);
+    this.socket?.close();
+    this.failAll(new DocumentStoreError('cancelled', 'The document store was closed.'));
+  }
+
+  private write(message: Readonly<Record<string, unknown>>): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const pending: PendingWrite = { ref: this.handle('w'), message, resolve, reject };
+      this.writes.push(pending);
+      if (this.phase === 'ready') this.sendWrite(pending);
+      else this.connect();
+    });
+  }
+
+  private handle(prefix: string): string {
+    return `${prefix}${this.nextHandle++}`;
+  }
+
+  private hasWork(): boolean {
+    return this.writes.length > 0 || this.subscriptions.size > 0;
+  }
+
+  private connect(): void {
+    if (this.disposed || this.phase !== 'closed' || this.reconnectTimer !== undefined) return;
+    this.phase = 'connecting';
+    const socket = new this.options.WebSocket(this.options.url);
+    this.socket = socket;
+    socket.addEventListener('open', () => void this.authenticate(socket));
+    socket.addEventListener('message', (event) => this.receive(socket, event.data));
+    socket.addEventListener('close', (event) => this.closed(socket, event.code));
+    socket.addEventListener('error', () => undefined);
+  }
+
+  private async authenticate(socket: SocketLike): Promise<void> {
+    let token: string | null;
+    try {
+      token = await this.options.idToken();
+    } catch {
+      // No token now (the network may be down): try again like after a lost connection.
+      socket.close();
+      return;
+    }
+    if (socket !== this.socket) return;
+    if (token === null) {
+      this.failAll(new DocumentStoreError('unauthenticated', 'Nobody is signed in.'));
+      socket.close();
+      return;
+    }
+    this.phase = 'authenticating';
+    this.sentToken = token;
+    this.send({ type: 'auth', token });
+  }
+
+  private receive(socket: SocketLike, data: unknown): void {
+    if (socket !== this.socket) return;
+    let message: unknown;
+    try {
+      message = JSON.parse(String(data));
+    } catch {
+      return;
+    }
+    if (!isRecord(message)) return;
+    if (message.type === 'ready') this.ready();
+    else if (message.type === 'ack') this.settle(message.ref, null);
+    else if (message.type === 'snapshot') this.deliver(message);
+    else if (message.type === 'error') this.refused(message);
+  }
+
+  private ready(): void {
+    this.phase = 'ready';
+    this.attempt = 0;
+    for (const pending of this.writes) this.sendWrite(pending);
+    for (const subscription of this.subscriptions.values()) this.subscribe(subscription);
+  }
+
+  private closed(socket: SocketLike, code: number): void {
+    if (socket !== this.socket) return;
+    this.socket = null;
+    this.phase = 'closed';
+    this.sentToken = null;
+    if (code === unauthenticatedClose) {
+      this.failAll(new DocumentStoreError('unauthenticated', 'The service refused the identity token.'));
+    }
+    if (this.disposed || !this.hasWork()) return;
+    const delay = this.delays[Math.min(this.attempt, this.delays.length - 1)] ?? 1000;
+    this.attempt++;
+    this.reconnectTimer = setTimeout(() => {
+      this.reconnectTimer = undefined;
+      if (this.hasWork()) this.connect();
+    }, delay);
+  }
+
+  private sendWrite(pending: PendingWrite): void {
+    this.send({ ...pending.message, ref: pending.ref });
+  }
+
+  private subscribe(subscription: Subscription): void {
+    const { sub, collection, id } = subscription;
+    this.send({ type: 'subscribe', sub, collection, id });
+  }
+
+  private send(message: Readonly<Record<string, unknown>>): void {
+    if (this.socket?.readyState === socketOpen) this.socket.send(JSON.stringify(message));
+  }
+
+  private deliver(message: Readonly<Record<string, unknown>>): void {
+    const subscription = typeof message.sub === 'string' ? this.subscriptions.get(message.sub) : undefined;
+    if (subscription === undefined) return;
+    const version = typeof message.version === 'number' ? message.version : null;
+    if (version !== null && version === subscription.lastVersion) return;
+    subscription.lastVersion = version;
+    const data = message.exists === true && isRecord(message.data) ? message.data : null;
+    subscription.listener.onNext({ data });
+  }
+
+  private refused(message: Readonly<Record<string, unknown>>): void {
+    const error = new DocumentStoreError(
+      typeof message.code === 'string' ? message.code : 'unknown',
+      typeof message.message === 'string' ? message.message : 'The document service refused the request.',
+    );
+    if (typeof message.ref === 'string') this.settle(message.ref, error);
+    if (typeof message.sub === 'string') {
+      const subscription = this.subscriptions.get(message.sub);
+      this.subscriptions.delete(message.sub);
+      subscription?.listener.onError(error);
+    }
+  }
+
+  private settle(ref: unknown, error: DocumentStoreError | null): void {
+    const index = this.writes.findIndex((pending) => pending.ref === ref);
+    const pending = this.writes[index];
+    if (pending === undefined) return;
+    this.writes.splice(index, 1);
+    if (error === null) pending.resolve();
+    else pending.reject(error);
+  }
+
+  private failAll(error: DocumentStoreError): void {
+    for (const pending of this.writes.splice(0)) pending.reject(error);
+    const subscriptions = [...this.subscriptions.values()];
+    this.subscriptions.clear();
+    for (const subscription of subscriptions) subscription.listener.onError(error);
+  }
+}

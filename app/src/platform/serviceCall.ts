@@ -1,0 +1,53 @@
+import { CloudAuthError } from './cloudAuth';
+import { serviceAddress } from './serviceUrl';
+
+export type ServiceCall = (
+  method: 'GET' | 'POST',
+  path: string,
+  body?: object,
+  idToken?: string,
+) => Promise<Record<string, unknown>>;
+
+/**
+ * One JSON request to the cloud service. A refusal the service names becomes a `CloudAuthError` with its
+ * code; a network failure or an unreadable answer stays a plain error.
+ */
+export function serviceCall(serviceUrl: string, request: typeof fetch = (input, init) => fetch(input, init)) {
+  const call: ServiceCall = async (method, path, body, idToken) => {
+    const headers: Record<string, string> = {};
+    if (body !== undefined) headers['content-type'] = 'application/json';
+    if (idToken !== undefined) headers.authorization = `Bearer ${idToken}`;
+    const response = await request(serviceAddress(serviceUrl, path), {
+      method,
+      headers,
+      cache: 'no-store',
+      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+    });
+    const answer = await answerOf(response);
+    if (response.ok) return answer;
+    const refusal = answer.error;
+    if (isRecord(refusal) && typeof refusal.code === 'string') {
+      throw new CloudAuthError(
+        refusal.code,
+        typeof refusal.message === 'string' ? refusal.message : refusal.code,
+      );
+    }
+    throw new Error(`The service answered ${response.status} to ${path}`);
+  };
+  return call;
+}
+
+async function answerOf(response: Response): Promise<Record<string, unknown>> {
+  let answer: unknown;
+  try {
+    answer = await response.json();
+  } catch {
+    throw new Error(`The service answered ${response.status} without JSON`);
+  }
+  if (!isRecord(answer)) throw new Error(`The service answered ${response.status} with no JSON object`);
+  return answer;
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
