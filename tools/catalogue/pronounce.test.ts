@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest';
+import { orderVariants, pronounce, syllabicForm } from './pronounce';
+import { britishSpelling } from './spellings';
+import type { Sources } from './sources';
+
+describe('pronounce', () => {
+  it.each([
+    ['care', 'K EH1 R', '', ['keər', 'keə'], ['ker']],
+    ['centre', 'S EH1 N T ER0', '', ['ˈsentər', 'ˈsentə'], ['ˈsentər']],
+    ['partner', 'P AA1 R T N ER0', '', ['ˈpɑtnər', 'ˈpɑtnə'], ['ˈpɑrtnər']],
+    ['birthday', 'B ER1 TH D EY2', '', ['ˈbɜθdeɪ'], ['ˈbɝθdeɪ']],
+    ['both', 'B OW1 TH', '', ['bəʊθ'], ['boʊθ']],
+    ['hot', 'HH AA1 T', '', ['hɒt'], ['hɑt']],
+    ['father', 'F AA1 DH ER0', '', ['ˈfɑðər', 'ˈfɑðə'], ['ˈfɑðər']],
+    ['dog', 'D AO1 G', '', ['dɒɡ'], ['dɔɡ']],
+    ['fire', 'F AY1 ER0', '', ['faɪər', 'faɪə'], ['faɪər']],
+    ['very', 'V EH1 R IY0', '', ['ˈveri'], ['ˈveri']],
+    ['caring', 'K EH1 R IH0 NG', '', ['ˈkeərɪŋ'], ['ˈkerɪŋ']],
+    ['hurry', 'HH ER1 IY0', '', ['ˈhʌri'], ['ˈhɝi']],
+    ['dictionary', 'D IH1 K SH AH0 N EH2 R IY0', '', ['ˈdɪkʃənəri'], ['ˈdɪkʃəneri']],
+    ['fertile', 'F ER1 T AH0 L', '', ['ˈfɜtaɪl'], ['ˈfɝtəl', 'ˈfɝtl']],
+    ['excuse', 'IH0 K S K Y UW1 S', '', ['ɪkˈskjus'], ['ɪkˈskjus']],
+    ['perfect', 'P ER0 F EH1 K T', '', ['pəˈfekt'], ['pərˈfekt']],
+    ['little', 'L IH1 T AH0 L', '', ['ˈlɪtəl', 'ˈlɪtl'], ['ˈlɪtəl', 'ˈlɪtl']],
+    ['nation', 'N EY1 SH AH0 N', '', ['ˈneɪʃən', 'ˈneɪʃn'], ['ˈneɪʃən', 'ˈneɪʃn']],
+    ['ask', 'AE1 S K', 'ˈɑːsk', ['ɑsk'], ['æsk']],
+    ['ask', 'AE1 S K', '', ['æsk'], ['æsk']],
+    ['hand', 'HH AE1 N D', 'hˈand', ['hænd'], ['hænd']],
+    ['student', 'S T UW1 D AH0 N T', 'stjˈuːdənt', ['ˈstjudənt'], ['ˈstudənt']],
+    ['tune', 'T UW1 N', '', ['tjun'], ['tun']],
+    ['too', 'T UW1', 'tˈuː', ['tu'], ['tu']],
+    ['long', 'L AO1 NG', 'lˈɒŋ', ['lɒŋ'], ['lɔŋ']],
+    ['forest', 'F AO1 R AH0 S T', 'fˈɒɹɪst', ['ˈfɒrəst'], ['ˈfɔrəst']],
+  ])('%s (%s, espeak-ng "%s")', (word, arpabet, espeak, gb, us) => {
+    expect(pronounce(word, [arpabet], espeak)).toEqual({ gb, us });
+  });
+
+  it('keeps a second variant stressed like the first, and not one stressed elsewhere', () => {
+    expect(pronounce('data', ['D EY1 T AH0', 'D AE1 T AH0'], '').us).toEqual(['ˈdeɪtə', 'ˈdætə']);
+    expect(pronounce('research', ['R IY0 S ER1 CH', 'R IY1 S ER0 CH'], '').us).toEqual(['riˈsɝtʃ']);
+    expect(pronounce('get', ['G EH1 T', 'G IH1 T'], '').us).toEqual(['ɡet']);
+  });
+});
+
+describe('variant order', () => {
+  it.each([
+    ['gb', ['keə', 'keər'], ['keər', 'keə']],
+    ['gb', ['ˈswɪndl', 'ˈswɪndəl'], ['ˈswɪndəl', 'ˈswɪndl']],
+    ['us', ['ˈsevrəl', 'ˈsevərəl'], ['ˈsevərəl', 'ˈsevrəl']],
+    ['us', ['ker', 'keə'], ['ker', 'keə']],
+  ] as const)('%s %j becomes %j', (lang, texts, ordered) => {
+    expect(orderVariants(texts, lang)).toEqual(ordered);
+  });
+
+  it.each([
+    ['ˈlɪtəl', 'ˈlɪtl'],
+    ['ˈbʌtən', 'ˈbʌtn'],
+    ['ˈmɔrəl', undefined],
+    ['ˈbeɪkən', undefined],
+    ['ˈlʌndən', undefined],
+    ['kɑm', undefined],
+  ])('the syllabic form of %s is %s', (text, syllabic) => {
+    expect(syllabicForm(text)).toBe(syllabic);
+  });
+});
+
+describe('britishSpelling', () => {
+  const sources = {
+    britishSpellings: new Set(['colour', 'centre', 'realise', 'travelling', 'tire', 'practice']),
+    americanSpellings: new Set(['color', 'center', 'realize', 'traveling', 'tire', 'practice']),
+  } as unknown as Sources;
+
+  it.each([
+    ['color', 'colour'],
+    ['center', 'centre'],
+    ['traveling', 'travelling'],
+    ['realize', undefined],
+    ['tire', undefined],
+    ['unknown', undefined],
+  ])('of %s is %s', (american, british) => {
+    expect(britishSpelling(american, sources)).toBe(british);
+  });
+});
