@@ -89,6 +89,8 @@ describe('spelling variants', () => {
     );
     expect(build.table.get('color')?.[0]?.partOfSpeech).toBe('noun');
     expect(build.table.get('wentt')).toEqual(build.table.get('went'));
+    const cafe = buildDictionary(['café'], wordNet, curated).table.get('café');
+    expect(cafe?.[0]?.senses[0]).toMatch(/restaurant/);
     expect(build.undefinedWords).toEqual([]);
   });
 });

@@ -51,16 +51,26 @@ export function buildDictionary(
   return { table, undefinedWords, problems, unusedCurated };
 }
 
-/** A spelling variant WordNet cannot define takes the entry of the word it spells ("tyre" for "tire"). */
+/**
+ * A spelling variant WordNet cannot define takes the entry of the word it spells ("tyre" for "tire"), and
+ * a word with accents the entry of its spelling without them ("café" for "cafe", as WordNet writes it).
+ */
 function entryOrVariant(
   word: string,
   wordNet: WordNet,
   curated: CuratedDefinitions,
   variantOf: ReadonlyMap<string, string>,
 ): DictionaryEntry {
-  const entry = entryFor(word, wordNet, curated);
-  const other = variantOf.get(word);
-  return entry.length === 0 && other !== undefined ? entryFor(other, wordNet, curated) : entry;
+  const alternatives = [word, variantOf.get(word), withoutAccents(word)];
+  for (const spelling of new Set(alternatives)) {
+    const entry = spelling === undefined ? [] : entryFor(spelling, wordNet, curated);
+    if (entry.length > 0) return entry;
+  }
+  return [];
+}
+
+function withoutAccents(word: string): string {
+  return word.normalize('NFD').replace(/\p{M}/gu, '').normalize('NFC');
 }
 
 function entryFor(word: string, wordNet: WordNet, curated: CuratedDefinitions): DictionaryEntry {

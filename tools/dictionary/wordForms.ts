@@ -89,6 +89,7 @@ const rules: readonly Rule[] = [
     ['ches', 'ch'],
     ['shes', 'sh'],
     ['sses', 'ss'],
+    ['ses', 's'],
     ['xes', 'x'],
     ['zes', 'z'],
     ['oes', 'o'],

@@ -1,1 +1,4 @@
 export * from './catalogue';
+export * from './definitionView';
+export * from './dictionary';
+export * from './spellingIndex';

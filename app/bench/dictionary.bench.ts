@@ -1,0 +1,24 @@
+import { readFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import { definitionsOf, loadDictionary } from '../src/worddata/dictionary';
+import { buildSpellingIndex, catalogueEntries } from '../src/worddata/spellingIndex';
+import { measure, measureOnce } from './measure';
+
+const dataFile = new URL('../src/worddata/data/dictionary.ts', import.meta.url);
+const gzipped = gzipSync(readFileSync(dataFile)).length;
+console.log(`${'dictionary: data chunk size'.padEnd(64)} ${(gzipped / 1024).toFixed(0)} KB gzipped`);
+
+await measureOnce('dictionary: load the data chunk (first look-up)', loadDictionary);
+
+const words = [...catalogueEntries('gb')].map((entry) => entry.word);
+let next = 0;
+measure('dictionary: definitionsOf a catalogue word', () =>
+  definitionsOf(words[next++ % words.length] ?? ''),
+);
+
+measure('spelling index: build from the whole catalogue', () => buildSpellingIndex(catalogueEntries), 50);
+const index = buildSpellingIndex(catalogueEntries);
+measure('spelling index: entriesFor a catalogue word', () =>
+  index.entriesFor(words[next++ % words.length] ?? ''),
+);
+measure('spelling index: entriesFor an unknown word', () => index.entriesFor('xylophonist'));

@@ -1,0 +1,50 @@
+/**
+ * A word's definitions: part of speech → its senses, most common first, separated by "|" and without
+ * final full stops. The parts of speech are in display order.
+ */
+export type PDefinitions = ReadonlyMap<string, string>;
+
+/** The dictionary data as its generated module holds it: word → [part of speech, senses] pairs. */
+export type PDictionaryTable = Readonly<Record<string, readonly (readonly [string, string])[]>>;
+
+let table: ReadonlyMap<string, readonly (readonly [string, string])[]> | undefined;
+let loading: Promise<boolean> | undefined;
+const decoded = new Map<string, PDefinitions>();
+
+/**
+ * Makes the dictionary ready. Its data is a chunk of its own, fetched on the first call only, so that it
+ * never weighs on start-up. Answers whether the dictionary is ready; after a failed load (the chunk could
+ * not be fetched) the next call tries again.
+ */
+export function loadDictionary(): Promise<boolean> {
+  loading ??= import('./data/dictionary').then(
+    (module) => {
+      table = new Map(Object.entries(module.default));
+      return true;
+    },
+    () => {
+      loading = undefined;
+      return false;
+    },
+  );
+  return loading;
+}
+
+/** Whether `loadDictionary` has made the dictionary ready. */
+export function isDictionaryLoaded(): boolean {
+  return table !== undefined;
+}
+
+/**
+ * The definitions of the word written exactly so (case-sensitive: "April" has some, "april" none), or
+ * nothing for any other text and while the dictionary is not loaded.
+ */
+export function definitionsOf(word: string): PDefinitions | undefined {
+  const cached = decoded.get(word);
+  if (cached) return cached;
+  const parts = table?.get(word);
+  if (!parts) return undefined;
+  const definitions: PDefinitions = new Map(parts);
+  decoded.set(word, definitions);
+  return definitions;
+}
