@@ -1,0 +1,126 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startTestCloud, testDevice } from '../userdata/testCloud';
+import type { TestCloud, TestDevice } from '../userdata/testCloud';
+import type { DocumentData, DocumentListener } from './documentStore';
+
+let cloud: TestCloud;
+const devices: TestDevice[] = [];
+
+async function signedInDevice(): Promise<TestDevice> {
+  const device = await testDevice(cloud);
+  devices.push(device);
+  await device.service.ensureSignedIn();
+  return device;
+}
+
+/** A second device signed in to the same account. */
+async function sibling(device: TestDevice): Promise<TestDevice> {
+  const other = await testDevice(cloud, { sessionStore: device.sessionStore });
+  devices.push(other);
+  return other;
+}
+
+/** A listener that keeps every snapshot's data and every error. */
+function recorder(): DocumentListener & { snapshots: (DocumentData | null)[]; errors: unknown[] } {
+  const snapshots: (DocumentData | null)[] = [];
+  const errors: unknown[] = [];
+  return {
+    snapshots,
+    errors,
+    onNext: (snapshot) => snapshots.push(snapshot.data),
+    onError: (error) => errors.push(error),
+  };
+}
+
+beforeEach(async () => {
+  cloud = await startTestCloud();
+});
+
+afterEach(async () => {
+  for (const device of devices.splice(0)) device.dispose();
+  await cloud.close();
+});
+
+describe('DocumentStoreClient', () => {
+  it('delivers the current state first, then every change, its own writes included', async () => {
+    const device = await signedInDevice();
+    const uid = device.service.currentUserId();
+    const listener = recorder();
+    device.documents.listen('settings', uid, listener);
+    await vi.waitFor(() => expect(listener.snapshots).toEqual([null]));
+
+    await device.documents.setMerge('settings', uid, { themeMode: 'dark', sounds: false });
+    await device.documents.setMerge('settings', uid, { sounds: true });
+    await vi.waitFor(() => expect(listener.snapshots.at(-1)).toEqual({ themeMode: 'dark', sounds: true }));
+    await device.documents.delete('settings', uid);
+    await vi.waitFor(() => expect(listener.snapshots.at(-1)).toBeNull());
+    expect(listener.snapshots).toEqual([
+      null,
+      { themeMode: 'dark', sounds: false },
+      { themeMode: 'dark', sounds: true },
+      null,
+    ]);
+    expect(listener.errors).toEqual([]);
+  });
+
+  it("passes another device's writes to the same account's listener, until cancelled", async () => {
+    const device = await signedInDevice();
+    const uid = device.service.currentUserId();
+    const other = await sibling(device);
+    const listener = recorder();
+    const handle = device.documents.listen('stats', uid, listener);
+    await vi.waitFor(() => expect(listener.snapshots).toEqual([null]));
+    await other.documents.setMerge('stats', uid, { scores: [] });
+    await vi.waitFor(() => expect(listener.snapshots).toEqual([null, { scores: [] }]));
+    await handle.cancel();
+    await other.documents.setMerge('stats', uid, { scores: [1] });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(listener.snapshots).toEqual([null, { scores: [] }]);
+  });
+
+  it("refuses another account's documents", async () => {
+    const device = await signedInDevice();
+    const stranger = await signedInDevice();
+    const foreign = stranger.service.currentUserId();
+    const listener = recorder();
+    device.documents.listen('stats', foreign, listener);
+    await vi.waitFor(() => expect(listener.errors).toHaveLength(1));
+    expect(listener.errors[0]).toMatchObject({ code: 'permission-denied' });
+    await expect(device.documents.setMerge('stats', foreign, { scores: [] })).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+    await expect(device.documents.delete('stats', foreign)).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+  });
+
+  it('keeps writes made while the service is down in order and resumes its listeners', async () => {
+    const device = await signedInDevice();
+    const uid = device.service.currentUserId();
+    const listener = recorder();
+    device.documents.listen('settings', uid, listener);
+    await device.documents.setMerge('settings', uid, { lang: 'gb' });
+    await vi.waitFor(() => expect(listener.snapshots.at(-1)).toEqual({ lang: 'gb' }));
+
+    await cloud.stop();
+    const writes = [
+      device.documents.setMerge('settings', uid, { lang: 'us', sounds: false }),
+      device.documents.setMerge('settings', uid, { sounds: true }),
+      device.documents.setMerge('stats', uid, { scores: [] }),
+    ];
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    await cloud.start();
+    await Promise.all(writes);
+
+    await vi.waitFor(() => expect(listener.snapshots.at(-1)).toEqual({ lang: 'us', sounds: true }));
+    const other = await sibling(device);
+    const stats = recorder();
+    other.documents.listen('stats', uid, stats);
+    await vi.waitFor(() => expect(stats.snapshots).toEqual([{ scores: [] }]));
+    await other.documents.setMerge('settings', uid, { themeMode: 'light' });
+    await vi.waitFor(() =>
+      expect(listener.snapshots.at(-1)).toEqual({ lang: 'us', sounds: true, themeMode: 'light' }),
+    );
+    expect(listener.errors).toEqual([]);
+  });
+});

@@ -1,0 +1,192 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { DocumentData, DocumentStore } from '../platform/documentStore';
+import { captureDiagnostics } from '../platform/testDiagnostics';
+import { PLevelScore } from './levelScore';
+import { PLevelScoreMap } from './levelScoreMap';
+import { PStatsSync } from './statsSync';
+import { startTestCloud, testDevice } from './testCloud';
+import type { TestCloud, TestDevice } from './testCloud';
+
+const diagnostics = captureDiagnostics();
+let cloud: TestCloud;
+let device: TestDevice;
+let uid: string;
+let writes: { collection: string; id: string; data: DocumentData }[];
+
+/** The device's document store, with every set-with-merge it is asked for written down. */
+function recordingStore(inner: DocumentStore): DocumentStore {
+  return {
+    setMerge: (collection, id, data) => {
+      writes.push({ collection, id, data });
+      return inner.setMerge(collection, id, data);
+    },
+    delete: (collection, id) => inner.delete(collection, id),
+    listen: (collection, id, listener) => inner.listen(collection, id, listener),
+  };
+}
+
+function statsSync(game: 'pron' | 'word' = 'pron', userId: () => string = () => uid): PStatsSync {
+  return new PStatsSync(game, {
+    documents: recordingStore(device.documents),
+    currentUserId: userId,
+    levelSize: () => 50,
+  });
+}
+
+/** Writes a statistics document as another device would, and waits until `sync` has received it. */
+async function received(sync: PStatsSync, data: DocumentData, collection = 'stats'): Promise<void> {
+  const before = sync.state;
+  await device.documents.setMerge(collection, uid, data);
+  await vi.waitFor(() => expect(sync.state).not.toBe(before));
+}
+
+const entry = (lang: string, level: number, playedGames: number) => ({
+  lang,
+  level,
+  playedGames,
+  solvedGames: playedGames,
+  totalScore: 90,
+  unlocked: true,
+});
+
+beforeEach(async () => {
+  cloud = await startTestCloud();
+  device = await testDevice(cloud);
+  await device.service.ensureSignedIn();
+  uid = device.service.currentUserId();
+  writes = [];
+});
+
+afterEach(async () => {
+  device.dispose();
+  await cloud.close();
+});
+
+describe('PStatsSync', () => {
+  it('writes nothing right after a snapshot, and the whole scores list of both languages after a change', async () => {
+    const sync = statsSync();
+    await sync.listen(uid);
+    await received(sync, {
+      scores: [entry('us', 1, 3), entry('gb', 1, 5), entry('gb', 2, 1)],
+      other: 'kept',
+    });
+    expect(sync.hasChanges()).toBe(false);
+    await sync.sync();
+    expect(writes).toEqual([]);
+
+    sync.updateLevelScore('gb', 2, true, 100);
+    expect(sync.hasChanges()).toBe(true);
+    await sync.sync();
+    expect(writes).toEqual([
+      {
+        collection: 'stats',
+        id: uid,
+        data: {
+          scores: [
+            entry('us', 1, 3),
+            entry('gb', 1, 5),
+            {
+              lang: 'gb',
+              level: 2,
+              playedGames: 2,
+              solvedGames: 2,
+              totalScore: (90 + 200) / 3,
+              unlocked: true,
+            },
+          ],
+        },
+      },
+    ]);
+    expect(sync.hasChanges()).toBe(false);
+    await vi.waitFor(() => expect(sync.state.score('gb', 2)?.playedGames).toBe(2));
+  });
+
+  it('starts a level unlocked and writes its scores beside the other keys of the document', async () => {
+    const sync = statsSync('word');
+    await sync.listen(uid);
+    await vi.waitFor(() => expect(diagnostics.logLines()).toContain('WARNING User stats object is null'));
+    await device.documents.setMerge('stats-wordgame', uid, { other: 'kept' });
+    sync.updateLevelScore('us', 4, false, 35);
+    expect(sync.state.score('us', 4)?.equals(new PLevelScore(1, 0, 35, true))).toBe(true);
+    await sync.sync();
+    const seen: unknown[] = [];
+    device.documents.listen('stats-wordgame', uid, {
+      onNext: (s) => seen.push(s.data),
+      onError: () => undefined,
+    });
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    expect(seen[0]).toEqual({
+      other: 'kept',
+      scores: [{ ...entry('us', 4, 1), solvedGames: 0, totalScore: 35 }],
+    });
+  });
+
+  it('turns a malformed document into an empty or partial state, saying why', async () => {
+    const sync = statsSync();
+    await sync.listen(uid);
+    await received(sync, { scores: [entry('gb', 1, 2)] });
+    await received(sync, { scores: { gb: 1 } });
+    expect(sync.state.equals(PLevelScoreMap.empty)).toBe(true);
+    expect(diagnostics.logLines()).toContain('WARNING Field "scores" is not a list: Object');
+    await received(sync, { scores: [entry('fr', 1, 2), entry('us', 0, 2), entry('us', 3, 2)] });
+    expect(sync.state.languages).toEqual(['us']);
+    expect(sync.state.score('us', 3)?.playedGames).toBe(2);
+  });
+
+  it('lets a snapshot replace changes not yet written', async () => {
+    const sync = statsSync();
+    await sync.listen(uid);
+    await received(sync, { scores: [entry('gb', 1, 2)] });
+    sync.updateLevelScore('gb', 1, true, 100);
+    await received(sync, { scores: [entry('us', 7, 9)] });
+    expect(sync.state.languages).toEqual(['us']);
+    expect(sync.hasChanges()).toBe(false);
+  });
+
+  it('refuses a level below one', () => {
+    const sync = statsSync();
+    sync.updateLevelScore('gb', 0, true, 100);
+    expect(sync.state.equals(PLevelScoreMap.empty)).toBe(true);
+    expect(diagnostics.logLines()).toContain('SEVERE Wrong level: 0');
+  });
+
+  it('keeps the changes of a refused write for the next sync', async () => {
+    const stranger = await testDevice(cloud);
+    await stranger.service.signInAnonymously();
+    const sync = statsSync('pron', () => stranger.service.currentUserId());
+    sync.updateLevelScore('gb', 1, true, 80);
+    await sync.sync();
+    expect(sync.hasChanges()).toBe(true);
+    expect(diagnostics.logLines()).toContain('SEVERE Error updating PGameType.pron level stats');
+    expect(diagnostics.reports().map((r) => r.reason)).toContain('Error updating PGameType.pron level stats');
+    stranger.dispose();
+  });
+
+  it('reports a refused listening', async () => {
+    const stranger = await testDevice(cloud);
+    await stranger.service.signInAnonymously();
+    const sync = statsSync('word');
+    await sync.listen(stranger.service.currentUserId());
+    await vi.waitFor(() =>
+      expect(diagnostics.reports().map((r) => r.reason)).toContain('Error listening to PGameType.word stats'),
+    );
+    expect(diagnostics.logLines()).toContain('SEVERE Error listening to PGameType.word stats');
+    stranger.dispose();
+  });
+
+  it('resets by deleting the document, and empties the state even when the delete fails', async () => {
+    const sync = statsSync();
+    await sync.listen(uid);
+    await received(sync, { scores: [entry('gb', 1, 2)] });
+    await sync.reset();
+    expect(sync.state.equals(PLevelScoreMap.empty)).toBe(true);
+    expect(diagnostics.logLines()).toContain('FINE Stats resetted!');
+
+    const failing = statsSync('pron', () => 'someone-else');
+    failing.updateLevelScore('us', 2, true, 70);
+    await failing.reset();
+    expect(failing.state.equals(PLevelScoreMap.empty)).toBe(true);
+    expect(failing.hasChanges()).toBe(false);
+    expect(diagnostics.logLines()).toContain('WARNING Error resetting stats');
+  });
+});
