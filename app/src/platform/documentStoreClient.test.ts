@@ -94,6 +94,25 @@ describe('DocumentStoreClient', () => {
     });
   });
 
+  it('presents the new account to the service when the learner switches accounts', async () => {
+    const owner = await signedInDevice();
+    const ownerUid = owner.service.currentUserId();
+    expect(await owner.service.registerEmailPassword('zoe@example.com', 'Zoe', 'secret1')).toBeNull();
+    const ownerView = recorder();
+    owner.documents.listen('settings', ownerUid, ownerView);
+
+    const device = await signedInDevice();
+    const before = recorder();
+    device.documents.listen('settings', device.service.currentUserId(), before);
+    await vi.waitFor(() => expect(before.snapshots).toEqual([null]));
+    expect(await device.service.signInEmailPassword('zoe@example.com', 'secret1')).toBeNull();
+    await device.documents.setMerge('settings', ownerUid, { sounds: false });
+
+    await vi.waitFor(() => expect(ownerView.snapshots.at(-1)).toEqual({ sounds: false }));
+    await vi.waitFor(() => expect(before.errors).toHaveLength(1));
+    expect(before.errors[0]).toMatchObject({ code: 'permission-denied' });
+  });
+
   it('keeps writes made while the service is down in order and resumes its listeners', async () => {
     const device = await signedInDevice();
     const uid = device.service.currentUserId();

@@ -39,6 +39,8 @@ interface PendingWrite {
   readonly message: Readonly<Record<string, unknown>>;
   readonly resolve: () => void;
   readonly reject: (error: unknown) => void;
+  /** The connection it was last sent on; it is sent again on a new one. */
+  sentOn: SocketLike | null;
 }
 
 interface Subscription {
@@ -47,6 +49,7 @@ interface Subscription {
   readonly id: string;
   readonly listener: DocumentListener;
   lastVersion: number | null;
+  subscribedOn: SocketLike | null;
 }
 
 type Phase = 'closed' | 'connecting' | 'authenticating' | 'ready';
@@ -70,6 +73,8 @@ export class DocumentStoreClient implements DocumentStore {
   private attempt = 0;
   private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
   private disposed = false;
+  /** Sends made after the connection is ready, in order, each after the current identity token. */
+  private outgoing: Promise<void> = Promise.resolve();
   private readonly delays: readonly number[];
 
   constructor(private readonly options: DocumentStoreClientOptions) {
@@ -86,29 +91,27 @@ export class DocumentStoreClient implements DocumentStore {
 
   listen(collection: string, id: string, listener: DocumentListener): ListenHandle {
     const sub = this.handle('s');
-    const subscription: Subscription = { sub, collection, id, listener, lastVersion: null };
+    const subscription: Subscription = {
+      sub,
+      collection,
+      id,
+      listener,
+      lastVersion: null,
+      subscribedOn: null,
+    };
     this.subscriptions.set(sub, subscription);
-    if (this.phase === 'ready') this.subscribe(subscription);
+    if (this.phase === 'ready') this.whenCurrent(() => this.subscribe(subscription));
     else this.connect();
     return {
       cancel: () => {
-        if (this.subscriptions.delete(sub) && this.phase === 'ready') this.send({ type: 'unsubscribe', sub });
+        this.subscriptions.delete(sub);
+        const socket = subscription.subscribedOn;
+        if (socket !== null && socket === this.socket) {
+          this.whenCurrent(() => this.send({ type: 'unsubscribe', sub }));
+        }
         return Promise.resolve();
       },
     };
-  }
-
-  /** Presents the current identity token again; call it whenever the user or the token changes. */
-  async refreshIdentity(): Promise<void> {
-    if (this.phase !== 'ready') return;
-    const token = await this.options.idToken();
-    if (token === this.sentToken || this.phase !== 'ready') return;
-    if (token === null) {
-      this.socket?.close();
-      return;
-    }
-    this.sentToken = token;
-    this.send({ type: 'auth', token });
   }
 
   /** Closes the connection for good (tests); waiting writes are refused. */
@@ -121,9 +124,9 @@ export class DocumentStoreClient implements DocumentStore {
 
   private write(message: Readonly<Record<string, unknown>>): Promise<void> {
     return new Promise((resolve, reject) => {
-      const pending: PendingWrite = { ref: this.handle('w'), message, resolve, reject };
+      const pending: PendingWrite = { ref: this.handle('w'), message, resolve, reject, sentOn: null };
       this.writes.push(pending);
-      if (this.phase === 'ready') this.sendWrite(pending);
+      if (this.phase === 'ready') this.whenCurrent(() => this.sendWrite(pending));
       else this.connect();
     });
   }
@@ -206,12 +209,47 @@ export class DocumentStoreClient implements DocumentStore {
     }, delay);
   }
 
+  /**
+   * Runs a send once the identity token the connection presented is the current one (the user or the token
+   * may have changed since), unless the connection was lost meanwhile: the next one sends everything again.
+   */
+  private whenCurrent(send: () => void): void {
+    const socket = this.socket;
+    this.outgoing = this.outgoing
+      .then(async () => {
+        if (socket === null || socket !== this.socket) return;
+        await this.presentCurrentToken(socket);
+        if (socket === this.socket && this.phase === 'ready') send();
+      })
+      .catch(() => undefined);
+  }
+
+  private async presentCurrentToken(socket: SocketLike): Promise<void> {
+    let token: string | null;
+    try {
+      token = await this.options.idToken();
+    } catch {
+      return;
+    }
+    if (socket !== this.socket || token === this.sentToken) return;
+    if (token === null) {
+      socket.close();
+      return;
+    }
+    this.sentToken = token;
+    this.send({ type: 'auth', token });
+  }
+
   private sendWrite(pending: PendingWrite): void {
+    if (pending.sentOn === this.socket || !this.writes.includes(pending)) return;
+    pending.sentOn = this.socket;
     this.send({ ...pending.message, ref: pending.ref });
   }
 
   private subscribe(subscription: Subscription): void {
     const { sub, collection, id } = subscription;
+    if (subscription.subscribedOn === this.socket || this.subscriptions.get(sub) !== subscription) return;
+    subscription.subscribedOn = this.socket;
     this.send({ type: 'subscribe', sub, collection, id });
   }
 

@@ -119,7 +119,6 @@ export async function testDevice(cloud: TestCloud, options: TestDeviceOptions = 
     idToken: () => auth.getIdToken(),
     reconnectDelaysMs: [50, 100, 200],
   });
-  auth.onUserChanges(() => void documents.refreshIdentity());
   let chosen: GoogleAccount | null = null;
   let googleSignedIn = false;
   const google: GoogleSignIn = {
