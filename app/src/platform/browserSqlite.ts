@@ -12,10 +12,16 @@ class WorkerChannel {
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
   private worker: Worker | undefined;
+  /** Why the worker stopped; a stopped worker answers nothing, so later requests fail at once. */
+  private stopped: string | undefined;
 
   request(body: SqliteRequestBody): Promise<SqliteResult> {
     return new Promise((resolve, reject) => {
       const id = this.nextId++;
+      if (this.stopped !== undefined) {
+        reject(new SqliteOpenError('storageUnavailable', this.stopped));
+        return;
+      }
       try {
         this.pending.set(id, { resolve, reject });
         this.started().postMessage({ ...body, id });
@@ -48,6 +54,8 @@ class WorkerChannel {
   }
 
   private failAll(message: string): void {
+    this.stopped = message;
+    this.worker?.terminate();
     for (const waiting of this.pending.values())
       waiting.reject(new SqliteOpenError('storageUnavailable', message));
     this.pending.clear();
