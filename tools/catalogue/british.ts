@@ -17,7 +17,7 @@ interface Context {
 
 const bathFollowers = new Set(['F', 'TH', 'S']);
 const bathClusters = ['N T', 'N S', 'N CH', 'N D', 'M P'];
-const yodAfter = new Set(['T', 'D', 'N', 'TH']);
+const yodAfter = new Set(['T', 'D', 'N', 'TH', 'S', 'Z', 'L']);
 
 function next(context: Context, offset = 1): Phone | undefined {
   return context.phones[context.index + offset];
@@ -126,11 +126,21 @@ function isBritishIzation(context: Context): boolean {
   );
 }
 
+/**
+ * An unstressed vowel that American English reduces to "ə" is often "ɪ" in British English ("ˈpɒkɪt",
+ * "ˈɒnɪst"), and a prefix spelled u keeps its "ʌ" ("ʌnˈlaɪk").
+ */
+function weakVowelChoices(context: Context): string[] {
+  const run = context.letters.get(context.index);
+  const initialU = run !== undefined && run.start === 0 && run.letters === 'u';
+  return initialU ? ['ə', 'ɪ', 'ʌ'] : ['ə', 'ɪ'];
+}
+
 function yodCandidate(context: Context): BritishSegment[] {
   const previous = context.phones[context.index - 1];
   if (previous === undefined || !yodAfter.has(previous.symbol)) return [];
   const letters = spelledWith(context) ?? '';
-  const spelledU = /^(u|ue|ew|eu|ui)$/.test(letters);
+  const spelledU = /^(u|ue|ew|eu|ui)$/.test(letters) && !['S', 'Z', 'L'].includes(previous.symbol);
   return [{ text: spelledU ? 'j' : '', vowel: false, stressed: false, choices: ['j', ''] }];
 }
 
@@ -171,11 +181,15 @@ function plainVowel(context: Context): { text: string; choices?: string[] } {
   if (isBritishIle(context) || isBritishIzation(context)) return { text: 'aɪ' };
   switch (phone.symbol) {
     case 'AA':
-      return { text: lotOrPalm(context), choices: ['ɒ', 'ɑ', 'æ', 'əʊ', 'ɔ'] };
+      return {
+        text: lotOrPalm(context),
+        choices: ['ɒ', 'ɑ', 'æ', 'əʊ', 'ɔ', ...(phone.stress === 0 ? ['ə'] : [])],
+      };
     case 'AE':
       return isBathContext(context) ? { text: 'æ', choices: ['æ', 'ɑ'] } : { text: 'æ' };
     case 'AH':
-      return { text: phone.stress === 0 ? 'ə' : 'ʌ' };
+      if (phone.stress === 0) return { text: 'ə', choices: weakVowelChoices(context) };
+      return /^(a|au)$/.test(spelledWith(context) ?? '') ? { text: 'ʌ', choices: ['ʌ', 'ɒ'] } : { text: 'ʌ' };
     case 'AO':
       return { text: thoughtOrLot(context), choices: ['ɔ', 'ɒ'] };
     case 'AW':
@@ -187,7 +201,7 @@ function plainVowel(context: Context): { text: string; choices?: string[] } {
     case 'EY':
       return { text: 'eɪ' };
     case 'IH':
-      return { text: 'ɪ' };
+      return phone.stress === 0 ? { text: 'ɪ', choices: weakVowelChoices(context) } : { text: 'ɪ' };
     case 'IY':
       return { text: 'i' };
     case 'OW':

@@ -13,8 +13,9 @@ const sharedRewrites: readonly [RegExp, string][] = [
 ];
 
 const americanRewrites: readonly [RegExp, string][] = [
-  [/ɚ/g, 'əɹ'],
+  [/ɚɹ?/g, 'əɹ'],
   [/ɜːɹ?/g, 'ɝ'],
+  [/ɝɹ/g, 'ɝ'],
   [/oːɹ/g, 'ɔɹ'],
   [/o(?!ʊ)/g, 'ɔ'],
 ];

@@ -30,7 +30,12 @@ describe('pronounce', () => {
     ['tune', 'T UW1 N', '', ['tjun'], ['tun']],
     ['too', 'T UW1', 'tˈuː', ['tu'], ['tu']],
     ['long', 'L AO1 NG', 'lˈɒŋ', ['lɒŋ'], ['lɔŋ']],
-    ['forest', 'F AO1 R AH0 S T', 'fˈɒɹɪst', ['ˈfɒrəst'], ['ˈfɔrəst']],
+    ['forest', 'F AO1 R AH0 S T', 'fˈɒɹɪst', ['ˈfɒrɪst'], ['ˈfɔrəst']],
+    ['pocket', 'P AA1 K AH0 T', 'pˈɒkɪt', ['ˈpɒkɪt'], ['ˈpɑkət']],
+    ['unlike', 'AH0 N L AY1 K', 'ʌnlˈaɪk', ['ʌnˈlaɪk'], ['ənˈlaɪk']],
+    ['what', 'W AH1 T', 'wˈɒt', ['wɒt'], ['wʌt']],
+    ['assume', 'AH0 S UW1 M', 'ɐsjˈuːm', ['əˈsjum'], ['əˈsum']],
+    ['super', 'S UW1 P ER0', 'sˈuːpɐ', ['ˈsupər', 'ˈsupə'], ['ˈsupər']],
   ])('%s (%s, espeak-ng "%s")', (word, arpabet, espeak, gb, us) => {
     expect(pronounce(word, [arpabet], espeak)).toEqual({ gb, us });
   });
@@ -39,6 +44,8 @@ describe('pronounce', () => {
     expect(pronounce('data', ['D EY1 T AH0', 'D AE1 T AH0'], '').us).toEqual(['ˈdeɪtə', 'ˈdætə']);
     expect(pronounce('research', ['R IY0 S ER1 CH', 'R IY1 S ER0 CH'], '').us).toEqual(['riˈsɝtʃ']);
     expect(pronounce('get', ['G EH1 T', 'G IH1 T'], '').us).toEqual(['ɡet']);
+    expect(pronounce('Monday', ['M AH1 N D IY0', 'M AH1 N D EY2'], '').us).toEqual(['ˈmʌndi', 'ˈmʌndeɪ']);
+    expect(pronounce('winter', ['W IH1 N T ER0', 'W IH1 N ER0'], '').us).toEqual(['ˈwɪntər']);
   });
 });
 

@@ -10,16 +10,29 @@ export type Pronunciations = Readonly<Record<PLang, readonly string[]>>;
 
 /**
  * The American dictionary's variants an entry keeps: the first, and a second one of a word of two or more
- * syllables stressed on the same syllable (the dictionary's second forms of short words are mostly weak
- * forms of running speech, and a moved stress is mostly a different use of the word).
+ * syllables with the main stress on the same syllable (the dictionary's second forms of short words are
+ * mostly weak forms of running speech, and a moved stress is mostly a different use of the word), unless it
+ * only drops or adds a t or an h.
  */
+/** Whether one variant is the other with one more t or h ("ˈwɪntər" and "ˈwɪnər", "wʌt" and "hwʌt"). */
+function differsByTOrH(first: string, second: string): boolean {
+  const [longer, shorter] = first.length > second.length ? [first, second] : [second, first];
+  const phones = longer.split(' ');
+  return phones.some(
+    (phone, i) =>
+      (phone === 'T' || phone === 'HH') &&
+      [...phones.slice(0, i), ...phones.slice(i + 1)].join(' ') === shorter,
+  );
+}
+
 export function keptVariants(arpabets: readonly string[]): string[] {
   const [first, second] = arpabets;
   if (first === undefined) return [];
   if (second === undefined) return [first];
   const stresses = (arpabet: string): string => arpabet.replace(/[^012]/g, '');
-  const sameStress = stresses(first) === stresses(second) && stresses(first).length > 1;
-  return sameStress ? [first, second] : [first];
+  const [a, b] = [stresses(first), stresses(second)];
+  const sameStress = a.length > 1 && a.length === b.length && a.indexOf('1') === b.indexOf('1');
+  return sameStress && !differsByTOrH(first, second) ? [first, second] : [first];
 }
 
 const consonants = 'pbtdkɡfvθðszʃʒmnhlrwjŋ';

@@ -2,6 +2,7 @@ import {
   closedClassWords,
   contractions,
   notWords,
+  namesOfCommonWords,
   offensiveWords,
   properNames,
   respellings,
@@ -22,7 +23,9 @@ export interface Candidate {
 
 const excluded = new Set([...offensiveWords, ...notWords]);
 const closedClass = new Set(closedClassWords);
-const allowedNames = new Map(properNames.map((name) => [name.toLowerCase(), name]));
+const allowedNames = new Map(
+  properNames.filter((name) => !namesOfCommonWords.includes(name)).map((name) => [name.toLowerCase(), name]),
+);
 const letterWords = new Set(letters.map((letter) => letter.word));
 
 const inflections: readonly [RegExp, string][] = [
@@ -104,7 +107,7 @@ function catalogueSpelling(raw: string, sources: Sources): Spelling | undefined 
   const capitalised = raw !== lower;
   const anySpelling = (word: string): boolean =>
     sources.britishSpellings.has(word) || sources.americanSpellings.has(word);
-  if (capitalised && anySpelling(raw)) return undefined;
+  if (capitalised && anySpelling(raw) && !namesOfCommonWords.includes(raw)) return undefined;
   const respelled = respellings.get(lower);
   if (respelled !== undefined) return { word: respelled, americanSpelling: '' };
   if (sources.britishSpellings.has(lower)) return { word: lower, americanSpelling: '' };
@@ -148,6 +151,10 @@ export function rankedCandidates(sources: Sources): Candidate[] {
   }
   for (const { word, from, share } of contractions) {
     add(word, '', word.toLowerCase(), Math.round((countOf.get(from) ?? 0) * share));
+  }
+  for (const name of namesOfCommonWords) {
+    const lower = name.toLowerCase();
+    add(name, '', lower, Math.round((countOf.get(lower) ?? 0) / 10));
   }
   for (const [british, american] of sharedSpellings) {
     const count = countOf.get(american);

@@ -80,6 +80,9 @@ export const properNames: readonly string[] = [
   'Hispanic',
 ];
 
+/** Names that are also common words ("may", "march"): the common word keeps the count, the name a tenth. */
+export const namesOfCommonWords: readonly string[] = ['May', 'March', 'August', 'Polish'];
+
 /** Words of the closed classes (and a few everyday interjections) that the lexical database does not list. */
 export const closedClassWords: readonly string[] = [
   'the',
