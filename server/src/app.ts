@@ -24,7 +24,16 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const { config } = options;
   const storage = options.storage ?? (await openStorage(config));
   const app = Fastify({
-    logger: { level: config.logLevel, redact: ['req.headers.authorization'] },
+    logger: {
+      level: config.logLevel,
+      // Query strings can hold e-mail link codes: only the path is logged.
+      serializers: {
+        req: (request: { method: string; url: string }) => ({
+          method: request.method,
+          path: request.url.split('?')[0],
+        }),
+      },
+    },
     bodyLimit: 64 * 1024,
     trustProxy: false,
     // Wrong types are refused, never coerced, and unknown fields are refused, never dropped.
