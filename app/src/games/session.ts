@@ -1,0 +1,294 @@
+import {
+  bestResult,
+  defaultLang,
+  defaultNotation,
+  parseLetters,
+  parseTranscription,
+  PHintState,
+} from '../phonetics';
+import type { PCheckResult, PHint, PHintType, PLang, PNotation, PTranscription } from '../phonetics';
+import { Observable } from '../platform/observable';
+import { systemRandom, type RandomFactory } from '../platform/random';
+import { PLastWordStats } from '../userdata/lastWordStats';
+import { RingBuffer } from '../userdata/ringBuffer';
+import { PStatsStore } from '../userdata/statsStore';
+import type { PStatsSync } from '../userdata/statsSync';
+import { PWordHistoryEntry } from '../userdata/wordHistoryEntry';
+import { levelWords, PWord } from '../worddata';
+import type { PGameType } from './gameType';
+import { drawnWord, historyCapacity, resumedWord, type ResumeCandidate } from './wordChoice';
+import { prepareWord } from './wordPreparation';
+import { hintCost, listenCost, lookupCost, PWordScore, wrongAnswerCost } from './wordScore';
+
+export type { PGameType } from './gameType';
+export { hintCost, listenCost, lookupCost, PWordScore, wrongAnswerCost } from './wordScore';
+
+/** What a session needs of the game's stores; the process-wide holders provide it (tests give their own). */
+export interface SessionServices {
+  /** The game's level scores, told of every finished word. */
+  readonly levelStats: Pick<PStatsSync, 'updateLevelScore'>;
+  /** The game's unfinished word of each level. */
+  readonly lastWords: Pick<PLastWordStats, 'state' | 'updateLevelLastWord'>;
+  /** The word results of the local database, from which the recent-word history is read. */
+  readonly wordResults: Pick<PStatsStore, 'recentWords' | 'saveWordResult'>;
+  /** The generators of word draws, of Guess Word's shown transcription and of the hint order. */
+  readonly randomFactory?: RandomFactory;
+}
+
+/** Hints that tell the learner something about the answer; the others are free. */
+const chargedHints: ReadonlySet<PHintType> = new Set(['phoneme', 'stressWrong']);
+
+/**
+ * The rules of one game played on one level: which word comes next, what an answer or an aid costs, and
+ * where each outcome is recorded. The caller awaits every operation before it starts the next one.
+ */
+export class PGameSession {
+  /** The score state of the current word, shared by everything that shows it. */
+  readonly wordScore = new Observable(PWordScore.initial);
+  readonly hints: PHintState;
+
+  private langValue: PLang = defaultLang;
+  private levelValue = 0;
+  private notationValue = defaultNotation;
+  private wordsValue: readonly PWord[] = [];
+  private currentValue: PWord = PWord.empty;
+  private lastAnswerValue = '';
+  private historyValue = RingBuffer.empty<PWordHistoryEntry>(0);
+  private expectedValue: readonly PTranscription[] = [];
+  private shownTranscriptionValue = '';
+  private readonly randomFactory: RandomFactory;
+
+  constructor(
+    readonly game: PGameType,
+    private readonly services: SessionServices,
+  ) {
+    this.randomFactory = services.randomFactory ?? systemRandom;
+    this.hints = new PHintState(this.randomFactory);
+  }
+
+  get lang(): PLang {
+    return this.langValue;
+  }
+
+  /** The level being played, from 1; 0 when none. */
+  get level(): number {
+    return this.levelValue;
+  }
+
+  get notation(): PNotation {
+    return this.notationValue;
+  }
+
+  /** The level's word list. */
+  get words(): readonly PWord[] {
+    return this.wordsValue;
+  }
+
+  /** The word being played; the empty entry before the first one. */
+  get current(): PWord {
+    return this.currentValue;
+  }
+
+  /** The answer most recently evaluated for this word; empty after a new word is chosen. */
+  get lastAnswer(): string {
+    return this.lastAnswerValue;
+  }
+
+  /** The recently played words of the level, kept out of the draw. */
+  get history(): RingBuffer<PWordHistoryEntry> {
+    return this.historyValue;
+  }
+
+  /** The accepted answers of the current word, parsed. */
+  get expected(): readonly PTranscription[] {
+    return this.expectedValue;
+  }
+
+  /** Guess Word: the transcription shown to the learner, exactly as stored. */
+  get shownTranscription(): string {
+    return this.shownTranscriptionValue;
+  }
+
+  /** Sets the language, level and notation of the next `loadLevel`; nothing else changes. */
+  open(lang: PLang, level: number, notation: PNotation): void {
+    this.langValue = lang;
+    this.levelValue = level;
+    this.notationValue = notation;
+  }
+
+  /** Loads the level's words and history and presents the first word, resuming the unfinished one. */
+  async loadLevel(): Promise<void> {
+    if (this.levelValue < 1) return;
+    const { lang, level } = this;
+    this.wordsValue = levelWords(lang, level) ?? [];
+    this.historyValue = await this.services.wordResults.recentWords(
+      this.game,
+      lang,
+      level,
+      historyCapacity(this.wordsValue.length),
+    );
+    const candidate = this.services.lastWords.state.get(lang, level);
+    await this.presentWord(candidate?.lastWord === '' ? undefined : candidate);
+  }
+
+  /** Chooses and prepares the next word, never resuming one. */
+  async newWord(): Promise<void> {
+    await this.presentWord(undefined);
+  }
+
+  /**
+   * Compares the answer with the accepted answers and returns the best result. With `commit` the outcome
+   * counts: a correct answer solves the word, a wrong one costs points unless it is the answer evaluated
+   * just before. Without it (the hint engine) only the answer is remembered.
+   */
+  async evaluate(answerText: string, commit: boolean): Promise<PCheckResult> {
+    const answer =
+      this.game === 'pron'
+        ? parseTranscription(answerText, this.lang, this.notation)
+        : parseLetters(answerText);
+    const result = bestResult(answerText, answer, this.expectedValue);
+    if (commit && !this.wordScore.value.solved) {
+      if (this.expectedValue.length === 0 || result.cost === 0) await this.solve();
+      else if (answerText !== this.lastAnswerValue) await this.charge(wrongAnswerCost);
+    }
+    this.lastAnswerValue = answerText;
+    return result;
+  }
+
+  /** The next hint for the answer as it stands. */
+  hint(answerText: string): Promise<PHint> {
+    return this.hints.nextHint(answerText);
+  }
+
+  /** Charges a hint that has been shown: phoneme and stress hints cost points, the others are free. */
+  async chargeHint(kind: PHintType): Promise<void> {
+    if (chargedHints.has(kind)) await this.charge(hintCost);
+  }
+
+  /** Charges the word's pronunciation, once it has been played. */
+  async chargeListen(): Promise<void> {
+    await this.charge(listenCost);
+  }
+
+  /** Charges the word's definition, once it has been opened (free in Guess Pronunciation). */
+  async chargeLookup(): Promise<void> {
+    await this.charge(lookupCost[this.game]);
+  }
+
+  /**
+   * Gives the word up, records it as played and unsolved with 0 points, and presents the next word. A word
+   * already solved was recorded when it was solved, so it only makes way for the next one.
+   */
+  async skipWord(): Promise<void> {
+    const state = this.wordScore.value;
+    if (!state.solved) {
+      this.wordScore.publish(state.asSkipped());
+      await this.recordResult(false);
+    }
+    await this.newWord();
+  }
+
+  /** What the current word earns now: 0 when given up, otherwise from 20 to 100. */
+  currentScore(): number {
+    return this.wordScore.value.score;
+  }
+
+  /** Forgets the language, level and notation when the game screen goes away; the words stay. */
+  close(): void {
+    this.open(defaultLang, 0, defaultNotation);
+  }
+
+  private async solve(): Promise<void> {
+    this.wordScore.publish(this.wordScore.value.asSolved());
+    await this.recordResult(true);
+  }
+
+  /** Tells the level scores and the word history that the current word ended. */
+  private async recordResult(solved: boolean): Promise<void> {
+    const { game, lang, level, current } = this;
+    const score = this.currentScore();
+    await this.services.levelStats.updateLevelScore(lang, level, solved, score);
+    if (solved) await this.services.lastWords.updateLevelLastWord(lang, level, '', '', 0);
+    await this.services.wordResults.saveWordResult(
+      game,
+      lang,
+      level,
+      current.word,
+      current.context,
+      solved,
+      score,
+    );
+  }
+
+  private async charge(cost: number): Promise<void> {
+    const state = this.wordScore.value;
+    if (state.solved) return;
+    this.wordScore.publish(state.charged(cost));
+    await this.saveCurrentWord();
+  }
+
+  /** Names the word on screen and its score as the level's word to resume. */
+  private async saveCurrentWord(): Promise<void> {
+    const { current } = this;
+    await this.services.lastWords.updateLevelLastWord(
+      this.lang,
+      this.level,
+      current.word,
+      current.context,
+      this.currentScore(),
+    );
+  }
+
+  /** Chooses the next word and prepares it completely before its score is published and saved. */
+  private async presentWord(candidate: ResumeCandidate | undefined): Promise<void> {
+    const choice =
+      (candidate === undefined ? undefined : resumedWord(this.wordsValue, candidate)) ??
+      drawnWord(this.wordsValue, (entry) => this.isRecent(entry), this.randomFactory);
+    this.currentValue = choice?.entry ?? PWord.empty;
+    if (choice !== undefined) this.historyValue = this.historyValue.add(historyEntryOf(choice.entry));
+    this.lastAnswerValue = '';
+    this.prepareCurrent();
+    this.wordScore.publish(
+      choice === undefined ? PWordScore.initial : PWordScore.starting(choice.startScore),
+    );
+    if (choice !== undefined) await this.saveCurrentWord();
+  }
+
+  private prepareCurrent(): void {
+    const prepared = prepareWord(
+      this.game,
+      this.currentValue,
+      this.lang,
+      this.notation,
+      this.randomFactory(),
+    );
+    this.expectedValue = prepared.expected;
+    this.shownTranscriptionValue = prepared.shownTranscription;
+    this.hints.resetHints((answerText) => this.evaluate(answerText, false));
+  }
+
+  private isRecent(entry: PWord): boolean {
+    return this.historyValue.contains(historyEntryOf(entry));
+  }
+}
+
+function historyEntryOf(entry: PWord): PWordHistoryEntry {
+  return new PWordHistoryEntry(entry.word, entry.context);
+}
+
+const sessions = new Map<PGameType, Promise<PGameSession>>();
+
+/**
+ * The game's session, created on first use over the game's level scores, its last-word holder (loaded
+ * then) and the local word results, and kept for the life of the process.
+ */
+export function sessionFor(game: PGameType, levelStats: PStatsSync): Promise<PGameSession> {
+  let session = sessions.get(game);
+  if (session === undefined) {
+    session = Promise.all([PLastWordStats.instance(game), PStatsStore.instance()]).then(
+      ([lastWords, wordResults]) => new PGameSession(game, { levelStats, lastWords, wordResults }),
+    );
+    sessions.set(game, session);
+  }
+  return session;
+}

@@ -1,0 +1,47 @@
+import { parseLetters, parseTranscription } from '../phonetics';
+import type { PLang, PNotation, PTranscription } from '../phonetics';
+import { randomInt, type RandomSource } from '../platform/random';
+import { homophones, writtenForm } from '../worddata';
+import type { PWord } from '../worddata';
+import type { PGameType } from './gameType';
+
+/** What Guess Word shows when an entry has no transcription to show. */
+export const missingTranscription = '<error>';
+
+/** The accepted answers of a word, parsed, and in Guess Word the transcription shown as the prompt. */
+export interface PreparedWord {
+  readonly expected: readonly PTranscription[];
+  /** Guess Word only: one of the entry's transcriptions exactly as stored; empty in Guess Pronunciation. */
+  readonly shownTranscription: string;
+}
+
+/** Guess Pronunciation accepts every transcription of the entry, in catalogue order. */
+function pronunciationAnswers(entry: PWord, lang: PLang, notation: PNotation): PreparedWord {
+  return {
+    expected: entry.transcriptions.map((text) => parseTranscription(text, lang, notation)),
+    shownTranscription: '',
+  };
+}
+
+/**
+ * Guess Word shows one transcription picked at random and accepts the word's spelling for the language,
+ * then every other word that sounds the same. A homophone spelled like the entry is left out, so that the
+ * word is never accepted (nor shown as an alternative) twice.
+ */
+function spellingAnswers(entry: PWord, lang: PLang, random: RandomSource): PreparedWord {
+  const shown = entry.transcriptions[randomInt(random, entry.transcriptions.length)] ?? missingTranscription;
+  const spelling = writtenForm(entry, lang);
+  const others = homophones(lang, shown).filter((word) => word !== entry.word && word !== spelling);
+  return { expected: [spelling, ...others].map(parseLetters), shownTranscription: shown };
+}
+
+/** Prepares the chosen entry for the game: its accepted answers and, in Guess Word, its prompt. */
+export function prepareWord(
+  game: PGameType,
+  entry: PWord,
+  lang: PLang,
+  notation: PNotation,
+  random: RandomSource,
+): PreparedWord {
+  return game === 'pron' ? pronunciationAnswers(entry, lang, notation) : spellingAnswers(entry, lang, random);
+}
