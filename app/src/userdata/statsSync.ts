@@ -1,10 +1,12 @@
 import { gameTypeText } from '../games/gameType';
 import type { PGameType } from '../games/gameType';
 import type { PLang } from '../phonetics/lang';
+import { cloudClients } from '../platform/cloudClients';
 import type { DocumentStore } from '../platform/documentStore';
 import { reportFailure } from '../platform/failureReport';
 import { appLog, levels } from '../platform/log';
 import { Observable } from '../platform/observable';
+import { levelSize } from '../worddata/catalogue';
 import { PLevelScore } from './levelScore';
 import { PLevelScoreMap } from './levelScoreMap';
 import { DocumentFollower } from './documentFollower';
@@ -28,6 +30,8 @@ export interface StatsSyncOptions {
  * until `sync` writes them; a snapshot of the document replaces the whole state.
  */
 export class PStatsSync extends Observable<PLevelScoreMap> {
+  private static readonly holders = new Map<PGameType, PStatsSync>();
+
   private readonly collection: string;
   private readonly options: StatsSyncOptions;
   private readonly follower: DocumentFollower;
@@ -41,6 +45,21 @@ export class PStatsSync extends Observable<PLevelScoreMap> {
     this.collection = statsCollections[game];
     this.options = options;
     this.follower = new DocumentFollower(options.documents, this.collection);
+  }
+
+  /** The single holder of a game, created on first use over the page's cloud clients. */
+  static instance(game: PGameType): PStatsSync {
+    let holder = PStatsSync.holders.get(game);
+    if (holder === undefined) {
+      const { auth, documents } = cloudClients();
+      holder = new PStatsSync(game, {
+        documents,
+        currentUserId: () => auth.currentUser?.uid ?? '',
+        levelSize,
+      });
+      PStatsSync.holders.set(game, holder);
+    }
+    return holder;
   }
 
   get state(): PLevelScoreMap {
