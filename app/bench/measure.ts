@@ -16,7 +16,32 @@ export function measure(name: string, work: () => unknown, runs = 2000): Measure
     work();
     times.push((performance.now() - start) * 1000);
   }
+  return report(name, times);
+}
+
+/**
+ * Like `measure`, for work that completes later: each run is awaited before the next one starts, and
+ * `before`, when given, runs untimed before each run to set its stage.
+ */
+export async function measureAsync(
+  name: string,
+  work: () => Promise<unknown>,
+  runs = 200,
+  before?: () => Promise<unknown>,
+): Promise<Measurement> {
+  const times: number[] = [];
+  for (let i = -Math.min(20, runs); i < runs; i++) {
+    await before?.();
+    const start = performance.now();
+    await work();
+    if (i >= 0) times.push((performance.now() - start) * 1000);
+  }
+  return report(name, times);
+}
+
+function report(name: string, times: number[]): Measurement {
   times.sort((a, b) => a - b);
+  const runs = times.length;
   const result: Measurement = {
     name,
     medianMicros: percentile(times, 0.5),
