@@ -12,7 +12,7 @@ import { systemRandom, type RandomFactory } from '../platform/random';
 import { PLastWordStats } from '../userdata/lastWordStats';
 import { RingBuffer } from '../userdata/ringBuffer';
 import { PStatsStore } from '../userdata/statsStore';
-import type { PStatsSync } from '../userdata/statsSync';
+import { PStatsSync } from '../userdata/statsSync';
 import { PWordHistoryEntry } from '../userdata/wordHistoryEntry';
 import { levelWords, PWord } from '../worddata';
 import type { PGameType } from './gameType';
@@ -282,9 +282,10 @@ const sessions = new Map<PGameType, Promise<PGameSession>>();
  * The game's session, created on first use over the game's level scores, its last-word holder (loaded
  * then) and the local word results, and kept for the life of the process.
  */
-export function sessionFor(game: PGameType, levelStats: PStatsSync): Promise<PGameSession> {
+export function sessionFor(game: PGameType): Promise<PGameSession> {
   let session = sessions.get(game);
   if (session === undefined) {
+    const levelStats = PStatsSync.instance(game);
     session = Promise.all([PLastWordStats.instance(game), PStatsStore.instance()]).then(
       ([lastWords, wordResults]) => new PGameSession(game, { levelStats, lastWords, wordResults }),
     );
