@@ -8,7 +8,7 @@ import { NodeSqliteDriver } from '../src/platform/nodeSqlite';
 import { PLastWordStats } from '../src/userdata/lastWordStats';
 import { PStatsStore } from '../src/userdata/statsStore';
 import { openUserDatabase } from '../src/userdata/userDatabase';
-import { levelCount, levelSize, levelWords } from '../src/worddata';
+import { levelCount, levelSize, levelWords } from '../src/worddata/catalogue';
 import { measure, measureAsync } from './measure';
 
 // The largest level, with a full history of recent words to read and to keep out of the draw.

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { defaultNotation } from '../phonetics';
-import { levelSize, levelWords, writtenForm } from '../worddata';
+import { levelSize, levelWords, writtenForm } from '../worddata/catalogue';
 import type { PGameType } from './gameType';
 import { isLevelLocked, levelAccuracy, levelProgress, unlock } from './progress';
 import type { PGameSession } from './session';

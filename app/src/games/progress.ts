@@ -2,7 +2,7 @@ import type { PLang } from '../phonetics';
 import { PLevelScore } from '../userdata/levelScore';
 import type { PLevelScoreMap } from '../userdata/levelScoreMap';
 import type { PStatsSync } from '../userdata/statsSync';
-import { levelCount, levelSize } from '../worddata';
+import { levelCount, levelSize } from '../worddata/catalogue';
 
 /** Progress a level must reach, with accuracy, before the next one opens. */
 export const unlockProgress = 100;

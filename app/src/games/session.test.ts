@@ -4,7 +4,7 @@ import type { PHintType, PLang } from '../phonetics';
 import { PLevelScore } from '../userdata/levelScore';
 import { PWordHistoryEntry } from '../userdata/wordHistoryEntry';
 import { rawUserDb } from '../userdata/testUserDatabase';
-import { levelWords, writtenForm } from '../worddata';
+import { levelWords, writtenForm } from '../worddata/catalogue';
 import type { PGameType } from './gameType';
 import type { PGameSession } from './session';
 import { gameFixture, signedInDeviceForSuite } from './testGameSession';

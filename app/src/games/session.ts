@@ -14,7 +14,7 @@ import { RingBuffer } from '../userdata/ringBuffer';
 import { PStatsStore } from '../userdata/statsStore';
 import { PStatsSync } from '../userdata/statsSync';
 import { PWordHistoryEntry } from '../userdata/wordHistoryEntry';
-import { levelWords, PWord } from '../worddata';
+import { levelWords, PWord } from '../worddata/catalogue';
 import type { PGameType } from './gameType';
 import { drawnWord, historyCapacity, resumedWord, type ResumeCandidate } from './wordChoice';
 import { prepareWord } from './wordPreparation';

@@ -6,7 +6,7 @@ import { PStatsSync } from '../userdata/statsSync';
 import { startTestCloud, testDevice } from '../userdata/testCloud';
 import type { TestCloud, TestDevice } from '../userdata/testCloud';
 import { freshUserDatabase } from '../userdata/testUserDatabase';
-import { levelSize } from '../worddata';
+import { levelSize } from '../worddata/catalogue';
 import type { PGameType } from './gameType';
 import { PGameSession } from './session';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { levelWords } from '../worddata';
-import type { PWord } from '../worddata';
+import { levelWords } from '../worddata/catalogue';
+import type { PWord } from '../worddata/catalogue';
 import { indexFactory } from './testRandom';
 import { drawnWord, historyCapacity, maxDraws, resumedWord } from './wordChoice';
 

@@ -1,5 +1,5 @@
 import { randomInt, type RandomFactory } from '../platform/random';
-import type { PWord } from '../worddata';
+import type { PWord } from '../worddata/catalogue';
 import { clampedScore, fullScore } from './wordScore';
 
 /** How many times a word is drawn at most before a recently played one is taken anyway. */

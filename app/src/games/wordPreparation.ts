@@ -1,8 +1,8 @@
 import { parseLetters, parseTranscription } from '../phonetics';
 import type { PLang, PNotation, PTranscription } from '../phonetics';
 import { randomInt, type RandomSource } from '../platform/random';
-import { homophones, writtenForm } from '../worddata';
-import type { PWord } from '../worddata';
+import { homophones, writtenForm } from '../worddata/catalogue';
+import type { PWord } from '../worddata/catalogue';
 import type { PGameType } from './gameType';
 
 /** What Guess Word shows when an entry has no transcription to show. */
