@@ -10,6 +10,7 @@ import { homophoneTable } from './homophones';
 import { assignLevels } from './levels';
 import { printReport } from './report';
 import { rankedCandidates } from './selection';
+import { overrides } from './curated/overrides';
 import { levelPins } from './curated/vocabulary';
 import { loadSources } from './sources';
 
@@ -50,6 +51,21 @@ function serialise(file: CatalogueFile): string {
   return `{"levels":[\n${levels.join(',\n')}\n],\n"homophones":{\n${homophones.join(',\n')}\n}}\n`;
 }
 
+/** Overrides that match no entry are stale curation: they are named so that they can be removed. */
+function reportUnusedOverrides(levels: readonly (readonly EntryDraft[])[]): void {
+  const entries = levels.flat();
+  const unused = overrides.filter(
+    (override) =>
+      !entries.some(
+        (entry) =>
+          entry.word === override.word &&
+          (override.context === undefined || override.context === entry.context),
+      ),
+  );
+  if (unused.length > 0)
+    console.log(`overrides matching no entry: ${unused.map((item) => item.word).join(', ')}`);
+}
+
 async function build(): Promise<void> {
   const sources = loadSources();
   const ranked = rankedCandidates(sources);
@@ -78,6 +94,7 @@ async function build(): Promise<void> {
   for (const lang of langs)
     renameSync(join(dataFolder, `${lang}.json.tmp`), join(dataFolder, `${lang}.json`));
   await printReport(decoded, texts);
+  reportUnusedOverrides(levels);
 }
 
 await build();

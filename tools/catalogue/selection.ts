@@ -3,6 +3,7 @@ import {
   contractions,
   notWords,
   namesOfCommonWords,
+  offensiveParts,
   offensiveWords,
   properNames,
   respellings,
@@ -98,18 +99,37 @@ interface Spelling {
   readonly americanSpelling: string;
 }
 
+const izeEndings = /(i)([sz])(e|ed|es|ing|ation|ations|er|ers|able)$/;
+
+/**
+ * The -ize spelling, which British English shares with American English ("realize", "organization"):
+ * for an -ize word whose -ise form the British list has, and for an -ise word whose -ize form only the
+ * American list has, so that both spellings count as one word.
+ */
+function izeSpelling(word: string, sources: Sources): string | undefined {
+  const match = izeEndings.exec(word);
+  if (match === null) return undefined;
+  const withZ = word.replace(izeEndings, 'iz$3');
+  const withS = word.replace(izeEndings, 'is$3');
+  const americanOnly = sources.americanSpellings.has(withZ) && !sources.britishSpellings.has(withZ);
+  return americanOnly && sources.britishSpellings.has(withS) ? withZ : undefined;
+}
+
 /** The catalogue's spelling of a frequency-list word, or undefined when it is not a word for the catalogue. */
 function catalogueSpelling(raw: string, sources: Sources): Spelling | undefined {
   const lower = raw.toLowerCase();
   const name = allowedNames.get(lower);
   if (name !== undefined) return { word: name, americanSpelling: '' };
   if (!/^[a-z]+$/.test(lower) || (lower.length < 2 && lower !== 'a') || excluded.has(lower)) return undefined;
+  if (offensiveParts.test(lower)) return undefined;
   const capitalised = raw !== lower;
   const anySpelling = (word: string): boolean =>
     sources.britishSpellings.has(word) || sources.americanSpellings.has(word);
   if (capitalised && anySpelling(raw) && !namesOfCommonWords.includes(raw)) return undefined;
   const respelled = respellings.get(lower);
   if (respelled !== undefined) return { word: respelled, americanSpelling: '' };
+  const ize = izeSpelling(lower, sources);
+  if (ize !== undefined) return { word: ize, americanSpelling: '' };
   if (sources.britishSpellings.has(lower)) return { word: lower, americanSpelling: '' };
   const british = britishSpelling(lower, sources);
   return british === undefined ? undefined : { word: british, americanSpelling: lower };

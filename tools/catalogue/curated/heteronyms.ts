@@ -32,13 +32,13 @@ export const heteronyms: readonly Heteronym[] = [
   nounVerb('attribute', 'AE1 T R AH0 B Y UW2 T', 'AH0 T R IH1 B Y UW0 T'),
   nounVerb('combat', 'K AA1 M B AE2 T', 'K AH0 M B AE1 T'),
   nounVerb('compound', 'K AA1 M P AW0 N D', 'K AH0 M P AW1 N D'),
-  nounVerb('conduct', 'K AA1 N D AH0 K T', 'K AH0 N D AH1 K T'),
+  nounVerb('conduct', 'K AA1 N D AH2 K T', 'K AH0 N D AH1 K T'),
   nounVerb('conflict', 'K AA1 N F L IH0 K T', 'K AH0 N F L IH1 K T'),
   nounVerb('console', 'K AA1 N S OW0 L', 'K AH0 N S OW1 L'),
   nounVerb('contest', 'K AA1 N T EH0 S T', 'K AH0 N T EH1 S T'),
   nounVerb('contract', 'K AA1 N T R AE0 K T', 'K AH0 N T R AE1 K T'),
   nounVerb('contrast', 'K AA1 N T R AE0 S T', 'K AH0 N T R AE1 S T'),
-  nounVerb('convert', 'K AA1 N V ER0 T', 'K AH0 N V ER1 T'),
+  nounVerb('convert', 'K AA1 N V ER2 T', 'K AH0 N V ER1 T'),
   nounVerb('convict', 'K AA1 N V IH0 K T', 'K AH0 N V IH1 K T'),
   nounVerb('decrease', 'D IY1 K R IY0 S', 'D IH0 K R IY1 S'),
   nounVerb('delegate', 'D EH1 L AH0 G AH0 T', 'D EH1 L AH0 G EY2 T'),
@@ -56,8 +56,8 @@ export const heteronyms: readonly Heteronym[] = [
   nounVerb('house', 'HH AW1 S', 'HH AW1 Z'),
   nounVerb('import', 'IH1 M P AO0 R T', 'IH0 M P AO1 R T'),
   nounVerb('increase', 'IH1 N K R IY0 S', 'IH0 N K R IY1 S'),
-  nounVerb('insert', 'IH1 N S ER0 T', 'IH0 N S ER1 T'),
-  nounVerb('insult', 'IH1 N S AH0 L T', 'IH0 N S AH1 L T'),
+  nounVerb('insert', 'IH1 N S ER2 T', 'IH0 N S ER1 T'),
+  nounVerb('insult', 'IH1 N S AH2 L T', 'IH0 N S AH1 L T'),
   nounVerb('lead', 'L EH1 D', 'L IY1 D'),
   nounVerb('object', 'AA1 B JH EH0 K T', 'AH0 B JH EH1 K T'),
   nounVerb('permit', 'P ER1 M IH0 T', 'P ER0 M IH1 T'),
@@ -84,7 +84,7 @@ export const heteronyms: readonly Heteronym[] = [
   adjectiveVerb('close', 'K L OW1 S', 'K L OW1 Z'),
   adjectiveVerb('deliberate', 'D IH0 L IH1 B ER0 AH0 T', 'D IH0 L IH1 B ER0 EY2 T'),
   adjectiveVerb('elaborate', 'IH0 L AE1 B ER0 AH0 T', 'IH0 L AE1 B ER0 EY2 T'),
-  adjectiveVerb('frequent', 'F R IY1 K W AH0 N T', 'F R IY0 K W EH1 N T'),
+  adjectiveVerb('frequent', 'F R IY1 K W AH0 N T', 'F R IH0 K W EH1 N T'),
   adjectiveVerb('intimate', 'IH1 N T AH0 M AH0 T', 'IH1 N T AH0 M EY2 T'),
   adjectiveVerb('live', 'L AY1 V', 'L IH1 V'),
   adjectiveVerb('moderate', 'M AA1 D ER0 AH0 T', 'M AA1 D ER0 EY2 T'),
@@ -100,7 +100,7 @@ export const heteronyms: readonly Heteronym[] = [
     word: 'present',
     entries: [
       ['adjective, noun', 'P R EH1 Z AH0 N T'],
-      ['verb', 'P R IY0 Z EH1 N T'],
+      ['verb', 'P R IH0 Z EH1 N T'],
     ],
   },
   {
@@ -113,7 +113,7 @@ export const heteronyms: readonly Heteronym[] = [
   {
     word: 'minute',
     entries: [
-      ['noun', 'M IH1 N AH0 T'],
+      ['noun', 'M IH1 N IH0 T'],
       ['adjective', 'M AY0 N UW1 T'],
     ],
   },
@@ -162,7 +162,7 @@ export const heteronyms: readonly Heteronym[] = [
   {
     word: 'learned',
     entries: [
-      ['adjective', 'L ER1 N AH0 D'],
+      ['adjective', 'L ER1 N IH0 D'],
       ['past tense', 'L ER1 N D'],
     ],
   },
@@ -176,7 +176,7 @@ export const heteronyms: readonly Heteronym[] = [
   {
     word: 'blessed',
     entries: [
-      ['adjective', 'B L EH1 S AH0 D'],
+      ['adjective', 'B L EH1 S IH0 D'],
       ['past tense', 'B L EH1 S T'],
     ],
   },

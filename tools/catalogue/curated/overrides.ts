@@ -83,12 +83,6 @@ export const overrides: readonly Override[] = [
     corrects: 'British stress on the second syllable',
   },
   {
-    word: 'advertisement',
-    gb: ['ədˈvɜtɪsmənt'],
-    us: ['ædvərˈtaɪzmənt'],
-    corrects: 'British stress on the second syllable',
-  },
-  {
     word: 'garage',
     gb: ['ˈɡærɑʒ', 'ˈɡærɪdʒ'],
     us: ['ɡəˈrɑʒ'],
@@ -104,11 +98,6 @@ export const overrides: readonly Override[] = [
   { word: 'patent', gb: ['ˈpætənt', 'ˈpeɪtənt'], corrects: 'British "æ" first' },
   { word: 'nephew', gb: ['ˈnefju'], us: ['ˈnefju'], corrects: 'the "v" form is old-fashioned' },
   { word: 'dynasty', gb: ['ˈdɪnəsti'], us: ['ˈdaɪnəsti'], corrects: 'British "ɪ" in the first syllable' },
-  {
-    word: 'controversy',
-    gb: ['ˈkɒntrəvɜsi', 'kənˈtrɒvəsi'],
-    corrects: 'British first-syllable stress and its alternative',
-  },
   { word: 'address', gb: ['əˈdres'], corrects: 'British English stresses the second syllable in all uses' },
   { word: 'adult', gb: ['ˈædʌlt', 'əˈdʌlt'], corrects: 'British first-syllable stress first' },
   { word: 'mobile', gb: ['ˈməʊbaɪl'], corrects: 'British "-aɪl"' },
@@ -168,18 +157,26 @@ export const overrides: readonly Override[] = [
   { word: 'banana', gb: ['bəˈnɑnə'], corrects: 'British "ɑ" in the stressed syllable' },
   { word: 'bananas', gb: ['bəˈnɑnəz'], corrects: 'British "ɑ" in the stressed syllable' },
   {
-    word: 'kilometre',
-    gb: ['ˈkɪləmitər', 'ˈkɪləmitə', 'kɪˈlɒmɪtər', 'kɪˈlɒmɪtə'],
-    us: ['kɪˈlɑmətər', 'ˈkɪləmitər'],
-    corrects: 'both stress patterns, and the vowels of the American dictionary',
-  },
-  {
     word: 'kilometres',
     gb: ['ˈkɪləmitəz', 'kɪˈlɒmɪtəz'],
     us: ['kɪˈlɑmətərz', 'ˈkɪləmitərz'],
     corrects: 'both stress patterns, and the vowels of the American dictionary',
   },
   { word: 'thorough', gb: ['ˈθʌrə'], us: ['ˈθɝoʊ'], corrects: 'British final "ə"' },
-  { word: 'borough', gb: ['ˈbʌrə'], us: ['ˈbɝoʊ'], corrects: 'British final "ə"' },
   { word: 'vitamins', gb: ['ˈvɪtəmɪnz'], us: ['ˈvaɪtəmɪnz'], corrects: 'British "ɪ" in the first syllable' },
+  {
+    word: 'record',
+    context: 'noun',
+    gb: ['ˈrekɔd'],
+    corrects: 'British full vowel in the second syllable of the noun',
+  },
+  { word: 'contrast', context: 'noun', gb: ['ˈkɒntrɑst'], corrects: 'BATH: British "ɑ"' },
+  { word: 'contrast', context: 'verb', gb: ['kənˈtrɑst'], corrects: 'BATH: British "ɑ"' },
+  { word: 'entrance', context: 'verb', gb: ['ɪnˈtrɑns'], corrects: 'BATH: British "ɑ"' },
+  {
+    word: 'alternate',
+    context: 'adjective',
+    gb: ['ɔlˈtɜnət'],
+    corrects: 'the British adjective is stressed on its second syllable',
+  },
 ];

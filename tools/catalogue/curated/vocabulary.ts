@@ -356,6 +356,10 @@ export const offensiveWords: readonly string[] = [
   'spank',
 ];
 
+/** Parts of words that make any word containing them vulgar ("motherfuckers", "bullshitting"). */
+export const offensiveParts =
+  /fuck|shit|bitch|cunt|whore|slut|nigg|faggot|porn|pussy|asshole|bastard|wank|twat|dildo|boner|blowjob|horny|hooker|nipple|putz/;
+
 /** Abbreviations, clipped forms of contractions and fillers that the sources list as words. */
 export const notWords: readonly string[] = [
   'mr',
