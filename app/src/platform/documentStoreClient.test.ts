@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestCloud, testDevice } from '../userdata/testCloud';
 import type { TestCloud, TestDevice } from '../userdata/testCloud';
+import { WebSocket as NodeWebSocket } from 'ws';
 import type { DocumentData, DocumentListener } from './documentStore';
+import { DocumentStoreClient } from './documentStoreClient';
 
 let cloud: TestCloud;
 const devices: TestDevice[] = [];
@@ -111,6 +113,28 @@ describe('DocumentStoreClient', () => {
     await vi.waitFor(() => expect(ownerView.snapshots.at(-1)).toEqual({ sounds: false }));
     await vi.waitFor(() => expect(before.errors).toHaveLength(1));
     expect(before.errors[0]).toMatchObject({ code: 'permission-denied' });
+  });
+
+  it('tries again when the page refuses to open a connection', async () => {
+    const device = await signedInDevice();
+    const uid = device.service.currentUserId();
+    let refusals = 2;
+    const store = new DocumentStoreClient({
+      url: cloud.socketUrl,
+      WebSocket: class extends NodeWebSocket {
+        constructor(url: string) {
+          if (refusals-- > 0) throw new Error('connections are not allowed now');
+          super(url);
+        }
+      },
+      idToken: () => device.auth.getIdToken(),
+      reconnectDelaysMs: [20],
+    });
+    await store.setMerge('settings', uid, { sounds: false });
+    const listener = recorder();
+    store.listen('settings', uid, listener);
+    await vi.waitFor(() => expect(listener.snapshots).toEqual([{ sounds: false }]));
+    store.dispose();
   });
 
   it('keeps writes made while the service is down in order and resumes its listeners', async () => {

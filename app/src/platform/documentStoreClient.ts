@@ -141,8 +141,15 @@ export class DocumentStoreClient implements DocumentStore {
 
   private connect(): void {
     if (this.disposed || this.phase !== 'closed' || this.reconnectTimer !== undefined) return;
+    let socket: SocketLike;
+    try {
+      socket = new this.options.WebSocket(this.options.url);
+    } catch {
+      // The page may not open connections now (for example while offline in some browsers): try later.
+      this.reconnectLater();
+      return;
+    }
     this.phase = 'connecting';
-    const socket = new this.options.WebSocket(this.options.url);
     this.socket = socket;
     socket.addEventListener('open', () => void this.authenticate(socket));
     socket.addEventListener('message', (event) => this.receive(socket, event.data));
@@ -200,6 +207,10 @@ export class DocumentStoreClient implements DocumentStore {
     if (code === unauthenticatedClose) {
       this.failAll(new DocumentStoreError('unauthenticated', 'The service refused the identity token.'));
     }
+    this.reconnectLater();
+  }
+
+  private reconnectLater(): void {
     if (this.disposed || !this.hasWork()) return;
     const delay = this.delays[Math.min(this.attempt, this.delays.length - 1)] ?? 1000;
     this.attempt++;
