@@ -70,7 +70,7 @@ function Section({ caption, tiles }: { caption: string; tiles: readonly Tile[] }
   const captionId = useId();
   return (
     <Paper component="section" variant="outlined" aria-labelledby={captionId} sx={{ mt: 3, px: 1, pb: 1 }}>
-      <Typography id={captionId} variant="overline" component="h2" color="primary" sx={{ px: 1, pt: 1 }}>
+      <Typography id={captionId} variant="subtitle2" component="h2" color="primary" sx={{ px: 1, pt: 1.5 }}>
         {caption}
       </Typography>
       <List disablePadding>

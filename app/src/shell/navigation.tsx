@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import { createContext, useContext, useEffect } from 'react';
 import type { ReactNode } from 'react';
 import type { PNavigator, PPage } from './navigator';
+import { PageErrorBoundary } from './PageErrorBoundary';
 import { useObservable } from './useObservable';
 
 const NavigatorContext = createContext<PNavigator | null>(null);
@@ -41,12 +42,14 @@ export function NavigatorPages({ build }: { build: (page: PPage) => ReactNode })
   useEffect(() => {
     scrollTo({ top: 0 });
   }, [topKey]);
-  return pages.map((page) => {
+  return pages.map((page, i) => {
     const current = page.key === topKey;
     return (
       <PageContext key={page.key} value={{ page, current }}>
         <Box hidden={!current} data-route={page.name} sx={{ minHeight: '100%' }}>
-          {build(page)}
+          <PageErrorBoundary onLeave={i > 0 ? () => navigator.pop() : undefined}>
+            {build(page)}
+          </PageErrorBoundary>
         </Box>
       </PageContext>
     );

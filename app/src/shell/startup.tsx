@@ -1,0 +1,110 @@
+import { createRoot } from 'react-dom/client';
+import type { Root } from 'react-dom/client';
+import { buildSettings } from '../platform/buildSettings';
+import { CloudAuthClient } from '../platform/cloudAuthClient';
+import { recordError } from '../platform/crashReporter';
+import { DocumentStoreClient } from '../platform/documentStoreClient';
+import { googlePopupSignIn } from '../platform/googlePopupSignIn';
+import { applyInstallationLogLevel } from '../platform/installationLogLevel';
+import { browserStore } from '../platform/keyValueStore';
+import { serviceReachability } from '../platform/reachability';
+import { serviceSocketAddress } from '../platform/serviceUrl';
+import { randomUuid } from '../platform/uuid';
+import { PAuthService } from '../userdata/authService';
+import { PLocalSettingsStore } from '../userdata/localSettingsStore';
+import { PSettingsSync } from '../userdata/settingsSync';
+import { logEvent } from './analytics';
+import type { PAppServices } from './appServices';
+import { onAppInactive } from './appLifecycle';
+import { installGuardedZone, reportFrameworkError } from './guardedZone';
+import { PNavigator } from './navigator';
+import type { HistoryPort } from './navigator';
+import { PApp } from './PApp';
+import { lockPortrait } from './portraitLock';
+import { routeFromLocation } from './routes';
+import { PSettingsController } from './settingsController';
+import { StartupFailurePage } from './StartupFailurePage';
+
+/** The cloud service's clients for accounts and documents, at the service address of this installation. */
+function connectCloud(serviceUrl: string) {
+  const auth = new CloudAuthClient({ serviceUrl, store: browserStore() });
+  const documents = new DocumentStoreClient({
+    url: serviceSocketAddress(serviceUrl, '/v1/documents/live', location.href),
+    WebSocket,
+    idToken: () => auth.getIdToken(),
+  });
+  return { auth, documents };
+}
+
+async function createAuthService(cloud: ReturnType<typeof connectCloud>): Promise<PAuthService> {
+  const { googleClientId, serviceUrl, deviceEmailDomain, devicePassword } = buildSettings;
+  return new PAuthService({
+    auth: cloud.auth,
+    google:
+      googleClientId === ''
+        ? null
+        : googlePopupSignIn({ clientId: googleClientId, redirectUri: location.origin }),
+    deviceEmails: await PLocalSettingsStore.instance(),
+    isOnline: serviceReachability({ serviceUrl }),
+    newUuid: randomUuid,
+    deviceEmailDomain,
+    devicePassword,
+  });
+}
+
+/** Brings the services up in their order and signs the learner in; a failing step ends the start-up. */
+async function startServices(): Promise<PAppServices> {
+  const cloud = connectCloud(buildSettings.serviceUrl);
+  const settings = new PSettingsController();
+  const auth = await createAuthService(cloud);
+  const settingsSync = new PSettingsSync({
+    controller: settings,
+    documents: cloud.documents,
+    currentUserId: () => auth.currentUserId(),
+  });
+  auth.onUserSignedIn = () => settingsSync.listen(auth.currentUserId());
+  await auth.ensureSignedIn();
+  auth.startListening();
+  onAppInactive(() => settingsSync.save());
+  return { auth, settings };
+}
+
+/** The browser's history as the navigator drives it. */
+const browserHistory: HistoryPort = {
+  pushState: (state, url) => history.pushState(state, '', url),
+  replaceState: (state, url) => history.replaceState(state, '', url),
+  back: () => history.back(),
+};
+
+function createAppRoot(container: HTMLElement): Root {
+  return createRoot(container, {
+    onCaughtError: (error, info) => reportFrameworkError(error, info.componentStack),
+    onUncaughtError: (error, info) => reportFrameworkError(error, info.componentStack),
+  });
+}
+
+/**
+ * The program's entry: reports every uncaught failure, asks for portrait, sets the log level, starts the
+ * services and shows the application. When a start-up step fails, the failure is reported and a plain page
+ * offers to reload.
+ */
+export async function main(container: HTMLElement): Promise<void> {
+  installGuardedZone();
+  lockPortrait();
+  applyInstallationLogLevel();
+  const root = createAppRoot(container);
+  let services: PAppServices;
+  try {
+    services = await startServices();
+  } catch (error) {
+    recordError(error, error instanceof Error ? (error.stack ?? null) : null, null, [], true);
+    root.render(<StartupFailurePage />);
+    return;
+  }
+  const navigator = new PNavigator({
+    history: browserHistory,
+    initial: routeFromLocation(location.pathname, location.search),
+    onScreenView: (name) => void logEvent('screen_view', { screen_name: name }),
+  });
+  root.render(<PApp services={services} navigator={navigator} />);
+}
