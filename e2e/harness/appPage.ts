@@ -1,0 +1,51 @@
+import type { Page, Response } from 'playwright-core';
+
+/** Texts of the home screen's sections, as the learner reads them. */
+export const homeTiles = [
+  ['Guess Pronunciation', 'Guess word pronunciation using phonetic symbols'],
+  ['Guess Word', 'Guess word spelling from its pronunciation'],
+  ['English Sounds', 'Learn English language sounds and IPA phonetic symbols'],
+  ['Look Up Word', "Find a word's pronunciation and definition"],
+] as const;
+
+/** Waits until the home screen shows its activities, which needs a signed-in account. */
+export async function waitForHomeSections(page: Page): Promise<void> {
+  await page.getByRole('button', { name: /Guess Pronunciation/ }).waitFor({ timeout: 30_000 });
+}
+
+/**
+ * Resolves when the app has received the first state of the learner's settings document: from then on a
+ * change the learner makes is not replaced by the document's earlier state. Call before opening the page.
+ */
+export function settingsFollowed(page: Page): Promise<void> {
+  return new Promise((resolve) => {
+    page.on('websocket', (socket) => {
+      socket.on('framereceived', (frame) => {
+        const text = String(frame.payload);
+        if (text.includes('"type":"snapshot"') && text.includes('"collection":"settings"')) resolve();
+      });
+    });
+  });
+}
+
+/** The user id of the account the next sign-up creates (the device account of a first start). */
+export async function signedUpUserId(response: Promise<Response>): Promise<string> {
+  const body = (await (await response).json()) as { user?: { uid?: unknown } };
+  const uid = body.user?.uid;
+  if (typeof uid !== 'string' || uid === '') throw new Error('The sign-up answer names no user');
+  return uid;
+}
+
+/** Retries a check until it passes or the time is up, for results that travel to the server. */
+export async function eventually<T>(
+  read: () => Promise<T>,
+  passes: (value: T) => boolean,
+  ms = 15_000,
+): Promise<T> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const value = await read();
+    if (passes(value) || Date.now() > end) return value;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}

@@ -1,0 +1,135 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  eventually,
+  homeTiles,
+  settingsFollowed,
+  signedUpUserId,
+  waitForHomeSections,
+} from '../harness/appPage';
+import { hidePage, startJourney } from '../harness/journey';
+import type { Journey } from '../harness/journey';
+
+let journey: Journey | undefined;
+
+afterEach(async () => {
+  await journey?.close();
+  journey = undefined;
+});
+
+describe('the home screen', () => {
+  it('creates a device account on the first start online and keeps it after a reload', async () => {
+    journey = await startJourney();
+    const { page, server } = journey;
+    const signUp = page.waitForResponse((response) => response.url().endsWith('/v1/auth/sign-up'));
+    await page.goto(server.url);
+    const uid = await signedUpUserId(signUp);
+    await waitForHomeSections(page);
+    expect(await server.storage.getUser(uid)).not.toBeNull();
+
+    let signedUpAgain = false;
+    page.on('request', (request) => {
+      if (request.url().endsWith('/v1/auth/sign-up')) signedUpAgain = true;
+    });
+    const followed = settingsFollowed(page);
+    await page.reload();
+    await waitForHomeSections(page);
+    await followed;
+    await journey.screenshot('home-after-reload');
+    expect(signedUpAgain).toBe(false);
+
+    // The reloaded app writes its settings under the same user id.
+    await page.getByRole('button', { name: /Change language/ }).click();
+    await page.getByRole('button', { name: /American English/ }).click();
+    await page.locator('header [data-lang="us"]').waitFor();
+    await hidePage(page);
+    const settings = await eventually(
+      () => server.storage.readDocument('settings', uid),
+      (document) => document.data?.['lang'] === 'us',
+    );
+    expect(settings.data).toMatchObject({ lang: 'us' });
+  });
+
+  it('shows the two sections with their tiles', async () => {
+    journey = await startJourney();
+    const { page, server } = journey;
+    await page.goto(server.url);
+    await waitForHomeSections(page);
+    await expect(page.title()).resolves.toBe('Sonavo');
+    for (const caption of ['Play', 'Learn']) {
+      await expect(page.getByRole('heading', { name: caption, exact: true }).isVisible()).resolves.toBe(true);
+    }
+    for (const [title, subtitle] of homeTiles) {
+      const tile = page.getByRole('button', { name: new RegExp(title) });
+      await expect(tile.textContent()).resolves.toBe(`${title}${subtitle}`);
+    }
+    await journey.screenshot('home-sections');
+    expect(journey.pageErrors).toEqual([]);
+  });
+
+  it('changes the flag with the language dialog and stores the language when the page is hidden', async () => {
+    journey = await startJourney();
+    const { page, server } = journey;
+    const signUp = page.waitForResponse((response) => response.url().endsWith('/v1/auth/sign-up'));
+    const followed = settingsFollowed(page);
+    await page.goto(server.url);
+    const uid = await signedUpUserId(signUp);
+    await waitForHomeSections(page);
+    await followed;
+    const flag = page.locator('header [data-lang]');
+    await expect(flag.getAttribute('data-lang')).resolves.toBe('gb');
+
+    await page.getByRole('button', { name: /Change language/ }).click();
+    const dialog = page.getByRole('dialog', { name: 'Select Language' });
+    await dialog.waitFor();
+    await expect(dialog.textContent()).resolves.toContain('General American');
+    await journey.screenshot('language-dialog');
+    await dialog.getByRole('button', { name: /American English/ }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await page.locator('header [data-lang="us"]').waitFor();
+    await expect(flag.locator('img').getAttribute('src')).resolves.toBe('/assets/images/flags/us.png');
+
+    await hidePage(page);
+    const settings = await eventually(
+      () => server.storage.readDocument('settings', uid),
+      (document) => document.data?.['lang'] === 'us',
+    );
+    expect(settings.data).toMatchObject({ lang: 'us' });
+  });
+
+  it('offers a device account Login and no account entry in the menu', async () => {
+    journey = await startJourney();
+    const { page, server } = journey;
+    await page.goto(server.url);
+    await waitForHomeSections(page);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    const menu = page.getByRole('menu');
+    await menu.waitFor();
+    const entries = await menu.getByRole('menuitem').allTextContents();
+    expect(entries.slice(0, 2)).toEqual(['Login', 'Settings']);
+    expect(entries).toEqual(expect.arrayContaining(['Help', 'Rate', 'Share']));
+    expect(entries).not.toContain('Anonymous');
+    await page.waitForTimeout(400); // let the menu finish opening before the picture
+    await journey.screenshot('menu-device-account');
+  });
+
+  it('opens the home screen for a route without its screen and counts two screen views', async () => {
+    journey = await startJourney();
+    const { page, server } = journey;
+    await page.goto(server.url);
+    await waitForHomeSections(page);
+    await page.getByRole('button', { name: /Look Up Word/ }).click();
+    await page.waitForURL(/\/lookup$/);
+    await waitForHomeSections(page);
+    await hidePage(page);
+    const screenViews = async () =>
+      (await server.storage.listTelemetry('events', 100))
+        .filter((event) => event['name'] === 'screen_view')
+        .map((event) => (event['params'] as Record<string, unknown>)['screen_name']);
+    const views = await eventually(
+      screenViews,
+      (names) => names.filter((name) => name === '/lookup').length >= 2,
+    );
+    expect(views.filter((name) => name === '/lookup')).toHaveLength(2);
+    expect(views.filter((name) => name === '/')).toHaveLength(2);
+  });
+});

@@ -1,0 +1,38 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { waitForHomeSections } from '../harness/appPage';
+import { startJourney } from '../harness/journey';
+import type { Journey } from '../harness/journey';
+
+let journey: Journey | undefined;
+
+afterEach(async () => {
+  await journey?.close();
+  journey = undefined;
+});
+
+describe('starting without the service', () => {
+  it('waits 5 seconds, then offers Login, and shows the sections once the service is back', async () => {
+    journey = await startJourney();
+    const { page, server } = journey;
+    const unreachable = (url: URL) => url.pathname === '/health' || url.pathname.startsWith('/v1/');
+    await page.route(unreachable, (route) => route.abort('internetdisconnected'));
+    const opened = Date.now();
+    await page.goto(server.url);
+
+    await page.getByRole('progressbar', { name: 'Loading user data' }).waitFor();
+    await journey.screenshot('offline-loading');
+    const login = page.getByRole('button', { name: 'Login', exact: true });
+    await login.waitFor({ timeout: 15_000 });
+    expect(Date.now() - opened).toBeGreaterThanOrEqual(5000);
+    await expect(page.getByRole('alert').locator('p').innerText()).resolves.toBe(
+      'Oops! It was not possible to load user data.\nPlease check your Internet connection\nand restart the app,\nor login if you are already registered.',
+    );
+    await journey.screenshot('offline-user-data-error');
+
+    await page.unroute(unreachable);
+    await page.reload();
+    await waitForHomeSections(page);
+    await expect(page.getByText('Oops!').count()).resolves.toBe(0);
+    await journey.screenshot('offline-service-back');
+  });
+});
