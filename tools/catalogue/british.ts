@@ -78,17 +78,17 @@ function strutBeforeR(context: Context): boolean {
 }
 
 function isFinalRy(context: Context): boolean {
-  const rest = context.phones
+  const tail = context.phones
     .slice(context.index + 1)
-    .map((phone) => `${phone.symbol}${phone.stress >= 0 ? phone.stress : ''}`);
-  const tail = rest.join(' ');
-  return tail === 'R IY0' || tail === 'R IY0 Z';
+    .map((phone) => phone.symbol)
+    .join(' ');
+  return tail === 'R IY' || tail === 'R IY Z';
 }
 
 /** -ary, -ory, -ery, -mony, -ative: American secondary stresses that British English reduces to "ə". */
 function reducedSuffixVowel(context: Context): boolean {
   const phone = context.phones[context.index];
-  if (phone === undefined || phone.stress !== 2) return false;
+  if (phone === undefined || phone.stress === 1) return false;
   if ((phone.symbol === 'EH' || phone.symbol === 'AO') && isFinalRy(context)) return true;
   const tail = context.phones
     .slice(context.index + 1)
@@ -186,6 +186,7 @@ function plainVowel(context: Context): { text: string; choices?: string[] } {
         choices: ['ɒ', 'ɑ', 'æ', 'əʊ', 'ɔ', ...(phone.stress === 0 ? ['ə'] : [])],
       };
     case 'AE':
+      if (phone.stress === 0) return { text: 'æ', choices: ['æ', 'ə'] };
       return isBathContext(context) ? { text: 'æ', choices: ['æ', 'ɑ'] } : { text: 'æ' };
     case 'AH':
       if (phone.stress === 0) return { text: 'ə', choices: weakVowelChoices(context) };

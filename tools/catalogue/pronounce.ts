@@ -87,6 +87,11 @@ export function orderVariants(texts: readonly string[], lang: PLang): string[] {
   return ordered;
 }
 
+/** "-ual" is said "uəl" ("ˈæktʃuəl"), which the American dictionary writes with a glide ("ˈæktʃəwəl"). */
+function withoutGlideInUal(word: string, text: string): string {
+  return /ual/.test(word) ? text.replace(/[əu]wəl/g, 'uəl') : text;
+}
+
 /** Both languages' transcriptions of a word from its American ARPAbet variants and espeak-ng's British reading. */
 export function pronounce(word: string, arpabets: readonly string[], espeakBritish: string): Pronunciations {
   const theirs = espeakBritish === '' ? [] : soundTokens(fromEspeak(espeakBritish, 'gb'), 'gb');
@@ -94,9 +99,9 @@ export function pronounce(word: string, arpabets: readonly string[], espeakBriti
   const gb: string[] = [];
   for (const arpabet of keptVariants(arpabets)) {
     const phones = parseArpabet(arpabet);
-    us.push(renderSegments(americanSegments(phones)));
+    us.push(withoutGlideInUal(word, renderSegments(americanSegments(phones))));
     const draft = settleChoices(britishSegments(word, phones), theirs);
-    gb.push(...resolveLinkingR(draft).map(renderSegments));
+    gb.push(...resolveLinkingR(draft).map((segments) => withoutGlideInUal(word, renderSegments(segments))));
   }
   return {
     gb: orderVariants(unique(withSyllabicForms(gb)), 'gb'),
