@@ -15,7 +15,19 @@ export class DocumentFeed {
   private readonly stopWatching: () => void;
 
   constructor(private readonly storage: Storage) {
-    this.stopWatching = storage.watchDocuments((state) => this.dispatch(state));
+    this.stopWatching = storage.watchDocuments(
+      (state) => this.dispatch(state),
+      () => void this.rereadAll(),
+    );
+  }
+
+  /** Reads every listened document again; listeners get whatever is newer than what they have. */
+  private async rereadAll(): Promise<void> {
+    for (const key of [...this.listeners.keys()]) {
+      const [collection = '', id = ''] = key.split('\u0000');
+      const state = await this.storage.readDocument(collection, id).catch(() => null);
+      if (state) this.dispatch(state);
+    }
   }
 
   private dispatch(state: DocumentState): void {

@@ -161,6 +161,37 @@ describe('refusals', () => {
     expect(await client.closed).toBe(closeCodes.unauthenticated);
   });
 
+  it('refuses writes once the identity token has expired, until a fresh one is sent', async () => {
+    await server.close();
+    server = await startTestServer({ ID_TOKEN_SECONDS: '1' });
+    baseUrl = await server.app.listen({ host: '127.0.0.1', port: 0 });
+    ann = await signUp(server.app, 'ann@example.com');
+    const client = await connect(ann);
+    await new Promise((resolve) => setTimeout(resolve, 2100));
+    const refused = await client.request({
+      type: 'set',
+      ref: 'late',
+      collection: 'stats',
+      id: ann.uid,
+      data: {},
+    });
+    expect(refused).toMatchObject({ type: 'error', code: 'unauthenticated' });
+    const fresh = await server.app.inject({
+      method: 'POST',
+      url: '/v1/auth/refresh',
+      payload: { refreshToken: ann.refreshToken },
+    });
+    client.send({ type: 'auth', token: fresh.json<{ idToken: string }>().idToken });
+    const accepted = await client.request({
+      type: 'set',
+      ref: 'again',
+      collection: 'stats',
+      id: ann.uid,
+      data: {},
+    });
+    expect(accepted.type).toBe('ack');
+  });
+
   it('answers malformed JSON with an error and keeps the connection', async () => {
     const client = await connect(ann);
     client.socket.send('{"type": ');

@@ -106,16 +106,30 @@ export class PostgresStorage implements Storage {
     });
     client.on('error', () => this.relisten(client));
     client.on('end', () => this.relisten(client));
-    await client.connect();
-    await client.query(`LISTEN ${quotedIdentifier(this.channel)}`);
+    try {
+      await client.connect();
+      await client.query(`LISTEN ${quotedIdentifier(this.channel)}`);
+    } catch (error) {
+      await client.end().catch(() => undefined);
+      throw error;
+    }
     this.listener = client;
   }
 
   private relisten(client: pg.Client): void {
     if (this.closed || this.listener !== client) return;
     this.listener = null;
+    this.scheduleListen();
+  }
+
+  private scheduleListen(): void {
     setTimeout(() => {
-      if (!this.closed) this.listen().catch(() => this.relisten(client));
+      if (this.closed) return;
+      // Notifications sent while the channel was down are lost: watchers read their documents again.
+      this.listen().then(
+        () => this.changes.emit('missed'),
+        () => this.scheduleListen(),
+      );
     }, 1000);
   }
 
@@ -359,9 +373,14 @@ export class PostgresStorage implements Storage {
     }));
   }
 
-  watchDocuments(listener: DocumentListener): () => void {
+  watchDocuments(listener: DocumentListener, onMissed?: () => void): () => void {
+    const missed = () => onMissed?.();
     this.changes.on('change', listener);
-    return () => this.changes.off('change', listener);
+    this.changes.on('missed', missed);
+    return () => {
+      this.changes.off('change', listener);
+      this.changes.off('missed', missed);
+    };
   }
 
   async addEvents(events: readonly AnalyticsEvent[]): Promise<void> {

@@ -289,6 +289,7 @@ export class SqliteStorage implements Storage {
     }));
   }
 
+  // Changes are announced in this process as they are committed: none can be missed.
   watchDocuments(listener: DocumentListener): () => void {
     this.changes.on('change', listener);
     return () => this.changes.off('change', listener);

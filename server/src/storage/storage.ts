@@ -118,7 +118,11 @@ export interface Storage {
   createDocument(collection: string, id: string, data: JsonObject, maxBytes: number): Promise<DocumentState>;
   deleteDocument(collection: string, id: string): Promise<DocumentState>;
   listDocuments(collection: string, limit: number): Promise<DocumentState[]>;
-  watchDocuments(listener: DocumentListener): () => void;
+  /**
+   * Calls `listener` with every committed document change. `onMissed` is called when changes may have gone
+   * unannounced (the store's notification channel was interrupted), so that watchers read again.
+   */
+  watchDocuments(listener: DocumentListener, onMissed?: () => void): () => void;
 
   addEvents(events: readonly AnalyticsEvent[]): Promise<void>;
   addCrashes(reports: readonly CrashReport[]): Promise<void>;
