@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { SignJWT } from 'jose';
+import pg from 'pg';
 import { LiveClient } from '../src/testing/liveClient';
 import { freePort, startChildServer } from '../src/testing/childServer';
 
@@ -131,24 +132,47 @@ async function signInRate(baseUrl: string, attempts: number, concurrency: number
   line(`sign-in rate (scrypt), ${concurrency} concurrent`, `${Math.round(attempts / elapsed)} sign-ins/s`);
 }
 
-async function main(): Promise<void> {
+async function benchmark(title: string, env: Record<string, string>): Promise<void> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'sonavo-bench-'));
   const port = await freePort();
   const server = await startChildServer(port, {
     DATA_DIR: dataDir,
     TOKEN_SIGNING_KEY: signingKey,
     MAX_WRONG_PASSWORDS: '1000',
+    ...env,
   });
   const baseUrl = `http://127.0.0.1:${port}`;
   try {
-    console.log('Sonavo server, SQLite store (WAL, full sync)');
+    console.log(title);
     for (const clients of [1, 10, 100]) await mergeThroughput(baseUrl, clients, 3);
     await listenerLatency(baseUrl, 2000);
     await signInRate(baseUrl, 300, 16);
   } finally {
     server.kill('SIGTERM');
+    await new Promise((resolve) => server.once('exit', resolve));
     rmSync(dataDir, { recursive: true, force: true });
   }
 }
 
-await main();
+async function dropSchema(url: string, schema: string): Promise<void> {
+  const client = new pg.Client(url);
+  await client.connect();
+  await client.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`);
+  await client.end();
+}
+
+await benchmark('Sonavo server, SQLite store (WAL, full sync)', {});
+const postgresUrl = process.env.TEST_DATABASE_URL ?? '';
+if (postgresUrl) {
+  const schema = `bench_${Date.now()}`;
+  try {
+    await benchmark('Sonavo server, PostgreSQL store', {
+      DATABASE_URL: postgresUrl,
+      DATABASE_SCHEMA: schema,
+    });
+  } finally {
+    await dropSchema(postgresUrl, schema);
+  }
+} else {
+  console.log('TEST_DATABASE_URL is not set: the PostgreSQL figures are left out.');
+}

@@ -9,6 +9,8 @@ export interface ServerConfig {
   readonly dataDir: string;
   /** PostgreSQL connection address; the SQLite file in the data folder is used when it is empty. */
   readonly databaseUrl: string;
+  /** The PostgreSQL schema holding the tables. */
+  readonly databaseSchema: string;
   readonly tokenSigningKey: string;
   readonly idTokenSeconds: number;
   readonly publicUrl: string;
@@ -131,6 +133,7 @@ export function loadConfig(env: Env = process.env, baseDir: string = process.cwd
     port,
     dataDir,
     databaseUrl: read('DATABASE_URL'),
+    databaseSchema: read('DATABASE_SCHEMA'),
     tokenSigningKey: signingKey(read('TOKEN_SIGNING_KEY'), dataDir),
     idTokenSeconds: positiveInteger('ID_TOKEN_SECONDS', read('ID_TOKEN_SECONDS')),
     publicUrl: (read('PUBLIC_URL') || `http://localhost:${port}`).replace(/\/+$/, ''),

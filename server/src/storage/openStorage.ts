@@ -4,10 +4,12 @@ import { SqliteStorage } from './sqliteStorage';
 import type { Storage } from './storage';
 
 /** The store the configuration names: PostgreSQL when an address is given, else SQLite in the data folder. */
-export async function openStorage(config: Pick<ServerConfig, 'databaseUrl' | 'dataDir'>): Promise<Storage> {
+export async function openStorage(
+  config: Pick<ServerConfig, 'databaseUrl' | 'databaseSchema' | 'dataDir'>,
+): Promise<Storage> {
   if (config.databaseUrl) {
     const { PostgresStorage } = await import('./postgresStorage');
-    return PostgresStorage.connect(config.databaseUrl);
+    return PostgresStorage.connect(config.databaseUrl, config.databaseSchema);
   }
   return new SqliteStorage(path.join(config.dataDir, 'sonavo.db'));
 }
