@@ -17,15 +17,24 @@ const curated: CuratedDefinitions = {
 
 describe('buildDictionary', () => {
   const build = buildDictionary(
-    ['the', 'April', 'can', 'went', 'saw', 'stopped', 'years', 'april', 'xyzzy'],
+    ['the', 'April', 'can', 'went', 'saw', 'stopped', 'years', 'clocks', 'april', 'xyzzy'],
     wordNet,
     curated,
   );
 
   it('defines each word exactly as written, in the order given', () => {
-    expect([...build.table.keys()]).toEqual(['the', 'April', 'can', 'went', 'saw', 'stopped', 'years']);
+    expect([...build.table.keys()]).toEqual([
+      'the',
+      'April',
+      'can',
+      'went',
+      'saw',
+      'stopped',
+      'years',
+      'clocks',
+    ]);
     expect(build.undefinedWords).toEqual(['april', 'xyzzy']);
-    expect(coveragePercent(build)).toBe(77.77);
+    expect(coveragePercent(build)).toBe(80);
   });
 
   it('uses a curated entry instead of WordNet', () => {
@@ -46,8 +55,8 @@ describe('buildDictionary', () => {
     expect(build.table.get('went')).toEqual([{ partOfSpeech: 'verb', senses: ['Past tense of go'] }]);
     expect(build.table.get('stopped')).toEqual([
       { partOfSpeech: 'verb', senses: ['Past tense and past participle of stop'] },
-      { partOfSpeech: 'adjective', senses: ['(Of a nose) blocked'] },
     ]);
+    expect(build.table.get('clocks')).toEqual([{ partOfSpeech: 'noun', senses: ['Plural of clock'] }]);
     expect(build.table.get('years')?.[0]).toEqual({
       partOfSpeech: 'noun',
       senses: [

@@ -2,10 +2,11 @@ import { withAddition } from './curated';
 import type { CuratedDefinitions } from './curated';
 import { entryProblems } from './senseRules';
 import type { DictionaryEntry } from './senseRules';
-import { formEntry, regularForms, formsOfDefinedWord } from './wordForms';
+import { formEntry, formsOfDefinedWord, partUse, regularForms } from './wordForms';
 import type { WordForm } from './wordForms';
 import { wordNetEntry } from './wordNetEntry';
-import type { WordNet } from './wordnet';
+import { wordNetParts } from './wordnet';
+import type { WordNet, WordNetPart } from './wordnet';
 
 /** The outcome of building the dictionary for a list of words. */
 export interface DictionaryBuild {
@@ -79,8 +80,24 @@ function entryFor(word: string, wordNet: WordNet, curated: CuratedDefinitions): 
   const fromWordNet = wordNetEntry(wordNet, word);
   const addition = curated.additions.get(word);
   const entry = addition ? withAddition(addition, fromWordNet) : fromWordNet;
-  const forms = curated.forms.get(word) ?? formsBeyond(word, entry, wordNet);
-  return forms.length > 0 ? withAddition(formEntry(forms, wordNet), entry) : entry;
+  const curatedForms = curated.forms.get(word);
+  if (curatedForms) return withAddition(formEntry(curatedForms, wordNet), entry);
+  const forms = formsBeyond(word, entry, wordNet);
+  if (forms.length === 0) return entry;
+  return withAddition(formEntry(forms, wordNet), withoutUnusedParts(word, entry, wordNet));
+}
+
+/**
+ * Beside a regular form, WordNet's parts of speech that no tagged text uses are left out ("stops" is the
+ * plural of "stop", not a card game); parts WordNet does not name, such as a curated interjection, stay.
+ * Irregular forms keep them: "saw" is also the tool.
+ */
+function withoutUnusedParts(word: string, entry: DictionaryEntry, wordNet: WordNet): DictionaryEntry {
+  return entry.filter(
+    ({ partOfSpeech }) =>
+      !(wordNetParts as readonly string[]).includes(partOfSpeech) ||
+      partUse(wordNet, partOfSpeech as WordNetPart, word) > 0,
+  );
 }
 
 function formsBeyond(word: string, entry: DictionaryEntry, wordNet: WordNet): readonly WordForm[] {

@@ -18,7 +18,7 @@ describe('senseFromGloss', () => {
     [
       'noun',
       'promise of reward as in "carrot and stick"; "used the carrot"',
-      'Promise of reward as in "carrot and stick"',
+      'Promise of reward as in “carrot and stick”',
     ],
     [
       'adjective',
@@ -26,6 +26,18 @@ describe('senseFromGloss', () => {
       '(Usually followed by ‘to’) having the necessary means',
     ],
     ['noun', 'a close-fitting pullover shirt.', 'A close-fitting pullover shirt'],
+    ['adjective', 'incapable of being changed; e.g. "frozen prices"', 'Incapable of being changed'],
+    ['verb', 'forbid the distribution of ( a movie)', 'To forbid the distribution of (a movie)'],
+    [
+      'noun',
+      'a silvery soft waxy metallic element of the alkali metal group; occurs abundantly in natural compounds; burns with a yellow flame',
+      'A silvery soft waxy metallic element of the alkali metal group',
+    ],
+    [
+      'noun',
+      'a relation between people; (short enough to keep whole)',
+      'A relation between people; (short enough to keep whole)',
+    ],
     [
       'noun',
       'airtight sealed metal container for food or drink or paint etc.',

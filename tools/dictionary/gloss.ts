@@ -6,22 +6,34 @@ import type { WordNetPart } from './wordnet';
  * Answers nothing for a gloss that holds only examples.
  */
 export function senseFromGloss(gloss: string, part: WordNetPart): string | undefined {
-  const definition = tidy(withoutExamples(gloss));
+  const definition = tidy(shortened(withoutExamples(gloss)));
   if (definition === '') return undefined;
   return capitalised(part === 'verb' ? asInfinitive(definition) : definition);
 }
 
-/** Examples follow the definition as quoted texts after a semicolon or colon. */
+/** Examples follow the definition as quoted texts after a semicolon or colon, sometimes after "e.g.". */
 function withoutExamples(gloss: string): string {
-  const examples = /[;:]\s*"/.exec(gloss);
+  const examples = /[;:]\s*(?:e\.g\.,?\s*)?"/.exec(gloss);
   const definition = examples ? gloss.slice(0, examples.index) : gloss;
   return definition.startsWith('"') ? '' : definition;
+}
+
+/** Longer than this, a definition made of several statements keeps only its first one. */
+const longDefinition = 100;
+
+/** "A silvery soft waxy metallic element…; occurs abundantly…; burns with…" keeps only its first statement. */
+function shortened(definition: string): string {
+  if (definition.length <= longDefinition) return definition;
+  const first = definition.split('; ')[0] ?? definition;
+  return first.length >= 20 ? first : definition;
 }
 
 function tidy(definition: string): string {
   return definition
     .replace(/`(.*?)'(?=\W|$)/g, '‘$1’')
+    .replace(/"([^"]*)"/g, '“$1”')
     .replace(/\s+/g, ' ')
+    .replace(/\(\s+/g, '(')
     .replace(/[\s;:,.]+$/, '')
     .trim();
 }

@@ -163,18 +163,22 @@ const commonBaseUse = 3;
 
 /**
  * The regular forms of common words hidden in words that WordNet defines otherwise, which learners meet
- * mostly as forms: past and -ing forms of verbs in words WordNet has no verb for ("stopped" as an
- * adjective, "wedding" as a noun), and plurals of nouns used more than the word's own noun senses ("years",
- * whose WordNet senses mean "a late time of life").
+ * mostly as forms: verb forms in words WordNet has no verb for ("stopped" as an adjective, "wedding" as a
+ * noun), and plurals of nouns used more than the word's own noun senses ("years", whose WordNet senses mean
+ * "a late time of life"; "clocks", a weed no tagged text uses).
  */
 export function formsOfDefinedWord(word: string, hasVerb: boolean, wordNet: WordNet): WordForm[] {
-  const ownNounUse = usage({ kind: 'plural', base: word }, wordNet);
+  const ownNounUse = partUse(wordNet, 'noun', word);
   return regularForms(word, wordNet).filter((form) => {
     const use = usage(form, wordNet);
-    if (use < commonBaseUse) return false;
-    if (form.kind === 'plural') return use > ownNounUse;
-    return !hasVerb && (form.kind === 'pastAndParticiple' || form.kind === 'ing');
+    if (form.kind === 'plural') return ownNounUse === 0 || (use >= commonBaseUse && use > ownNounUse);
+    return use >= commonBaseUse && !hasVerb && verbKinds.has(form.kind);
   });
+}
+
+/** How often WordNet's sense-tagged texts use the word in a part of speech. */
+export function partUse(wordNet: WordNet, part: WordNetPart, word: string): number {
+  return wordNet.senses(part, word).reduce((sum, sense) => sum + sense.tagCount, 0);
 }
 
 /** A base used far less in its part of speech than another base is dropped ("goes" is no plural of "go"). */
@@ -185,7 +189,7 @@ function withoutRareBases(forms: readonly WordForm[], wordNet: WordNet): WordFor
 }
 
 function usage(form: WordForm, wordNet: WordNet): number {
-  return wordNet.senses(formPart(form, wordNet), form.base).reduce((sum, sense) => sum + sense.tagCount, 0);
+  return partUse(wordNet, formPart(form, wordNet), form.base);
 }
 
 function baseOf(stem: string, base: string): string | undefined {
