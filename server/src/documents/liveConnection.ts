@@ -21,6 +21,8 @@ export interface LiveDependencies {
 export const closeCodes = { unauthenticated: 4401, tooSlow: 4008 } as const;
 
 const authTimeoutMs = 10_000;
+/** A connection that answers no ping for this long is dead (a phone that lost its network, say). */
+const heartbeatMs = 30_000;
 /** A listener that lets this much pile up unread is cut off rather than let the server's memory grow. */
 const maximumBufferedBytes = 16 * 1024 * 1024;
 
@@ -33,15 +35,30 @@ export class LiveConnection {
   private authenticating: Promise<void> | null = null;
   private readonly subscriptions = new Map<string, () => void>();
   private readonly authTimer: NodeJS.Timeout;
+  private readonly heartbeat: NodeJS.Timeout;
+  private answeredPing = true;
 
   constructor(
     private readonly socket: WebSocket,
     private readonly deps: LiveDependencies,
   ) {
     this.authTimer = setTimeout(() => this.refuse('No sign-in message arrived in time.'), authTimeoutMs);
+    this.heartbeat = setInterval(() => this.ping(), heartbeatMs);
+    socket.on('pong', () => {
+      this.answeredPing = true;
+    });
     socket.on('message', (frame: RawData, isBinary: boolean) => this.receive(frame, isBinary));
     socket.on('close', () => this.end());
     socket.on('error', () => this.end());
+  }
+
+  private ping(): void {
+    if (!this.answeredPing) {
+      this.socket.terminate();
+      return;
+    }
+    this.answeredPing = false;
+    this.socket.ping();
   }
 
   private send(message: Record<string, unknown>): void {
@@ -177,6 +194,7 @@ export class LiveConnection {
 
   private end(): void {
     clearTimeout(this.authTimer);
+    clearInterval(this.heartbeat);
     for (const cancel of this.subscriptions.values()) cancel();
     this.subscriptions.clear();
   }
