@@ -39,8 +39,21 @@ export function mergesWithFollowingSchwa(phones: readonly Phone[], index: number
   );
 }
 
+/**
+ * The American dictionary merges "marry" and "character" into "merry"; where the spelling has an a before
+ * the r, espeak-ng may restore the "æ" that learners' dictionaries keep.
+ */
+function trapBeforeR(word: string, phones: readonly Phone[], index: number): boolean {
+  return (
+    phones[index]?.symbol === 'EH' &&
+    phones[index + 1]?.symbol === 'R' &&
+    isVowelPhone(phones[index + 2]) &&
+    /ar[aeiouy]|arr/.test(word.toLowerCase())
+  );
+}
+
 /** General American: the ARPAbet phones spelled in the catalogue's symbols ("ɝ" stressed, "ər" unstressed). */
-export function americanSegments(phones: readonly Phone[]): Segment[] {
+export function americanSegments(word: string, phones: readonly Phone[]): Segment[] {
   const main = mainStressVowel(phones);
   const segments: Segment[] = [];
   for (let i = 0; i < phones.length; i++) {
@@ -56,7 +69,8 @@ export function americanSegments(phones: readonly Phone[]): Segment[] {
       i++;
       continue;
     }
-    segments.push({ text: americanVowel(phone), vowel: true, stressed: i === main });
+    const choices = trapBeforeR(word, phones, i) ? { choices: ['e', 'æ'] } : {};
+    segments.push({ text: americanVowel(phone), vowel: true, stressed: i === main, ...choices });
     if (phone.symbol === 'ER' && phone.stress === 0)
       segments.push({ text: 'r', vowel: false, stressed: false });
   }

@@ -5,7 +5,7 @@ import type { PLang } from '../../app/src/phonetics';
 import { decodeCatalogueFile, type CatalogueFile } from '../../app/src/worddata/catalogueFile';
 import { catalogueProblems, type CatalogueLanguages } from './conventions';
 import { espeakTranscriptions } from './espeak';
-import { wordGroups, type EntryDraft } from './entries';
+import { americanForm, wordGroups, type EntryDraft } from './entries';
 import { homophoneTable } from './homophones';
 import { assignLevels } from './levels';
 import { printReport } from './report';
@@ -72,11 +72,14 @@ async function build(): Promise<void> {
   const candidates = ranked.filter(
     (candidate, rank) => rank < candidatesConsidered || levelPins.has(candidate.word),
   );
-  const espeakBritish = await espeakTranscriptions(
-    'gb',
-    candidates.map((candidate) => candidate.word),
-  );
-  const levels = assignLevels(wordGroups(candidates, sources, espeakBritish));
+  const espeak = {
+    gb: await espeakTranscriptions(
+      'gb',
+      candidates.map((candidate) => candidate.word),
+    ),
+    us: await espeakTranscriptions('us', candidates.map(americanForm)),
+  };
+  const levels = assignLevels(wordGroups(candidates, sources, espeak));
   const texts = Object.fromEntries(
     langs.map((lang) => [lang, serialise(catalogueFile(levels, lang))]),
   ) as Record<PLang, string>;

@@ -1,3 +1,4 @@
+import type { PLang } from '../../app/src/phonetics';
 import { functionWords } from './curated/functionWords';
 import { heteronyms } from './curated/heteronyms';
 import { letters, pronounLetter } from './curated/letters';
@@ -23,6 +24,12 @@ export interface WordGroup {
   readonly entries: readonly EntryDraft[];
 }
 
+const noEspeak = { gb: '', us: '' };
+
+/** The spelling an American reader sees, which espeak-ng's American voice reads. */
+export const americanForm = (item: { word: string; americanSpelling: string }): string =>
+  item.americanSpelling === '' ? item.word : item.americanSpelling;
+
 const functionWordsByWord = new Map(functionWords.map((item) => [item.word, item]));
 const heteronymsByWord = new Map(heteronyms.map((item) => [item.word, item]));
 
@@ -42,7 +49,7 @@ function curatedEntries(candidate: Candidate): EntryDraft[] | undefined {
   return heteronym.entries.map(([context, arpabet], i) => ({
     word,
     context,
-    ...pronounce(word, [arpabet], ''),
+    ...pronounce(word, [arpabet], noEspeak),
     audio: String(i + 1),
     americanSpelling,
   }));
@@ -69,18 +76,17 @@ function overrideFor(entry: EntryDraft): Override | undefined {
 export function wordGroups(
   candidates: readonly Candidate[],
   sources: Sources,
-  espeakBritish: ReadonlyMap<string, string>,
+  espeak: Readonly<Record<PLang, ReadonlyMap<string, string>>>,
 ): WordGroup[] {
   const groups = candidates.map((candidate): WordGroup => {
     const entries = curatedEntries(candidate) ?? [
       {
         word: candidate.word,
         context: '',
-        ...pronounce(
-          candidate.word,
-          sources.pronunciations.get(candidate.lookup) ?? [],
-          espeakBritish.get(candidate.word) ?? '',
-        ),
+        ...pronounce(candidate.word, sources.pronunciations.get(candidate.lookup) ?? [], {
+          gb: espeak.gb.get(candidate.word) ?? '',
+          us: espeak.us.get(americanForm(candidate)) ?? '',
+        }),
         audio: '',
         americanSpelling: candidate.americanSpelling,
       },

@@ -3,6 +3,8 @@ import { orderVariants, pronounce, syllabicForm } from './pronounce';
 import { britishSpelling } from './spellings';
 import type { Sources } from './sources';
 
+const noEspeak = { gb: '', us: '' };
+
 describe('pronounce', () => {
   it.each([
     ['care', 'K EH1 R', '', ['keər', 'keə'], ['ker']],
@@ -40,15 +42,28 @@ describe('pronounce', () => {
     ['assume', 'AH0 S UW1 M', 'ɐsjˈuːm', ['əˈsjum'], ['əˈsum']],
     ['super', 'S UW1 P ER0', 'sˈuːpɐ', ['ˈsupər', 'ˈsupə'], ['ˈsupər']],
   ])('%s (%s, espeak-ng "%s")', (word, arpabet, espeak, gb, us) => {
-    expect(pronounce(word, [arpabet], espeak)).toEqual({ gb, us });
+    expect(pronounce(word, [arpabet], { gb: espeak, us: '' })).toEqual({ gb, us });
+  });
+
+  it.each([
+    ['marry', 'mˈæɹi', ['ˈmæri']],
+    ['marry', '', ['ˈmeri']],
+    ['very', 'vˈæɹi', ['ˈveri']],
+  ])('lets espeak-ng restore the American "æ" of %s (espeak-ng "%s")', (word, espeak, us) => {
+    expect(
+      pronounce(word, [word === 'very' ? 'V EH1 R IY0' : 'M EH1 R IY0'], { gb: '', us: espeak }).us,
+    ).toEqual(us);
   });
 
   it('keeps a second variant stressed like the first, and not one stressed elsewhere', () => {
-    expect(pronounce('data', ['D EY1 T AH0', 'D AE1 T AH0'], '').us).toEqual(['ˈdeɪtə', 'ˈdætə']);
-    expect(pronounce('research', ['R IY0 S ER1 CH', 'R IY1 S ER0 CH'], '').us).toEqual(['riˈsɝtʃ']);
-    expect(pronounce('get', ['G EH1 T', 'G IH1 T'], '').us).toEqual(['ɡet']);
-    expect(pronounce('Monday', ['M AH1 N D IY0', 'M AH1 N D EY2'], '').us).toEqual(['ˈmʌndi', 'ˈmʌndeɪ']);
-    expect(pronounce('winter', ['W IH1 N T ER0', 'W IH1 N ER0'], '').us).toEqual(['ˈwɪntər']);
+    expect(pronounce('data', ['D EY1 T AH0', 'D AE1 T AH0'], noEspeak).us).toEqual(['ˈdeɪtə', 'ˈdætə']);
+    expect(pronounce('research', ['R IY0 S ER1 CH', 'R IY1 S ER0 CH'], noEspeak).us).toEqual(['riˈsɝtʃ']);
+    expect(pronounce('get', ['G EH1 T', 'G IH1 T'], noEspeak).us).toEqual(['ɡet']);
+    expect(pronounce('Monday', ['M AH1 N D IY0', 'M AH1 N D EY2'], noEspeak).us).toEqual([
+      'ˈmʌndi',
+      'ˈmʌndeɪ',
+    ]);
+    expect(pronounce('winter', ['W IH1 N T ER0', 'W IH1 N ER0'], noEspeak).us).toEqual(['ˈwɪntər']);
   });
 });
 

@@ -92,15 +92,23 @@ function withoutGlideInUal(word: string, text: string): string {
   return /ual/.test(word) ? text.replace(/[əu]wəl/g, 'uəl') : text;
 }
 
-/** Both languages' transcriptions of a word from its American ARPAbet variants and espeak-ng's British reading. */
-export function pronounce(word: string, arpabets: readonly string[], espeakBritish: string): Pronunciations {
-  const theirs = espeakBritish === '' ? [] : soundTokens(fromEspeak(espeakBritish, 'gb'), 'gb');
+/** Both languages' transcriptions of a word from its American ARPAbet variants and espeak-ng's readings. */
+export function pronounce(
+  word: string,
+  arpabets: readonly string[],
+  espeak: Readonly<Record<PLang, string>>,
+): Pronunciations {
+  const tokens = (lang: PLang): string[] =>
+    espeak[lang] === '' ? [] : soundTokens(fromEspeak(espeak[lang], lang), lang);
+  const [british, american] = [tokens('gb'), tokens('us')];
   const us: string[] = [];
   const gb: string[] = [];
   for (const arpabet of keptVariants(arpabets)) {
     const phones = parseArpabet(arpabet);
-    us.push(withoutGlideInUal(word, renderSegments(americanSegments(phones))));
-    const draft = settleChoices(britishSegments(word, phones), theirs);
+    us.push(
+      withoutGlideInUal(word, renderSegments(settleChoices(americanSegments(word, phones), american, 'us'))),
+    );
+    const draft = settleChoices(britishSegments(word, phones), british, 'gb');
     gb.push(...resolveLinkingR(draft).map((segments) => withoutGlideInUal(word, renderSegments(segments))));
   }
   return {

@@ -32,12 +32,14 @@ interface Agreement {
 
 async function agreement(levels: readonly (readonly PWord[])[], lang: PLang): Promise<Agreement> {
   const entries = levels.flatMap((entries, level) => entries.map((entry) => ({ entry, level: level + 1 })));
-  const espeak = await espeakTranscriptions(lang, [...new Set(entries.map(({ entry }) => entry.word))]);
+  const spelling = (entry: PWord): string =>
+    lang === 'us' && entry.americanSpelling !== '' ? entry.americanSpelling : entry.word;
+  const espeak = await espeakTranscriptions(lang, [...new Set(entries.map(({ entry }) => spelling(entry)))]);
   let exactCount = 0;
   let looseCount = 0;
   const disagreements: string[] = [];
   for (const { entry, level } of entries) {
-    const theirs = fromEspeak(espeak.get(entry.word) ?? '', lang);
+    const theirs = fromEspeak(espeak.get(spelling(entry)) ?? '', lang);
     if (entry.transcriptions.some((text) => exact(text) === theirs)) exactCount++;
     if (entry.transcriptions.some((text) => loose(text) === loose(theirs))) looseCount++;
     else

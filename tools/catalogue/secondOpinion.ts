@@ -1,24 +1,29 @@
 import { alignTokens } from './align';
-import type { BritishSegment } from './british';
+import type { PLang } from '../../app/src/phonetics';
+import type { Segment } from './segments';
 import { soundTokens } from './espeakNotation';
 
-function isYodCandidate(segment: BritishSegment): boolean {
+function isYodCandidate(segment: Segment): boolean {
   return segment.choices?.includes('j') === true;
 }
 
 /**
- * Settles the open choices of a British draft with espeak-ng's reading of the word: each segment that
+ * Settles the open choices of a draft with espeak-ng's reading of the word in that language: each segment that
  * lists choices takes the sound espeak-ng has at the aligned place when it is one of them (a yod stays only
  * when espeak-ng has one there). Segments without choices, and choices espeak-ng does not confirm, keep the
  * rule's default.
  */
-export function settleChoices(draft: readonly BritishSegment[], theirs: readonly string[]): BritishSegment[] {
+export function settleChoices<S extends Segment>(
+  draft: readonly S[],
+  theirs: readonly string[],
+  lang: PLang,
+): S[] {
   if (theirs.length === 0) return [...draft];
   const ours: string[] = [];
   const firstToken: number[] = [];
   for (const segment of draft) {
     firstToken.push(ours.length);
-    ours.push(...(isYodCandidate(segment) ? ['j'] : soundTokens(segment.text, 'gb')));
+    ours.push(...(isYodCandidate(segment) ? ['j'] : soundTokens(segment.text, lang)));
   }
   const pairs = alignTokens(ours, theirs);
   return draft.map((segment, i) => {
