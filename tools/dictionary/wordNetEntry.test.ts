@@ -38,6 +38,14 @@ describe('wordNetEntry', () => {
     expect(partsOf(word)).toEqual(parts);
   });
 
+  it('leaves out particular people and places that no tagged text uses, keeping the sun', () => {
+    expect(wordNetEntry(wordNet, 'French')[0]?.senses).toEqual([
+      'The Romance language spoken in France and in countries colonized by France',
+      'The people of France',
+    ]);
+    expect(wordNetEntry(wordNet, 'sun')[0]?.senses[0]).toMatch(/source of light and heat/);
+  });
+
   it('keeps at most four senses per part of speech', () => {
     const run = wordNetEntry(wordNet, 'run');
     expect(run.every((part) => part.senses.length === 4)).toBe(true);

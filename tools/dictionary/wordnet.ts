@@ -29,7 +29,10 @@ export interface WordNetSense {
   readonly tagCount: number;
 }
 
-/** Read access to the WordNet database: the senses of a word in WordNet's order (most frequent first). */
+/**
+ * Read access to the WordNet database: the senses of a word written exactly so, in WordNet's order (most
+ * frequent first), without the particular people and places no tagged text uses ("French" the sculptor).
+ */
 export interface WordNet {
   senses(part: WordNetPart, word: string): readonly WordNetSense[];
 }
@@ -37,6 +40,8 @@ export interface WordNet {
 interface Synset {
   readonly forms: readonly string[];
   readonly gloss: string;
+  /** Whether the synset names one particular person, place or thing (an instance, such as a sculptor). */
+  readonly instance: boolean;
 }
 
 /** Reads the WordNet files in `folder` (index.*, data.*, index.sense) into memory. */
@@ -67,12 +72,12 @@ export function loadWordNet(folder: string): WordNet {
       const lemma = lemmaOf(word);
       const offsets = indexes.get(part)?.get(lemma) ?? [];
       return offsets
-        .map((offset) => ({ offset, synset: synsetAt(part, offset) }))
-        .filter(({ synset }) => synset.forms.includes(word))
-        .map(({ offset, synset }) => ({
-          gloss: synset.gloss,
+        .map((offset) => ({
+          synset: synsetAt(part, offset),
           tagCount: tagCounts.get(tagKey(part, lemma, offset)) ?? 0,
-        }));
+        }))
+        .filter(({ synset, tagCount }) => synset.forms.includes(word) && !(synset.instance && tagCount === 0))
+        .map(({ synset, tagCount }) => ({ gloss: synset.gloss, tagCount }));
     },
   };
 }
@@ -115,7 +120,7 @@ function readTagCounts(path: string): ReadonlyMap<string, number> {
 }
 
 /** Data line: offset lex_filenum ss_type w_cnt (word lex_id)... p_cnt pointers... [frames] | gloss */
-export function parseSynsetLine(line: string): Synset {
+function parseSynsetLine(line: string): Synset {
   const [head = '', ...glossParts] = line.split(' | ');
   const fields = head.split(' ');
   const wordCount = parseInt(fields[3] ?? '0', 16);
@@ -124,7 +129,10 @@ export function parseSynsetLine(line: string): Synset {
     const form = fields[4 + 2 * i];
     if (form !== undefined) forms.push(formOf(form));
   }
-  return { forms, gloss: glossParts.join(' | ').trim() };
+  const pointersAt = 4 + 2 * wordCount;
+  const pointerCount = Number(fields[pointersAt] ?? 0);
+  const pointerSymbols = Array.from({ length: pointerCount }, (_, i) => fields[pointersAt + 1 + 4 * i]);
+  return { forms, gloss: glossParts.join(' | ').trim(), instance: pointerSymbols.includes('@i') };
 }
 
 /** A word as written: spaces for underscores, without the adjective position markers (a), (p), (ip). */
