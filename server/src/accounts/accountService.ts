@@ -1,10 +1,10 @@
-import { randomBytes, randomUUID } from 'node:crypto';
+import { randomUUID } from 'node:crypto';
 import { ApiError } from '../errors';
 import type { CredentialRecord, Provider, Storage } from '../storage/storage';
-import { isValidEmail, normalizedEmail } from './emailAddress';
+import { checkPasswordStrength, checkedEmail, passwordCredential } from './credentialRules';
+import { normalizedEmail } from './emailAddress';
 import type { GoogleIdentity, GoogleVerifier } from './googleIdentity';
-import type { Mailer } from './mailer';
-import { hashPassword, maximumPasswordLength, minimumPasswordLength, passwordMatches } from './passwords';
+import { hashPassword, passwordMatches } from './passwords';
 import { tokenHash } from './tokens';
 import type { Identity, IssuedTokens, TokenService } from './tokens';
 import { userView } from './userView';
@@ -25,30 +25,11 @@ export interface AccountServiceOptions {
   readonly tokens: TokenService;
   readonly limiter: WrongPasswordLimiter;
   readonly google: GoogleVerifier | null;
-  readonly mailer: Mailer;
-  readonly publicUrl: string;
   readonly allowAnonymous: boolean;
 }
 
 /** A sign-in counts as recent for changing the e-mail or password during this many seconds. */
 const recentLoginSeconds = 300;
-const actionCodeLifetimeMs = { verifyEmail: 3 * 86_400_000, resetPassword: 3_600_000 } as const;
-
-function checkedEmail(email: string): string {
-  const normalized = normalizedEmail(email);
-  if (!isValidEmail(normalized)) throw new ApiError('invalid-email');
-  return normalized;
-}
-
-function checkPasswordStrength(password: string): void {
-  if (password.length < minimumPasswordLength) throw new ApiError('weak-password');
-  if (password.length > maximumPasswordLength)
-    throw new ApiError('invalid-argument', 'The password is too long.');
-}
-
-function passwordCredential(credentials: readonly CredentialRecord[]): CredentialRecord | undefined {
-  return credentials.find((c) => c.provider === 'password');
-}
 
 /** Every account operation; each throws an `ApiError` with the code a client distinguishes. */
 export class AccountService {
@@ -259,74 +240,5 @@ export class AccountService {
       await this.o.storage.addCredential(this.googleCredential(uid, google));
     }
     return this.session(uid);
-  }
-
-  private async mailActionLink(uid: string, kind: 'verifyEmail' | 'resetPassword', email: string) {
-    const code = randomBytes(32).toString('base64url');
-    await this.o.storage.saveActionCode(tokenHash(code), {
-      uid,
-      kind,
-      email,
-      expiresAt: Date.now() + actionCodeLifetimeMs[kind],
-    });
-    const link = `${this.o.publicUrl}/v1/auth/action?mode=${kind}&code=${code}`;
-    const mail =
-      kind === 'verifyEmail'
-        ? {
-            subject: 'Verify your e-mail for Sonavo',
-            text: `Follow this link to verify ${email}:\n\n${link}\n`,
-          }
-        : {
-            subject: 'Reset your Sonavo password',
-            text: `Follow this link to choose a new password for ${email}:\n\n${link}\n\nIf you did not ask for it, ignore this e-mail.\n`,
-          };
-    try {
-      await this.o.mailer({ to: email, ...mail });
-    } catch {
-      throw new ApiError('unavailable', 'The e-mail could not be sent.');
-    }
-  }
-
-  /** Sends the verification link for the user's e-mail address; nothing when it is verified or absent. */
-  async sendVerification(identity: Identity): Promise<void> {
-    const credential = passwordCredential(await this.o.storage.credentialsOf(identity.uid));
-    if (!credential || credential.verified) return;
-    await this.mailActionLink(identity.uid, 'verifyEmail', credential.email);
-  }
-
-  async sendPasswordReset(email: string): Promise<void> {
-    const address = checkedEmail(email);
-    const credential = await this.o.storage.findCredential('password', address);
-    if (!credential) throw new ApiError('user-not-found');
-    await this.mailActionLink(credential.uid, 'resetPassword', address);
-  }
-
-  /** The password credential an unused, unexpired link names. */
-  private async actionTarget(code: string, kind: 'verifyEmail' | 'resetPassword'): Promise<CredentialRecord> {
-    const action = await this.o.storage.takeActionCode(tokenHash(code));
-    if (!action || action.kind !== kind || action.expiresAt < Date.now())
-      throw new ApiError('invalid-action-code');
-    const credential = await this.o.storage.findCredential('password', action.email);
-    if (credential?.uid !== action.uid) throw new ApiError('invalid-action-code');
-    return credential;
-  }
-
-  async verifyEmail(code: string): Promise<string> {
-    const credential = await this.actionTarget(code, 'verifyEmail');
-    await this.o.storage.updateCredential('password', credential.key, { verified: true });
-    return credential.email;
-  }
-
-  /** Sets a new password from a reset link; every session of the user ends. */
-  async resetPassword(code: string, password: string): Promise<string> {
-    checkPasswordStrength(password);
-    const credential = await this.actionTarget(code, 'resetPassword');
-    await this.o.storage.updateCredential('password', credential.key, {
-      secret: await hashPassword(password),
-      verified: true,
-    });
-    await this.o.storage.revokeRefreshTokensOf(credential.uid);
-    this.o.limiter.recordSuccess(credential.email);
-    return credential.email;
   }
 }

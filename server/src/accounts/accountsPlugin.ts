@@ -7,6 +7,7 @@ import { AccountService } from './accountService';
 import type { Credential } from './accountService';
 import { messagePage, resetPasswordForm } from './actionPage';
 import { maximumEmailLength } from './emailAddress';
+import { EmailLinks } from './emailLinks';
 import { googleVerifier } from './googleIdentity';
 import { createMailer } from './mailer';
 import { WrongPasswordLimiter } from './wrongPasswords';
@@ -44,15 +45,23 @@ function html(reply: FastifyReply, status: number, page: string): FastifyReply {
 
 export const accountsPlugin: FastifyPluginAsync<{ context: ServerContext }> = async (app, { context }) => {
   const { config, storage, tokens } = context;
+  const limiter = new WrongPasswordLimiter(
+    config.maxWrongPasswords,
+    config.wrongPasswordWindowSeconds * 1000,
+  );
   const accounts = new AccountService({
     storage,
     tokens,
-    limiter: new WrongPasswordLimiter(config.maxWrongPasswords, config.wrongPasswordWindowSeconds * 1000),
+    limiter,
     google: googleVerifier(config.googleClientId, config.googleJwks),
-    mailer: createMailer(config.smtpUrl, config.mailFrom, config.outboxDir),
-    publicUrl: config.publicUrl,
     allowAnonymous: config.allowAnonymous,
   });
+  const links = new EmailLinks(
+    storage,
+    createMailer(config.smtpUrl, config.mailFrom, config.outboxDir),
+    config.publicUrl,
+    limiter,
+  );
 
   // Answers of account calls hold tokens: never cached.
   app.addHook('onSend', async (_request, reply) => {
@@ -134,7 +143,7 @@ export const accountsPlugin: FastifyPluginAsync<{ context: ServerContext }> = as
       accounts.link(await requireIdentity(request, tokens), toCredential(request.body.credential)),
   );
   app.post('/user/send-verification', async (request) => {
-    await accounts.sendVerification(await requireIdentity(request, tokens));
+    await links.sendVerification(await requireIdentity(request, tokens));
     return {};
   });
 
@@ -142,17 +151,17 @@ export const accountsPlugin: FastifyPluginAsync<{ context: ServerContext }> = as
     '/send-password-reset',
     body({ email }, ['email']),
     async (request) => {
-      await accounts.sendPasswordReset(request.body.email);
+      await links.sendPasswordReset(request.body.email);
       return {};
     },
   );
   app.post<{ Body: { code: string } }>('/verify-email', body({ code: token }, ['code']), async (request) => ({
-    email: await accounts.verifyEmail(request.body.code),
+    email: await links.verifyEmail(request.body.code),
   }));
   app.post<{ Body: { code: string; password: string } }>(
     '/reset-password',
     body({ code: token, password }, ['code', 'password']),
-    async (request) => ({ email: await accounts.resetPassword(request.body.code, request.body.password) }),
+    async (request) => ({ email: await links.resetPassword(request.body.code, request.body.password) }),
   );
 
   // The pages e-mail links open.
@@ -165,7 +174,7 @@ export const accountsPlugin: FastifyPluginAsync<{ context: ServerContext }> = as
     if (mode !== 'verifyEmail')
       return html(reply, 400, messagePage('Link not valid', 'This link is not known.'));
     try {
-      const address = await accounts.verifyEmail(code);
+      const address = await links.verifyEmail(code);
       return html(
         reply,
         200,
@@ -185,7 +194,7 @@ export const accountsPlugin: FastifyPluginAsync<{ context: ServerContext }> = as
       return html(reply, 400, messagePage('Link not valid', 'This link is incomplete.'));
     }
     try {
-      await accounts.resetPassword(code, newPassword);
+      await links.resetPassword(code, newPassword);
       return html(
         reply,
         200,

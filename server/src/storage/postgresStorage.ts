@@ -17,13 +17,13 @@ import type {
   TelemetryKind,
   UserRecord,
 } from './storage';
+import { DocumentChannel, notificationPayload, quotedIdentifier } from './postgresChannel';
+import type { Announcement } from './postgresChannel';
 import { telemetryRow } from './sqliteStorage';
 
 // Counts and times are BIGINT: read them as numbers (they stay far below 2^53).
 pg.types.setTypeParser(pg.types.builtins.INT8, (value) => Number(value));
 
-/** A notification carries the document itself when it fits; larger ones are read back by the listener. */
-const inlineNotificationBytes = 7000;
 const schemaLockKey = 7_310_412;
 
 interface CredentialRow {
@@ -34,13 +34,6 @@ interface CredentialRow {
   secret: string;
   verified: boolean;
   linked_at: number;
-}
-
-interface Notification {
-  readonly c: string;
-  readonly i: string;
-  readonly v: number;
-  readonly d?: JsonObject | null;
 }
 
 function credentialOf(row: CredentialRow): CredentialRecord {
@@ -55,11 +48,6 @@ function credentialOf(row: CredentialRow): CredentialRecord {
   };
 }
 
-function quotedIdentifier(name: string): string {
-  if (!/^[a-z_][a-z0-9_]{0,62}$/.test(name)) throw new Error(`invalid schema name "${name}"`);
-  return `"${name}"`;
-}
-
 /**
  * The store in PostgreSQL, shared by any number of server processes: a document change is announced with
  * NOTIFY in the writing transaction and reaches the watchers of every process through LISTEN.
@@ -68,15 +56,20 @@ export class PostgresStorage implements Storage {
   readonly kind = 'postgres';
   private readonly changes = new EventEmitter();
   private readonly documentQueues = new Map<string, Promise<unknown>>();
-  private listener: pg.Client | null = null;
-  private closed = false;
+  private readonly channel: DocumentChannel;
 
   private constructor(
     private readonly pool: pg.Pool,
-    private readonly clientConfig: pg.ClientConfig,
-    private readonly channel: string,
+    clientConfig: pg.ClientConfig,
+    channelName: string,
   ) {
     this.changes.setMaxListeners(0);
+    this.channel = new DocumentChannel(
+      clientConfig,
+      channelName,
+      (announcement) => void this.announce(announcement),
+      () => this.changes.emit('missed'),
+    );
   }
 
   /** Connects, creates the tables when missing, and starts listening. `schema` keeps separate data sets apart. */
@@ -95,52 +88,17 @@ export class PostgresStorage implements Storage {
       client.release();
     }
     const storage = new PostgresStorage(pool, clientConfig, `sonavo_documents_${schema}`);
-    await storage.listen();
+    await storage.channel.open();
     return storage;
   }
 
-  private async listen(): Promise<void> {
-    const client = new pg.Client(this.clientConfig);
-    client.on('notification', (message) => {
-      if (message.channel === this.channel && message.payload) void this.announce(message.payload);
-    });
-    client.on('error', () => this.relisten(client));
-    client.on('end', () => this.relisten(client));
-    try {
-      await client.connect();
-      await client.query(`LISTEN ${quotedIdentifier(this.channel)}`);
-    } catch (error) {
-      await client.end().catch(() => undefined);
-      throw error;
-    }
-    this.listener = client;
-  }
-
-  private relisten(client: pg.Client): void {
-    if (this.closed || this.listener !== client) return;
-    this.listener = null;
-    this.scheduleListen();
-  }
-
-  private scheduleListen(): void {
-    setTimeout(() => {
-      if (this.closed) return;
-      // Notifications sent while the channel was down are lost: watchers read their documents again.
-      this.listen().then(
-        () => this.changes.emit('missed'),
-        () => this.scheduleListen(),
-      );
-    }, 1000);
-  }
-
-  private async announce(payload: string): Promise<void> {
-    const note = JSON.parse(payload) as Notification;
-    if (note.d !== undefined) {
-      this.changes.emit('change', { collection: note.c, id: note.i, data: note.d, version: note.v });
+  private async announce(announcement: Announcement): Promise<void> {
+    if (announcement.kind === 'state') {
+      this.changes.emit('change', announcement.state);
       return;
     }
-    const state = await this.readDocument(note.c, note.i).catch(() => null);
-    if (state && state.version >= note.v) this.changes.emit('change', state);
+    const state = await this.readDocument(announcement.collection, announcement.id).catch(() => null);
+    if (state && state.version >= announcement.version) this.changes.emit('change', state);
   }
 
   private async query<R extends pg.QueryResultRow>(sql: string, params: unknown[] = []): Promise<R[]> {
@@ -333,11 +291,9 @@ export class PostgresStorage implements Storage {
           [collection, id, text, Date.now()],
         );
         const version = updated.rows[0]?.version ?? 0;
-        const note: Notification = { c: collection, i: id, v: version };
-        const inline = JSON.stringify({ ...note, d: data });
-        const payload = Buffer.byteLength(inline) <= inlineNotificationBytes ? inline : JSON.stringify(note);
-        await client.query('SELECT pg_notify($1, $2)', [this.channel, payload]);
-        return { collection, id, data, version };
+        const state: DocumentState = { collection, id, data, version };
+        await client.query('SELECT pg_notify($1, $2)', [this.channel.name, notificationPayload(state)]);
+        return state;
       });
       this.changes.emit('change', state);
       return state;
@@ -425,10 +381,9 @@ export class PostgresStorage implements Storage {
   }
 
   async close(): Promise<void> {
-    this.closed = true;
     await Promise.allSettled(this.documentQueues.values());
     this.changes.removeAllListeners();
-    await this.listener?.end().catch(() => undefined);
+    await this.channel.close();
     await this.pool.end();
   }
 }
