@@ -1,4 +1,5 @@
 import { mergesWithFollowingSchwa } from './american';
+import { trapNotBath } from './curated/overrides';
 import { vowelLettersByPhone, type VowelLetters } from './letters';
 import { consonant, isVowelPhone, mainStressVowel, type Phone } from './phones';
 import type { Segment } from './segments';
@@ -46,7 +47,15 @@ function thoughtOrLot(context: Context): string {
   return spelledWith(context) === 'o' ? 'ɒ' : 'ɔ';
 }
 
+/** An a before l ("salt", "false", "fault") keeps THOUGHT in Received Pronunciation, except after w ("wallet"). */
+function thoughtBeforeL(context: Context): boolean {
+  const run = context.letters.get(context.index);
+  if (run === undefined || !/^au?$/.test(run.letters) || afterW(context)) return false;
+  return context.word.toLowerCase()[run.start + run.letters.length] === 'l';
+}
+
 function isBathContext(context: Context): boolean {
+  if (trapNotBath.includes(context.word)) return false;
   const following = next(context);
   if (following === undefined) return false;
   if (bathFollowers.has(following.symbol)) return true;
@@ -192,7 +201,7 @@ function plainVowel(context: Context): { text: string; choices?: string[] } {
       if (phone.stress === 0) return { text: 'ə', choices: weakVowelChoices(context) };
       return /^(a|au)$/.test(spelledWith(context) ?? '') ? { text: 'ʌ', choices: ['ʌ', 'ɒ'] } : { text: 'ʌ' };
     case 'AO':
-      return { text: thoughtOrLot(context), choices: ['ɔ', 'ɒ'] };
+      return thoughtBeforeL(context) ? { text: 'ɔ' } : { text: thoughtOrLot(context), choices: ['ɔ', 'ɒ'] };
     case 'AW':
       return { text: 'aʊ' };
     case 'AY':

@@ -35,6 +35,8 @@ describe('pronounce', () => {
     ['tune', 'T UW1 N', '', ['tjun'], ['tun']],
     ['too', 'T UW1', 'tˈuː', ['tu'], ['tu']],
     ['long', 'L AO1 NG', 'lˈɒŋ', ['lɒŋ'], ['lɔŋ']],
+    ['salt', 'S AO1 L T', 'sˈɒlt', ['sɔlt'], ['sɔlt']],
+    ['fantasy', 'F AE1 N T AH0 S IY0', 'fˈɑːntəsi', ['ˈfæntəsi'], ['ˈfæntəsi']],
     ['forest', 'F AO1 R AH0 S T', 'fˈɒɹɪst', ['ˈfɒrɪst'], ['ˈfɔrəst']],
     ['pocket', 'P AA1 K AH0 T', 'pˈɒkɪt', ['ˈpɒkɪt'], ['ˈpɑkət']],
     ['unlike', 'AH0 N L AY1 K', 'ʌnlˈaɪk', ['ʌnˈlaɪk'], ['ənˈlaɪk']],

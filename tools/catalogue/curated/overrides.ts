@@ -215,3 +215,46 @@ export const overrides: readonly Override[] = [
     corrects: 'the dictionary writes a glide for the "u"',
   },
 ];
+
+/**
+ * Words whose "æ" espeak-ng reads as the BATH vowel where Received Pronunciation keeps TRAP; the choice
+ * is not offered for them.
+ */
+export const trapNotBath: readonly string[] = [
+  'fantasy',
+  'fantasies',
+  'plastic',
+  'gigantic',
+  'drastic',
+  'sarcasm',
+  'sarcastic',
+  'phantom',
+  'panther',
+  'frantic',
+  'lantern',
+  'mantle',
+  'passive',
+  'plantation',
+  'panties',
+  'pants',
+  'underpants',
+  'franchise',
+  'romantic',
+  'pedantic',
+  'semantic',
+  'atlantic',
+  'Atlantic',
+  'enthusiastic',
+  'fantastic',
+  'elastic',
+  'bombastic',
+  'massive',
+  'classic',
+  'classical',
+  'classify',
+  'passenger',
+  'mass',
+  'lass',
+  'gas',
+  'crass',
+];
