@@ -177,8 +177,10 @@ export function rankedCandidates(sources: Sources): Candidate[] {
     add(name, '', lower, Math.round((countOf.get(lower) ?? 0) / 10));
   }
   for (const [british, american] of sharedSpellings) {
+    const known = counts.get(british);
     const count = countOf.get(american);
-    if (count !== undefined && !counts.has(british)) add(british, american, american, Math.round(count / 4));
+    if (known !== undefined) counts.set(british, { ...known, americanSpelling: american });
+    else if (count !== undefined) add(british, american, american, Math.round(count / 4));
   }
   return [...counts.entries()]
     .map(([word, value]) => ({ word, ...value }))

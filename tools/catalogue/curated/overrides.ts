@@ -214,6 +214,12 @@ export const overrides: readonly Override[] = [
     us: ['ˈfebrueri', 'ˈfebjueri'],
     corrects: 'the dictionary writes a glide for the "u"',
   },
+  {
+    word: 'moustache',
+    gb: ['məˈstɑʃ'],
+    us: ['ˈmʌstæʃ'],
+    corrects: 'British English stresses the second syllable',
+  },
 ];
 
 /**

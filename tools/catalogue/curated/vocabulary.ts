@@ -542,7 +542,8 @@ export const contractions: readonly {
 
 /**
  * British spellings whose American spelling is also an English word of its own ("tire" is also the verb),
- * so the spelling rules cannot find them. The British entry takes a quarter of the American count.
+ * so the spelling rules cannot find them. A British entry the frequency list lacks takes a quarter of the
+ * American count.
  */
 export const sharedSpellings: readonly (readonly [british: string, american: string])[] = [
   ['practise', 'practice'],
@@ -559,6 +560,8 @@ export const sharedSpellings: readonly (readonly [british: string, american: str
   ['sceptical', 'skeptical'],
   ['doughnut', 'donut'],
   ['cosy', 'cozy'],
+  ['cheque', 'check'],
+  ['storey', 'story'],
 ];
 
 /** Words spelled in the catalogue otherwise than in the frequency list. */
