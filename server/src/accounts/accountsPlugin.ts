@@ -1,11 +1,10 @@
-import type { FastifyPluginAsync, FastifyReply } from 'fastify';
-import { ApiError } from '../errors';
+import type { FastifyPluginAsync } from 'fastify';
 import type { ServerContext } from '../web/context';
 import { requireIdentity } from '../web/context';
 import { closedObject, text } from '../web/schemas';
 import { AccountService } from './accountService';
 import type { Credential } from './accountService';
-import { messagePage, resetPasswordForm } from './actionPage';
+import { registerActionPages } from './actionPages';
 import { maximumEmailLength } from './emailAddress';
 import { EmailLinks } from './emailLinks';
 import { googleVerifier } from './googleIdentity';
@@ -34,15 +33,6 @@ function toCredential(given: Credential): Credential {
     : { kind: 'google', idToken: given.idToken };
 }
 
-function html(reply: FastifyReply, status: number, page: string): FastifyReply {
-  return reply
-    .code(status)
-    .header('content-type', 'text/html; charset=utf-8')
-    .header('cache-control', 'no-store')
-    .header('referrer-policy', 'no-referrer')
-    .send(page);
-}
-
 export const accountsPlugin: FastifyPluginAsync<{ context: ServerContext }> = async (app, { context }) => {
   const { config, storage, tokens } = context;
   const limiter = new WrongPasswordLimiter(
@@ -67,12 +57,6 @@ export const accountsPlugin: FastifyPluginAsync<{ context: ServerContext }> = as
   app.addHook('onSend', async (_request, reply) => {
     void reply.header('cache-control', 'no-store');
   });
-  app.addContentTypeParser(
-    'application/x-www-form-urlencoded',
-    { parseAs: 'string', bodyLimit: 16 * 1024 },
-    (_request, form, done) => done(null, Object.fromEntries(new URLSearchParams(String(form)))),
-  );
-
   app.post<{ Body: { email: string; password: string; displayName?: string } }>(
     '/sign-up',
     body({ email, password, displayName }, ['email', 'password']),
@@ -164,51 +148,5 @@ export const accountsPlugin: FastifyPluginAsync<{ context: ServerContext }> = as
     async (request) => ({ email: await links.resetPassword(request.body.code, request.body.password) }),
   );
 
-  // The pages e-mail links open.
-  app.get<{ Querystring: { mode?: string; code?: string } }>('/action', async (request, reply) => {
-    const { mode, code } = request.query;
-    if (typeof code !== 'string' || code === '') {
-      return html(reply, 400, messagePage('Link not valid', 'This link is incomplete.'));
-    }
-    if (mode === 'resetPassword') return html(reply, 200, resetPasswordForm(code));
-    if (mode !== 'verifyEmail')
-      return html(reply, 400, messagePage('Link not valid', 'This link is not known.'));
-    try {
-      const address = await links.verifyEmail(code);
-      return html(
-        reply,
-        200,
-        messagePage('E-mail verified', `${address} is verified. You can go back to Sonavo.`),
-      );
-    } catch {
-      return html(
-        reply,
-        400,
-        messagePage('Link not valid', 'This link is invalid, expired or already used.'),
-      );
-    }
-  });
-  app.post<{ Body: Record<string, unknown> }>('/action', async (request, reply) => {
-    const { code, password: newPassword } = request.body;
-    if (typeof code !== 'string' || typeof newPassword !== 'string' || code === '') {
-      return html(reply, 400, messagePage('Link not valid', 'This link is incomplete.'));
-    }
-    try {
-      await links.resetPassword(code, newPassword);
-      return html(
-        reply,
-        200,
-        messagePage('Password saved', 'Your new password is saved. Sign in with it in Sonavo.'),
-      );
-    } catch (error) {
-      if (error instanceof ApiError && error.code === 'weak-password') {
-        return html(reply, 400, resetPasswordForm(code, 'The password must have at least 6 characters.'));
-      }
-      return html(
-        reply,
-        400,
-        messagePage('Link not valid', 'This link is invalid, expired or already used.'),
-      );
-    }
-  });
+  registerActionPages(app, links);
 };

@@ -136,6 +136,18 @@ describe.each(backends)('$name storage', ({ open, available }) => {
     expect(await s.getUser('u2')).toEqual({ uid: 'u2', displayName: '', createdAt: 1 });
   });
 
+  it.skipIf(!available)('keeps a write that was sent together with a failing one', async () => {
+    const s = await store();
+    await s.createAccount({ uid: 'u1', displayName: '', createdAt: 1 }, credential('u1', 'a@x.io'));
+    const [failed, kept] = await Promise.allSettled([
+      s.addCredential(credential('u1', 'a@x.io')),
+      s.mergeDocument('settings', 'u1', { lang: 'gb' }, 1000),
+    ]);
+    expect(failed.status).toBe('rejected');
+    expect(kept.status).toBe('fulfilled');
+    expect((await s.readDocument('settings', 'u1')).data).toEqual({ lang: 'gb' });
+  });
+
   it.skipIf(!available)('takes an action code once', async () => {
     const s = await store();
     await s.saveActionCode('h', { uid: 'u', kind: 'verifyEmail', email: 'a@x.io', expiresAt: 5 });
