@@ -3,8 +3,8 @@ import { ApiError } from '../errors';
 import { text } from '../web/schemas';
 import type { EmailLinks } from './emailLinks';
 
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+function escapeHtml(value: string): string {
+  return value.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
 /** The small page an e-mail link opens. */
@@ -39,6 +39,7 @@ function html(reply: FastifyReply, status: number, page: string): FastifyReply {
     .header('content-type', 'text/html; charset=utf-8')
     .header('cache-control', 'no-store')
     .header('referrer-policy', 'no-referrer')
+    .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'")
     .send(page);
 }
 
