@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import type { Plugin } from 'vite';
 
 // The SQLite worker keeps `user.db` in the origin-private file system, which needs a cross-origin isolated
 // page: every server that hands out the app sends these two headers.
@@ -8,8 +9,34 @@ const isolationHeaders = {
   'Cross-Origin-Embedder-Policy': 'require-corp',
 };
 
+// What the offline shell stores when it is installed, beside the files of the build itself.
+const shellFiles = [
+  'manifest.webmanifest',
+  'assets/images/flags/gb.png',
+  'assets/images/flags/us.png',
+  'assets/images/icons/icon-game-pron.svg',
+  'assets/images/icons/icon-game-word.svg',
+  'assets/images/icons/app-icon.svg',
+];
+
+/** Lists the built files in `precache-manifest.json`, for the service worker to store at installation. */
+function precacheManifest(): Plugin {
+  return {
+    name: 'sonavo-precache-manifest',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const built = Object.keys(bundle).filter((file) => file !== 'index.html' && !file.endsWith('.map'));
+      this.emitFile({
+        type: 'asset',
+        fileName: 'precache-manifest.json',
+        source: JSON.stringify([...built, ...shellFiles].sort()),
+      });
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), precacheManifest()],
   worker: { format: 'es' },
   server: { headers: isolationHeaders },
   preview: { headers: isolationHeaders },

@@ -30,5 +30,7 @@ export function appBuildIsStale(): boolean {
 /** Vitest's global set-up of the journeys: build the app first when it is missing or out of date. */
 export default function buildAppWhenStale(): void {
   if (!appBuildIsStale()) return;
-  execFileSync('npm', ['run', 'build', '-w', 'app'], { cwd: repository, stdio: 'inherit' });
+  // Vitest runs with NODE_ENV=test, which would make Vite build the development flavour.
+  const env = { ...process.env, NODE_ENV: 'production' };
+  execFileSync('npm', ['run', 'build', '-w', 'app'], { cwd: repository, stdio: 'inherit', env });
 }

@@ -22,6 +22,11 @@ export interface Journey {
 
 export interface JourneyOptions {
   readonly viewport?: { readonly width: number; readonly height: number };
+  /**
+   * Whether the app's service worker may run. It is blocked unless a journey is about it, because requests
+   * that pass through a service worker escape the page's request routing.
+   */
+  readonly serviceWorkers?: 'allow' | 'block';
 }
 
 /** A fresh server and a fresh browser profile, with one page not yet opened. */
@@ -31,7 +36,10 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
     executablePath: findChromium(),
     args: ['--no-sandbox', '--disable-dev-shm-usage'],
   });
-  const context = await browser.newContext({ viewport: options.viewport ?? { width: 412, height: 860 } });
+  const context = await browser.newContext({
+    viewport: options.viewport ?? { width: 412, height: 860 },
+    serviceWorkers: options.serviceWorkers ?? 'block',
+  });
   const page = await context.newPage();
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));

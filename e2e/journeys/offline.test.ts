@@ -35,4 +35,21 @@ describe('starting without the service', () => {
     await expect(page.getByText('Oops!').count()).resolves.toBe(0);
     await journey.screenshot('offline-service-back');
   });
+
+  it('opens without any connection once visited, with the account signed in before', async () => {
+    journey = await startJourney({ serviceWorkers: 'allow' });
+    const { page, context, server } = journey;
+    await page.goto(server.url);
+    await waitForHomeSections(page);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+
+    await context.setOffline(true);
+    await page.reload();
+    await page.getByRole('heading', { name: 'Sonavo' }).waitFor();
+    await waitForHomeSections(page);
+    await journey.screenshot('offline-installed-app');
+    await context.setOffline(false);
+  });
 });

@@ -20,6 +20,7 @@ import { installGuardedZone, reportFrameworkError } from './guardedZone';
 import { PNavigator } from './navigator';
 import type { HistoryPort } from './navigator';
 import { PApp } from './PApp';
+import { registerOfflineShell } from './offlineShell';
 import { lockPortrait } from './portraitLock';
 import { routeFromLocation } from './routes';
 import { PSettingsController } from './settingsController';
@@ -107,4 +108,5 @@ export async function main(container: HTMLElement): Promise<void> {
     onScreenView: (name) => void logEvent('screen_view', { screen_name: name }),
   });
   root.render(<PApp services={services} navigator={navigator} />);
+  registerOfflineShell();
 }

@@ -1,0 +1,63 @@
+// Keeps the app's shell on the device so that it opens without a connection. Pages are fetched from the
+// network first, so a new release shows as soon as it is online; the built files, whose names change with
+// each release, are served from the cache once stored. The service's own routes are never cached.
+const cacheName = 'sonavo-shell-v1';
+const serviceRoutes = ['/v1/', '/dictionary/', '/health'];
+
+self.addEventListener('install', (event) => {
+  event.waitUntil(
+    (async () => {
+      const cache = await caches.open(cacheName);
+      const listing = await fetch('/precache-manifest.json', { cache: 'no-store' });
+      const files = listing.ok ? await listing.json() : [];
+      await cache.addAll(['/', ...files.map((file) => `/${file}`)]);
+      await self.skipWaiting();
+    })(),
+  );
+});
+
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    (async () => {
+      for (const name of await caches.keys()) if (name !== cacheName) await caches.delete(name);
+      await self.clients.claim();
+    })(),
+  );
+});
+
+async function networkFirst(request, fallback) {
+  const cache = await caches.open(cacheName);
+  try {
+    const response = await fetch(request);
+    if (response.ok) await cache.put(fallback, response.clone());
+    return response;
+  } catch (error) {
+    const cached = await cache.match(fallback);
+    if (cached) return cached;
+    throw error;
+  }
+}
+
+async function cacheFirst(request) {
+  const cache = await caches.open(cacheName);
+  const cached = await cache.match(request);
+  if (cached) return cached;
+  const response = await fetch(request);
+  if (response.ok) await cache.put(request, response.clone());
+  return response;
+}
+
+self.addEventListener('fetch', (event) => {
+  const { request } = event;
+  const url = new URL(request.url);
+  if (request.method !== 'GET' || url.origin !== self.location.origin) return;
+  if (serviceRoutes.some((prefix) => url.pathname.startsWith(prefix))) return;
+  if (request.mode === 'navigate') {
+    // Every route of the app is the same page.
+    event.respondWith(networkFirst(request, '/'));
+  } else if (url.pathname.startsWith('/assets/') && !url.pathname.startsWith('/assets/images/')) {
+    event.respondWith(cacheFirst(request));
+  } else {
+    event.respondWith(networkFirst(request, request));
+  }
+});
