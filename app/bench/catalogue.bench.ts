@@ -23,6 +23,6 @@ measure(
   30,
 );
 
-const { levelWords, homophones } = await import('../src/worddata');
+const { levelWords, homophones } = await import('../src/worddata/catalogue');
 measure('catalogue: levelWords(us, 19) and read its last entry', () => levelWords('us', 19)?.at(-1));
 measure('catalogue: homophones(gb, "ðeər")', () => homophones('gb', 'ðeər'));
