@@ -20,7 +20,15 @@ export function freePort(): Promise<number> {
 export async function startChildServer(port: number, env: Record<string, string>): Promise<ChildProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: serverDir,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', LOG_LEVEL: 'silent', ...env },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      LOG_LEVEL: 'silent',
+      // As the start script sets it: password hashing runs on libuv's thread pool.
+      UV_THREADPOOL_SIZE: '16',
+      ...env,
+    },
     stdio: 'ignore',
   });
   for (let attempt = 0; attempt < 300; attempt++) {
