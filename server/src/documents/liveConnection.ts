@@ -53,6 +53,7 @@ export class LiveConnection {
   }
 
   private ping(): void {
+    if (this.socket.readyState !== this.socket.OPEN) return;
     if (!this.answeredPing) {
       this.socket.terminate();
       return;
