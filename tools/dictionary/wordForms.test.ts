@@ -22,6 +22,8 @@ describe('regular forms', () => {
     ['bigger', ['(adjective) Comparative form of big']],
     ['happiest', ['(adjective) Superlative form of happy']],
     ['ladies', ['(noun) Plural of lady']],
+    ['cookies', ['(noun) Plural of cookie']],
+    ['hoped', ['(verb) Past tense and past participle of hope']],
     ['wolves', ['(noun) Plural of wolf']],
     ['women', ['(noun) Plural of woman']],
     ['goes', ['(verb) Present tense of go, used with he, she and it']],

@@ -80,9 +80,13 @@ interface Rule {
   readonly part: WordNetPart;
 }
 
-/** Regular endings, in the order their bases are tried; the first base WordNet knows wins per kind. */
+/**
+ * Regular endings. Of the bases WordNet knows for one kind of form, the one used most wins, the earlier
+ * on a tie ("cookies" is the plural of "cookie", not of "cooky"; "hoped" the past of "hope", not "hop").
+ */
 const rules: readonly Rule[] = [
   ...pluralRules([
+    ['s', ''],
     ['ies', 'y'],
     ['ves', 'f'],
     ['ves', 'fe'],
@@ -94,9 +98,9 @@ const rules: readonly Rule[] = [
     ['zes', 'z'],
     ['oes', 'o'],
     ['men', 'man'],
-    ['s', ''],
   ]),
   ...verbRules('thirdPerson', [
+    ['s', ''],
     ['ies', 'y'],
     ['ches', 'ch'],
     ['shes', 'sh'],
@@ -104,7 +108,6 @@ const rules: readonly Rule[] = [
     ['xes', 'x'],
     ['zes', 'z'],
     ['oes', 'o'],
-    ['s', ''],
   ]),
   ...verbRules('pastAndParticiple', [
     ['ied', 'y'],
@@ -147,15 +150,19 @@ function gradeRules(kind: FormKind, ending: string): Rule[] {
  * for the stem with its doubled final consonant undoubled.
  */
 export function regularForms(word: string, wordNet: WordNet): WordForm[] {
-  const found = new Map<FormKind, WordForm>();
+  const found = new Map<FormKind, { readonly form: WordForm; readonly use: number }>();
   for (const rule of rules) {
-    if (found.has(rule.kind) || !word.endsWith(rule.ending)) continue;
+    if (!word.endsWith(rule.ending)) continue;
     const base = baseOf(word.slice(0, word.length - rule.ending.length), rule.base);
-    if (base !== undefined && base.length > 1 && wordNet.senses(rule.part, base).length > 0) {
-      found.set(rule.kind, { kind: rule.kind, base });
-    }
+    if (base === undefined || base.length < 2 || wordNet.senses(rule.part, base).length === 0) continue;
+    const use = partUse(wordNet, rule.part, base);
+    const best = found.get(rule.kind);
+    if (!best || use > best.use) found.set(rule.kind, { form: { kind: rule.kind, base }, use });
   }
-  return withoutRareBases([...found.values()], wordNet);
+  return withoutRareBases(
+    [...found.values()].map(({ form }) => form),
+    wordNet,
+  );
 }
 
 /** A base must be tagged this often in WordNet before its forms are added to a word WordNet defines. */
