@@ -25,6 +25,7 @@ export interface ServerConfig {
   readonly outboxDir: string;
   readonly maxWrongPasswords: number;
   readonly wrongPasswordWindowSeconds: number;
+  readonly liveHeartbeatSeconds: number;
   readonly logLevel: string;
 }
 
@@ -72,6 +73,11 @@ export const settings: readonly Setting[] = [
   { name: 'OUTBOX_DIR', fallback: '', help: 'folder for unsent e-mails (default DATA_DIR/outbox)' },
   { name: 'MAX_WRONG_PASSWORDS', fallback: '5', help: 'wrong passwords per e-mail before sign-in is paused' },
   { name: 'WRONG_PASSWORD_WINDOW_SECONDS', fallback: '900', help: 'how long wrong passwords are counted' },
+  {
+    name: 'LIVE_HEARTBEAT_SECONDS',
+    fallback: '30',
+    help: 'how often live connections are pinged; one that misses a ping is dropped',
+  },
   { name: 'LOG_LEVEL', fallback: 'info', help: 'fatal, error, warn, info, debug or silent' },
 ];
 
@@ -150,6 +156,7 @@ export function loadConfig(env: Env = process.env, baseDir: string = process.cwd
       'WRONG_PASSWORD_WINDOW_SECONDS',
       read('WRONG_PASSWORD_WINDOW_SECONDS'),
     ),
+    liveHeartbeatSeconds: positiveInteger('LIVE_HEARTBEAT_SECONDS', read('LIVE_HEARTBEAT_SECONDS')),
     logLevel: read('LOG_LEVEL'),
   };
 }

@@ -24,7 +24,8 @@ const params = {
 } as const;
 
 export const documentsPlugin: FastifyPluginAsync<{ context: ServerContext }> = async (app, { context }) => {
-  const { storage, tokens } = context;
+  const { config, storage, tokens } = context;
+  const heartbeatMs = config.liveHeartbeatSeconds * 1000;
   const store = new DocumentStore(storage);
   const feed = new DocumentFeed(storage);
   app.addHook('onClose', async () => feed.close());
@@ -34,7 +35,7 @@ export const documentsPlugin: FastifyPluginAsync<{ context: ServerContext }> = a
 
   await app.register(websocket, { options: { maxPayload: maximumMessageBytes } });
   app.get('/live', { websocket: true }, (socket, request) => {
-    new LiveConnection(socket, { tokens, store, feed, log: request.log });
+    new LiveConnection(socket, { tokens, store, feed, log: request.log, heartbeatMs });
   });
 
   app.get<{ Params: DocumentParams }>('/:collection/:id', { schema: { params } }, async (request) => {

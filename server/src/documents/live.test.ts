@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
 import { LiveClient } from '../testing/liveClient';
 import { bearer, signUp, startTestServer } from '../testing/testServer';
 import type { TestServer, TestSession } from '../testing/testServer';
@@ -190,6 +191,18 @@ describe('refusals', () => {
       data: {},
     });
     expect(accepted.type).toBe('ack');
+  });
+
+  it('drops a connection that stops answering pings', async () => {
+    await server.close();
+    server = await startTestServer({ LIVE_HEARTBEAT_SECONDS: '1' });
+    baseUrl = await server.app.listen({ host: '127.0.0.1', port: 0 });
+    const silent = new WebSocket(`${baseUrl.replace('http', 'ws')}/v1/documents/live`, { autoPong: false });
+    const answering = await LiveClient.open(baseUrl);
+    clients.push(answering);
+    const closed = new Promise<number>((resolve) => silent.on('close', (code) => resolve(code)));
+    expect(await closed).toBe(1006);
+    expect(answering.socket.readyState).toBe(WebSocket.OPEN);
   });
 
   it('answers malformed JSON with an error and keeps the connection', async () => {

@@ -15,14 +15,14 @@ export interface LiveDependencies {
   readonly store: DocumentStore;
   readonly feed: DocumentFeed;
   readonly log: FastifyBaseLogger;
+  /** A connection that answers no ping within this time is dead (a phone that lost its network, say). */
+  readonly heartbeatMs: number;
 }
 
 /** Close codes of the live connection. */
 export const closeCodes = { unauthenticated: 4401, tooSlow: 4008 } as const;
 
 const authTimeoutMs = 10_000;
-/** A connection that answers no ping for this long is dead (a phone that lost its network, say). */
-const heartbeatMs = 30_000;
 /** A listener that lets this much pile up unread is cut off rather than let the server's memory grow. */
 const maximumBufferedBytes = 16 * 1024 * 1024;
 
@@ -43,7 +43,7 @@ export class LiveConnection {
     private readonly deps: LiveDependencies,
   ) {
     this.authTimer = setTimeout(() => this.refuse('No sign-in message arrived in time.'), authTimeoutMs);
-    this.heartbeat = setInterval(() => this.ping(), heartbeatMs);
+    this.heartbeat = setInterval(() => this.ping(), deps.heartbeatMs);
     socket.on('pong', () => {
       this.answeredPing = true;
     });
