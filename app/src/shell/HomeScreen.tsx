@@ -8,6 +8,7 @@ import { AppMenuButton } from './AppMenu';
 import { useAppServices } from './appServices';
 import { HomeSections } from './HomeSections';
 import { LanguageButton } from './LanguageButton';
+import { useCurrentPage, useNavigator } from './navigation';
 import { useWidthClass } from './ResponsiveFrame';
 import { showSnack } from './snack';
 import { useObservable } from './useObservable';
@@ -15,17 +16,24 @@ import { UserDataErrorPage } from './UserDataErrorPage';
 
 const sideMargins = { compact: 16, regular: 28, wide: 56 } as const;
 
-/** Tells the learner which registered account is now signed in, when the account changes. */
+/**
+ * Tells the learner which registered account is now signed in, when the account changes. Only the home
+ * screen at the bottom of the stack tells, so that a second home screen above it does not repeat the notice.
+ */
 function useAccountChangeNotice(): void {
   const { auth } = useAppServices();
+  const navigator = useNavigator();
+  const { page } = useCurrentPage();
+  const atBottom = navigator.value[0]?.key === page.key;
   useEffect(() => {
+    if (!atBottom) return;
     let previous = auth.state;
     return auth.subscribe((next) => {
       const notice = accountChangeNotice(previous, next, auth.isRegistered(next));
       previous = next;
       if (notice !== null) showSnack(notice, 'info');
     });
-  }, [auth]);
+  }, [auth, atBottom]);
 }
 
 /** The first screen: the app bar with the language and menu buttons, and the activities to choose from. */
