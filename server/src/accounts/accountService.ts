@@ -33,21 +33,21 @@ const recentLoginSeconds = 300;
 
 /** Every account operation; each throws an `ApiError` with the code a client distinguishes. */
 export class AccountService {
-  constructor(private readonly o: AccountServiceOptions) {}
+  constructor(private readonly deps: AccountServiceOptions) {}
 
   async view(uid: string): Promise<UserView> {
-    const user = await this.o.storage.getUser(uid);
+    const user = await this.deps.storage.getUser(uid);
     if (!user) throw new ApiError('unauthenticated', 'The user no longer exists.');
-    return userView(user, await this.o.storage.credentialsOf(uid));
+    return userView(user, await this.deps.storage.credentialsOf(uid));
   }
 
   private async session(uid: string): Promise<Session> {
-    const tokens = await this.o.tokens.issue(uid);
+    const tokens = await this.deps.tokens.issue(uid);
     return { ...tokens, user: await this.view(uid) };
   }
 
   private async requireNoOtherOwner(email: string, uid: string | null): Promise<void> {
-    const owners = await this.o.storage.credentialsWithEmail(email);
+    const owners = await this.deps.storage.credentialsWithEmail(email);
     if (owners.some((c) => c.uid !== uid)) throw new ApiError('email-already-in-use');
   }
 
@@ -69,7 +69,7 @@ export class AccountService {
 
   private async newUser(displayName: string, credential: (uid: string) => Promise<CredentialRecord | null>) {
     const uid = randomUUID().replaceAll('-', '');
-    await this.o.storage.createAccount({ uid, displayName, createdAt: Date.now() }, await credential(uid));
+    await this.deps.storage.createAccount({ uid, displayName, createdAt: Date.now() }, await credential(uid));
     return uid;
   }
 
@@ -86,17 +86,17 @@ export class AccountService {
   /** The password credential of an address, after the wrong-password limit and the password itself. */
   private async provePassword(email: string, password: string): Promise<CredentialRecord> {
     const address = checkedEmail(email);
-    if (this.o.limiter.isBlocked(address)) throw new ApiError('too-many-requests');
-    const credential = await this.o.storage.findCredential('password', address);
+    if (this.deps.limiter.isBlocked(address)) throw new ApiError('too-many-requests');
+    const credential = await this.deps.storage.findCredential('password', address);
     if (!credential) {
-      const others = await this.o.storage.credentialsWithEmail(address);
+      const others = await this.deps.storage.credentialsWithEmail(address);
       throw new ApiError(others.length > 0 ? 'wrong-password' : 'user-not-found');
     }
     if (!(await passwordMatches(password, credential.secret))) {
-      this.o.limiter.recordFailure(address);
+      this.deps.limiter.recordFailure(address);
       throw new ApiError('wrong-password');
     }
-    this.o.limiter.recordSuccess(address);
+    this.deps.limiter.recordSuccess(address);
     return credential;
   }
 
@@ -106,13 +106,13 @@ export class AccountService {
   }
 
   async signInAnonymously(): Promise<Session> {
-    if (!this.o.allowAnonymous) throw new ApiError('operation-not-allowed');
+    if (!this.deps.allowAnonymous) throw new ApiError('operation-not-allowed');
     return this.session(await this.newUser('', async () => null));
   }
 
   private async verifyGoogle(idToken: string): Promise<GoogleIdentity> {
-    if (!this.o.google) throw new ApiError('operation-not-allowed');
-    return this.o.google(idToken);
+    if (!this.deps.google) throw new ApiError('operation-not-allowed');
+    return this.deps.google(idToken);
   }
 
   private googleCredential(uid: string, identity: GoogleIdentity): CredentialRecord {
@@ -133,38 +133,38 @@ export class AccountService {
    */
   async signInWithGoogle(idToken: string): Promise<Session> {
     const identity = await this.verifyGoogle(idToken);
-    const known = await this.o.storage.findCredential('google.com', identity.sub);
+    const known = await this.deps.storage.findCredential('google.com', identity.sub);
     if (known) return this.session(known.uid);
     const email = normalizedEmail(identity.email);
-    const owner = (await this.o.storage.credentialsWithEmail(email))[0];
+    const owner = (await this.deps.storage.credentialsWithEmail(email))[0];
     if (!owner) {
       const uid = await this.newUser(identity.name, async (id) => this.googleCredential(id, identity));
       return this.session(uid);
     }
-    const password = passwordCredential(await this.o.storage.credentialsOf(owner.uid));
+    const password = passwordCredential(await this.deps.storage.credentialsOf(owner.uid));
     if (password && password.email === email && !password.verified) {
-      await this.o.storage.removeCredential('password', password.key);
+      await this.deps.storage.removeCredential('password', password.key);
     }
-    await this.o.storage.addCredential(this.googleCredential(owner.uid, identity));
+    await this.deps.storage.addCredential(this.googleCredential(owner.uid, identity));
     return this.session(owner.uid);
   }
 
   async signInMethods(email: string): Promise<Provider[]> {
-    const credentials = await this.o.storage.credentialsWithEmail(checkedEmail(email));
+    const credentials = await this.deps.storage.credentialsWithEmail(checkedEmail(email));
     return [...new Set(credentials.map((c) => c.provider))];
   }
 
   refresh(refreshToken: string): Promise<IssuedTokens> {
-    return this.o.tokens.refresh(refreshToken);
+    return this.deps.tokens.refresh(refreshToken);
   }
 
   signOut(refreshToken: string): Promise<void> {
-    return this.o.storage.revokeRefreshToken(tokenHash(refreshToken));
+    return this.deps.storage.revokeRefreshToken(tokenHash(refreshToken));
   }
 
   async updateDisplayName(identity: Identity, displayName: string): Promise<UserView> {
     await this.view(identity.uid);
-    await this.o.storage.setDisplayName(identity.uid, displayName.trim());
+    await this.deps.storage.setDisplayName(identity.uid, displayName.trim());
     return this.view(identity.uid);
   }
 
@@ -174,7 +174,7 @@ export class AccountService {
   }
 
   private async ownPasswordCredential(uid: string): Promise<CredentialRecord> {
-    const credential = passwordCredential(await this.o.storage.credentialsOf(uid));
+    const credential = passwordCredential(await this.deps.storage.credentialsOf(uid));
     if (!credential) throw new ApiError('operation-not-allowed', 'The user has no e-mail and password.');
     return credential;
   }
@@ -185,7 +185,7 @@ export class AccountService {
     const credential = await this.ownPasswordCredential(identity.uid);
     if (credential.email !== address) {
       await this.requireNoOtherOwner(address, identity.uid);
-      await this.o.storage.updateCredential('password', credential.key, {
+      await this.deps.storage.updateCredential('password', credential.key, {
         key: address,
         email: address,
         verified: false,
@@ -199,10 +199,10 @@ export class AccountService {
     checkPasswordStrength(password);
     this.requireRecentLogin(identity);
     const credential = await this.ownPasswordCredential(identity.uid);
-    await this.o.storage.updateCredential('password', credential.key, {
+    await this.deps.storage.updateCredential('password', credential.key, {
       secret: await hashPassword(password),
     });
-    await this.o.storage.revokeRefreshTokensOf(identity.uid);
+    await this.deps.storage.revokeRefreshTokensOf(identity.uid);
     return this.session(identity.uid);
   }
 
@@ -211,7 +211,7 @@ export class AccountService {
       credential.kind === 'password'
         ? (await this.provePassword(credential.email, credential.password)).uid
         : ((
-            await this.o.storage.findCredential(
+            await this.deps.storage.findCredential(
               'google.com',
               (await this.verifyGoogle(credential.idToken)).sub,
             )
@@ -222,22 +222,24 @@ export class AccountService {
 
   async link(identity: Identity, credential: Credential): Promise<Session> {
     const { uid } = identity;
-    const current = await this.o.storage.credentialsOf(uid);
+    const current = await this.deps.storage.credentialsOf(uid);
     await this.view(uid);
     if (credential.kind === 'password') {
       const email = checkedEmail(credential.email);
       checkPasswordStrength(credential.password);
       if (passwordCredential(current)) throw new ApiError('provider-already-linked');
       await this.requireNoOtherOwner(email, uid);
-      await this.o.storage.addCredential(await this.newPasswordCredential(uid, email, credential.password));
+      await this.deps.storage.addCredential(
+        await this.newPasswordCredential(uid, email, credential.password),
+      );
     } else {
       const google = await this.verifyGoogle(credential.idToken);
       if (current.some((c) => c.provider === 'google.com')) throw new ApiError('provider-already-linked');
-      if (await this.o.storage.findCredential('google.com', google.sub)) {
+      if (await this.deps.storage.findCredential('google.com', google.sub)) {
         throw new ApiError('credential-already-in-use');
       }
       await this.requireNoOtherOwner(normalizedEmail(google.email), uid);
-      await this.o.storage.addCredential(this.googleCredential(uid, google));
+      await this.deps.storage.addCredential(this.googleCredential(uid, google));
     }
     return this.session(uid);
   }
