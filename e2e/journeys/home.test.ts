@@ -112,7 +112,7 @@ describe('the home screen', () => {
     await journey.screenshot('menu-device-account');
   });
 
-  it('opens the home screen for a route without its screen and counts two screen views', async () => {
+  it('opens the home screen for a route without its screen, counting two views on push and one on back', async () => {
     journey = await startJourney();
     const { page, server } = journey;
     await page.goto(server.url);
@@ -120,16 +120,16 @@ describe('the home screen', () => {
     await page.getByRole('button', { name: /Look Up Word/ }).click();
     await page.waitForURL(/\/lookup$/);
     await waitForHomeSections(page);
+    await page.goBack();
+    await page.waitForURL(new RegExp(`^${server.url}/$`));
     await hidePage(page);
     const screenViews = async () =>
       (await server.storage.listTelemetry('events', 100))
         .filter((event) => event['name'] === 'screen_view')
         .map((event) => (event['params'] as Record<string, unknown>)['screen_name']);
-    const views = await eventually(
-      screenViews,
-      (names) => names.filter((name) => name === '/lookup').length >= 2,
-    );
+    const views = await eventually(screenViews, (names) => names.length >= 5);
+    // Two views of the home screen at the start, two of the pushed route, one of the home screen shown again.
     expect(views.filter((name) => name === '/lookup')).toHaveLength(2);
-    expect(views.filter((name) => name === '/')).toHaveLength(2);
+    expect(views.filter((name) => name === '/')).toHaveLength(3);
   });
 });
