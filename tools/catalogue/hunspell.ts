@@ -35,25 +35,35 @@ function parseAffixes(text: string): Map<string, Affix> {
   return affixes;
 }
 
-function expand(stem: string, flags: string, affixes: ReadonlyMap<string, Affix>, into: Set<string>): void {
-  into.add(stem);
-  for (const flag of flags) {
-    const affix = affixes.get(flag);
-    if (affix === undefined) continue;
-    for (const rule of affix.rules) {
-      if (!rule.condition.test(stem)) continue;
-      if (affix.prefix) {
-        if (stem.startsWith(rule.strip)) into.add(rule.add + stem.slice(rule.strip.length));
-      } else if (stem.endsWith(rule.strip)) {
-        into.add(stem.slice(0, stem.length - rule.strip.length) + rule.add);
-      }
+function applyAffix(form: string, affix: Affix, into: Set<string>): void {
+  for (const rule of affix.rules) {
+    if (!rule.condition.test(form)) continue;
+    if (affix.prefix) {
+      if (form.startsWith(rule.strip)) into.add(rule.add + form.slice(rule.strip.length));
+    } else if (form.endsWith(rule.strip)) {
+      into.add(form.slice(0, form.length - rule.strip.length) + rule.add);
     }
   }
 }
 
+/** A stem with each of its suffixes, then each of its prefixes on the stem and on every suffixed form. */
+function expand(stem: string, flags: string, affixes: ReadonlyMap<string, Affix>, into: Set<string>): void {
+  const known = [...flags].flatMap((flag) => {
+    const affix = affixes.get(flag);
+    return affix === undefined ? [] : [affix];
+  });
+  const suffixed = new Set<string>([stem]);
+  for (const affix of known) if (!affix.prefix) applyAffix(stem, affix, suffixed);
+  for (const form of suffixed) into.add(form);
+  for (const affix of known) {
+    if (!affix.prefix) continue;
+    for (const form of suffixed) applyAffix(form, affix, into);
+  }
+}
+
 /**
- * Every form a spell-checking word list accepts: its stems with their prefixes and suffixes applied
- * (one affix at a time, which covers the inflections and derivations the catalogue needs).
+ * Every form a spell-checking word list accepts: its stems with their suffixes, and their prefixes on the
+ * stem and on the suffixed forms ("returned" from "turn"), which covers the forms the catalogue needs.
  */
 export function hunspellWords(folder: string): Set<string> {
   const affixes = parseAffixes(readFileSync(join(folder, 'index.aff'), 'utf8'));

@@ -1,10 +1,12 @@
 import {
   closedClassWords,
   contractions,
+  irregularForms,
   notWords,
   namesOfCommonWords,
   offensiveParts,
   offensiveWords,
+  oftenCapitalised,
   properNames,
   respellings,
   sharedSpellings,
@@ -23,7 +25,7 @@ export interface Candidate {
 }
 
 const excluded = new Set([...offensiveWords, ...notWords]);
-const closedClass = new Set(closedClassWords);
+const closedClass = new Set([...closedClassWords, ...irregularForms]);
 const allowedNames = new Map(
   properNames.filter((name) => !namesOfCommonWords.includes(name)).map((name) => [name.toLowerCase(), name]),
 );
@@ -48,6 +50,9 @@ const inflections: readonly [RegExp, string][] = [
   [/ly$/, ''],
   [/ily$/, 'y'],
   [/'s$/, ''],
+  [/men$/, 'man'],
+  [/ves$/, 'f'],
+  [/ves$/, 'fe'],
 ];
 
 function isLexicalWord(word: string, partsOfSpeech: ReadonlyMap<string, ReadonlySet<PartOfSpeech>>): boolean {
@@ -125,7 +130,8 @@ function catalogueSpelling(raw: string, sources: Sources): Spelling | undefined 
   const capitalised = raw !== lower;
   const anySpelling = (word: string): boolean =>
     sources.britishSpellings.has(word) || sources.americanSpellings.has(word);
-  if (capitalised && anySpelling(raw) && !namesOfCommonWords.includes(raw)) return undefined;
+  const commonWord = namesOfCommonWords.includes(raw) || oftenCapitalised.includes(lower);
+  if (capitalised && anySpelling(raw) && !commonWord) return undefined;
   const respelled = respellings.get(lower);
   if (respelled !== undefined) return { word: respelled, americanSpelling: '' };
   const ize = izeSpelling(lower, sources);
