@@ -5,8 +5,8 @@ import type { DictionaryEntry } from './senseRules';
 import { formEntry, formsOfDefinedWord, partUse, regularForms } from './wordForms';
 import type { WordForm } from './wordForms';
 import { wordNetEntry } from './wordNetEntry';
-import { wordNetParts } from './wordnet';
-import type { WordNet, WordNetPart } from './wordnet';
+import { isWordNetPart } from './wordnet';
+import type { WordNet } from './wordnet';
 
 /** The outcome of building the dictionary for a list of words. */
 export interface DictionaryBuild {
@@ -21,10 +21,10 @@ export interface DictionaryBuild {
 }
 
 /**
- * Defines each word exactly as written: a curated entry when there is one, otherwise WordNet's entry with
- * any curated addition put first, and before both the base word of a form ("went", "stopped", "years"):
- * any regular form in a word WordNet does not define, only forms of common words in one it defines.
- * `variantOf` names the word that a spelling variant spells.
+ * Defines each word exactly as written: by its curated entry when there is one; otherwise by WordNet's
+ * entry after any curated addition, with the base of a form named first ("went" is the past tense of "go",
+ * "stopped" of "stop"). Regular forms are recognised in any word WordNet does not define, and in a word it
+ * defines only as forms of common words ("years"). `variantOf` names the word a spelling variant spells.
  */
 export function buildDictionary(
   words: Iterable<string>,
@@ -94,9 +94,7 @@ function entryFor(word: string, wordNet: WordNet, curated: CuratedDefinitions): 
  */
 function withoutUnusedParts(word: string, entry: DictionaryEntry, wordNet: WordNet): DictionaryEntry {
   return entry.filter(
-    ({ partOfSpeech }) =>
-      !(wordNetParts as readonly string[]).includes(partOfSpeech) ||
-      partUse(wordNet, partOfSpeech as WordNetPart, word) > 0,
+    ({ partOfSpeech }) => !isWordNetPart(partOfSpeech) || partUse(wordNet, partOfSpeech, word) > 0,
   );
 }
 

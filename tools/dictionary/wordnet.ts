@@ -5,6 +5,10 @@ import { join } from 'node:path';
 export const wordNetParts = ['noun', 'verb', 'adjective', 'adverb'] as const;
 export type WordNetPart = (typeof wordNetParts)[number];
 
+export function isWordNetPart(text: string): text is WordNetPart {
+  return (wordNetParts as readonly string[]).includes(text);
+}
+
 const fileSuffix: Readonly<Record<WordNetPart, string>> = {
   noun: 'noun',
   verb: 'verb',
