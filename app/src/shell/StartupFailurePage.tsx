@@ -12,7 +12,7 @@ export function StartupFailurePage() {
         <Typography variant="h5" component="h1">
           Sonavo could not start
         </Typography>
-        <Typography>Please check your Internet connection and try again.</Typography>
+        <Typography>Something went wrong while it was starting. Please try again.</Typography>
         <Button variant="contained" onClick={() => location.reload()}>
           Reload
         </Button>

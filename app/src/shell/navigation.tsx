@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { createContext, useContext, useEffect } from 'react';
+import { createContext, useContext, useEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
 import type { PNavigator, PPage } from './navigator';
 import { PageErrorBoundary } from './PageErrorBoundary';
@@ -39,14 +39,24 @@ export function NavigatorPages({ build }: { build: (page: PPage) => ReactNode })
   const navigator = useNavigator();
   const pages = useObservable(navigator);
   const topKey = pages[pages.length - 1]?.key;
+  const topElement = useRef<HTMLDivElement>(null);
+  const firstPage = useRef(topKey);
   useEffect(() => {
     scrollTo({ top: 0 });
+    // Keyboard and screen-reader users start on the page that just opened, not on the control that opened it.
+    if (topKey !== firstPage.current) topElement.current?.focus({ preventScroll: true });
   }, [topKey]);
   return pages.map((page, i) => {
     const current = page.key === topKey;
     return (
       <PageContext key={page.key} value={{ page, current }}>
-        <Box hidden={!current} data-route={page.name} sx={{ minHeight: '100%' }}>
+        <Box
+          hidden={!current}
+          ref={current ? topElement : undefined}
+          tabIndex={-1}
+          data-route={page.name}
+          sx={{ minHeight: '100%', outline: 'none' }}
+        >
           <PageErrorBoundary onLeave={i > 0 ? () => navigator.pop() : undefined}>
             {build(page)}
           </PageErrorBoundary>
