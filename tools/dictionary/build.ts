@@ -25,8 +25,9 @@ console.log(`Coverage: ${build.table.size} of ${words.length} catalogue spelling
 if (build.problems.length > 0) fail('Some definitions cannot be shown as they are:', build.problems);
 if (build.undefinedWords.length > 0) fail('These catalogue words have no definition:', build.undefinedWords);
 if (build.unusedCurated.length > 0) {
-  console.warn(
-    `Curated words not in the catalogue (${build.unusedCurated.length}): ${build.unusedCurated.join(', ')}`,
+  // Kept on purpose: the word list changes, and these definitions serve again when it holds the words.
+  console.log(
+    `Curated words the catalogue does not hold (${build.unusedCurated.length}): ${build.unusedCurated.join(', ')}`,
   );
 }
 
