@@ -87,9 +87,12 @@ export function orderVariants(texts: readonly string[], lang: PLang): string[] {
   return ordered;
 }
 
-/** "-ual" is said "uəl" ("ˈæktʃuəl"), which the American dictionary writes with a glide ("ˈæktʃəwəl"). */
-function withoutGlideInUal(word: string, text: string): string {
-  return /ual/.test(word) ? text.replace(/[əu]wəl/g, 'uəl') : text;
+/**
+ * A u before another vowel is said "u" ("ˈæktʃuəl", "ˈdʒenjuɪn", "ɡrædʒuˈeɪʃən"), which the American
+ * dictionary writes as a reduced vowel and a glide ("ˈæktʃəwəl").
+ */
+function withoutGlideAfterU(word: string, text: string): string {
+  return /u[aeiy]/.test(word) ? text.replace(/[əu]w([əɪei])/g, 'u$1') : text;
 }
 
 /** Both languages' transcriptions of a word from its American ARPAbet variants and espeak-ng's readings. */
@@ -106,10 +109,10 @@ export function pronounce(
   for (const arpabet of keptVariants(arpabets)) {
     const phones = parseArpabet(arpabet);
     us.push(
-      withoutGlideInUal(word, renderSegments(settleChoices(americanSegments(word, phones), american, 'us'))),
+      withoutGlideAfterU(word, renderSegments(settleChoices(americanSegments(word, phones), american, 'us'))),
     );
     const draft = settleChoices(britishSegments(word, phones), british, 'gb');
-    gb.push(...resolveLinkingR(draft).map((segments) => withoutGlideInUal(word, renderSegments(segments))));
+    gb.push(...resolveLinkingR(draft).map((segments) => withoutGlideAfterU(word, renderSegments(segments))));
   }
   return {
     gb: orderVariants(unique(withSyllabicForms(gb)), 'gb'),

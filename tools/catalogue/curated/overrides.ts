@@ -220,6 +220,12 @@ export const overrides: readonly Override[] = [
     us: ['ˈmʌstæʃ'],
     corrects: 'British English stresses the second syllable',
   },
+  { word: 'figured', gb: ['ˈfɪɡəd'], corrects: 'British English has no "j"' },
+  { word: 'figures', gb: ['ˈfɪɡəz'], corrects: 'British English has no "j"' },
+  { word: 'figuring', gb: ['ˈfɪɡərɪŋ'], corrects: 'British English has no "j"' },
+  { word: 'squirrel', gb: ['ˈskwɪrəl'], corrects: 'British "ɪ" before the r' },
+  { word: 'squirrels', gb: ['ˈskwɪrəlz'], corrects: 'British "ɪ" before the r' },
+  { word: 'syrup', gb: ['ˈsɪrəp'], corrects: 'British "ɪ" before the r' },
 ];
 
 /**
