@@ -226,6 +226,16 @@ export const overrides: readonly Override[] = [
   { word: 'squirrel', gb: ['ˈskwɪrəl'], corrects: 'British "ɪ" before the r' },
   { word: 'squirrels', gb: ['ˈskwɪrəlz'], corrects: 'British "ɪ" before the r' },
   { word: 'syrup', gb: ['ˈsɪrəp'], corrects: 'British "ɪ" before the r' },
+  { word: 'sure', gb: ['ʃʊər', 'ʃʊə', 'ʃɔr', 'ʃɔ'], corrects: 'the British "ɔ" form is as common as "ʊə"' },
+  { word: 'poor', gb: ['pʊər', 'pʊə', 'pɔr', 'pɔ'], corrects: 'the British "ɔ" form is as common as "ʊə"' },
+  { word: 'tour', gb: ['tʊər', 'tʊə', 'tɔr', 'tɔ'], corrects: 'the British "ɔ" form is as common as "ʊə"' },
+  { word: "you're", gb: ['jʊər', 'jʊə', 'jɔr', 'jɔ'], corrects: 'the British "ɔ" form is as common as "ʊə"' },
+  {
+    word: 'yours',
+    gb: ['jɔz', 'jʊəz'],
+    us: ['jʊrz', 'jɔrz'],
+    corrects: 'British "jɔz" first, and both American forms',
+  },
 ];
 
 /**
