@@ -5,13 +5,16 @@ import type { CryptoKey } from 'jose';
 
 export const testClientId = 'sonavo-test.apps.googleusercontent.com';
 
+interface TokenOptions {
+  readonly audience?: string;
+  readonly issuer?: string;
+  readonly expiresIn?: string;
+}
+
 export interface GoogleSigner {
   readonly jwksFile: string;
   /** A Google-style identity token; `claims` override the defaults. */
-  token(
-    claims: Record<string, unknown>,
-    options?: { audience?: string; expiresIn?: string },
-  ): Promise<string>;
+  token(claims: Record<string, unknown>, options?: TokenOptions): Promise<string>;
 }
 
 /** A key pair standing in for Google's: its public half is written as a key-set file in `folder`. */
@@ -23,14 +26,10 @@ export async function googleSigner(folder: string): Promise<GoogleSigner> {
   return { jwksFile, token: (claims, options) => sign(privateKey, claims, options) };
 }
 
-function sign(
-  key: CryptoKey,
-  claims: Record<string, unknown>,
-  options: { audience?: string; expiresIn?: string } = {},
-): Promise<string> {
+function sign(key: CryptoKey, claims: Record<string, unknown>, options: TokenOptions = {}): Promise<string> {
   return new SignJWT({ email_verified: true, ...claims })
     .setProtectedHeader({ alg: 'RS256', kid: 'test-key' })
-    .setIssuer('https://accounts.google.com')
+    .setIssuer(options.issuer ?? 'https://accounts.google.com')
     .setAudience(options.audience ?? testClientId)
     .setIssuedAt()
     .setExpirationTime(options.expiresIn ?? '10m')
