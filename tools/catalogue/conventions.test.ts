@@ -120,6 +120,16 @@ describe('a catalogue that breaks a convention', () => {
       'belongs only to words with several entries',
     ],
     [
+      'an entry standing twice',
+      withLevels('gb', (levels) => {
+        const level = levels[0] ?? [];
+        const all = level.find((entry) => entry.word === 'all');
+        const ask = level.findIndex((entry) => entry.word === 'ask');
+        if (all) level.splice(ask, 1, all);
+      }),
+      'the word and context stand twice in the level',
+    ],
+    [
       'a stale homophone table',
       withLevels('gb', () => undefined, new Map([['ðeər', ['their', 'there']]])),
       'homophones "ðeər": expected',

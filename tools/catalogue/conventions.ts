@@ -155,7 +155,9 @@ function structureProblems(languages: CatalogueLanguages): string[] {
     entries.forEach((entry) => {
       const key = `${entry.word}\u0000${entry.context}`;
       const known = levelOf.get(key);
-      if (known !== undefined && known !== level)
+      if (known === level)
+        problems.push(`${describe(entry, 'gb', level + 1)}: the word and context stand twice in the level`);
+      else if (known !== undefined)
         problems.push(`${describe(entry, 'gb', level + 1)}: also in level ${known + 1}`);
       levelOf.set(key, level);
     }),
