@@ -1,14 +1,11 @@
 import { createRoot } from 'react-dom/client';
 import type { Root } from 'react-dom/client';
 import { buildSettings } from '../platform/buildSettings';
-import { CloudAuthClient } from '../platform/cloudAuthClient';
-import { recordError } from '../platform/crashReporter';
-import { DocumentStoreClient } from '../platform/documentStoreClient';
+import { cloudClients, type CloudClients } from '../platform/cloudClients';
+import { crashReporter, recordError } from '../platform/crashReporter';
 import { googlePopupSignIn } from '../platform/googlePopupSignIn';
 import { applyInstallationLogLevel } from '../platform/installationLogLevel';
-import { browserStore } from '../platform/keyValueStore';
 import { serviceReachability } from '../platform/reachability';
-import { serviceSocketAddress } from '../platform/serviceUrl';
 import { randomUuid } from '../platform/uuid';
 import { PAuthService } from '../userdata/authService';
 import { PLocalSettingsStore } from '../userdata/localSettingsStore';
@@ -26,18 +23,7 @@ import { routeFromLocation } from './routes';
 import { PSettingsController } from './settingsController';
 import { StartupFailurePage } from './StartupFailurePage';
 
-/** The cloud service's clients for accounts and documents, at the service address of this installation. */
-function connectCloud(serviceUrl: string) {
-  const auth = new CloudAuthClient({ serviceUrl, store: browserStore() });
-  const documents = new DocumentStoreClient({
-    url: serviceSocketAddress(serviceUrl, '/v1/documents/live', location.href),
-    WebSocket,
-    idToken: () => auth.getIdToken(),
-  });
-  return { auth, documents };
-}
-
-async function createAuthService(cloud: ReturnType<typeof connectCloud>): Promise<PAuthService> {
+async function createAuthService(cloud: CloudClients): Promise<PAuthService> {
   const { googleClientId, serviceUrl, deviceEmailDomain, devicePassword } = buildSettings;
   return new PAuthService({
     auth: cloud.auth,
@@ -55,7 +41,7 @@ async function createAuthService(cloud: ReturnType<typeof connectCloud>): Promis
 
 /** Brings the services up in their order and signs the learner in; a failing step ends the start-up. */
 async function startServices(): Promise<PAppServices> {
-  const cloud = connectCloud(buildSettings.serviceUrl);
+  const cloud = cloudClients();
   const settings = new PSettingsController();
   const auth = await createAuthService(cloud);
   const settingsSync = new PSettingsSync({
@@ -64,6 +50,7 @@ async function startServices(): Promise<PAppServices> {
     currentUserId: () => auth.currentUserId(),
   });
   auth.onUserSignedIn = () => settingsSync.listen(auth.currentUserId());
+  auth.subscribe((account) => crashReporter().setUserId(account.uid));
   await auth.ensureSignedIn();
   auth.startListening();
   onAppInactive(() => settingsSync.save());
