@@ -78,15 +78,19 @@ describe('a transcription', () => {
   });
 
   it.each([
-    ['gb', ['keə', 'keər'], 'the final r comes first'],
+    ['gb', ['keə', 'keər'], 'the r comes first'],
+    ['gb', ['ˈfɔməl', 'ˈfɔrməl'], 'the r comes first'],
     ['gb', ['ˈswɪndl', 'ˈswɪndəl'], 'the schwa comes first'],
     ['us', ['ker', 'ker'], 'listed twice'],
   ] as const)('%s variants %j are refused: %s', (lang, texts, rule) => {
     expect(variantOrderProblems(texts, lang).join('\n')).toContain(rule);
   });
 
-  it('may list the form without r first in American English', () => {
-    expect(variantOrderProblems(['ˈsentə', 'ˈsentər'], 'us')).toEqual([]);
+  it.each([
+    ['us', ['ˈsentə', 'ˈsentər']],
+    ['gb', ['ˈveri', 'ˈvei']],
+  ] as const)('%s may list %j in this order', (lang, texts) => {
+    expect(variantOrderProblems(texts, lang)).toEqual([]);
   });
 });
 

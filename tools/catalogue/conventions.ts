@@ -69,14 +69,23 @@ export function transcriptionProblems(text: string, lang: PLang): string[] {
   return problems;
 }
 
-/** The order of accepted variants: the form with a final r before the one without (British), a schwa form before its syllabic form. */
+const vowelLetters = /[aeiouæɑɒɔəɜɪʊʌ]/;
+
+/** The forms of a British transcription without one of its r's at the end or before a consonant. */
+function withoutOneR(text: string): string[] {
+  return [...Array(text.length).keys()]
+    .filter((k) => text[k] === 'r' && (k === text.length - 1 || !vowelLetters.test(text[k + 1] ?? '')))
+    .map((k) => text.slice(0, k) + text.slice(k + 1));
+}
+
+/** The order of accepted variants: a British form with an r at the end or before a consonant before the form without it, a schwa form before its syllabic form. */
 export function variantOrderProblems(transcriptions: readonly string[], lang: PLang): string[] {
   const problems: string[] = [];
   transcriptions.forEach((text, i) => {
     transcriptions.forEach((other, j) => {
       if (j <= i) return;
-      if (lang === 'gb' && other.endsWith('r') && other.slice(0, -1) === text)
-        problems.push(`"${other}" must come before "${text}": the form with the final r comes first`);
+      if (lang === 'gb' && withoutOneR(other).includes(text))
+        problems.push(`"${other}" must come before "${text}": the form with the r comes first`);
       if (
         [...Array(other.length).keys()].some(
           (k) => other[k] === 'ə' && other.slice(0, k) + other.slice(k + 1) === text,
