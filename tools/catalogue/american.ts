@@ -52,7 +52,10 @@ function trapBeforeR(word: string, phones: readonly Phone[], index: number): boo
   );
 }
 
-/** General American: the ARPAbet phones spelled in the catalogue's symbols ("ɝ" stressed, "ər" unstressed). */
+/**
+ * General American: the ARPAbet phones spelled in the catalogue's symbols ("ɝ" stressed, "ər" unstressed,
+ * the NEAR vowel "ɪr" also where the dictionary writes "IY R").
+ */
 export function americanSegments(word: string, phones: readonly Phone[]): Segment[] {
   const main = mainStressVowel(phones);
   const segments: Segment[] = [];
@@ -70,7 +73,8 @@ export function americanSegments(word: string, phones: readonly Phone[]): Segmen
       continue;
     }
     const choices = trapBeforeR(word, phones, i) ? { choices: ['e', 'æ'] } : {};
-    segments.push({ text: americanVowel(phone), vowel: true, stressed: i === main, ...choices });
+    const text = phone.symbol === 'IY' && phones[i + 1]?.symbol === 'R' ? 'ɪ' : americanVowel(phone);
+    segments.push({ text, vowel: true, stressed: i === main, ...choices });
     if (phone.symbol === 'ER' && phone.stress === 0)
       segments.push({ text: 'r', vowel: false, stressed: false });
   }

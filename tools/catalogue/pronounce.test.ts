@@ -17,6 +17,7 @@ describe('pronounce', () => {
     ['dog', 'D AO1 G', '', ['dɒɡ'], ['dɔɡ']],
     ['fire', 'F AY1 ER0', '', ['faɪər', 'faɪə'], ['faɪər']],
     ['very', 'V EH1 R IY0', '', ['ˈveri'], ['ˈveri']],
+    ['here', 'HH IY1 R', '', ['hɪər', 'hɪə'], ['hɪr']],
     ['caring', 'K EH1 R IH0 NG', '', ['ˈkeərɪŋ'], ['ˈkerɪŋ']],
     ['hurry', 'HH ER1 IY0', '', ['ˈhʌri'], ['ˈhɝi']],
     ['dictionary', 'D IH1 K SH AH0 N EH2 R IY0', '', ['ˈdɪkʃənəri'], ['ˈdɪkʃəneri']],
