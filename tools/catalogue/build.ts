@@ -36,7 +36,9 @@ function row(entry: EntryDraft, lang: PLang): (string | readonly string[])[] {
 function catalogueFile(levels: readonly (readonly EntryDraft[])[], lang: PLang): CatalogueFile {
   return {
     levels: levels.map((entries) => entries.map((entry) => row(entry, lang))),
-    homophones: homophoneTable(levels, lang),
+    homophones: Object.fromEntries(
+      homophoneTable(levels.flat().map((entry) => ({ ...entry, transcriptions: entry[lang] }))),
+    ),
   };
 }
 

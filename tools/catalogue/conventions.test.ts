@@ -4,11 +4,11 @@ import { catalogue, PWord } from '../../app/src/worddata';
 import type { DecodedCatalogue } from '../../app/src/worddata/catalogueFile';
 import {
   catalogueProblems,
-  computedHomophones,
   transcriptionProblems,
   variantOrderProblems,
   type CatalogueLanguages,
 } from './conventions';
+import { homophoneTable } from './homophones';
 
 const committed: CatalogueLanguages = {
   gb: { levels: catalogue.levels.gb, homophones: catalogue.homophones.gb },
@@ -22,7 +22,7 @@ function withLevels(
 ): CatalogueLanguages {
   const levels = committed[lang].levels.map((entries) => [...entries]);
   change(levels);
-  const changed: DecodedCatalogue = { levels, homophones: homophones ?? computedHomophones(levels) };
+  const changed: DecodedCatalogue = { levels, homophones: homophones ?? homophoneTable(levels.flat()) };
   return { ...committed, [lang]: changed };
 }
 

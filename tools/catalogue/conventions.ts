@@ -8,6 +8,7 @@ import {
 } from '../../app/src/phonetics';
 import type { DecodedCatalogue } from '../../app/src/worddata/catalogueFile';
 import type { PWord } from '../../app/src/worddata/word';
+import { homophoneTable } from './homophones';
 import { legalOnset } from './onsets';
 import { levelSizes, monosyllabicLevels } from './levels';
 
@@ -174,24 +175,10 @@ function structureProblems(languages: CatalogueLanguages): string[] {
   return problems;
 }
 
-/** The homophone table computed from the levels, in catalogue order. */
-export function computedHomophones(levels: readonly (readonly PWord[])[]): Map<string, string[]> {
-  const forms = new Map<string, string[]>();
-  for (const entry of levels.flat()) {
-    const written = entry.americanSpelling === '' ? [entry.word] : [entry.word, entry.americanSpelling];
-    for (const text of entry.transcriptions) {
-      const list = forms.get(text) ?? [];
-      for (const form of written) if (!list.includes(form)) list.push(form);
-      forms.set(text, list);
-    }
-  }
-  return new Map([...forms.entries()].filter(([, list]) => list.length > 1));
-}
-
 function homophoneProblems(languages: CatalogueLanguages): string[] {
   return langs.flatMap((lang) => {
     const stored = languages[lang].homophones;
-    const computed = computedHomophones(languages[lang].levels);
+    const computed = homophoneTable(languages[lang].levels.flat());
     const problems: string[] = [];
     for (const [key, words] of computed) {
       if (stored.get(key)?.join('|') !== words.join('|'))
