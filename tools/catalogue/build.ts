@@ -2,7 +2,8 @@ import { mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { PLang } from '../../app/src/phonetics';
-import { decodeCatalogueFile, type CatalogueFile } from '../../app/src/worddata/catalogueFile';
+import { decodeCatalogueFile, encodeEntry, type CatalogueFile } from '../../app/src/worddata/catalogueFile';
+import { PWord } from '../../app/src/worddata/word';
 import { catalogueProblems, type CatalogueLanguages } from './conventions';
 import { espeakTranscriptions } from './espeak';
 import { americanForm, wordGroups, type EntryDraft } from './entries';
@@ -21,21 +22,13 @@ const langs: readonly PLang[] = ['gb', 'us'];
 /** More words than the levels need, so that every level can be filled after the one-syllable levels choose. */
 const candidatesConsidered = 13000;
 
-function row(entry: EntryDraft, lang: PLang): (string | readonly string[])[] {
-  const fields: (string | readonly string[])[] = [
-    entry.word,
-    entry.context,
-    entry[lang],
-    entry.audio,
-    entry.americanSpelling,
-  ];
-  while (fields.length > 3 && fields[fields.length - 1] === '') fields.pop();
-  return fields;
+function entryFor(entry: EntryDraft, lang: PLang): PWord {
+  return new PWord(entry.word, entry.context, entry[lang], entry.audio, entry.americanSpelling);
 }
 
 function catalogueFile(levels: readonly (readonly EntryDraft[])[], lang: PLang): CatalogueFile {
   return {
-    levels: levels.map((entries) => entries.map((entry) => row(entry, lang))),
+    levels: levels.map((entries) => entries.map((entry) => encodeEntry(entryFor(entry, lang)))),
     homophones: Object.fromEntries(
       homophoneTable(levels.flat().map((entry) => ({ ...entry, transcriptions: entry[lang] }))),
     ),

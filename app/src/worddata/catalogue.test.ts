@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { PLang } from '../phonetics';
+import { decodeEntry, encodeEntry } from './catalogueFile';
 import { PWord, homophones, levelCount, levelSize, levelWords, writtenForm } from './index';
 
 interface TellingRow {
@@ -137,5 +138,19 @@ describe('PWord', () => {
       '',
     ]);
     expect(PWord.empty.transcriptions).toEqual(['']);
+  });
+});
+
+describe('the stored form of an entry', () => {
+  it.each([
+    [new PWord('all', '', ['ɔl'], '', ''), ['all', '', ['ɔl']]],
+    [new PWord('and', 'weak', ['ənd', 'ən'], '1', ''), ['and', 'weak', ['ənd', 'ən'], '1']],
+    [
+      new PWord('centre', '', ['ˈsentər', 'ˈsentə'], '', 'center'),
+      ['centre', '', ['ˈsentər', 'ˈsentə'], '', 'center'],
+    ],
+  ])('of %s leaves out the empty trailing texts and reads back the same', (entry, row) => {
+    expect(encodeEntry(entry)).toEqual(row);
+    expect(decodeEntry(encodeEntry(entry)).equals(entry)).toBe(true);
   });
 });
