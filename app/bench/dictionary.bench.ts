@@ -8,7 +8,7 @@ const dataFile = new URL('../src/worddata/data/dictionary.ts', import.meta.url);
 const gzipped = gzipSync(readFileSync(dataFile)).length;
 console.log(`${'dictionary: data chunk size'.padEnd(64)} ${(gzipped / 1024).toFixed(0)} KB gzipped`);
 
-await measureOnce('dictionary: load the data chunk (first look-up; Node transpiles it too)', loadDictionary);
+await measureOnce('dictionary: load the data chunk (Node also transpiles it)', loadDictionary);
 
 const words = [...catalogueEntries('gb')].map((entry) => entry.word);
 let next = 0;
