@@ -52,9 +52,16 @@ function trapBeforeR(word: string, phones: readonly Phone[], index: number): boo
   );
 }
 
+/** The NEAR and CURE vowels "ɪr", "ʊr", which the dictionary also writes "IY R", "UW R". */
+function laxBeforeR(phone: Phone): string {
+  if (phone.symbol === 'IY') return 'ɪ';
+  if (phone.symbol === 'UW') return 'ʊ';
+  return americanVowel(phone);
+}
+
 /**
  * General American: the ARPAbet phones spelled in the catalogue's symbols ("ɝ" stressed, "ər" unstressed,
- * the NEAR vowel "ɪr" also where the dictionary writes "IY R").
+ * the NEAR and CURE vowels "ɪr", "ʊr" also where the dictionary writes "IY R", "UW R").
  */
 export function americanSegments(word: string, phones: readonly Phone[]): Segment[] {
   const main = mainStressVowel(phones);
@@ -73,7 +80,7 @@ export function americanSegments(word: string, phones: readonly Phone[]): Segmen
       continue;
     }
     const choices = trapBeforeR(word, phones, i) ? { choices: ['e', 'æ'] } : {};
-    const text = phone.symbol === 'IY' && phones[i + 1]?.symbol === 'R' ? 'ɪ' : americanVowel(phone);
+    const text = phones[i + 1]?.symbol === 'R' ? laxBeforeR(phone) : americanVowel(phone);
     segments.push({ text, vowel: true, stressed: i === main, ...choices });
     if (phone.symbol === 'ER' && phone.stress === 0)
       segments.push({ text: 'r', vowel: false, stressed: false });

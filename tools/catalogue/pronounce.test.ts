@@ -18,6 +18,7 @@ describe('pronounce', () => {
     ['fire', 'F AY1 ER0', '', ['faɪər', 'faɪə'], ['faɪər']],
     ['very', 'V EH1 R IY0', '', ['ˈveri'], ['ˈveri']],
     ['here', 'HH IY1 R', '', ['hɪər', 'hɪə'], ['hɪr']],
+    ['poor', 'P UW1 R', '', ['pʊər', 'pʊə'], ['pʊr']],
     ['caring', 'K EH1 R IH0 NG', '', ['ˈkeərɪŋ'], ['ˈkerɪŋ']],
     ['hurry', 'HH ER1 IY0', '', ['ˈhʌri'], ['ˈhɝi']],
     ['dictionary', 'D IH1 K SH AH0 N EH2 R IY0', '', ['ˈdɪkʃənəri'], ['ˈdɪkʃəneri']],
@@ -67,6 +68,8 @@ describe('pronounce', () => {
       'ˈmʌndeɪ',
     ]);
     expect(pronounce('winter', ['W IH1 N T ER0', 'W IH1 N ER0'], noEspeak).us).toEqual(['ˈwɪntər']);
+    expect(pronounce('around', ['ER0 AW1 N D', 'ER0 AW1 N'], noEspeak).us).toEqual(['əˈraʊnd']);
+    expect(pronounce('going', ['G OW1 IH0 NG', 'G OW1 IH0 N'], noEspeak).us).toEqual(['ˈɡoʊɪŋ']);
   });
 });
 

@@ -8,23 +8,28 @@ import { renderSegments } from './segments';
 
 export type Pronunciations = Readonly<Record<PLang, readonly string[]>>;
 
-/**
- * The American dictionary's variants an entry keeps: the first, and a second one of a word of two or more
- * syllables with the main stress on the same syllable (the dictionary's second forms of short words are
- * mostly weak forms of running speech, and a moved stress is mostly a different use of the word), unless it
- * only drops or adds a t or an h.
- */
-/** Whether one variant is the other with one more t or h ("ˈwɪntər" and "ˈwɪnər", "wʌt" and "hwʌt"). */
-function differsByTOrH(first: string, second: string): boolean {
+/** Whether one variant is the other with a t, d or h dropped ("ˈwɪntər" and "ˈwɪnər", "hwʌt", "əˈraʊn"). */
+function dropsAConsonant(first: string, second: string): boolean {
   const [longer, shorter] = first.length > second.length ? [first, second] : [second, first];
   const phones = longer.split(' ');
   return phones.some(
     (phone, i) =>
-      (phone === 'T' || phone === 'HH') &&
+      ['T', 'D', 'HH'].includes(phone) &&
       [...phones.slice(0, i), ...phones.slice(i + 1)].join(' ') === shorter,
   );
 }
 
+/** Whether the second variant is the first with its final "ŋ" said "n" ("ˈɡoʊɪn"). */
+function dropsTheG(first: string, second: string): boolean {
+  return first.endsWith(' NG') && second === `${first.slice(0, -2)}N`;
+}
+
+/**
+ * The American dictionary's variants an entry keeps: the first, and a second one of a word of two or more
+ * syllables with the main stress on the same syllable (the dictionary's second forms of short words are
+ * mostly weak forms of running speech, and a moved stress is mostly a different use of the word), unless it
+ * only drops a t, d or h, or says a final "ŋ" as "n".
+ */
 export function keptVariants(arpabets: readonly string[]): string[] {
   const [first, second] = arpabets;
   if (first === undefined) return [];
@@ -32,7 +37,9 @@ export function keptVariants(arpabets: readonly string[]): string[] {
   const stresses = (arpabet: string): string => arpabet.replace(/[^012]/g, '');
   const [a, b] = [stresses(first), stresses(second)];
   const sameStress = a.length > 1 && a.length === b.length && a.indexOf('1') === b.indexOf('1');
-  return sameStress && !differsByTOrH(first, second) ? [first, second] : [first];
+  return sameStress && !dropsAConsonant(first, second) && !dropsTheG(first, second)
+    ? [first, second]
+    : [first];
 }
 
 const consonants = 'pbtdkɡfvθðszʃʒmnhlrwjŋ';

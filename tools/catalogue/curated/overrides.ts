@@ -236,6 +236,8 @@ export const overrides: readonly Override[] = [
     us: ['jʊrz', 'jɔrz'],
     corrects: 'British "jɔz" first, and both American forms',
   },
+  { word: "weren't", gb: ['wɜnt'], us: ['wɝnt'], corrects: 'the contraction has one syllable' },
+  { word: "aren't", gb: ['ɑnt'], us: ['ɑrnt', 'ˈɑrənt'], corrects: 'the contraction has one syllable' },
 ];
 
 /**
