@@ -177,7 +177,7 @@ function vowelBeforeR(context: Context): { text: string; choices?: string[] } {
     case 'OY':
       return { text: 'ɔɪə' };
     case 'EY':
-      return { text: 'eə' };
+      return { text: beforeVowel ? 'eɪ' : 'eə' };
     default:
       return { text: phone?.symbol === 'AE' ? 'æ' : 'ə' };
   }
