@@ -1,12 +1,12 @@
 import type { WordNetPart } from './wordnet';
 
 /**
- * Turns a WordNet gloss into one sense of the dictionary: the definition without its examples, with
- * typographic quotes, verbs read as "To …", the first letter in upper case and no final full stop.
- * Answers nothing for a gloss that holds only examples.
+ * Turns a WordNet gloss into one sense of the dictionary: the definition without its examples or a leading
+ * grammar note, with typographic quotes, verbs read as "To …", the first letter in upper case and no final
+ * full stop. Answers nothing for a gloss that holds only examples.
  */
 export function senseFromGloss(gloss: string, part: WordNetPart): string | undefined {
-  const definition = tidy(shortened(withoutExamples(gloss)));
+  const definition = tidy(withoutGrammarNote(shortened(withoutExamples(gloss))));
   if (definition === '') return undefined;
   return capitalised(part === 'verb' ? asInfinitive(definition) : definition);
 }
@@ -26,6 +26,14 @@ function shortened(definition: string): string {
   if (definition.length <= longDefinition) return definition;
   const first = definition.split('; ')[0] ?? definition;
   return first.length >= 20 ? first : definition;
+}
+
+/** A leading grammar note such as "(usually plural)" or "(often followed by `of')" says nothing of the meaning. */
+function withoutGrammarNote(definition: string): string {
+  return definition.replace(
+    /^\((?:(?:usually|often|sometimes|always)\s+)?(?:plural|used in the plural|(?:followed|preceded) by [^)]*|used with [^)]*)\)\s*/i,
+    '',
+  );
 }
 
 function tidy(definition: string): string {
