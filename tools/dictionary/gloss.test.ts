@@ -24,6 +24,11 @@ describe('senseFromGloss', () => {
     ['noun', "(often followed by `of') a large number or amount", 'A large number or amount'],
     ['noun', '(usually plural) the office that serves as the center', 'The office that serves as the center'],
     ['noun', '(physics) the rate of doing work', '(Physics) the rate of doing work'],
+    [
+      'adverb',
+      "definitely or positively (`sure' is sometimes used informally for `surely')",
+      'Definitely or positively',
+    ],
     ['adjective', '(of a nose) blocked', '(Of a nose) blocked'],
     ['noun', 'a close-fitting pullover shirt.', 'A close-fitting pullover shirt'],
     ['adjective', 'incapable of being changed; e.g. "frozen prices"', 'Incapable of being changed'],

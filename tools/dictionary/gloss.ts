@@ -28,12 +28,17 @@ function shortened(definition: string): string {
   return first.length >= 20 ? first : definition;
 }
 
-/** A leading grammar note such as "(usually plural)" or "(often followed by `of')" says nothing of the meaning. */
+/**
+ * Grammar and usage notes say nothing of the meaning: a leading "(usually plural)" or "(often followed by
+ * `of')", and remarks such as "(`sure' is sometimes used informally for `surely')".
+ */
 function withoutGrammarNote(definition: string): string {
-  return definition.replace(
-    /^\((?:(?:usually|often|sometimes|always)\s+)?(?:plural|used in the plural|(?:followed|preceded) by [^)]*|used with [^)]*)\)\s*/i,
-    '',
-  );
+  return definition
+    .replace(
+      /^\((?:(?:usually|often|sometimes|always)\s+)?(?:plural|used in the plural|(?:followed|preceded) by [^)]*|used with [^)]*)\)\s*/i,
+      '',
+    )
+    .replace(/\s*\([^()]*`[^()']*' is [^()]*\)/g, '');
 }
 
 function tidy(definition: string): string {
