@@ -28,6 +28,16 @@ function wantsPage(request: FastifyRequest): boolean {
   );
 }
 
+const foreverCache = 'public, max-age=31536000, immutable';
+
+/**
+ * The bundler writes the files it names by content hash straight into `assets/`; the app's own images and
+ * sounds sit in folders below it under fixed names and must be revalidated.
+ */
+function isHashedBuildFile(root: string, file: string): boolean {
+  return path.dirname(file) === path.join(root, 'assets') && /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/.test(file);
+}
+
 function withHeaders(reply: FastifyReply): FastifyReply {
   return reply.headers(isolationHeaders);
 }
@@ -44,9 +54,7 @@ export const staticAppPlugin: FastifyPluginAsync<{ context: ServerContext }> = a
       dotfiles: 'deny',
       setHeaders: (response, file) => {
         for (const [name, value] of Object.entries(isolationHeaders)) response.setHeader(name, value);
-        const hashed =
-          file.startsWith(path.join(root, 'assets') + path.sep) && /-[A-Za-z0-9_-]{8,}\./.test(file);
-        response.setHeader('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+        response.setHeader('cache-control', isHashedBuildFile(root, file) ? foreverCache : 'no-cache');
       },
     });
     app.get('/', (_request, reply) => reply.sendFile('index.html'));

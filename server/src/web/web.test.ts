@@ -68,6 +68,8 @@ describe('the built app', () => {
     mkdirSync(path.join(appDir, 'assets'), { recursive: true });
     writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>Sonavo</title>');
     writeFileSync(path.join(appDir, 'assets', 'index-AbCdEf12.js'), 'console.log(1)');
+    mkdirSync(path.join(appDir, 'assets', 'images', 'icons'), { recursive: true });
+    writeFileSync(path.join(appDir, 'assets', 'images', 'icons', 'app-icon-maskable-512.png'), 'png');
     server = await startTestServer({ APP_DIR: appDir });
   });
 
@@ -84,9 +86,13 @@ describe('the built app', () => {
     expect(response.headers['cache-control']).toBe('no-cache');
   });
 
-  it('serves hashed assets for a year', async () => {
-    const response = await server.app.inject({ url: '/assets/index-AbCdEf12.js' });
-    expect(response.headers['cache-control']).toContain('immutable');
+  it.each([
+    ['a hashed bundle file', '/assets/index-AbCdEf12.js', 'public, max-age=31536000, immutable'],
+    ['an image under a fixed name', '/assets/images/icons/app-icon-maskable-512.png', 'no-cache'],
+  ])('caches %s accordingly', async (_case, url, cacheControl) => {
+    const response = await server.app.inject({ url });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['cache-control']).toBe(cacheControl);
     expect(response.headers['cross-origin-embedder-policy']).toBe('require-corp');
   });
 
