@@ -35,10 +35,20 @@ function precacheManifest(): Plugin {
   };
 }
 
+// `npm run dev -w app` forwards the service's paths to a running service (`npm start -w server`), so the
+// page and the service share one origin as they do when the service serves the built app.
+const serviceTarget = process.env.SONAVO_SERVICE ?? 'http://localhost:8080';
+const serviceProxy = Object.fromEntries(
+  ['/v1', '/health', '/dictionary'].map((prefix) => [
+    prefix,
+    { target: serviceTarget, ws: prefix === '/v1' },
+  ]),
+);
+
 export default defineConfig({
   plugins: [react(), precacheManifest()],
   worker: { format: 'es' },
-  server: { headers: isolationHeaders },
+  server: { headers: isolationHeaders, proxy: serviceProxy },
   preview: { headers: isolationHeaders },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: { target: 'es2022' },
