@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { installGuardedZone } from './guardedZone';
+import { describe, expect, it, vi } from 'vitest';
+import { installGuardedZone, reportFrameworkError } from './guardedZone';
 
 function guarded() {
   const target = new EventTarget();
@@ -30,5 +30,20 @@ describe('installGuardedZone', () => {
     remove();
     target.dispatchEvent(Object.assign(new Event('unhandledrejection'), { reason: 'late' }));
     expect(reports).toEqual([]);
+  });
+});
+
+describe('reportFrameworkError', () => {
+  it('shows the error on the console and reports it as fatal with the component stack as its lines', () => {
+    const shown = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const report = vi.fn();
+    const error = new Error('cannot read level');
+    try {
+      reportFrameworkError(error, '\n    at GameScreen\n    at PApp\n', report);
+      expect(shown).toHaveBeenCalledWith(error);
+    } finally {
+      shown.mockRestore();
+    }
+    expect(report).toHaveBeenCalledWith(error, error.stack, null, ['at GameScreen', 'at PApp'], true);
   });
 });

@@ -32,11 +32,19 @@ export function installGuardedZone(
   };
 }
 
-/** Reports an error that the user-interface framework caught while building a screen, with its diagnostics. */
-export function reportFrameworkError(error: unknown, componentStack: string | undefined): void {
+/**
+ * Reports an error that the user-interface framework caught while building a screen, with its diagnostics.
+ * The error is still shown on the console, as the framework shows it when nobody takes its errors over.
+ */
+export function reportFrameworkError(
+  error: unknown,
+  componentStack: string | undefined,
+  report: typeof recordError = recordError,
+): void {
+  console.error(error);
   const information = (componentStack ?? '')
     .split('\n')
     .map((line) => line.trim())
     .filter((line) => line !== '');
-  recordError(error, stackOf(error), null, information, true);
+  report(error, stackOf(error), null, information, true);
 }
