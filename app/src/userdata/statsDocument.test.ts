@@ -27,6 +27,11 @@ describe('parseStatsDocument', () => {
     { name: 'a text', data: 'scores', warning: 'User stats object is not a map: string' },
     { name: 'no scores key', data: { other: 1 }, warning: 'Field not found in user stats object: "scores"' },
     { name: 'scores as a map', data: { scores: { gb: 1 } }, warning: 'Field "scores" is not a list: Object' },
+    {
+      name: 'scores as a map without a prototype',
+      data: { scores: Object.create(null) as unknown },
+      warning: 'Field "scores" is not a list: Object',
+    },
     { name: 'scores as a number', data: { scores: 3 }, warning: 'Field "scores" is not a list: number' },
   ])('$name gives an empty state and logs why', ({ data, warning }) => {
     expect(parseStatsDocument(data).equals(PLevelScoreMap.empty)).toBe(true);

@@ -81,6 +81,8 @@ function isTextKeyedMap(value: unknown): value is Readonly<Record<string, unknow
 function typeName(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'Array';
-  if (typeof value === 'object') return value.constructor.name;
+  // An object without a prototype has no constructor to name it.
+  if (typeof value === 'object')
+    return (value.constructor as { name?: string } | undefined)?.name ?? 'Object';
   return typeof value;
 }
