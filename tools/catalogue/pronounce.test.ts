@@ -71,6 +71,19 @@ describe('pronounce', () => {
     expect(pronounce('around', ['ER0 AW1 N D', 'ER0 AW1 N'], noEspeak).us).toEqual(['əˈraʊnd']);
     expect(pronounce('going', ['G OW1 IH0 NG', 'G OW1 IH0 N'], noEspeak).us).toEqual(['ˈɡoʊɪŋ']);
   });
+
+  it.each([
+    ['caught', ['K AA1 T', 'K AO1 T'], ['kɔt', 'kɑt']],
+    ['cause', ['K AA1 Z', 'K AO1 Z'], ['kɔz', 'kɑz']],
+    ['awful', ['AA1 F AH0 L', 'AO1 F AH0 L'], ['ˈɔfəl', 'ˈɔfl', 'ˈɑfəl', 'ˈɑfl']],
+    ['cost', ['K AA1 S T', 'K AO1 S T'], ['kɔst', 'kɑst']],
+    ['dogs', ['D AA1 G Z', 'D AO1 G Z'], ['dɔɡz', 'dɑɡz']],
+    ['top', ['T AA1 P', 'T AO1 P'], ['tɑp']],
+    ['watch', ['W AA1 CH', 'W AO1 CH'], ['wɑtʃ']],
+    ['gospel', ['G AA1 S P AH0 L', 'G AO1 S P AH0 L'], ['ˈɡɑspəl', 'ˈɡɑspl', 'ˈɡɔspəl', 'ˈɡɔspl']],
+  ])('puts the American THOUGHT or CLOTH "ɔ" of %s first, and adds none to LOT', (word, arpabets, us) => {
+    expect(pronounce(word, arpabets, noEspeak).us).toEqual(us);
+  });
 });
 
 describe('variant order', () => {
@@ -90,8 +103,20 @@ describe('variant order', () => {
     ['ˈbeɪkən', undefined],
     ['ˈlʌndən', undefined],
     ['kɑm', undefined],
+    ['ˈmenʃən', 'ˈmenʃn'],
+    ['ˈdɒlfɪn', undefined],
+    ['ˈdɑlfən', undefined],
   ])('the syllabic form of %s is %s', (text, syllabic) => {
     expect(syllabicForm(text)).toBe(syllabic);
+  });
+
+  it.each([
+    ["couldn't", 'ˈkʊdənt', 'ˈkʊdnt'],
+    ["haven't", 'ˈhævənt', 'ˈhævnt'],
+    ["aren't", 'ˈɑrənt', undefined],
+    ['student', 'ˈstudənt', undefined],
+  ])('the syllabic form of %s %s is %s', (word, text, syllabic) => {
+    expect(syllabicForm(text, word)).toBe(syllabic);
   });
 });
 

@@ -2,6 +2,7 @@ import type { PLang } from '../../app/src/phonetics';
 import { americanSegments } from './american';
 import { britishSegments, resolveLinkingR } from './british';
 import { fromEspeak, soundTokens } from './espeakNotation';
+import { vowelLettersByPhone } from './letters';
 import { parseArpabet } from './phones';
 import { settleChoices } from './secondOpinion';
 import { renderSegments } from './segments';
@@ -24,16 +25,45 @@ function dropsTheG(first: string, second: string): boolean {
   return first.endsWith(' NG') && second === `${first.slice(0, -2)}N`;
 }
 
+/** The index of the one phone where the second variant says "AO" and the first "AA", or -1. */
+function unmergedThoughtAt(first: string, second: string): number {
+  const [a, b] = [first.split(' '), second.split(' ')];
+  if (a.length !== b.length) return -1;
+  const differing = a.flatMap((phone, i) => (phone === b[i] ? [] : [i]));
+  const [at] = differing;
+  if (differing.length !== 1 || at === undefined) return -1;
+  return a[at]?.replace(/\d/, '') === 'AA' && b[at]?.replace(/\d/, '') === 'AO' ? at : -1;
+}
+
+/**
+ * Whether the vowel at `index` is spelled as THOUGHT ("cause", "awful", "caught", "chalk") or CLOTH ("cost",
+ * "dogs", "soft"), which learners' dictionaries write "ɔ"; the LOT of "top" and "watch" keeps "ɑ" alone.
+ */
+function spelledAsThoughtOrCloth(word: string, arpabet: string, index: number): boolean {
+  const lower = word.toLowerCase();
+  const run = vowelLettersByPhone(word, parseArpabet(arpabet)).get(index);
+  if (run === undefined) return /au|aw|ough/.test(lower);
+  const after = lower.slice(run.start + run.letters.length);
+  const afterW = /(w|qu)$/.test(lower.slice(0, run.start));
+  if (run.letters === 'au' || (run.letters === 'ou' && after.startsWith('gh'))) return true;
+  if (run.letters === 'o') return /^(ff?|ss|st|s$|th|ng($|[^aeiou])|g)/.test(after);
+  return run.letters === 'a' && (after.startsWith('w') || (!afterW && /^l[lkt]/.test(after)));
+}
+
 /**
  * The American dictionary's variants an entry keeps: the first, and a second one of a word of two or more
  * syllables with the main stress on the same syllable (the dictionary's second forms of short words are
  * mostly weak forms of running speech, and a moved stress is mostly a different use of the word), unless it
- * only drops a t, d or h, or says a final "ŋ" as "n".
+ * only drops a t, d or h, or says a final "ŋ" as "n". A second variant that only says the merged "AA" of
+ * "caught" and "cot" as the distinct "AO" comes first, at any length, where the spelling is
+ * THOUGHT or CLOTH.
  */
-export function keptVariants(arpabets: readonly string[]): string[] {
+export function keptVariants(word: string, arpabets: readonly string[]): string[] {
   const [first, second] = arpabets;
   if (first === undefined) return [];
   if (second === undefined) return [first];
+  const thoughtAt = unmergedThoughtAt(first, second);
+  if (thoughtAt >= 0 && spelledAsThoughtOrCloth(word, first, thoughtAt)) return [second, first];
   const stresses = (arpabet: string): string => arpabet.replace(/[^012]/g, '');
   const [a, b] = [stresses(first), stresses(second)];
   const sameStress = a.length > 1 && a.length === b.length && a.indexOf('1') === b.indexOf('1');
@@ -46,23 +76,25 @@ const consonants = 'pbtdkɡfvθðszʃʒmnhlrwjŋ';
 
 /**
  * The syllabic-consonant form of a final "əl" or "ən" after a consonant ("ˈlɪtəl" → "ˈlɪtl",
- * "ˈbʌtən" → "ˈbʌtn"), or undefined where English keeps the schwa.
+ * "ˈbʌtən" → "ˈbʌtn", "ˈmenʃən" → "ˈmenʃn"), and of the "ənt" of a contraction with n't ("ˈkʊdənt" →
+ * "ˈkʊdnt"), or undefined where English keeps the schwa ("ˈlʌndən").
  */
-export function syllabicForm(text: string): string | undefined {
+export function syllabicForm(text: string, word = ''): string | undefined {
   if (!text.includes('ˈ')) return undefined;
-  const match = /(.)(.)ə([ln])$/.exec(text);
+  const match = /(.)(.)ə([ln])(t?)$/.exec(text);
   if (match === null) return undefined;
-  const [, before = '', consonant = '', final = ''] = match;
+  const [, before = '', consonant = '', final = '', t = ''] = match;
+  if (t !== '' && !word.endsWith("n't")) return undefined;
   if (!consonants.includes(consonant) || consonant === 'ˈ') return undefined;
   if (final === 'l' && 'lrjwŋ'.includes(consonant)) return undefined;
   if (final === 'n' && !'tdszʃʒfvθð'.includes(consonant)) return undefined;
-  if (final === 'n' && (before === 'n' || before === 'l')) return undefined;
-  return text.slice(0, -2) + final;
+  if (final === 'n' && !'ʃʒ'.includes(consonant) && (before === 'n' || before === 'l')) return undefined;
+  return text.slice(0, text.length - 2 - t.length) + final + t;
 }
 
-function withSyllabicForms(texts: readonly string[]): string[] {
+function withSyllabicForms(texts: readonly string[], word: string): string[] {
   return texts.flatMap((text) => {
-    const syllabic = syllabicForm(text);
+    const syllabic = syllabicForm(text, word);
     return syllabic === undefined ? [text] : [text, syllabic];
   });
 }
@@ -113,7 +145,7 @@ export function pronounce(
   const [british, american] = [tokens('gb'), tokens('us')];
   const us: string[] = [];
   const gb: string[] = [];
-  for (const arpabet of keptVariants(arpabets)) {
+  for (const arpabet of keptVariants(word, arpabets)) {
     const phones = parseArpabet(arpabet);
     us.push(
       withoutGlideAfterU(word, renderSegments(settleChoices(americanSegments(word, phones), american, 'us'))),
@@ -122,7 +154,7 @@ export function pronounce(
     gb.push(...resolveLinkingR(draft).map((segments) => withoutGlideAfterU(word, renderSegments(segments))));
   }
   return {
-    gb: orderVariants(unique(withSyllabicForms(gb)), 'gb'),
-    us: orderVariants(unique(withSyllabicForms(us)), 'us'),
+    gb: orderVariants(unique(withSyllabicForms(gb, word)), 'gb'),
+    us: orderVariants(unique(withSyllabicForms(us, word)), 'us'),
   };
 }
