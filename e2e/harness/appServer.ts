@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import Database from 'better-sqlite3';
 import { buildServer } from '../../server/src/app';
 import { loadConfig } from '../../server/src/config';
 import { openStorage } from '../../server/src/storage/openStorage';
@@ -14,6 +15,8 @@ export interface AppServer {
   readonly url: string;
   /** The server's own store, to check what the app wrote. */
   readonly storage: Storage;
+  /** The ids of every account the server holds, oldest first. */
+  userIds(): string[];
   close(): Promise<void>;
 }
 
@@ -39,6 +42,18 @@ export async function startAppServer(): Promise<AppServer> {
   return {
     url: `http://127.0.0.1:${address.port}`,
     storage,
+    userIds() {
+      // A reader of its own beside the server's connection: the store has no listing of accounts.
+      const db = new Database(path.join(dataDir, 'sonavo.db'), { readonly: true });
+      try {
+        const rows = db.prepare('SELECT uid FROM users ORDER BY created_at, rowid').all() as {
+          uid: string;
+        }[];
+        return rows.map((row) => row.uid);
+      } finally {
+        db.close();
+      }
+    },
     async close() {
       await server.close();
       await storage.close();
