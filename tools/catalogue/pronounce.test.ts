@@ -61,7 +61,10 @@ describe('pronounce', () => {
 
   it('keeps a second variant stressed like the first, and not one stressed elsewhere', () => {
     expect(pronounce('data', ['D EY1 T AH0', 'D AE1 T AH0'], noEspeak).us).toEqual(['ˈdeɪtə', 'ˈdætə']);
-    expect(pronounce('research', ['R IY0 S ER1 CH', 'R IY1 S ER0 CH'], noEspeak).us).toEqual(['riˈsɝtʃ']);
+    expect(pronounce('research', ['R IY0 S ER1 CH', 'R IY1 S ER0 CH'], noEspeak).us).toEqual([
+      'rɪˈsɝtʃ',
+      'riˈsɝtʃ',
+    ]);
     expect(pronounce('get', ['G EH1 T', 'G IH1 T'], noEspeak).us).toEqual(['ɡet']);
     expect(pronounce('Monday', ['M AH1 N D IY0', 'M AH1 N D EY2'], noEspeak).us).toEqual([
       'ˈmʌndi',
@@ -83,6 +86,18 @@ describe('pronounce', () => {
     ['gospel', ['G AA1 S P AH0 L', 'G AO1 S P AH0 L'], ['ˈɡɑspəl', 'ˈɡɑspl', 'ˈɡɔspəl', 'ˈɡɔspl']],
   ])('puts the American THOUGHT or CLOTH "ɔ" of %s first, and adds none to LOT', (word, arpabets, us) => {
     expect(pronounce(word, arpabets, noEspeak).us).toEqual(us);
+  });
+});
+
+describe('unstressed re- and pre-', () => {
+  it.each([
+    ['remind', 'R IY0 M AY1 N D', ['rɪˈmaɪnd', 'riˈmaɪnd']],
+    ['prepare', 'P R IY0 P EH1 R', ['prɪˈpeər', 'prɪˈpeə', 'priˈpeər', 'priˈpeə']],
+    ['react', 'R IY0 AE1 K T', ['riˈækt']],
+    ['rebuild', 'R IY0 B IH1 L D', ['riˈbɪld']],
+    ['recent', 'R IY1 S AH0 N T', ['ˈrisənt']],
+  ])('%s (%s) is %j in British English', (word, arpabet, gb) => {
+    expect(pronounce(word, [arpabet], noEspeak).gb).toEqual(gb);
   });
 });
 

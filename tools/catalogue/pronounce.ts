@@ -6,6 +6,7 @@ import { vowelLettersByPhone } from './letters';
 import { parseArpabet } from './phones';
 import { settleChoices } from './secondOpinion';
 import { renderSegments } from './segments';
+import { withWeakPrefix } from './weakPrefix';
 
 export type Pronunciations = Readonly<Record<PLang, readonly string[]>>;
 
@@ -154,7 +155,7 @@ export function pronounce(
     gb.push(...resolveLinkingR(draft).map((segments) => withoutGlideAfterU(word, renderSegments(segments))));
   }
   return {
-    gb: orderVariants(unique(withSyllabicForms(gb, word)), 'gb'),
-    us: orderVariants(unique(withSyllabicForms(us, word)), 'us'),
+    gb: orderVariants(unique(withSyllabicForms(withWeakPrefix(word, gb), word)), 'gb'),
+    us: orderVariants(unique(withSyllabicForms(withWeakPrefix(word, us), word)), 'us'),
   };
 }

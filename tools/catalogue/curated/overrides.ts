@@ -282,3 +282,6 @@ export const trapNotBath: readonly string[] = [
   'gas',
   'crass',
 ];
+
+/** Words whose re- means "again" and keeps its full "ri" where other unstressed re- prefixes are "rɪ". */
+export const prefixSaidAgain: readonly string[] = ['rebuild', 'repay', 'reset', 'reschedule', 'rebound'];
