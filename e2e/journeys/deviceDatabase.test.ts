@@ -94,7 +94,17 @@ async function clearDeviceFiles(page: Page): Promise<void> {
     const root = await navigator.storage.getDirectory();
     const names: string[] = [];
     for await (const name of root.keys()) names.push(name);
-    for (const name of names) await root.removeEntry(name, { recursive: true });
+    // The left page's database worker may still hold its file for a moment while it ends.
+    const remove = async (name: string, attemptsLeft: number): Promise<void> => {
+      try {
+        await root.removeEntry(name, { recursive: true });
+      } catch (error) {
+        if (attemptsLeft === 0 || (error as DOMException).name !== 'NoModificationAllowedError') throw error;
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        await remove(name, attemptsLeft - 1);
+      }
+    };
+    for (const name of names) await remove(name, 50);
     const left: string[] = [];
     for await (const name of root.keys()) left.push(name);
     return left;
