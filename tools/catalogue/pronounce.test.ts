@@ -73,6 +73,7 @@ describe('pronounce', () => {
     expect(pronounce('winter', ['W IH1 N T ER0', 'W IH1 N ER0'], noEspeak).us).toEqual(['ˈwɪntər']);
     expect(pronounce('around', ['ER0 AW1 N D', 'ER0 AW1 N'], noEspeak).us).toEqual(['əˈraʊnd']);
     expect(pronounce('going', ['G OW1 IH0 NG', 'G OW1 IH0 N'], noEspeak).us).toEqual(['ˈɡoʊɪŋ']);
+    expect(pronounce('pointed', ['P OY1 N T IH0 D', 'P OY1 N AH0 D'], noEspeak).us).toEqual(['ˈpɔɪntɪd']);
   });
 
   it.each([

@@ -10,9 +10,14 @@ import { withWeakPrefix } from './weakPrefix';
 
 export type Pronunciations = Readonly<Record<PLang, readonly string[]>>;
 
-/** Whether one variant is the other with a t, d or h dropped ("ˈwɪntər" and "ˈwɪnər", "hwʌt", "əˈraʊn"). */
+/**
+ * Whether one variant is the other with a t, d or h dropped ("ˈwɪntər" and "ˈwɪnər", "hwʌt", "əˈraʊn",
+ * "ˈpɔɪntɪd" and "ˈpɔɪnəd"), whichever reduced vowel each writes.
+ */
 function dropsAConsonant(first: string, second: string): boolean {
-  const [longer, shorter] = first.length > second.length ? [first, second] : [second, first];
+  const reduced = (arpabet: string): string => arpabet.replace(/\bIH0\b/g, 'AH0');
+  const [a, b] = [reduced(first), reduced(second)];
+  const [longer, shorter] = a.length > b.length ? [a, b] : [b, a];
   const phones = longer.split(' ');
   return phones.some(
     (phone, i) =>
