@@ -90,7 +90,7 @@ describe('pronounce', () => {
   });
 });
 
-describe('unstressed re- and pre-', () => {
+describe('unstressed prefixes', () => {
   it.each([
     ['remind', 'R IY0 M AY1 N D', ['rɪˈmaɪnd', 'riˈmaɪnd']],
     ['prepare', 'P R IY0 P EH1 R', ['prɪˈpeər', 'prɪˈpeə', 'priˈpeər', 'priˈpeə']],
@@ -99,6 +99,14 @@ describe('unstressed re- and pre-', () => {
     ['recent', 'R IY1 S AH0 N T', ['ˈrisənt']],
   ])('%s (%s) is %j in British English', (word, arpabet, gb) => {
     expect(pronounce(word, [arpabet], noEspeak).gb).toEqual(gb);
+  });
+
+  it.each([
+    ['employ', ['EH0 M P L OY1', 'IH0 M P L OY1'], ['ɪmˈplɔɪ', 'emˈplɔɪ']],
+    ['existence', ['EH0 G Z IH1 S T AH0 N S', 'IH0 G Z IH1 S T AH0 N S'], ['ɪɡˈzɪstəns', 'eɡˈzɪstəns']],
+    ['ethnic', ['EH1 TH N IH0 K'], ['ˈeθnɪk']],
+  ])('puts the "ɪ" of the prefix of %s first', (word, arpabets, us) => {
+    expect(pronounce(word, arpabets, noEspeak).us).toEqual(us);
   });
 });
 

@@ -13,3 +13,22 @@ export function withWeakPrefix(word: string, texts: readonly string[]): string[]
   const weak = texts.filter((text) => reOrPre.test(text)).map((text) => text.replace(reOrPre, '$1ɪˈ'));
   return [...new Set([...weak, ...texts])];
 }
+
+/**
+ * A word-initial "e" before a consonant of an unstressed prefix ("enˈdʒɔɪ", "emˈplɔɪ", "eɡˈzɪstəns") comes
+ * after the "ɪ" form learners' dictionaries write first ("ɪnˈdʒɔɪ"), when the dictionary gives both.
+ */
+export function withWeakEFirst(texts: readonly string[]): string[] {
+  const weakOf = (text: string): string | undefined =>
+    /^e[^aeiouæɑɒɔəɜɪʊʌˈ]/.test(text) ? `ɪ${text.slice(1)}` : undefined;
+  const moved = texts.filter((text) => {
+    const weak = weakOf(text);
+    return weak !== undefined && texts.includes(weak);
+  });
+  const order = texts.flatMap((text) => {
+    if (moved.includes(text)) return [];
+    const full = `e${text.slice(1)}`;
+    return text.startsWith('ɪ') && moved.includes(full) ? [text, full] : [text];
+  });
+  return order;
+}

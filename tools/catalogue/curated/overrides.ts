@@ -635,6 +635,7 @@ export const overrides: readonly Override[] = [
     gb: ['ʌnˈfɔtʃənətli', 'ʌnˈfɔtʃunətli', 'ənˈfɔtʃənətli'],
     corrects: 'the British STRUT vowel of the prefix',
   },
+  { word: 'altered', gb: ['ˈɔltəd', 'ˈɒltəd'], corrects: 'the THOUGHT vowel of "alter" first' },
 ];
 
 /**
