@@ -45,7 +45,8 @@ function shownEntries(entries: readonly PMenuEntry[]): PMenuEntry[] {
 
 /** The application menu of the home screen's app bar; its entries are built each time it opens. */
 export function AppMenuButton() {
-  const { auth } = useAppServices();
+  const services = useAppServices();
+  const { auth } = services;
   const navigator = useNavigator();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const [entries, setEntries] = useState<readonly PMenuEntry[]>([]);
@@ -59,7 +60,7 @@ export function AppMenuButton() {
   const choose = (value: PMenuValue): void => {
     setAnchor(null);
     const action = appMenuActions[value];
-    if (action) void action(navigator);
+    if (action) void action(navigator, services);
   };
 
   return (

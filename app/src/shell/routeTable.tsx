@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { PAppServices } from './appServices';
+import { HelpScreen } from './HelpScreen';
 import { HomeScreen } from './HomeScreen';
 import { routeNames } from './routes';
 
@@ -19,6 +20,7 @@ const home: RouteBuilder = () => <HomeScreen />;
  */
 export const routeTable: ReadonlyMap<string, RouteBuilder> = new Map<string, RouteBuilder>([
   [routeNames.home, home],
+  [routeNames.help, () => <HelpScreen />],
 ]);
 
 /** Builds the screen of a route name, the home screen for a name the table does not know. */
