@@ -104,7 +104,9 @@ describe('unstressed prefixes', () => {
   it.each([
     ['employ', ['EH0 M P L OY1', 'IH0 M P L OY1'], ['ɪmˈplɔɪ', 'emˈplɔɪ']],
     ['existence', ['EH0 G Z IH1 S T AH0 N S', 'IH0 G Z IH1 S T AH0 N S'], ['ɪɡˈzɪstəns', 'eɡˈzɪstəns']],
+    ['engage', ['EH0 N G EY1 JH'], ['ɪnˈɡeɪdʒ', 'enˈɡeɪdʒ']],
     ['ethnic', ['EH1 TH N IH0 K'], ['ˈeθnɪk']],
+    ['exit', ['EH1 G Z IH0 T'], ['ˈeɡzɪt']],
   ])('puts the "ɪ" of the prefix of %s first', (word, arpabets, us) => {
     expect(pronounce(word, arpabets, noEspeak).us).toEqual(us);
   });

@@ -15,20 +15,12 @@ export function withWeakPrefix(word: string, texts: readonly string[]): string[]
 }
 
 /**
- * A word-initial "e" before a consonant of an unstressed prefix ("enˈdʒɔɪ", "emˈplɔɪ", "eɡˈzɪstəns") comes
- * after the "ɪ" form learners' dictionaries write first ("ɪnˈdʒɔɪ"), when the dictionary gives both.
+ * The unstressed prefixes en-, em- and ex- before the stressed syllable ("enˈɡeɪdʒ", "emˈplɔɪ", "ekˈstrim")
+ * are "ɪn", "ɪm", "ɪk", "ɪɡ" first in learners' dictionaries; the dictionary's full "e" stays accepted after.
  */
-export function withWeakEFirst(texts: readonly string[]): string[] {
-  const weakOf = (text: string): string | undefined =>
-    /^e[^aeiouæɑɒɔəɜɪʊʌˈ]/.test(text) ? `ɪ${text.slice(1)}` : undefined;
-  const moved = texts.filter((text) => {
-    const weak = weakOf(text);
-    return weak !== undefined && texts.includes(weak);
-  });
-  const order = texts.flatMap((text) => {
-    if (moved.includes(text)) return [];
-    const full = `e${text.slice(1)}`;
-    return text.startsWith('ɪ') && moved.includes(full) ? [text, full] : [text];
-  });
-  return order;
+export function withWeakE(word: string, texts: readonly string[]): string[] {
+  if (!/^e[nmx]/.test(word.toLowerCase())) return [...texts];
+  const fullE = /^e(?=[^aeiouæɑɒɔəɜɪʊʌˈ]+ˈ)/;
+  const weak = texts.filter((text) => fullE.test(text)).map((text) => text.replace(fullE, 'ɪ'));
+  return [...new Set([...weak, ...texts])];
 }

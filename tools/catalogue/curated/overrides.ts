@@ -636,6 +636,53 @@ export const overrides: readonly Override[] = [
     corrects: 'the British STRUT vowel of the prefix',
   },
   { word: 'altered', gb: ['ˈɔltəd', 'ˈɒltəd'], corrects: 'the THOUGHT vowel of "alter" first' },
+  {
+    word: 'liberal',
+    gb: ['ˈlɪbərəl', 'ˈlɪbrəl'],
+    us: ['ˈlɪbərəl', 'ˈlɪbrəl'],
+    corrects: 'the second vowel is unstressed, a schwa',
+  },
+  {
+    word: 'liberation',
+    gb: ['lɪbəˈreɪʃən', 'lɪbəˈreɪʃn'],
+    us: ['lɪbəˈreɪʃən', 'lɪbəˈreɪʃn'],
+    corrects: 'the second vowel is a schwa',
+  },
+  { word: 'catcher', gb: ['ˈkætʃər', 'ˈkætʃə'], us: ['ˈkætʃər'], corrects: 'the ending -er is a schwa' },
+  { word: 'overheard', gb: ['əʊvəˈhɜd'], us: ['oʊvərˈhɝd'], corrects: 'the verb is stressed on "heard"' },
+  {
+    word: 'courier',
+    gb: ['ˈkʊriər', 'ˈkʊriə'],
+    us: ['ˈkʊriər', 'ˈkɝiər'],
+    corrects: 'the FOOT vowel, not NURSE',
+  },
+  {
+    word: 'nonsense',
+    gb: ['ˈnɒnsəns', 'ˈnɒnsens'],
+    us: ['ˈnɑnsens', 'ˈnɑnsəns'],
+    corrects: 'the British reduced last vowel',
+  },
+  { word: 'surely', gb: ['ˈʃʊəli', 'ˈʃɔli'], us: ['ˈʃʊrli'], corrects: 'the British "ɔ" form of "sure"' },
+  {
+    word: 'yourselves',
+    gb: ['jɔˈselvz', 'jʊəˈselvz', 'jəˈselvz'],
+    us: ['jʊrˈselvz', 'jɔrˈselvz', 'jərˈselvz'],
+    corrects: 'the "ɔ" and weak forms of "your"',
+  },
+  {
+    word: 'genius',
+    gb: ['ˈdʒiniəs', 'ˈdʒinjəs'],
+    us: ['ˈdʒinjəs', 'ˈdʒiniəs'],
+    corrects: 'the three-syllable form',
+  },
+  { word: 'chocolate', us: ['ˈtʃɑklət', 'ˈtʃɔklət'], corrects: 'the American LOT vowel is as common' },
+  {
+    word: 'desperate',
+    gb: ['ˈdespərət', 'ˈdesprət'],
+    us: ['ˈdespərət', 'ˈdesprət'],
+    corrects: 'the three-syllable form; no "ɪ" in the ending',
+  },
+  { word: 'advantage', us: ['ədˈvæntɪdʒ', 'ædˈvæntɪdʒ'], corrects: 'the reduced first vowel first' },
 ];
 
 /**
