@@ -7,6 +7,7 @@ import type { TestCloud, TestDevice } from '../userdata/testCloud';
 import { PWord } from '../worddata/word';
 import { appVersionText } from './appVersion';
 import { PInbox } from './inbox';
+import { signedOutWrite } from './signedOutWrite';
 import type { PReportRequest } from './report';
 
 const diagnostics = captureDiagnostics();
@@ -27,10 +28,11 @@ function stored(collection: string): { id: string; data: unknown }[] {
   }
 }
 
-function inbox(timeoutMs?: number): PInbox {
+function inbox(timeoutMs?: number, from: TestDevice = device): PInbox {
   return new PInbox({
-    documents: device.documents,
-    currentUserId: () => device.service.currentUserId(),
+    documents: from.documents,
+    signedOutWrite: signedOutWrite(cloud.serviceUrl),
+    currentUserId: () => from.service.currentUserId(),
     now: () => time,
     ...(timeoutMs === undefined ? {} : { timeoutMs }),
   });
@@ -65,6 +67,19 @@ describe('PInbox', () => {
       {
         id: `${uid}-${time}`,
         data: { userId: uid, version: appVersionText(), lang: 'gb', message: '  Lovely game\n' },
+      },
+    ]);
+  });
+
+  it('stores feedback in the name of nobody when nobody is signed in', async () => {
+    const stranger = await testDevice(cloud);
+    expect(stranger.service.currentUserId()).toBe('');
+    await expect(inbox(undefined, stranger).sendFeedback('us', 'Offline start')).resolves.toBeNull();
+    stranger.dispose();
+    expect(stored('feedback')).toEqual([
+      {
+        id: `-${time}`,
+        data: { userId: '', version: appVersionText(), lang: 'us', message: 'Offline start' },
       },
     ]);
   });

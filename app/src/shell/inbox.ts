@@ -1,4 +1,5 @@
 import type { PLang } from '../phonetics/lang';
+import { buildSettings } from '../platform/buildSettings';
 import { cloudClients } from '../platform/cloudClients';
 import type { DocumentData, DocumentStore } from '../platform/documentStore';
 import { reportFailure } from '../platform/failureReport';
@@ -7,9 +8,13 @@ import { appVersionText } from './appVersion';
 import { feedbackCollection, feedbackDocument, feedbackDocumentId, feedbackSendError } from './feedback';
 import type { PReportForm, PReportRequest } from './report';
 import { reportDocument, reportDocumentId, reportSendError, reportsCollection } from './report';
+import { signedOutWrite } from './signedOutWrite';
+import type { InboxWrite } from './signedOutWrite';
 
 export interface InboxOptions {
   readonly documents: DocumentStore;
+  /** How a message goes when nobody is signed in; without it such a message fails. */
+  readonly signedOutWrite?: InboxWrite;
   /** The signed-in user's id, empty when nobody is signed in. */
   readonly currentUserId: () => string;
   readonly now?: () => number;
@@ -45,17 +50,19 @@ export class PInbox {
   sendFeedback(lang: PLang, message: string): Promise<string | null> {
     const userId = this.options.currentUserId();
     const data = feedbackDocument({ userId, version: appVersionText(), lang, message });
-    return this.write(feedbackCollection, feedbackDocumentId(userId, this.now()), data, feedbackSendError);
+    const id = feedbackDocumentId(userId, this.now());
+    return this.write(userId, feedbackCollection, id, data, feedbackSendError);
   }
 
   sendReport(request: PReportRequest, form: PReportForm): Promise<string | null> {
     const userId = this.options.currentUserId();
     const data = reportDocument(request, form, userId, appVersionText());
     const id = reportDocumentId(request.level, request.entry.word, this.now());
-    return this.write(reportsCollection, id, data, reportSendError);
+    return this.write(userId, reportsCollection, id, data, reportSendError);
   }
 
   private async write(
+    userId: string,
     collection: string,
     id: string,
     data: DocumentData,
@@ -66,7 +73,7 @@ export class PInbox {
       timer = setTimeout(() => reject(new SendTimeout(this.timeoutMs)), this.timeoutMs);
     });
     try {
-      await Promise.race([this.options.documents.setMerge(collection, id, data), timeout]);
+      await Promise.race([this.send(userId, collection, id, data), timeout]);
       return null;
     } catch (error) {
       reportFailure(reason, error);
@@ -75,12 +82,19 @@ export class PInbox {
       clearTimeout(timer);
     }
   }
+
+  private send(userId: string, collection: string, id: string, data: DocumentData): Promise<void> {
+    const { documents, signedOutWrite } = this.options;
+    if (userId === '' && signedOutWrite !== undefined) return signedOutWrite(collection, id, data);
+    return documents.setMerge(collection, id, data);
+  }
 }
 
-/** The inbox of the running app: the shared document store, in the name of the signed-in account. */
+/** The inbox of the running app: the shared document store, in the name of the signed-in account if any. */
 export function appInbox(services: PAppServices): PInbox {
   return new PInbox({
     documents: cloudClients().documents,
+    signedOutWrite: signedOutWrite(buildSettings.serviceUrl),
     currentUserId: () => services.auth.currentUserId(),
   });
 }
