@@ -30,7 +30,7 @@ export const letters: readonly Letter[] = [
   same('T', 'ti'),
   same('U', 'ju'),
   same('V', 'vi'),
-  same('W', 'ˈdʌbəlju'),
+  same('W', 'ˈdʌbəlju', 'ˈdʌblju'),
   same('X', 'eks'),
   same('Y', 'waɪ'),
   // British English names the last letter "zed", American English "zee".

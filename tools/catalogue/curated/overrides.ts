@@ -124,7 +124,12 @@ export const overrides: readonly Override[] = [
   },
   { word: 'adult', gb: ['ˈædʌlt', 'əˈdʌlt'], corrects: 'British first-syllable stress first' },
   { word: 'mobile', gb: ['ˈməʊbaɪl'], corrects: 'British "-aɪl"' },
-  { word: 'often', gb: ['ˈɒfən', 'ˈɒfn', 'ˈɒftən'], corrects: 'the LOT vowel and the form with t' },
+  {
+    word: 'often',
+    gb: ['ˈɒfən', 'ˈɒfn', 'ˈɒftən'],
+    us: ['ˈɔfən', 'ˈɔfn', 'ˈɔftən'],
+    corrects: 'the LOT vowel and the form with t',
+  },
   {
     word: 'Monday',
     gb: ['ˈmʌndeɪ', 'ˈmʌndi'],
@@ -683,6 +688,38 @@ export const overrides: readonly Override[] = [
     corrects: 'the three-syllable form; no "ɪ" in the ending',
   },
   { word: 'advantage', us: ['ədˈvæntɪdʒ', 'ædˈvæntɪdʒ'], corrects: 'the reduced first vowel first' },
+  { word: 'yogurt', gb: ['ˈjəʊɡət', 'ˈjɒɡət'], corrects: 'the British LOT form' },
+  { word: 'aunt', us: ['ænt', 'ɑnt'], corrects: 'the American form with "ɑ"' },
+  { word: 'pasta', gb: ['ˈpæstə', 'ˈpɑstə'], corrects: 'the British TRAP vowel first' },
+  {
+    word: 'details',
+    gb: ['ˈditeɪlz', 'dɪˈteɪlz'],
+    us: ['dɪˈteɪlz', 'ˈditeɪlz'],
+    corrects: 'British stress on the first syllable first',
+  },
+  {
+    word: 'magazine',
+    gb: ['mæɡəˈzin', 'ˈmæɡəzin'],
+    us: ['ˈmæɡəzin', 'mæɡəˈzin'],
+    corrects: 'British stress on the last syllable first',
+  },
+  {
+    word: 'medicine',
+    gb: ['ˈmedsən', 'ˈmedsn', 'ˈmedɪsən', 'ˈmedɪsn'],
+    us: ['ˈmedəsən', 'ˈmedəsn'],
+    corrects: 'the British two-syllable form first and "ɪ" in the full one',
+  },
+  { word: 'mountain', us: ['ˈmaʊntən', 'ˈmaʊntn'], corrects: 'the American syllabic n' },
+  {
+    word: 'theatre',
+    gb: ['ˈθɪətər', 'ˈθɪətə', 'ˈθiətər', 'ˈθiətə'],
+    corrects: 'the British NEAR vowel first',
+  },
+  {
+    word: 'vacation',
+    gb: ['vəˈkeɪʃən', 'vəˈkeɪʃn', 'veɪˈkeɪʃən', 'veɪˈkeɪʃn'],
+    corrects: 'the British reduced first vowel first',
+  },
 ];
 
 /**
