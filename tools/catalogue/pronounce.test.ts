@@ -41,7 +41,7 @@ describe('pronounce', () => {
     ['fantasy', 'F AE1 N T AH0 S IY0', 'fˈɑːntəsi', ['ˈfæntəsi'], ['ˈfæntəsi']],
     ['forest', 'F AO1 R AH0 S T', 'fˈɒɹɪst', ['ˈfɒrɪst'], ['ˈfɔrəst']],
     ['pocket', 'P AA1 K AH0 T', 'pˈɒkɪt', ['ˈpɒkɪt'], ['ˈpɑkət']],
-    ['unlike', 'AH0 N L AY1 K', 'ʌnlˈaɪk', ['ʌnˈlaɪk'], ['ənˈlaɪk']],
+    ['unlike', 'AH0 N L AY1 K', 'ʌnlˈaɪk', ['ʌnˈlaɪk'], ['ʌnˈlaɪk', 'ənˈlaɪk']],
     ['what', 'W AH1 T', 'wˈɒt', ['wɒt'], ['wʌt']],
     ['assume', 'AH0 S UW1 M', 'ɐsjˈuːm', ['əˈsjum'], ['əˈsum']],
     ['super', 'S UW1 P ER0', 'sˈuːpɐ', ['ˈsupər', 'ˈsupə'], ['ˈsupər']],
@@ -107,7 +107,9 @@ describe('unstressed prefixes', () => {
     ['engage', ['EH0 N G EY1 JH'], ['ɪnˈɡeɪdʒ', 'enˈɡeɪdʒ']],
     ['ethnic', ['EH1 TH N IH0 K'], ['ˈeθnɪk']],
     ['exit', ['EH1 G Z IH0 T'], ['ˈeɡzɪt']],
-  ])('puts the "ɪ" of the prefix of %s first', (word, arpabets, us) => {
+    ['unhappy', ['AH0 N HH AE1 P IY0'], ['ʌnˈhæpi', 'ənˈhæpi']],
+    ['under', ['AH1 N D ER0'], ['ˈʌndər']],
+  ])("puts the learners' dictionaries' prefix vowel of %s first", (word, arpabets, us) => {
     expect(pronounce(word, arpabets, noEspeak).us).toEqual(us);
   });
 });

@@ -6,7 +6,7 @@ import { vowelLettersByPhone } from './letters';
 import { parseArpabet } from './phones';
 import { settleChoices } from './secondOpinion';
 import { renderSegments } from './segments';
-import { withWeakE, withWeakPrefix } from './weakPrefix';
+import { withPrefixVowels } from './weakPrefix';
 
 export type Pronunciations = Readonly<Record<PLang, readonly string[]>>;
 
@@ -160,7 +160,7 @@ export function pronounce(
     gb.push(...resolveLinkingR(draft).map((segments) => withoutGlideAfterU(word, renderSegments(segments))));
   }
   return {
-    gb: orderVariants(unique(withSyllabicForms(withWeakE(word, withWeakPrefix(word, gb)), word)), 'gb'),
-    us: orderVariants(unique(withSyllabicForms(withWeakE(word, withWeakPrefix(word, us)), word)), 'us'),
+    gb: orderVariants(unique(withSyllabicForms(withPrefixVowels(word, gb), word)), 'gb'),
+    us: orderVariants(unique(withSyllabicForms(withPrefixVowels(word, us), word)), 'us'),
   };
 }

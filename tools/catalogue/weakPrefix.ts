@@ -24,3 +24,18 @@ export function withWeakE(word: string, texts: readonly string[]): string[] {
   const weak = texts.filter((text) => fullE.test(text)).map((text) => text.replace(fullE, 'ɪ'));
   return [...new Set([...weak, ...texts])];
 }
+
+/**
+ * The negative prefix un- keeps its STRUT vowel ("ʌnˈhæpi", "ʌnˈlaɪkli"), which the American dictionary
+ * writes as a schwa; the schwa form stays accepted after it.
+ */
+export function withFullUn(word: string, texts: readonly string[]): string[] {
+  if (!word.toLowerCase().startsWith('un')) return [...texts];
+  const full = texts.filter((text) => text.startsWith('ən')).map((text) => `ʌ${text.slice(1)}`);
+  return [...new Set([...full, ...texts])];
+}
+
+/** The prefix vowels of learners' dictionaries first: weak re-, pre-, en-, em-, ex-, and the full un-. */
+export function withPrefixVowels(word: string, texts: readonly string[]): string[] {
+  return withFullUn(word, withWeakE(word, withWeakPrefix(word, texts)));
+}

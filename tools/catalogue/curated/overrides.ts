@@ -720,6 +720,49 @@ export const overrides: readonly Override[] = [
     gb: ['vəˈkeɪʃən', 'vəˈkeɪʃn', 'veɪˈkeɪʃən', 'veɪˈkeɪʃn'],
     corrects: 'the British reduced first vowel first',
   },
+  { word: 'wallet', us: ['ˈwɑlət', 'ˈwɔlət'], corrects: 'the American LOT vowel first' },
+  {
+    word: 'vehicle',
+    gb: ['ˈviəkəl', 'ˈviəkl'],
+    us: ['ˈviəkəl', 'ˈviəkl', 'ˈvihɪkəl', 'ˈvihɪkl'],
+    corrects: 'the h is silent before the unstressed vowel',
+  },
+  {
+    word: 'unusual',
+    gb: ['ʌˈnjuʒuəl', 'ʌˈnjuʒəl'],
+    us: ['ʌˈnjuʒuəl', 'əˈnjuʒuəl'],
+    corrects: 'the prefix un- keeps its STRUT vowel',
+  },
+  {
+    word: 'transfer',
+    gb: ['trænˈsfɜr', 'trænˈsfɜ', 'ˈtrænsfɜr', 'ˈtrænsfɜ'],
+    us: ['trænˈsfɝ', 'ˈtrænsfɝ'],
+    corrects: 'the noun is stressed on its first syllable',
+  },
+  {
+    word: 'detail',
+    gb: ['ˈditeɪl', 'dɪˈteɪl'],
+    us: ['dɪˈteɪl', 'ˈditeɪl'],
+    corrects: 'British stress on the first syllable first',
+  },
+  {
+    word: 'recall',
+    gb: ['rɪˈkɔl', 'ˈrikɔl'],
+    us: ['rɪˈkɔl', 'ˈrikɔl'],
+    corrects: 'the verb is stressed on its second syllable',
+  },
+  {
+    word: 'gambling',
+    gb: ['ˈɡæmbəlɪŋ', 'ˈɡæmblɪŋ'],
+    us: ['ˈɡæmbəlɪŋ', 'ˈɡæmblɪŋ'],
+    corrects: 'the usual two-syllable form',
+  },
+  {
+    word: 'uncomfortable',
+    gb: ['ʌnˈkʌmfətəbəl', 'ʌnˈkʌmfətəbl', 'ʌnˈkʌmftəbəl', 'ʌnˈkʌmftəbl'],
+    us: ['ʌnˈkʌmftərbəl', 'ʌnˈkʌmftərbl', 'ʌnˈkʌmfərtəbəl', 'ʌnˈkʌmfərtəbl'],
+    corrects: 'the usual forms of "comfortable"',
+  },
 ];
 
 /**
