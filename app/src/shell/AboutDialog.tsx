@@ -15,6 +15,9 @@ export function webPage(host: string, path: '/changelog.html' | '/privacy-policy
   return `${host.replace(/\/+$/, '')}${path}`;
 }
 
+// The page links read as written, unlike the dialog's action.
+const pageButton = { textTransform: 'none' } as const;
+
 function openPage(address: string): void {
   // A page the browser will not open is the browser's to tell about.
   launchUrl(address).catch(() => undefined);
@@ -31,8 +34,12 @@ function AboutDialog({ handle }: { handle: DialogHandle<never> }) {
           {legalNotice}
         </Typography>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-          <Button onClick={() => openPage(webPage(webHost, '/changelog.html'))}>changelog</Button>
-          <Button onClick={() => openPage(webPage(webHost, '/privacy-policy.html'))}>privacy policy</Button>
+          <Button sx={pageButton} onClick={() => openPage(webPage(webHost, '/changelog.html'))}>
+            changelog
+          </Button>
+          <Button sx={pageButton} onClick={() => openPage(webPage(webHost, '/privacy-policy.html'))}>
+            privacy policy
+          </Button>
         </Box>
       </DialogContent>
       <DialogActions>
