@@ -122,7 +122,12 @@ export const overrides: readonly Override[] = [
     us: ['ˈædres', 'əˈdres'],
     corrects: 'British English stresses the second syllable in all uses; the American verb does too',
   },
-  { word: 'adult', gb: ['ˈædʌlt', 'əˈdʌlt'], corrects: 'British first-syllable stress first' },
+  {
+    word: 'adult',
+    gb: ['ˈædʌlt', 'əˈdʌlt'],
+    us: ['əˈdʌlt', 'ˈædʌlt'],
+    corrects: 'British first-syllable stress first; both in American English',
+  },
   { word: 'mobile', gb: ['ˈməʊbaɪl'], corrects: 'British "-aɪl"' },
   {
     word: 'often',
@@ -763,6 +768,35 @@ export const overrides: readonly Override[] = [
     us: ['ʌnˈkʌmftərbəl', 'ʌnˈkʌmftərbl', 'ʌnˈkʌmfərtəbəl', 'ʌnˈkʌmfərtəbl'],
     corrects: 'the usual forms of "comfortable"',
   },
+  {
+    word: 'frontier',
+    gb: ['ˈfrʌntɪər', 'ˈfrʌntɪə', 'frʌnˈtɪər', 'frʌnˈtɪə'],
+    us: ['frʌnˈtɪr'],
+    corrects: 'British first-syllable stress first; the STRUT vowel is not reduced',
+  },
+  { word: 'baton', gb: ['ˈbætɒn', 'ˈbætən'], corrects: 'British stress on the first syllable' },
+  {
+    word: 'debris',
+    gb: ['ˈdebri', 'ˈdeɪbri'],
+    us: ['dəˈbri', 'deɪˈbri'],
+    corrects: 'British stress on the first syllable',
+  },
+  {
+    word: 'buffet',
+    gb: ['ˈbʊfeɪ', 'ˈbʌfeɪ', 'ˈbʌfɪt'],
+    us: ['bəˈfeɪ', 'buˈfeɪ', 'ˈbʌfət'],
+    corrects: 'the meal comes first; the blow is "ˈbʌfɪt"',
+  },
+  {
+    word: 'chauffeur',
+    gb: ['ˈʃəʊfər', 'ˈʃəʊfə', 'ʃəʊˈfɜr', 'ʃəʊˈfɜ'],
+    us: ['ʃoʊˈfɝ', 'ˈʃoʊfər'],
+    corrects: 'British stress on the first syllable first',
+  },
+  { word: 'massage', gb: ['ˈmæsɑʒ', 'məˈsɑʒ'], corrects: 'British stress on the first syllable first' },
+  { word: 'inquiry', us: ['ɪnˈkwaɪri', 'ˈɪŋkwəri'], corrects: 'the American first-syllable stress' },
+  { word: 'patriot', gb: ['ˈpætriət', 'ˈpeɪtriət'], corrects: 'British TRAP vowel first' },
+  { word: 'patriotic', gb: ['pætriˈɒtɪk', 'peɪtriˈɒtɪk'], corrects: 'British TRAP vowel first' },
 ];
 
 /**
