@@ -797,6 +797,15 @@ export const overrides: readonly Override[] = [
   { word: 'inquiry', us: ['ɪnˈkwaɪri', 'ˈɪŋkwəri'], corrects: 'the American first-syllable stress' },
   { word: 'patriot', gb: ['ˈpætriət', 'ˈpeɪtriət'], corrects: 'British TRAP vowel first' },
   { word: 'patriotic', gb: ['pætriˈɒtɪk', 'peɪtriˈɒtɪk'], corrects: 'British TRAP vowel first' },
+  {
+    word: 'refund',
+    context: 'noun',
+    gb: ['ˈrifʌnd'],
+    us: ['ˈrifʌnd'],
+    corrects: 'the second syllable of the noun keeps its full STRUT vowel',
+  },
+  { word: 'estimate', context: 'noun', gb: ['ˈestɪmət', 'ˈestəmət'], corrects: 'the British "ɪ" first' },
+  { word: 'estimate', context: 'verb', gb: ['ˈestɪmeɪt', 'ˈestəmeɪt'], corrects: 'the British "ɪ" first' },
 ];
 
 /**
