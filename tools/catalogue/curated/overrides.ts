@@ -806,6 +806,20 @@ export const overrides: readonly Override[] = [
   },
   { word: 'estimate', context: 'noun', gb: ['ˈestɪmət', 'ˈestəmət'], corrects: 'the British "ɪ" first' },
   { word: 'estimate', context: 'verb', gb: ['ˈestɪmeɪt', 'ˈestəmeɪt'], corrects: 'the British "ɪ" first' },
+  { word: 'costume', gb: ['ˈkɒstjum'], us: ['ˈkɑstum'], corrects: 'the stress is on the first syllable' },
+  {
+    word: 'extraordinary',
+    gb: ['ɪkˈstrɔdənəri', 'ɪkˈstrɔdnri', 'ekstrəˈɔdɪnəri'],
+    us: ['ɪkˈstrɔrdəneri', 'ekstrəˈɔrdəneri'],
+    corrects: 'the usual form stressed on "-traor-"',
+  },
+  {
+    word: 'temperature',
+    gb: ['ˈtemprətʃər', 'ˈtemprətʃə', 'ˈtemprɪtʃər', 'ˈtemprɪtʃə'],
+    corrects: "the schwa of learners' dictionaries first",
+  },
+  { word: 'admire', us: ['ədˈmaɪər'], corrects: 'the reduced first vowel and the two-vowel PRICE ending' },
+  { word: 'adventure', us: ['ədˈventʃər', 'ædˈventʃər'], corrects: 'the reduced first vowel first' },
 ];
 
 /**
