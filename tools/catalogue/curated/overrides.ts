@@ -820,6 +820,8 @@ export const overrides: readonly Override[] = [
   },
   { word: 'admire', us: ['ədˈmaɪər'], corrects: 'the reduced first vowel and the two-vowel PRICE ending' },
   { word: 'adventure', us: ['ədˈventʃər', 'ædˈventʃər'], corrects: 'the reduced first vowel first' },
+  { word: 'costumes', gb: ['ˈkɒstjumz'], us: ['ˈkɑstumz'], corrects: 'the stress is on the first syllable' },
+  { word: 'Korean', gb: ['kəˈriən'], us: ['kəˈriən', 'kɔˈriən'], corrects: 'the first vowel is a schwa' },
 ];
 
 /**
