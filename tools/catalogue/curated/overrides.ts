@@ -822,6 +822,10 @@ export const overrides: readonly Override[] = [
   { word: 'adventure', us: ['ədˈventʃər', 'ædˈventʃər'], corrects: 'the reduced first vowel first' },
   { word: 'costumes', gb: ['ˈkɒstjumz'], us: ['ˈkɑstumz'], corrects: 'the stress is on the first syllable' },
   { word: 'Korean', gb: ['kəˈriən'], us: ['kəˈriən', 'kɔˈriən'], corrects: 'the first vowel is a schwa' },
+  { word: 'taco', gb: ['ˈtækəʊ', 'ˈtɑkəʊ'], corrects: 'the British TRAP vowel first' },
+  { word: 'tacos', gb: ['ˈtækəʊz', 'ˈtɑkəʊz'], corrects: 'the British TRAP vowel first' },
+  { word: 'latte', gb: ['ˈlæteɪ', 'ˈlɑteɪ'], corrects: 'the British TRAP vowel first' },
+  { word: 'salsa', gb: ['ˈsælsə'], us: ['ˈsɑlsə'], corrects: 'the a of this loanword is not THOUGHT' },
 ];
 
 /**
