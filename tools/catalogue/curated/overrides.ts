@@ -826,6 +826,88 @@ export const overrides: readonly Override[] = [
   { word: 'tacos', gb: ['ˈtækəʊz', 'ˈtɑkəʊz'], corrects: 'the British TRAP vowel first' },
   { word: 'latte', gb: ['ˈlæteɪ', 'ˈlɑteɪ'], corrects: 'the British TRAP vowel first' },
   { word: 'salsa', gb: ['ˈsælsə'], us: ['ˈsɑlsə'], corrects: 'the a of this loanword is not THOUGHT' },
+  {
+    word: 'compliment',
+    gb: ['ˈkɒmplɪmənt', 'ˈkɒmplɪment'],
+    us: ['ˈkɑmpləmənt', 'ˈkɑmpləment'],
+    corrects: 'the noun has a reduced last vowel',
+  },
+  {
+    word: 'compliments',
+    gb: ['ˈkɒmplɪmənts', 'ˈkɒmplɪments'],
+    us: ['ˈkɑmpləmənts', 'ˈkɑmpləments'],
+    corrects: 'the noun has a reduced last vowel',
+  },
+  {
+    word: 'concrete',
+    gb: ['ˈkɒŋkrit', 'ˈkɒnkrit'],
+    us: ['ˈkɑnkrit', 'ˈkɑŋkrit', 'kɑnˈkrit'],
+    corrects: 'the noun and adjective are stressed on the first syllable',
+  },
+  {
+    word: 'forbidden',
+    gb: ['fəˈbɪdən', 'fəˈbɪdn'],
+    us: ['fərˈbɪdən', 'fərˈbɪdn'],
+    corrects: 'the stress is on "-bid-"',
+  },
+  {
+    word: 'misunderstand',
+    gb: ['mɪsʌndəˈstænd'],
+    us: ['mɪsʌndərˈstænd', 'mɪsəndərˈstænd'],
+    corrects: 'the STRUT vowel of "under"',
+  },
+  {
+    word: 'misunderstanding',
+    gb: ['mɪsʌndəˈstændɪŋ'],
+    us: ['mɪsʌndərˈstændɪŋ', 'mɪsəndərˈstændɪŋ'],
+    corrects: 'the STRUT vowel of "under"',
+  },
+  {
+    word: 'perfume',
+    gb: ['ˈpɜfjum', 'pəˈfjum'],
+    us: ['pərˈfjum', 'ˈpɝfjum'],
+    corrects: 'the British noun is stressed on its first syllable',
+  },
+  {
+    word: 'pervert',
+    gb: ['ˈpɜvɜt'],
+    us: ['ˈpɝvɝt'],
+    corrects: 'the noun keeps the full NURSE vowel in both syllables',
+  },
+  {
+    word: 'supreme',
+    gb: ['suˈprim', 'sjuˈprim'],
+    us: ['səˈprim', 'suˈprim'],
+    corrects: 'the British GOOSE vowel; no r',
+  },
+  {
+    word: 'resources',
+    gb: ['rɪˈzɔsɪz', 'rɪˈsɔsɪz'],
+    us: ['ˈrisɔrsɪz', 'rɪˈsɔrsɪz'],
+    corrects: 'British stress on the second syllable',
+  },
+  {
+    word: 'psychiatrist',
+    gb: ['saɪˈkaɪətrɪst', 'səˈkaɪətrɪst'],
+    us: ['səˈkaɪətrəst', 'saɪˈkaɪətrəst'],
+    corrects: 'the PRICE form of the first syllable',
+  },
+  { word: 'bass', gb: ['beɪs', 'bæs'], us: ['beɪs', 'bæs'], corrects: 'the music sense comes first' },
+  { word: 'comrade', gb: ['ˈkɒmreɪd', 'ˈkɒmræd'], corrects: 'the British FACE form first' },
+  {
+    word: 'tournament',
+    gb: ['ˈtʊənəmənt', 'ˈtɔnəmənt'],
+    us: ['ˈtʊrnəmənt', 'ˈtɝnəmənt'],
+    corrects: 'the "ɔ" and NURSE forms',
+  },
+  {
+    word: 'narrator',
+    gb: ['nəˈreɪtər', 'nəˈreɪtə'],
+    us: ['ˈnæreɪtər', 'nəˈreɪtər'],
+    corrects: 'British stress on the second syllable',
+  },
+  { word: 'somewhat', gb: ['ˈsʌmwɒt'], corrects: 'the British LOT vowel of "what"' },
+  { word: 'whatsoever', gb: ['wɒtsəʊˈevər', 'wɒtsəʊˈevə'], corrects: 'the British LOT vowel of "what"' },
 ];
 
 /**
