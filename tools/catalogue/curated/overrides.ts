@@ -908,6 +908,7 @@ export const overrides: readonly Override[] = [
   },
   { word: 'somewhat', gb: ['ˈsʌmwɒt'], corrects: 'the British LOT vowel of "what"' },
   { word: 'whatsoever', gb: ['wɒtsəʊˈevər', 'wɒtsəʊˈevə'], corrects: 'the British LOT vowel of "what"' },
+  { word: "wasn't", gb: ['ˈwɒzənt', 'ˈwɒznt'], corrects: 'British English has no STRUT form' },
 ];
 
 /**
