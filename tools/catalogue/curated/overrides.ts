@@ -909,6 +909,67 @@ export const overrides: readonly Override[] = [
   { word: 'somewhat', gb: ['ˈsʌmwɒt'], corrects: 'the British LOT vowel of "what"' },
   { word: 'whatsoever', gb: ['wɒtsəʊˈevər', 'wɒtsəʊˈevə'], corrects: 'the British LOT vowel of "what"' },
   { word: "wasn't", gb: ['ˈwɒzənt', 'ˈwɒznt'], corrects: 'British English has no STRUT form' },
+  {
+    word: 'thirteen',
+    gb: ['θɜˈtin', 'ˈθɜtin'],
+    us: ['θɝˈtin', 'ˈθɝtin'],
+    corrects: 'the number is stressed on "-teen" when said alone',
+  },
+  {
+    word: 'fourteen',
+    gb: ['fɔˈtin', 'ˈfɔtin'],
+    us: ['fɔrˈtin', 'ˈfɔrtin'],
+    corrects: 'the number is stressed on "-teen" when said alone',
+  },
+  {
+    word: 'seventeen',
+    gb: ['sevənˈtin', 'ˈsevəntin'],
+    us: ['sevənˈtin', 'ˈsevəntin'],
+    corrects: 'the number is stressed on "-teen" when said alone',
+  },
+  {
+    word: 'nineteen',
+    gb: ['naɪnˈtin', 'ˈnaɪntin'],
+    us: ['naɪnˈtin', 'ˈnaɪntin'],
+    corrects: 'the number is stressed on "-teen" when said alone',
+  },
+  {
+    word: 'downtown',
+    gb: ['daʊnˈtaʊn', 'ˈdaʊntaʊn'],
+    us: ['daʊnˈtaʊn', 'ˈdaʊntaʊn'],
+    corrects: 'the adverb is stressed on its second part',
+  },
+  {
+    word: 'uptown',
+    gb: ['ʌpˈtaʊn', 'ˈʌptaʊn'],
+    us: ['ʌpˈtaʊn', 'ˈʌptaʊn'],
+    corrects: 'the adverb is stressed on its second part',
+  },
+  {
+    word: 'overseas',
+    gb: ['əʊvəˈsiz', 'ˈəʊvəsiz'],
+    us: ['oʊvərˈsiz', 'ˈoʊvərsiz'],
+    corrects: 'the adverb is stressed on its second part',
+  },
+  { word: 'indoors', gb: ['ɪnˈdɔz'], us: ['ɪnˈdɔrz'], corrects: 'the adverb is stressed on its second part' },
+  {
+    word: 'outdoors',
+    gb: ['aʊtˈdɔz'],
+    us: ['aʊtˈdɔrz'],
+    corrects: 'the adverb is stressed on its second part',
+  },
+  {
+    word: 'nearby',
+    gb: ['nɪəˈbaɪ', 'ˈnɪəbaɪ'],
+    us: ['nɪrˈbaɪ', 'ˈnɪrbaɪ'],
+    corrects: 'the adverb is stressed on its second part',
+  },
+  {
+    word: 'overnight',
+    gb: ['əʊvəˈnaɪt', 'ˈəʊvənaɪt'],
+    us: ['oʊvərˈnaɪt', 'ˈoʊvərnaɪt'],
+    corrects: 'the adverb is stressed on its second part',
+  },
 ];
 
 /**
