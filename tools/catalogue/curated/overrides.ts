@@ -970,6 +970,44 @@ export const overrides: readonly Override[] = [
     us: ['oʊvərˈnaɪt', 'ˈoʊvərnaɪt'],
     corrects: 'the adverb is stressed on its second part',
   },
+  {
+    word: 'Portuguese',
+    gb: ['pɔtʃʊˈɡiz', 'pɔtʃəˈɡiz'],
+    us: ['ˈpɔrtʃəɡiz', 'pɔrtʃəˈɡiz'],
+    corrects: 'the British stress on "-guese"',
+  },
+  {
+    word: 'Vietnamese',
+    gb: ['vjetnəˈmiz', 'vietnəˈmiz'],
+    us: ['vietnəˈmiz', 'vjetnəˈmiz'],
+    corrects: 'the ending "-ese" is said with z',
+  },
+  {
+    word: 'refugees',
+    gb: ['refjuˈdʒiz', 'ˈrefjudʒiz'],
+    us: ['ˈrefjudʒiz', 'refjuˈdʒiz'],
+    corrects: 'British stress on the last syllable first',
+  },
+  {
+    word: 'engineer',
+    gb: ['endʒɪˈnɪər', 'endʒɪˈnɪə'],
+    us: ['endʒəˈnɪr'],
+    corrects: 'the stress is on "-neer"',
+  },
+  { word: 'engineers', gb: ['endʒɪˈnɪəz'], us: ['endʒəˈnɪrz'], corrects: 'the stress is on "-neer"' },
+  {
+    word: 'mankind',
+    gb: ['mænˈkaɪnd'],
+    us: ['mænˈkaɪnd', 'ˈmænkaɪnd'],
+    corrects: 'the stress is on "-kind"',
+  },
+  { word: 'lemonade', gb: ['leməˈneɪd'], us: ['leməˈneɪd'], corrects: 'the stress is on "-ade"' },
+  {
+    word: 'homemade',
+    gb: ['həʊmˈmeɪd', 'ˈhəʊmmeɪd'],
+    us: ['ˈhoʊmmeɪd', 'hoʊmˈmeɪd'],
+    corrects: 'British stress on "-made" first; both m are said',
+  },
 ];
 
 /**
