@@ -1312,12 +1312,29 @@ export const overrides: readonly Override[] = [
     us: ['ˈditʊr', 'dɪˈtʊr'],
     corrects: 'the stress is on the first syllable',
   },
-  { word: 'headmaster', gb: ['hedˈmɑstər', 'hedˈmɑstə'], corrects: 'the stress is on "-mas-"' },
+  {
+    word: 'headmaster',
+    gb: ['hedˈmɑstər', 'hedˈmɑstə'],
+    us: ['ˈhedmæstər', 'hedˈmæstər'],
+    corrects: 'the stress is on "-mas-"',
+  },
   {
     word: 'mayonnaise',
     gb: ['meɪəˈneɪz'],
     us: ['ˈmeɪəneɪz', 'meɪəˈneɪz'],
     corrects: 'British stress on the last syllable',
+  },
+  {
+    word: 'inventory',
+    gb: ['ˈɪnvəntəri', 'ˈɪnvəntri'],
+    us: ['ˈɪnvəntɔri'],
+    corrects: 'the stress is on the first syllable; British reduced -ory',
+  },
+  {
+    word: 'lingerie',
+    gb: ['ˈlænʒəri', 'ˈlɒnʒəreɪ'],
+    us: ['lɑnʒəˈreɪ', 'lɑndʒəˈreɪ'],
+    corrects: 'the British TRAP form and the American final stress',
   },
 ];
 
