@@ -264,8 +264,18 @@ export const overrides: readonly Override[] = [
   { word: 'squirrel', gb: ['ˈskwɪrəl'], corrects: 'British "ɪ" before the r' },
   { word: 'squirrels', gb: ['ˈskwɪrəlz'], corrects: 'British "ɪ" before the r' },
   { word: 'syrup', gb: ['ˈsɪrəp'], corrects: 'British "ɪ" before the r' },
-  { word: 'sure', gb: ['ʃʊər', 'ʃʊə', 'ʃɔr', 'ʃɔ'], corrects: 'the British "ɔ" form is as common as "ʊə"' },
-  { word: 'poor', gb: ['pʊər', 'pʊə', 'pɔr', 'pɔ'], corrects: 'the British "ɔ" form is as common as "ʊə"' },
+  {
+    word: 'sure',
+    gb: ['ʃʊər', 'ʃʊə', 'ʃɔr', 'ʃɔ'],
+    us: ['ʃʊr', 'ʃɝ'],
+    corrects: 'the British "ɔ" form is as common as "ʊə"; the American NURSE form',
+  },
+  {
+    word: 'poor',
+    gb: ['pʊər', 'pʊə', 'pɔr', 'pɔ'],
+    us: ['pʊr', 'pɔr'],
+    corrects: 'the "ɔ" form is as common as "ʊə"',
+  },
   { word: 'tour', gb: ['tʊər', 'tʊə', 'tɔr', 'tɔ'], corrects: 'the British "ɔ" form is as common as "ʊə"' },
   { word: "you're", gb: ['jʊər', 'jʊə', 'jɔr', 'jɔ'], corrects: 'the British "ɔ" form is as common as "ʊə"' },
   {
