@@ -1346,6 +1346,9 @@ export const overrides: readonly Override[] = [
     us: ['lɑnʒəˈreɪ', 'lɑndʒəˈreɪ'],
     corrects: 'the British TRAP form and the American final stress',
   },
+  { word: 'roof', us: ['ruf', 'rʊf'], corrects: 'the American FOOT form' },
+  { word: 'room', gb: ['rum', 'rʊm'], us: ['rum', 'rʊm'], corrects: 'the FOOT form' },
+  { word: 'rooms', gb: ['rumz', 'rʊmz'], us: ['rumz', 'rʊmz'], corrects: 'the FOOT form' },
 ];
 
 /**
