@@ -93,6 +93,7 @@ export const overrides: readonly Override[] = [
   { word: 'zebra', gb: ['ˈzebrə'], us: ['ˈzibrə'], corrects: 'British "e" in the first syllable' },
   { word: 'route', gb: ['rut'], us: ['rut', 'raʊt'], corrects: 'British English has no "raʊt"' },
   { word: 'herb', gb: ['hɜb'], us: ['ɝb', 'hɝb'], corrects: 'British English sounds the h' },
+  { word: 'herbs', gb: ['hɜbz'], us: ['ɝbz', 'hɝbz'], corrects: 'British English sounds the h' },
   { word: 'lieutenant', gb: ['lefˈtenənt'], us: ['luˈtenənt'], corrects: 'British "lef-"' },
   {
     word: 'laboratory',
