@@ -1350,6 +1350,12 @@ export const overrides: readonly Override[] = [
   { word: 'roof', us: ['ruf', 'rʊf'], corrects: 'the American FOOT form' },
   { word: 'room', gb: ['rum', 'rʊm'], us: ['rum', 'rʊm'], corrects: 'the FOOT form' },
   { word: 'rooms', gb: ['rumz', 'rʊmz'], us: ['rumz', 'rʊmz'], corrects: 'the FOOT form' },
+  {
+    word: 'scenario',
+    gb: ['səˈnɑriəʊ', 'sɪˈnɑriəʊ'],
+    us: ['səˈnerioʊ', 'səˈnærioʊ'],
+    corrects: 'the British PALM vowel in the stressed syllable',
+  },
 ];
 
 /**
