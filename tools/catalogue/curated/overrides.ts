@@ -1356,6 +1356,14 @@ export const overrides: readonly Override[] = [
     us: ['səˈnerioʊ', 'səˈnærioʊ'],
     corrects: 'the British PALM vowel in the stressed syllable',
   },
+  { word: 'water', us: ['ˈwɔtər', 'ˈwɑtər'], corrects: 'the American LOT form is as common' },
+  { word: 'dog', us: ['dɔɡ', 'dɑɡ'], corrects: 'the American LOT form, as in "dogs"' },
+  {
+    word: 'envelope',
+    gb: ['ˈenvələʊp', 'ˈɒnvələʊp'],
+    us: ['ˈenvəloʊp', 'ˈɑnvəloʊp'],
+    corrects: 'the form with the French first vowel',
+  },
 ];
 
 /**
