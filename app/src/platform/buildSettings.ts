@@ -55,3 +55,8 @@ export function buildSettingsFrom(env: Environment): BuildSettings {
 export const buildSettings: BuildSettings = buildSettingsFrom(
   (import.meta as { env?: Environment }).env ?? {},
 );
+
+/** The application version text: the version name, "+" and the build number, such as "1.4.2+37". */
+export function appVersionText(settings: BuildSettings = buildSettings): string {
+  return `${settings.appVersion}+${settings.buildNumber}`;
+}

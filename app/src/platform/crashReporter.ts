@@ -1,4 +1,4 @@
-import { buildSettings } from './buildSettings';
+import { appVersionText, buildSettings } from './buildSettings';
 import { CrashQueue } from './crashQueue';
 import { buildCrashReport, currentStack } from './crashReport';
 import type { CrashReport } from './crashReport';
@@ -143,7 +143,7 @@ function createPlatformReporter(): CrashReporter {
   const reporter = new CrashReporter({
     transport: httpCrashTransport(crashEndpoint(buildSettings.serviceUrl, origin)),
     store: inBrowser ? browserStore() : memoryStore(),
-    appVersion: `${buildSettings.appVersion}+${buildSettings.buildNumber}`,
+    appVersion: appVersionText(),
   });
   if (inBrowser) {
     // Reports kept from an earlier visit leave now; later ones when the network returns or the page hides.

@@ -5,7 +5,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { buildSettings } from '../platform/buildSettings';
-import { appVersionText } from './appVersion';
+import { appVersionText } from '../platform/buildSettings';
 import { contactMailto } from './contact';
 import type { DialogHandle } from './dialogHost';
 import { showDialog } from './dialogHost';

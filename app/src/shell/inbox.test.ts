@@ -5,7 +5,7 @@ import { captureDiagnostics } from '../platform/testDiagnostics';
 import { startTestCloud, testDevice } from '../userdata/testCloud';
 import type { TestCloud, TestDevice } from '../userdata/testCloud';
 import { PWord } from '../worddata/word';
-import { appVersionText } from './appVersion';
+import { appVersionText } from '../platform/buildSettings';
 import { PInbox } from './inbox';
 import { signedOutWrite } from './signedOutWrite';
 import type { PReportRequest } from './report';

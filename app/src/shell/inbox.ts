@@ -4,7 +4,7 @@ import { cloudClients } from '../platform/cloudClients';
 import type { DocumentData, DocumentStore } from '../platform/documentStore';
 import { reportFailure } from '../platform/failureReport';
 import type { PAppServices } from './appServices';
-import { appVersionText } from './appVersion';
+import { appVersionText } from '../platform/buildSettings';
 import { feedbackCollection, feedbackDocument, feedbackDocumentId, feedbackSendError } from './feedback';
 import type { PReportForm, PReportRequest } from './report';
 import { reportDocument, reportDocumentId, reportSendError, reportsCollection } from './report';
