@@ -592,15 +592,21 @@ export const offensiveWords: readonly string[] = [
   'semen',
   'masturbate',
   'spank',
+  'fart',
+  'farts',
+  'farting',
+  'booby',
+  'suckers',
 ];
 
 /** Parts of words that make any word containing them vulgar ("motherfuckers", "bullshitting"). */
 export const offensiveParts =
-  /fuck|shit|bitch|cunt|whore|slut|nigg|faggot|porn|pussy|asshole|bastard|wank|twat|dildo|boner|blowjob|horny|hooker|nipple|putz/;
+  /fuck|shit|bitch|cunt|whore|slut|nigg|faggot|porn|pussy|asshole|bastard|wank|twat|dildo|boner|blowjob|horny|hooker|nipple|putz|piss|cocksuck|dickhead|frigg|bugger/;
 
 /** Abbreviations, clipped forms of contractions and fillers that the sources list as words. */
 export const notWords: readonly string[] = [
   'mr',
+  'vi',
   'mrs',
   'ms',
   'dr',
