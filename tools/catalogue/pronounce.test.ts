@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { orderVariants, pronounce, syllabicForm } from './pronounce';
 import { britishSpelling } from './spellings';
 import type { Sources } from './sources';
+import { withItyVowels } from './weakSuffix';
 
 const noEspeak = { gb: '', us: '' };
 
@@ -163,5 +164,25 @@ describe('britishSpelling', () => {
     ['unknown', undefined],
   ])('of %s is %s', (american, british) => {
     expect(britishSpelling(american, sources)).toBe(british);
+  });
+});
+
+describe('withItyVowels', () => {
+  it.each([
+    ['community', ['kəˈmjunɪti'], ['kəˈmjunəti', 'kəˈmjunɪti']],
+    ['ability', ['əˈbɪləti'], ['əˈbɪləti', 'əˈbɪlɪti']],
+    ['quality', ['ˈkwɒlɪti'], ['ˈkwɒləti', 'ˈkwɒlɪti']],
+    ['activities', ['ækˈtɪvətiz', 'ækˈtɪvɪtiz'], ['ækˈtɪvətiz', 'ækˈtɪvɪtiz']],
+    [
+      'responsibility',
+      ['rɪspɒnsəˈbɪlɪti', 'rispɒnsəˈbɪlɪti'],
+      ['rɪspɒnsəˈbɪləti', 'rɪspɒnsəˈbɪlɪti', 'rispɒnsəˈbɪləti', 'rispɒnsəˈbɪlɪti'],
+    ],
+    ['city', ['ˈsɪti'], ['ˈsɪti']],
+    ['cities', ['ˈsɪtiz'], ['ˈsɪtiz']],
+    ['pretty', ['ˈprɪti'], ['ˈprɪti']],
+    ['society', ['səˈsaɪəti'], ['səˈsaɪəti']],
+  ])('%s: %j → %j', (word, texts, expected) => {
+    expect(withItyVowels(word, texts)).toEqual(expected);
   });
 });

@@ -7,6 +7,7 @@ import { parseArpabet } from './phones';
 import { settleChoices } from './secondOpinion';
 import { renderSegments } from './segments';
 import { withPrefixVowels } from './weakPrefix';
+import { withItyVowels } from './weakSuffix';
 
 export type Pronunciations = Readonly<Record<PLang, readonly string[]>>;
 
@@ -160,7 +161,7 @@ export function pronounce(
     gb.push(...resolveLinkingR(draft).map((segments) => withoutGlideAfterU(word, renderSegments(segments))));
   }
   return {
-    gb: orderVariants(unique(withSyllabicForms(withPrefixVowels(word, gb), word)), 'gb'),
-    us: orderVariants(unique(withSyllabicForms(withPrefixVowels(word, us), word)), 'us'),
+    gb: orderVariants(unique(withSyllabicForms(withItyVowels(word, withPrefixVowels(word, gb)), word)), 'gb'),
+    us: orderVariants(unique(withSyllabicForms(withItyVowels(word, withPrefixVowels(word, us)), word)), 'us'),
   };
 }

@@ -483,15 +483,15 @@ export const overrides: readonly Override[] = [
   },
   {
     word: 'responsibility',
-    gb: ['rɪspɒnsəˈbɪlɪti', 'rispɒnsəˈbɪlɪti'],
-    us: ['rɪspɑnsəˈbɪləti', 'rispɑnsəˈbɪləti'],
-    corrects: 'the weak "rɪ" of the prefix',
+    gb: ['rɪspɒnsəˈbɪləti', 'rɪspɒnsəˈbɪlɪti', 'rispɒnsəˈbɪləti', 'rispɒnsəˈbɪlɪti'],
+    us: ['rɪspɑnsəˈbɪləti', 'rɪspɑnsəˈbɪlɪti', 'rispɑnsəˈbɪləti', 'rispɑnsəˈbɪlɪti'],
+    corrects: 'the weak "rɪ" of the prefix, with both weak vowels of -ity',
   },
   {
     word: 'responsibilities',
-    gb: ['rɪspɒnsəˈbɪlɪtiz', 'rispɒnsəˈbɪlɪtiz'],
-    us: ['rɪspɑnsəˈbɪlətiz', 'rispɑnsəˈbɪlətiz'],
-    corrects: 'the weak "rɪ" of the prefix',
+    gb: ['rɪspɒnsəˈbɪlətiz', 'rɪspɒnsəˈbɪlɪtiz', 'rispɒnsəˈbɪlətiz', 'rispɒnsəˈbɪlɪtiz'],
+    us: ['rɪspɑnsəˈbɪlətiz', 'rɪspɑnsəˈbɪlɪtiz', 'rispɑnsəˈbɪlətiz', 'rispɑnsəˈbɪlɪtiz'],
+    corrects: 'the weak "rɪ" of the prefix, with both weak vowels of -ity',
   },
   {
     word: 'research',
