@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { randomInt, seededRandom, type RandomSource } from '../platform/random';
 import { valueEquals } from '../platform/valueEquality';
 import { PCheckResult } from './checkResult';
 import { alternativesOf, bestResult, compareWith } from './comparison';
@@ -11,6 +12,32 @@ const gb = (text: string): PTranscription => parseTranscription(text, 'gb', defa
 
 function compareGb(answer: string, accepted: string): PCheckResult {
   return compareWith(answer, gb(answer), gb(accepted));
+}
+
+/** The answer text with every correction typed in at its characters, in the order the corrections come. */
+function typedIn(answerText: string, operations: readonly PEditOperation[]): string {
+  return operations.reduce((text, operation) => {
+    const { start, end } = operation.target.range;
+    const written =
+      operation.kind === 'delete'
+        ? ''
+        : operation.kind === 'insert'
+          ? operation.target.text
+          : (operation.replacement?.text ?? '');
+    return text.slice(0, start) + written + text.slice(end);
+  }, answerText);
+}
+
+// Symbols that never join a neighbour into another phoneme, so that a corrected text parses back alike.
+const symbols = ['p', 'ɑ', 't', 'n', 'ə', 'r', 'iː', 'aɪ', 's'];
+
+function randomText(random: RandomSource, withStress: boolean): string {
+  const pool = withStress ? [...symbols, 'ˈ'] : symbols;
+  return Array.from({ length: randomInt(random, 9) }, () => pool[randomInt(random, pool.length)]).join('');
+}
+
+function phonemeTexts(transcription: PTranscription): string[] {
+  return transcription.phonemes.map((phoneme) => phoneme.text);
 }
 
 describe('compareWith', () => {
@@ -47,6 +74,16 @@ describe('compareWith', () => {
     expect(ranges('ˈpɑtnə', 'ˈpɑtnər')).toEqual(['r(6,6)']);
     expect(ranges('', 'kæt')).toEqual(['t(0,0)', 'æ(0,0)', 'k(0,0)']);
     expect(ranges('ˈ', 'kæt')).toEqual(['t(0,0)', 'æ(0,0)', 'k(0,0)']);
+  });
+
+  it('names characters of the answer text that, corrected in order, spell the accepted phonemes', () => {
+    const random = seededRandom(7);
+    for (let run = 0; run < 2000; run++) {
+      const answer = randomText(random, true);
+      const accepted = randomText(random, false);
+      const corrected = typedIn(answer, compareGb(answer, accepted).operations).replaceAll('ˈ', '');
+      expect(phonemeTexts(gb(corrected)), `${answer} → ${accepted}`).toEqual(phonemeTexts(gb(accepted)));
+    }
   });
 
   it('inserts every missing phoneme at position 0 of an empty answer', () => {
