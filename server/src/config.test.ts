@@ -16,6 +16,7 @@ describe('configuration', () => {
     expect(config.port).toBe(8080);
     expect(config.dataDir).toBe(path.join(folder, 'data'));
     expect(config.databaseUrl).toBe('');
+    expect(config.databaseSchema).toBe('public');
     expect(config.publicUrl).toBe('http://localhost:8080');
   });
 

@@ -45,6 +45,11 @@ export const settings: readonly Setting[] = [
     help: 'postgres://… to store everything in PostgreSQL instead of SQLite',
   },
   {
+    name: 'DATABASE_SCHEMA',
+    fallback: 'public',
+    help: 'PostgreSQL schema of the tables, created when missing',
+  },
+  {
     name: 'TOKEN_SIGNING_KEY',
     fallback: '',
     help: 'secret that signs identity tokens (default: generated once into DATA_DIR/signing-key)',
