@@ -1,3 +1,4 @@
+import { isDeepStrictEqual } from 'node:util';
 import { ApiError } from '../errors';
 import { DuplicateKeyError } from '../storage/storage';
 import type { DocumentState, JsonObject, Storage } from '../storage/storage';
@@ -27,9 +28,12 @@ export class DocumentStore {
     try {
       return await this.storage.createDocument(collection, id, data, maximumDocumentBytes);
     } catch (error) {
-      if (error instanceof DuplicateKeyError)
-        throw new ApiError('permission-denied', 'The document exists already.');
-      throw error;
+      if (!(error instanceof DuplicateKeyError)) throw error;
+      // A client sends a write again when its connection dropped before the answer: the same message
+      // stored already is that write, done.
+      const stored = await this.storage.readDocument(collection, id);
+      if (isDeepStrictEqual(stored.data, data)) return stored;
+      throw new ApiError('permission-denied', 'The document exists already.');
     }
   }
 

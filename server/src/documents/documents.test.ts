@@ -155,7 +155,11 @@ describe('feedback and reports', () => {
 
   it('creates feedback in the caller’s own name, once', async () => {
     const url = `feedback/${ann.uid}-1700000000000`;
-    expect((await call('PATCH', url, ann, { data: { ...feedback, userId: ann.uid } })).statusCode).toBe(200);
+    const created = await call('PATCH', url, ann, { data: { ...feedback, userId: ann.uid } });
+    expect(created.statusCode).toBe(200);
+    const resent = await call('PATCH', url, ann, { data: { userId: ann.uid, ...feedback } });
+    expect(resent.statusCode).toBe(200);
+    expect(resent.json().version).toBe(created.json().version);
     const again = await call('PATCH', url, ann, {
       data: { ...feedback, userId: ann.uid, message: 'changed' },
     });
