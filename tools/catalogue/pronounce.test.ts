@@ -15,7 +15,7 @@ describe('pronounce', () => {
     ['both', 'B OW1 TH', '', ['bəʊθ'], ['boʊθ']],
     ['hot', 'HH AA1 T', '', ['hɒt'], ['hɑt']],
     ['father', 'F AA1 DH ER0', '', ['ˈfɑðər', 'ˈfɑðə'], ['ˈfɑðər']],
-    ['dog', 'D AO1 G', '', ['dɒɡ'], ['dɔɡ']],
+    ['dog', 'D AO1 G', '', ['dɒɡ'], ['dɔɡ', 'dɑɡ']],
     ['fire', 'F AY1 ER0', '', ['faɪər', 'faɪə'], ['faɪər']],
     ['very', 'V EH1 R IY0', '', ['ˈveri'], ['ˈveri']],
     ['here', 'HH IY1 R', '', ['hɪər', 'hɪə'], ['hɪr']],
@@ -37,7 +37,7 @@ describe('pronounce', () => {
     ['student', 'S T UW1 D AH0 N T', 'stjˈuːdənt', ['ˈstjudənt'], ['ˈstudənt']],
     ['tune', 'T UW1 N', '', ['tjun'], ['tun']],
     ['too', 'T UW1', 'tˈuː', ['tu'], ['tu']],
-    ['long', 'L AO1 NG', 'lˈɒŋ', ['lɒŋ'], ['lɔŋ']],
+    ['long', 'L AO1 NG', 'lˈɒŋ', ['lɒŋ'], ['lɔŋ', 'lɑŋ']],
     ['salt', 'S AO1 L T', 'sˈɒlt', ['sɔlt'], ['sɔlt']],
     ['fantasy', 'F AE1 N T AH0 S IY0', 'fˈɑːntəsi', ['ˈfæntəsi'], ['ˈfæntəsi']],
     ['forest', 'F AO1 R AH0 S T', 'fˈɒɹɪst', ['ˈfɒrɪst'], ['ˈfɔrəst']],
@@ -86,9 +86,19 @@ describe('pronounce', () => {
     ['top', ['T AA1 P', 'T AO1 P'], ['tɑp']],
     ['watch', ['W AA1 CH', 'W AO1 CH'], ['wɑtʃ']],
     ['gospel', ['G AA1 S P AH0 L', 'G AO1 S P AH0 L'], ['ˈɡɑspəl', 'ˈɡɑspl', 'ˈɡɔspəl', 'ˈɡɔspl']],
-  ])('puts the American THOUGHT or CLOTH "ɔ" of %s first, and adds none to LOT', (word, arpabets, us) => {
-    expect(pronounce(word, arpabets, noEspeak).us).toEqual(us);
-  });
+    ['loss', ['L AO1 S'], ['lɔs', 'lɑs']],
+    ['song', ['S AO1 NG'], ['sɔŋ', 'sɑŋ']],
+    ['log', ['L AO1 G'], ['lɔɡ', 'lɑɡ']],
+    ['officer', ['AO1 F AH0 S ER0', 'AO1 F IH0 S ER0'], ['ˈɔfəsər', 'ˈɔfɪsər', 'ˈɑfəsər', 'ˈɑfɪsər']],
+    ['cause', ['K AO1 Z'], ['kɔz']],
+    ['talk', ['T AO1 K'], ['tɔk']],
+    ['forest', ['F AO1 R AH0 S T'], ['ˈfɔrəst']],
+  ])(
+    'puts the American THOUGHT or CLOTH "ɔ" of %s first, adds the merged "ɑ" of CLOTH after it, and none to LOT or THOUGHT',
+    (word, arpabets, us) => {
+      expect(pronounce(word, arpabets, noEspeak).us).toEqual(us);
+    },
+  );
 });
 
 describe('unstressed prefixes', () => {

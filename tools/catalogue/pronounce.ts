@@ -57,6 +57,28 @@ function spelledAsThoughtOrCloth(word: string, arpabet: string, index: number): 
   return run.letters === 'a' && (after.startsWith('w') || (!afterW && /^l[lkt]/.test(after)));
 }
 
+/** Whether the vowel at `index` is a CLOTH "o" ("loss", "offer", "song", "log"), not a THOUGHT spelling. */
+function spelledAsCloth(word: string, arpabet: string, index: number): boolean {
+  const run = vowelLettersByPhone(word, parseArpabet(arpabet)).get(index);
+  return run?.letters === 'o' && spelledAsThoughtOrCloth(word, arpabet, index);
+}
+
+/**
+ * The American variants with each CLOTH "AO" also said as the merged "AA" ("lɔs", then "lɑs"), which
+ * learners' dictionaries give beside it and the American dictionary lists for only some of these words.
+ */
+export function withMergedCloth(word: string, arpabets: readonly string[]): string[] {
+  const merged = arpabets.map((arpabet) =>
+    arpabet
+      .split(' ')
+      .map((phone, i) =>
+        phone.startsWith('AO') && spelledAsCloth(word, arpabet, i) ? `AA${phone.slice(2)}` : phone,
+      )
+      .join(' '),
+  );
+  return [...new Set([...arpabets, ...merged])];
+}
+
 /**
  * The American dictionary's variants an entry keeps: the first, and a second one of a word of two or more
  * syllables with the main stress on the same syllable (the dictionary's second forms of short words are
@@ -152,11 +174,15 @@ export function pronounce(
   const [british, american] = [tokens('gb'), tokens('us')];
   const us: string[] = [];
   const gb: string[] = [];
-  for (const arpabet of keptVariants(word, arpabets)) {
+  const kept = keptVariants(word, arpabets);
+  for (const arpabet of withMergedCloth(word, kept)) {
     const phones = parseArpabet(arpabet);
     us.push(
       withoutGlideAfterU(word, renderSegments(settleChoices(americanSegments(word, phones), american, 'us'))),
     );
+  }
+  for (const arpabet of kept) {
+    const phones = parseArpabet(arpabet);
     const draft = settleChoices(britishSegments(word, phones), british, 'gb');
     gb.push(...resolveLinkingR(draft).map((segments) => withoutGlideAfterU(word, renderSegments(segments))));
   }
