@@ -46,6 +46,13 @@ describe('failures', () => {
       'payload-too-large',
     ],
     ['a body that is not JSON', 'application/xml', '<email/>', 415, 'unsupported-media-type'],
+    [
+      'a form body',
+      'application/x-www-form-urlencoded',
+      'email=a%40b.co&password=secret1',
+      415,
+      'unsupported-media-type',
+    ],
     ['an empty JSON body', 'application/json', '', 400, 'invalid-argument'],
   ])('answers %s with its code', async (_case, contentType, payload, status, code) => {
     server = await startTestServer();

@@ -148,5 +148,6 @@ export const accountsPlugin: FastifyPluginAsync<{ context: ServerContext }> = as
     async (request) => ({ email: await links.resetPassword(request.body.code, request.body.password) }),
   );
 
-  registerActionPages(app, links);
+  // In a scope of their own, so that only these pages take form bodies; every other call takes JSON.
+  await app.register(async (pages) => registerActionPages(pages, links));
 };
