@@ -82,6 +82,16 @@ describe('listening', () => {
     expect(client.snapshots('stats')).toHaveLength(1);
   });
 
+  it('sends nothing for a subscription cancelled before its first snapshot', async () => {
+    const client = await connect(ann);
+    client.send({ type: 'subscribe', sub: 'gone', collection: 'stats', id: ann.uid });
+    client.send({ type: 'unsubscribe', sub: 'gone' });
+    client.send({ type: 'subscribe', sub: 'kept', collection: 'settings', id: ann.uid });
+    await client.next((m) => m.sub === 'kept');
+    await client.request({ type: 'set', ref: 'x', collection: 'stats', id: ann.uid, data: { a: 1 } });
+    expect(client.snapshots('gone')).toEqual([]);
+  });
+
   it('goes on serving others when a listener disconnects mid-stream', async () => {
     const leaving = await connect(ann);
     const staying = await connect(ann);

@@ -174,9 +174,10 @@ export class LiveConnection {
     });
     let cancel: () => void;
     try {
-      cancel = await this.deps.feed.listen(target.collection, target.id, (state: DocumentState) =>
-        this.send({ type: 'snapshot', sub, ...snapshotBody(state) }),
-      );
+      cancel = await this.deps.feed.listen(target.collection, target.id, (state: DocumentState) => {
+        // An unsubscribe (or a change of user) may come while the current state is being read.
+        if (!cancelled) this.send({ type: 'snapshot', sub, ...snapshotBody(state) });
+      });
     } catch (error) {
       this.subscriptions.delete(sub);
       throw error;
