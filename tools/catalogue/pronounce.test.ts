@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { orderVariants, pronounce, syllabicForm } from './pronounce';
+import { orderVariants, pronounce, syllabicForm, withFireVowel } from './pronounce';
 import { britishSpelling } from './spellings';
 import type { Sources } from './sources';
 import { withItyVowels } from './weakSuffix';
@@ -194,5 +194,19 @@ describe('withItyVowels', () => {
     ['society', ['səˈsaɪəti'], ['səˈsaɪəti']],
   ])('%s: %j → %j', (word, texts, expected) => {
     expect(withItyVowels(word, texts)).toEqual(expected);
+  });
+});
+
+describe('withFireVowel', () => {
+  it.each([
+    ['rɪˈtaɪr', 'rɪˈtaɪər'],
+    ['rɪˈtaɪrd', 'rɪˈtaɪərd'],
+    ['ˈfaɪrwɝks', 'ˈfaɪərwɝks'],
+    ['taɪr', 'taɪər'],
+    ['faɪər', 'faɪər'],
+    ['ˈaɪrən', 'ˈaɪrən'],
+    ['ˈvaɪrəs', 'ˈvaɪrəs'],
+  ])('%s → %s', (text, expected) => {
+    expect(withFireVowel(text)).toBe(expected);
   });
 });

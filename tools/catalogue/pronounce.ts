@@ -163,6 +163,14 @@ function withoutGlideAfterU(word: string, text: string): string {
   return /u[aeiy]/.test(word) ? text.replace(/[əu]w([əɪei])/g, 'u$1') : text;
 }
 
+/**
+ * The American dictionary writes a few words of the "fire" vowel with a plain r ("rɪˈtaɪr", "ˈvæmpaɪr",
+ * "taɪr"); before a consonant or at the end they are "aɪər" like "faɪər" and "taɪər" (tire).
+ */
+export function withFireVowel(text: string): string {
+  return text.replace(/aɪr(?![aeiouæɑɒɔəɜɝɪʊʌ])/g, 'aɪər');
+}
+
 /** Both languages' transcriptions of a word from its American ARPAbet variants and espeak-ng's readings. */
 export function pronounce(
   word: string,
@@ -177,9 +185,8 @@ export function pronounce(
   const kept = keptVariants(word, arpabets);
   for (const arpabet of withMergedCloth(word, kept)) {
     const phones = parseArpabet(arpabet);
-    us.push(
-      withoutGlideAfterU(word, renderSegments(settleChoices(americanSegments(word, phones), american, 'us'))),
-    );
+    const segments = settleChoices(americanSegments(word, phones), american, 'us');
+    us.push(withFireVowel(withoutGlideAfterU(word, renderSegments(segments))));
   }
   for (const arpabet of kept) {
     const phones = parseArpabet(arpabet);
