@@ -30,6 +30,18 @@ describe('senseFromGloss', () => {
       'Definitely or positively',
     ],
     ['adjective', '(of a nose) blocked', '(Of a nose) blocked'],
+    [
+      'adjective',
+      'extraordinarily good or great; used especially as intensifiers; "a wonderful time"',
+      'Extraordinarily good or great',
+    ],
+    [
+      'adverb',
+      'completely and without qualification; used informally as intensifiers',
+      'Completely and without qualification',
+    ],
+    ['noun', 'a beloved person; used as terms of endearment', 'A beloved person'],
+    ['adverb', 'used as intensifiers', 'Used as intensifiers'],
     ['noun', 'a close-fitting pullover shirt.', 'A close-fitting pullover shirt'],
     ['adjective', 'incapable of being changed; e.g. "frozen prices"', 'Incapable of being changed'],
     ['verb', 'forbid the distribution of ( a movie)', 'To forbid the distribution of (a movie)'],

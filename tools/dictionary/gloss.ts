@@ -28,9 +28,13 @@ function shortened(definition: string): string {
   return first.length >= 20 ? first : definition;
 }
 
+const usageRemark =
+  /;\s*(?:(?:sometimes|often|usually|especially)\s+)?used\s+(?:(?:informally|especially)\s+)?as (?:intensifiers|terms of endearment)$/i;
+
 /**
  * Grammar and usage notes say nothing of the meaning: a leading "(usually plural)" or "(often followed by
- * `of')", and remarks such as "(`sure' is sometimes used informally for `surely')".
+ * `of')", remarks such as "(`sure' is sometimes used informally for `surely')", and a closing "; used
+ * informally as intensifiers" after a definition that stands on its own.
  */
 function withoutGrammarNote(definition: string): string {
   return definition
@@ -38,7 +42,8 @@ function withoutGrammarNote(definition: string): string {
       /^\((?:(?:usually|often|sometimes|always)\s+)?(?:plural|used in the plural|(?:followed|preceded) by [^)]*|used with [^)]*)\)\s*/i,
       '',
     )
-    .replace(/\s*\([^()]*`[^()']*' is [^()]*\)/g, '');
+    .replace(/\s*\([^()]*`[^()']*' is [^()]*\)/g, '')
+    .replace(usageRemark, '');
 }
 
 function tidy(definition: string): string {
