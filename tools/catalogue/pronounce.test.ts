@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { orderVariants, pronounce, syllabicForm, withFireVowel } from './pronounce';
 import { britishSpelling } from './spellings';
 import type { Sources } from './sources';
-import { withItyVowels } from './weakSuffix';
+import { withWeakSuffixVowels } from './weakSuffix';
 
 const noEspeak = { gb: '', us: '' };
 
@@ -177,7 +177,7 @@ describe('britishSpelling', () => {
   });
 });
 
-describe('withItyVowels', () => {
+describe('withWeakSuffixVowels', () => {
   it.each([
     ['community', ['kəˈmjunɪti'], ['kəˈmjunəti', 'kəˈmjunɪti']],
     ['ability', ['əˈbɪləti'], ['əˈbɪləti', 'əˈbɪlɪti']],
@@ -192,8 +192,13 @@ describe('withItyVowels', () => {
     ['cities', ['ˈsɪtiz'], ['ˈsɪtiz']],
     ['pretty', ['ˈprɪti'], ['ˈprɪti']],
     ['society', ['səˈsaɪəti'], ['səˈsaɪəti']],
+    ['possible', ['ˈpɒsɪbəl'], ['ˈpɒsəbəl', 'ˈpɒsɪbəl']],
+    ['terribly', ['ˈterəbli'], ['ˈterəbli', 'ˈterɪbli']],
+    ['edibles', ['ˈedɪbəlz'], ['ˈedəbəlz', 'ˈedɪbəlz']],
+    ['bible', ['ˈbaɪbəl'], ['ˈbaɪbəl']],
+    ['probably', ['ˈprɒbəbli'], ['ˈprɒbəbli']],
   ])('%s: %j → %j', (word, texts, expected) => {
-    expect(withItyVowels(word, texts)).toEqual(expected);
+    expect(withWeakSuffixVowels(word, texts)).toEqual(expected);
   });
 });
 

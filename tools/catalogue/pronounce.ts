@@ -7,7 +7,7 @@ import { parseArpabet } from './phones';
 import { settleChoices } from './secondOpinion';
 import { renderSegments } from './segments';
 import { withPrefixVowels } from './weakPrefix';
-import { withItyVowels } from './weakSuffix';
+import { withWeakSuffixVowels } from './weakSuffix';
 
 export type Pronunciations = Readonly<Record<PLang, readonly string[]>>;
 
@@ -194,7 +194,13 @@ export function pronounce(
     gb.push(...resolveLinkingR(draft).map((segments) => withoutGlideAfterU(word, renderSegments(segments))));
   }
   return {
-    gb: orderVariants(unique(withSyllabicForms(withItyVowels(word, withPrefixVowels(word, gb)), word)), 'gb'),
-    us: orderVariants(unique(withSyllabicForms(withItyVowels(word, withPrefixVowels(word, us)), word)), 'us'),
+    gb: orderVariants(
+      unique(withSyllabicForms(withWeakSuffixVowels(word, withPrefixVowels(word, gb)), word)),
+      'gb',
+    ),
+    us: orderVariants(
+      unique(withSyllabicForms(withWeakSuffixVowels(word, withPrefixVowels(word, us)), word)),
+      'us',
+    ),
   };
 }
