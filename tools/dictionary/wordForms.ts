@@ -152,7 +152,7 @@ function gradeRules(kind: FormKind, ending: string): Rule[] {
 export function regularForms(word: string, wordNet: WordNet): WordForm[] {
   const found = new Map<FormKind, { readonly form: WordForm; readonly use: number }>();
   for (const rule of rules) {
-    if (!word.endsWith(rule.ending)) continue;
+    if (!endsAsRuleSays(word, rule)) continue;
     const base = baseOf(word.slice(0, word.length - rule.ending.length), rule.base);
     if (base === undefined || base.length < 2 || wordNet.senses(rule.part, base).length === 0) continue;
     const use = partUse(wordNet, rule.part, base);
@@ -163,6 +163,12 @@ export function regularForms(word: string, wordNet: WordNet): WordForm[] {
     [...found.values()].map(({ form }) => form),
     wordNet,
   );
+}
+
+/** A bare -s never follows an s: "discuss" is no plural of "discus", nor "puss" of "pus". */
+function endsAsRuleSays(word: string, rule: Rule): boolean {
+  if (!word.endsWith(rule.ending)) return false;
+  return !(rule.ending === 's' && rule.base === '' && word.endsWith('ss'));
 }
 
 /** A base must be tagged this often in WordNet before its forms are added to a word WordNet defines. */
