@@ -1453,6 +1453,53 @@ export const overrides: readonly Override[] = [
     corrects: 'the silent h, as in vehicle',
   },
   { word: 'evacuate', gb: ['ɪˈvækjueɪt'], us: ['ɪˈvækjueɪt'], corrects: 'the "u" of -uate, never a schwa' },
+  {
+    word: 'assure',
+    gb: ['əˈʃʊər', 'əˈʃʊə', 'əˈʃɔr', 'əˈʃɔ'],
+    us: ['əˈʃʊr', 'əˈʃɝ'],
+    corrects: 'the British "ɔ" and American NURSE forms of sure',
+  },
+  {
+    word: 'assured',
+    gb: ['əˈʃʊəd', 'əˈʃɔd'],
+    us: ['əˈʃʊrd', 'əˈʃɝd'],
+    corrects: 'the British "ɔ" and American NURSE forms of sure',
+  },
+  {
+    word: 'ensure',
+    gb: ['ɪnˈʃʊər', 'ɪnˈʃʊə', 'ɪnˈʃɔr', 'ɪnˈʃɔ', 'enˈʃʊər', 'enˈʃʊə'],
+    us: ['ɪnˈʃʊr', 'ɪnˈʃɝ', 'enˈʃʊr'],
+    corrects: 'the British "ɔ" and American NURSE forms of sure',
+  },
+  { word: 'tourists', gb: ['ˈtʊərɪsts', 'ˈtɔrɪsts'], corrects: 'the British "ɔ" form, as in tour' },
+  {
+    word: 'portrait',
+    gb: ['ˈpɔtreɪt', 'ˈpɔtrət'],
+    us: ['ˈpɔrtrət', 'ˈpɔrtreɪt'],
+    corrects: 'the full "eɪ" of -trait, which British English says first',
+  },
+  { word: 'missiles', gb: ['ˈmɪsaɪlz'], corrects: 'British "-aɪl", as in missile' },
+  {
+    word: 'length',
+    gb: ['leŋθ', 'leŋkθ'],
+    us: ['leŋθ', 'leŋkθ'],
+    corrects: 'the form without k comes first',
+  },
+  {
+    word: 'luxury',
+    gb: ['ˈlʌkʃəri'],
+    us: ['ˈlʌɡʒəri', 'ˈlʌkʃəri'],
+    corrects: 'British "kʃ"; American English says both',
+  },
+  { word: 'blouse', gb: ['blaʊz'], corrects: 'British "z"' },
+  { word: 'erase', gb: ['ɪˈreɪz'], corrects: 'British "z"' },
+  { word: 'mall', gb: ['mɔl', 'mæl'], corrects: 'British English also says "mæl"' },
+  {
+    word: 'privilege',
+    gb: ['ˈprɪvəlɪdʒ', 'ˈprɪvlɪdʒ'],
+    us: ['ˈprɪvəlɪdʒ', 'ˈprɪvlədʒ', 'ˈprɪvlɪdʒ'],
+    corrects: 'the middle schwa comes first',
+  },
 ];
 
 /**
