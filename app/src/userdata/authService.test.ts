@@ -8,7 +8,13 @@ import { captureDiagnostics } from '../platform/testDiagnostics';
 import { randomUuid } from '../platform/uuid';
 import type { PAccount } from './account';
 import { PAuthService } from './authService';
-import { startTestCloud, testDevice, testDeviceDomain, testGoogleAccount } from './testCloud';
+import {
+  startTestCloud,
+  testDevice,
+  testDeviceDomain,
+  testDevicePassword,
+  testGoogleAccount,
+} from './testCloud';
 import type { TestCloud, TestDevice } from './testCloud';
 
 const diagnostics = captureDiagnostics();
@@ -247,6 +253,22 @@ describe('personal accounts', () => {
     );
     const elsewhere = await newDevice();
     expect(await elsewhere.service.signInEmailPassword('fay@example.com', 'secret1')).toBeNull();
+  });
+
+  it('keeps the device address when registering a device account with a weak password', async () => {
+    const device = await newDevice();
+    expect(await device.service.signInDevice()).toBeNull();
+    const deviceEmail = device.service.currentEmail();
+    expect(device.service.isDeviceAccount()).toBe(true);
+    expect(await device.service.registerEmailPassword('hal@example.com', 'Hal', '123')).toBe(
+      'The password provided is too weak.',
+    );
+    await device.auth.reload();
+    expect(device.service.currentEmail()).toBe(deviceEmail);
+    const elsewhere = await newDevice();
+    expect(await elsewhere.service.signInEmailPassword('hal@example.com', testDevicePassword)).toBe(
+      'No user found for that email.',
+    );
   });
 
   it('ends the session of another device when the password changes there', async () => {

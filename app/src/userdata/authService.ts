@@ -154,7 +154,8 @@ export class PAuthService extends Observable<PAccount> {
 
   /**
    * Changes the display name, and with the current password also the e-mail and the password. The e-mail is
-   * changed before the password, so that an address already in use leaves the account's password as it was.
+   * changed before the password, so that an address already in use leaves the account's password as it was;
+   * a refused password puts the previous e-mail back.
    */
   async updateProfile(
     email: string,
@@ -179,9 +180,11 @@ export class PAuthService extends Observable<PAccount> {
         if ((await this.auth.reauthenticateWithCredential(credential)) === null) {
           throw new Error('Unexpected error while updating profile: user reauthentication failed');
         }
-        if (changesEmail && !user.emailVerified) await this.auth.updateEmail(address);
-        if (newPassword !== '' && newPassword !== currentPassword)
-          await this.auth.updatePassword(newPassword);
+        const emailChanged = changesEmail && !user.emailVerified;
+        if (emailChanged) await this.auth.updateEmail(address);
+        if (newPassword !== '' && newPassword !== currentPassword) {
+          await this.updatePasswordOrRestoreEmail(newPassword, emailChanged ? currentEmail : null);
+        }
       }
       return null;
     } catch (error) {
@@ -190,6 +193,22 @@ export class PAuthService extends Observable<PAccount> {
       if (code === 'email-already-in-use') return authMessages.emailInUse;
       if (code === 'weak-password') return authMessages.weakPassword;
       return this.unexpected(error, 'updateProfile', authMessages.registerFailed);
+    }
+  }
+
+  /**
+   * A refused password must not leave the new e-mail on the old password: for a device account that is the
+   * password every device shares, so anyone knowing the learner's address could sign in.
+   */
+  private async updatePasswordOrRestoreEmail(
+    newPassword: string,
+    previousEmail: string | null,
+  ): Promise<void> {
+    try {
+      await this.auth.updatePassword(newPassword);
+    } catch (error) {
+      if (previousEmail !== null) await this.auth.updateEmail(previousEmail);
+      throw error;
     }
   }
 
