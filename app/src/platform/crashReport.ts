@@ -14,8 +14,11 @@ export interface CrashReport {
   readonly time: number;
 }
 
-/** The longest texts a report carries; longer ones are cut so that a batch stays small. */
-export const reportLimits = Object.freeze({ text: 2000, stack: 8000, informationItems: 20 });
+/**
+ * The longest texts a report carries; longer ones are cut so that a batch stays small and within what the
+ * crash endpoint accepts (it refuses a whole batch when one reason is longer than 1,000 characters).
+ */
+export const reportLimits = Object.freeze({ text: 2000, reason: 1000, stack: 8000, informationItems: 20 });
 
 /** The text form of any failure value; never throws, whatever the value's own `toString` does. */
 export function errorText(error: unknown): string {
@@ -62,7 +65,7 @@ export function buildCrashReport(
   return {
     error: cut(errorText(error), reportLimits.text),
     stack: cut(stack, reportLimits.stack),
-    reason: cut(reason ?? '', reportLimits.text),
+    reason: cut(reason ?? '', reportLimits.reason),
     information: information
       .slice(0, reportLimits.informationItems)
       .map((item) => cut(String(item), reportLimits.text)),

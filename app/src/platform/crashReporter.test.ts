@@ -126,11 +126,20 @@ describe('CrashReporter', () => {
 
   it('cuts overlong texts', () => {
     const { reporter } = reporterWith([]);
-    reporter.record('x'.repeat(5000), 'y'.repeat(20_000), 'r', Array.from({ length: 50 }, String), false);
+    reporter.record(
+      'x'.repeat(5000),
+      'y'.repeat(20_000),
+      'r'.repeat(3000),
+      Array.from({ length: 50 }, String),
+      false,
+    );
     const [report] = reporter.pending;
-    expect([report?.error.length, report?.stack.length, report?.information.length]).toEqual([
-      2000, 8000, 20,
-    ]);
+    expect([
+      report?.error.length,
+      report?.stack.length,
+      report?.reason.length,
+      report?.information.length,
+    ]).toEqual([2000, 8000, 1000, 20]);
   });
 });
 
