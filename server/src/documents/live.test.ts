@@ -172,6 +172,14 @@ describe('refusals', () => {
     expect(await client.closed).toBe(closeCodes.unauthenticated);
   });
 
+  it('closes a connection that starts with a binary frame', async () => {
+    const client = await LiveClient.open(baseUrl);
+    clients.push(client);
+    client.socket.send(Buffer.from('{"type":"auth"}'), { binary: true });
+    expect(await client.closed).toBe(closeCodes.unauthenticated);
+    expect(client.received.map((m) => m.code)).toEqual(['unauthenticated']);
+  });
+
   it('refuses writes once the identity token has expired, until a fresh one is sent', async () => {
     await server.close();
     server = await startTestServer({ ID_TOKEN_SECONDS: '1' });

@@ -84,7 +84,8 @@ export class LiveConnection {
 
   private receive(frame: RawData, isBinary: boolean): void {
     if (isBinary) {
-      this.sendError(new ApiError('invalid-argument', 'Messages are JSON text.'), {});
+      if (!this.identity && !this.authenticating) this.refuse('The first message must be "auth".');
+      else this.sendError(new ApiError('invalid-argument', 'Messages are JSON text.'), {});
       return;
     }
     const text = frame.toString();
