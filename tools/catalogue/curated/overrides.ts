@@ -1668,6 +1668,77 @@ export const overrides: readonly Override[] = [
   },
   { word: 'phenomenon', gb: ['fəˈnɒmɪnən', 'fɪˈnɒmɪnən'], corrects: 'the reduced vowel of -non' },
   { word: 'cosmos', gb: ['ˈkɒzmɒs'], corrects: 'the British LOT vowel of -mos' },
+  {
+    word: 'essential',
+    gb: ['ɪˈsenʃəl', 'ɪˈsenʃl'],
+    us: ['ɪˈsenʃəl', 'ɪˈsenʃl', 'əˈsenʃəl', 'əˈsenʃl'],
+    corrects: 'the weak "ɪ" of the first syllable in place of a full "e" or "i"',
+  },
+  {
+    word: 'essentially',
+    gb: ['ɪˈsenʃəli'],
+    us: ['ɪˈsenʃəli', 'əˈsenʃəli'],
+    corrects: 'the weak "ɪ" of the first syllable in place of a full "e" or "i"',
+  },
+  { word: 'morale', gb: ['məˈrɑl'], corrects: 'the British PALM vowel' },
+  { word: 'fisherman', gb: ['ˈfɪʃəmən'], us: ['ˈfɪʃərmən'], corrects: 'the schwa of -man' },
+  {
+    word: 'elementary',
+    gb: ['elɪˈmentəri', 'elɪˈmentri'],
+    corrects: 'the British three-syllable ending first',
+  },
+  { word: 'sirs', us: ['sɝz'], corrects: 'the doubled American r' },
+  { word: 'tourist', gb: ['ˈtʊərɪst', 'ˈtɔrɪst'], corrects: 'the British "ɔ" form, as in tour' },
+  { word: 'baths', gb: ['bɑðz', 'bɑθs'], us: ['bæðz', 'bæθs'], corrects: 'the voiced plural, as in paths' },
+  { word: 'desperation', us: ['despəˈreɪʃən', 'despəˈreɪʃn'], corrects: 'the junk "ʃɪn" ending' },
+  {
+    word: 'obnoxious',
+    gb: ['əbˈnɒkʃəs', 'ɒbˈnɒkʃəs'],
+    us: ['əbˈnɑkʃəs', 'ɑbˈnɑkʃəs'],
+    corrects: 'the weak vowel of ob- comes first',
+  },
+  { word: 'warlock', us: ['ˈwɔrlɑk'], corrects: 'the LOT vowel; no CLOTH vowel before k' },
+  { word: 'diploma', us: ['dɪˈploʊmə'], corrects: 'the final schwa' },
+  { word: 'admirer', us: ['ədˈmaɪərər'], corrects: 'the weak vowel of ad- and the fire vowel, as in admire' },
+  {
+    word: 'admiring',
+    us: ['ədˈmaɪərɪŋ'],
+    corrects: 'the weak vowel of ad- and the fire vowel, as in admire',
+  },
+  {
+    word: 'advantages',
+    us: ['ədˈvæntɪdʒɪz', 'ædˈvæntɪdʒɪz'],
+    corrects: 'the weak vowel of ad- comes first, as in advantage',
+  },
+  { word: 'gibbons', us: ['ˈɡɪbənz'], corrects: 'the schwa of the second syllable' },
+  {
+    word: 'abnormal',
+    gb: ['æbˈnɔməl', 'æbˈnɔml', 'əbˈnɔməl', 'əbˈnɔml'],
+    corrects: 'the full TRAP vowel of ab- comes first',
+  },
+  { word: 'empress', gb: ['ˈemprəs', 'ˈemprɪs'], us: ['ˈemprəs'], corrects: 'the weak vowel of -ess' },
+  { word: 'rewrite', gb: ['riˈraɪt'], us: ['riˈraɪt'], corrects: 'the full "ri" of re- meaning again' },
+  {
+    word: 'interstate',
+    us: ['ˈɪntərsteɪt', 'ɪntərˈsteɪt'],
+    corrects: 'the American noun is stressed on its first syllable',
+  },
+  {
+    word: 'ordinarily',
+    gb: ['ˈɔdɪnərəli', 'ɔdɪˈnerəli'],
+    corrects: 'the British stress on the first syllable comes first',
+  },
+  {
+    word: 'primarily',
+    gb: ['ˈpraɪmərəli', 'praɪˈmerəli'],
+    corrects: 'the British stress on the first syllable comes first',
+  },
+  {
+    word: 'temporarily',
+    gb: ['ˈtemprərəli', 'tempəˈrerəli'],
+    corrects: 'the British stress on the first syllable comes first',
+  },
+  { word: 'routes', us: ['ruts', 'raʊts'], corrects: 'American English also says "raʊts"' },
 ];
 
 /**
