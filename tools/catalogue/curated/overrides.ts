@@ -1739,6 +1739,13 @@ export const overrides: readonly Override[] = [
     corrects: 'the British stress on the first syllable comes first',
   },
   { word: 'routes', us: ['ruts', 'raʊts'], corrects: 'American English also says "raʊts"' },
+  {
+    word: 'endure',
+    us: ['ɪnˈdʊr', 'ɪnˈdjʊr', 'enˈdʊr'],
+    corrects: 'the American form without yod comes first',
+  },
+  { word: 'immature', us: ['ɪməˈtʃʊr', 'ɪməˈtʊr'], corrects: 'the American "tʃ" or plain "t", as in mature' },
+  { word: 'tuition', us: ['tuˈɪʃən', 'tuˈɪʃn'], corrects: 'no American yod after t' },
 ];
 
 /**
