@@ -206,8 +206,18 @@ export const overrides: readonly Override[] = [
     us: ['ˈprezədənt', 'ˈprezɪdənt'],
     corrects: 'the last vowel is reduced',
   },
-  { word: 'presidents', gb: ['ˈprezɪdənts'], corrects: 'the last vowel is reduced' },
-  { word: 'beyond', gb: ['bɪˈjɒnd'], corrects: 'the glide between the vowels' },
+  {
+    word: 'presidents',
+    gb: ['ˈprezɪdənts'],
+    us: ['ˈprezədənts', 'ˈprezɪdənts'],
+    corrects: 'the last vowel is reduced',
+  },
+  {
+    word: 'beyond',
+    gb: ['bɪˈjɒnd'],
+    us: ['biˈɑnd', 'bɪˈjɑnd'],
+    corrects: 'the glide between the vowels; the American LOT vowel',
+  },
   { word: 'banana', gb: ['bəˈnɑnə'], corrects: 'British "ɑ" in the stressed syllable' },
   { word: 'bananas', gb: ['bəˈnɑnəz'], corrects: 'British "ɑ" in the stressed syllable' },
   {
@@ -293,7 +303,12 @@ export const overrides: readonly Override[] = [
     corrects: 'the "ɔ" form is as common as "ʊə"',
   },
   { word: 'tour', gb: ['tʊər', 'tʊə', 'tɔr', 'tɔ'], corrects: 'the British "ɔ" form is as common as "ʊə"' },
-  { word: "you're", gb: ['jʊər', 'jʊə', 'jɔr', 'jɔ'], corrects: 'the British "ɔ" form is as common as "ʊə"' },
+  {
+    word: "you're",
+    gb: ['jʊər', 'jʊə', 'jɔr', 'jɔ'],
+    us: ['jʊr', 'jɔr'],
+    corrects: 'the British "ɔ" form is as common as "ʊə"; the American "jɔr" form',
+  },
   {
     word: 'yours',
     gb: ['jɔz', 'jʊəz'],
@@ -303,7 +318,6 @@ export const overrides: readonly Override[] = [
   { word: "weren't", gb: ['wɜnt'], us: ['wɝnt'], corrects: 'the contraction has one syllable' },
   { word: "aren't", gb: ['ɑnt'], us: ['ɑrnt', 'ˈɑrənt'], corrects: 'the contraction has one syllable' },
   { word: 'gone', us: ['ɡɔn', 'ɡɑn'], corrects: 'the American "ɑ" form is as common' },
-  { word: "you're", us: ['jʊr', 'jɔr'], corrects: 'the American "jɔr" form' },
   { word: 'what', us: ['wʌt', 'wɑt'], corrects: 'the American "wɑt" form' },
   { word: "what's", us: ['wʌts', 'wɑts'], corrects: 'the American "wɑts" form' },
   { word: 'whatever', us: ['wʌˈtevər', 'wɑˈtevər'], corrects: 'the American "wɑ-" form' },
@@ -458,7 +472,6 @@ export const overrides: readonly Override[] = [
     gb: ['əˈpriʃieɪt', 'əˈprisieɪt'],
     corrects: 'the British form with "s"',
   },
-  { word: 'beyond', us: ['biˈɑnd', 'bɪˈjɑnd'], corrects: 'the American LOT vowel and the glide form' },
   { word: 'business', gb: ['ˈbɪznəs', 'ˈbɪznɪs'], corrects: 'the British "ɪ" form' },
   { word: 'email', gb: ['ˈimeɪl'], us: ['ˈimeɪl'], corrects: 'the stress is on the first syllable' },
   {
@@ -600,8 +613,18 @@ export const overrides: readonly Override[] = [
     corrects: 'the u before a vowel is said "u", without a glide',
   },
   { word: 'lever', gb: ['ˈlivər', 'ˈlivə'], us: ['ˈlevər', 'ˈlivər'], corrects: 'British FLEECE vowel' },
-  { word: 'coupon', gb: ['ˈkupɒn'], corrects: 'British English has no yod' },
-  { word: 'coupons', gb: ['ˈkupɒnz'], corrects: 'British English has no yod' },
+  {
+    word: 'coupon',
+    gb: ['ˈkupɒn'],
+    us: ['ˈkupɑn', 'ˈkjupɑn'],
+    corrects: 'British English has no yod; the American LOT vowel before n',
+  },
+  {
+    word: 'coupons',
+    gb: ['ˈkupɒnz'],
+    us: ['ˈkupɑnz', 'ˈkjupɑnz'],
+    corrects: 'British English has no yod; the American LOT vowel before n',
+  },
   { word: 'semi', gb: ['ˈsemi'], corrects: 'British English has no "-aɪ"' },
   { word: 'cognac', gb: ['ˈkɒnjæk'], corrects: 'British LOT vowel' },
   { word: 'wally', gb: ['ˈwɒli'], us: ['ˈwɑli'], corrects: 'the FACE form is a different word' },
@@ -724,7 +747,6 @@ export const overrides: readonly Override[] = [
     corrects: 'the three-syllable form; no "ɪ" in the ending',
   },
   { word: 'advantage', us: ['ədˈvæntɪdʒ', 'ædˈvæntɪdʒ'], corrects: 'the reduced first vowel first' },
-  { word: 'yogurt', gb: ['ˈjəʊɡət', 'ˈjɒɡət'], corrects: 'the British LOT form' },
   { word: 'aunt', us: ['ænt', 'ɑnt'], corrects: 'the American form with "ɑ"' },
   { word: 'pasta', gb: ['ˈpæstə', 'ˈpɑstə'], corrects: 'the British TRAP vowel first' },
   {
@@ -1610,8 +1632,6 @@ export const overrides: readonly Override[] = [
     us: ['ˈbɑləks'],
     corrects: 'the reduced vowel of the second syllable',
   },
-  { word: 'coupon', us: ['ˈkupɑn', 'ˈkjupɑn'], corrects: 'the LOT vowel before n' },
-  { word: 'coupons', us: ['ˈkupɑnz', 'ˈkjupɑnz'], corrects: 'the LOT vowel before n' },
   {
     word: 'cooperative',
     us: ['koʊˈɑpərətɪv', 'koʊˈɑprətɪv'],
@@ -1746,6 +1766,13 @@ export const overrides: readonly Override[] = [
   },
   { word: 'immature', us: ['ɪməˈtʃʊr', 'ɪməˈtʊr'], corrects: 'the American "tʃ" or plain "t", as in mature' },
   { word: 'tuition', us: ['tuˈɪʃən', 'tuˈɪʃn'], corrects: 'no American yod after t' },
+  {
+    word: 'hamburger',
+    gb: ['ˈhæmbɜɡər', 'ˈhæmbɜɡə'],
+    us: ['ˈhæmbɝɡər'],
+    corrects: 'the full NURSE vowel of burger, as in hamburgers',
+  },
+  { word: 'honking', us: ['ˈhɑŋkɪŋ', 'ˈhɔŋkɪŋ'], corrects: 'the LOT vowel of honk comes first' },
 ];
 
 /**
