@@ -1773,6 +1773,11 @@ export const overrides: readonly Override[] = [
     corrects: 'the full NURSE vowel of burger, as in hamburgers',
   },
   { word: 'honking', us: ['ˈhɑŋkɪŋ', 'ˈhɔŋkɪŋ'], corrects: 'the LOT vowel of honk comes first' },
+  {
+    word: 'satisfactory',
+    gb: ['sætɪˈsfæktəri', 'sætɪˈsfæktri'],
+    corrects: 'the British three-syllable ending first',
+  },
 ];
 
 /**
