@@ -39,10 +39,26 @@ function checkParagraph(cost: number): PHelpBlock {
   );
 }
 
-const aidsIntroduction = paragraph('There are three aids that can help you find the solution:');
-
 function lookupCostText(cost: number): SpanPart[] {
   return cost === 0 ? ["It doesn't cost points."] : ['It costs ', cost, ' points.'];
+}
+
+/** How a game is played and what its aids cost; the two games differ only in the cost of a look-up. */
+function gameRules(lookupPoints: number): PHelpBlock[] {
+  return [
+    checkParagraph(wrongAnswerCost),
+    heading(3, 'Game Aids'),
+    paragraph('There are three aids that can help you find the solution:'),
+    list(
+      [
+        bold('LOOKUP'),
+        ': It shows you a definition of the word to better understand its meaning. ',
+        ...lookupCostText(lookupPoints),
+      ],
+      [bold('LISTEN'), ': It lets you hear how the word is pronounced. It costs ', listenCost, ' points.'],
+      [bold('HINT'), ': It suggests a phoneme to insert, delete or replace. It costs ', hintCost, ' points.'],
+    ),
+  ];
 }
 
 /** The help page's text, with the games' costs and the address of the IPA article. */
@@ -83,18 +99,7 @@ export function buildHelpText(ipaAddress: string): readonly PHelpBlock[] {
       ipa,
       ' (International Phonetic Alphabet) phonetic symbols,\nwhich are representations of the language sounds.',
     ),
-    checkParagraph(wrongAnswerCost),
-    heading(3, 'Game Aids'),
-    aidsIntroduction,
-    list(
-      [
-        bold('LOOKUP'),
-        ': It shows you a definition of the word to better understand its meaning. ',
-        ...lookupCostText(lookupCost.pron),
-      ],
-      [bold('LISTEN'), ': It lets you hear how the word is pronounced. It costs ', listenCost, ' points.'],
-      [bold('HINT'), ': It suggests a phoneme to insert, delete or replace. It costs ', hintCost, ' points.'],
-    ),
+    ...gameRules(lookupCost.pron),
     heading(2, 'Guess Word Game'),
     paragraph(
       'This game is a bit like the reverse of the Guess Pronunciation game.\nOn the ',
@@ -103,18 +108,7 @@ export function buildHelpText(ipaAddress: string): readonly PHelpBlock[] {
       ipa,
       ' phonetic symbols.\nYour goal is to guess the word that corresponds to the pronunciation given.',
     ),
-    checkParagraph(wrongAnswerCost),
-    heading(3, 'Game Aids'),
-    aidsIntroduction,
-    list(
-      [
-        bold('LOOKUP'),
-        ': It shows you a definition of the word to better understand its meaning. ',
-        ...lookupCostText(lookupCost.word),
-      ],
-      [bold('LISTEN'), ': It lets you hear how the word is pronounced. It costs ', listenCost, ' points.'],
-      [bold('HINT'), ': It suggests a phoneme to insert, delete or replace. It costs ', hintCost, ' points.'],
-    ),
+    ...gameRules(lookupCost.word),
     paragraph('Enjoy!'),
   ];
 }
