@@ -1,5 +1,6 @@
 import { buildSettings } from '../platform/buildSettings';
 import { serviceAddress } from '../platform/serviceUrl';
+import { eventNameProblem, namePattern } from '../../../server/src/telemetry/eventNames';
 
 /** The parameters of one event: texts or integers; null and undefined values are left out. */
 export type PEventParameters = Readonly<Record<string, string | number | null | undefined>>;
@@ -15,53 +16,14 @@ export interface AnalyticsEvent {
 /** Delivers one batch; `leaving` asks for a delivery that survives the page being closed. */
 export type AnalyticsTransport = (events: readonly AnalyticsEvent[], leaving: boolean) => Promise<void>;
 
-// The analytics service keeps these names for the events it records by itself.
-const reservedNames: ReadonlySet<string> = new Set([
-  'ad_activeview',
-  'ad_click',
-  'ad_exposure',
-  'ad_impression',
-  'ad_query',
-  'ad_reward',
-  'adunit_exposure',
-  'app_background',
-  'app_clear_data',
-  'app_exception',
-  'app_remove',
-  'app_store_refund',
-  'app_store_subscription_cancel',
-  'app_store_subscription_convert',
-  'app_store_subscription_renew',
-  'app_update',
-  'app_upgrade',
-  'dynamic_link_app_open',
-  'dynamic_link_app_update',
-  'dynamic_link_first_open',
-  'error',
-  'first_open',
-  'first_visit',
-  'in_app_purchase',
-  'notification_dismiss',
-  'notification_foreground',
-  'notification_open',
-  'notification_receive',
-  'os_update',
-  'session_start',
-  'session_start_with_rollout',
-  'user_engagement',
-]);
-
 // The analytics service's own limits: one event that breaks them would make it refuse the whole batch.
-const namePattern = /^[A-Za-z][A-Za-z0-9_]{0,39}$/;
 const maxParameters = 25;
 const maxTextLength = 500;
 
 /** Refuses, with an argument error, the names the analytics service keeps for itself or cannot store. */
 export function checkEventName(name: string): void {
-  if (reservedNames.has(name) || name.startsWith('firebase_')) {
-    throw new RangeError(`Event name "${name}" is reserved and cannot be used`);
-  }
-  if (!namePattern.test(name)) throw new RangeError(`Event name "${name}" is not a valid event name`);
+  const problem = eventNameProblem(name);
+  if (problem !== null) throw new RangeError(`Event name "${name}" ${problem}`);
 }
 
 /**

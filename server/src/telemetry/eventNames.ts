@@ -1,3 +1,8 @@
+/**
+ * The rules for analytics event and parameter names. The app checks them too before it sends a batch, since
+ * one event that breaks them gets the whole batch refused.
+ */
+
 /** Names the analytics service keeps for itself; clients may not record them. */
 export const reservedEventNames: ReadonlySet<string> = new Set([
   'ad_activeview',
@@ -35,7 +40,8 @@ export const reservedEventNames: ReadonlySet<string> = new Set([
 ]);
 
 const reservedPrefix = 'firebase_';
-const namePattern = /^[A-Za-z][A-Za-z0-9_]{0,39}$/;
+/** An event or parameter name: 1 to 40 letters, digits or "_", beginning with a letter. */
+export const namePattern = /^[A-Za-z][A-Za-z0-9_]{0,39}$/;
 
 /** Why an event name is refused, or null for a name that may be recorded. */
 export function eventNameProblem(name: string): string | null {
