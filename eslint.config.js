@@ -33,9 +33,10 @@ export default tseslint.config(
     rules: reactHooks.configs.recommended.rules,
   },
   {
-    // The phonetics core and the word data are pure domain code: no screens, no platform.
+    // The phonetics core and the word data are pure domain code: no screens, no platform. Their screens live
+    // in `screens/` folders.
     files: ['app/src/phonetics/**/*.ts', 'app/src/worddata/**/*.ts'],
-    ignores: ['**/*.test.ts', '**/*Screen.tsx', '**/*Dialog.tsx'],
+    ignores: ['**/*.test.ts', '**/screens/**'],
     rules: {
       'no-restricted-imports': [
         'error',
