@@ -1,12 +1,15 @@
 import { createContext, useContext } from 'react';
 import type { ReactNode } from 'react';
+import type { PAudioPlayer } from '../sounds/audioPlayer';
 import type { PAuthService } from '../userdata/authService';
 import type { PSettingsController } from './settingsController';
 
-/** The two services the application root hands to every screen. */
+/** The process-wide services the application root hands to every screen. */
 export interface PAppServices {
   readonly auth: PAuthService;
   readonly settings: PSettingsController;
+  /** Effect sounds, phoneme and word recordings, and speech. */
+  readonly audio: PAudioPlayer;
 }
 
 const AppServicesContext = createContext<PAppServices | null>(null);
@@ -15,7 +18,7 @@ export function AppServicesProvider({ services, children }: { services: PAppServ
   return <AppServicesContext value={services}>{children}</AppServicesContext>;
 }
 
-/** The account service and the settings controller, for any screen below the application root. */
+/** The process-wide services, for any screen below the application root. */
 export function useAppServices(): PAppServices {
   const services = useContext(AppServicesContext);
   if (services === null) throw new Error('useAppServices is used outside the application root');

@@ -1,12 +1,15 @@
 import { createRoot } from 'react-dom/client';
 import type { Root } from 'react-dom/client';
+import { browserAudioOutput } from '../platform/audioOutput';
 import { buildSettings } from '../platform/buildSettings';
 import { cloudClients, type CloudClients } from '../platform/cloudClients';
 import { crashReporter, recordError } from '../platform/crashReporter';
 import { googlePopupSignIn } from '../platform/googlePopupSignIn';
 import { applyInstallationLogLevel } from '../platform/installationLogLevel';
 import { serviceReachability } from '../platform/reachability';
+import { browserSpeechEngine } from '../platform/speechEngine';
 import { randomUuid } from '../platform/uuid';
+import { PAudioPlayer } from '../sounds/audioPlayer';
 import { PAuthService } from '../userdata/authService';
 import { PLocalSettingsStore } from '../userdata/localSettingsStore';
 import { PSettingsSync } from '../userdata/settingsSync';
@@ -39,6 +42,16 @@ async function createAuthService(cloud: CloudClients): Promise<PAuthService> {
   });
 }
 
+/** The page's one audio player and speech engine, each created on first use; recordings by full address. */
+function createAudioPlayer(): PAudioPlayer {
+  return new PAudioPlayer({
+    output: browserAudioOutput(),
+    speech: browserSpeechEngine(),
+    recordingsUrl: new URL(buildSettings.recordingsUrl, location.href).href,
+    assetBase: import.meta.env.BASE_URL,
+  });
+}
+
 /** Brings the services up in their order and signs the learner in; a failing step ends the start-up. */
 async function startServices(): Promise<PAppServices> {
   const cloud = cloudClients();
@@ -54,7 +67,7 @@ async function startServices(): Promise<PAppServices> {
   await auth.ensureSignedIn();
   auth.startListening();
   onAppInactive(() => settingsSync.save());
-  return { auth, settings };
+  return { auth, settings, audio: createAudioPlayer() };
 }
 
 /** The browser's history as the navigator drives it. */
