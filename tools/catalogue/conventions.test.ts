@@ -41,6 +41,17 @@ describe('the committed catalogue', () => {
     expect(committed.gb.homophones.get('bi')).toEqual(expect.arrayContaining(['B', 'be', 'bee']));
     expect(committed.us.homophones.get('si')).toEqual(expect.arrayContaining(['C', 'see', 'sea']));
   });
+
+  it.each([
+    ['gb', 'ðeər', ['their', 'there', "they're"]],
+    ['us', 'ðer', ['their', 'there', "they're"]],
+    ['gb', 'tu', ['too', 'two', 'to']],
+    ['us', 'tu', ['too', 'two', 'to']],
+    ['gb', 'ə', ['her', 'or', 'a', 'are']],
+    ['gb', 'ər', ['are', 'her', 'or']],
+  ] as const)('lists %s "%s" homophones in their fixed order', (lang, key, words) => {
+    expect(committed[lang].homophones.get(key)).toEqual(words);
+  });
 });
 
 describe('a transcription', () => {

@@ -92,8 +92,8 @@ describe('the catalogue', () => {
   });
 
   it.each([
-    ['gb', 'ðeər', ['there', 'their', "they're"]],
-    ['us', 'ðer', ['there', 'their', "they're"]],
+    ['gb', 'ðeər', ['their', 'there', "they're"]],
+    ['us', 'ðer', ['their', 'there', "they're"]],
     ['us', 'ðeər', []],
     ['gb', 'ˈsentər', ['centre', 'center']],
     ['gb', 'not a transcription', []],
