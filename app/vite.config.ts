@@ -35,6 +35,12 @@ function precacheManifest(): Plugin {
   };
 }
 
+// The service and the app must agree on the device accounts' domain, which the service never mails: one
+// setting serves both unless the app's own variable is given.
+const deviceEmailDomain = process.env.DEVICE_EMAIL_DOMAIN;
+if (!process.env.VITE_DEVICE_EMAIL_DOMAIN && deviceEmailDomain)
+  process.env.VITE_DEVICE_EMAIL_DOMAIN = deviceEmailDomain;
+
 // `npm run dev -w app` forwards the service's paths to a running service (`npm start -w server`), so the
 // page and the service share one origin as they do when the service serves the built app.
 const serviceTarget = process.env.SONAVO_SERVICE ?? 'http://localhost:8080';

@@ -23,6 +23,8 @@ export interface ServerConfig {
   readonly smtpUrl: string;
   readonly mailFrom: string;
   readonly outboxDir: string;
+  /** Domain of the app's silent device accounts: their made-up addresses receive no e-mail. */
+  readonly deviceEmailDomain: string;
   readonly maxWrongPasswords: number;
   readonly wrongPasswordWindowSeconds: number;
   readonly liveHeartbeatSeconds: number;
@@ -76,6 +78,11 @@ export const settings: readonly Setting[] = [
   },
   { name: 'MAIL_FROM', fallback: 'Sonavo <no-reply@localhost>', help: 'sender of account e-mails' },
   { name: 'OUTBOX_DIR', fallback: '', help: 'folder for unsent e-mails (default DATA_DIR/outbox)' },
+  {
+    name: 'DEVICE_EMAIL_DOMAIN',
+    fallback: 'device.sonavo.app',
+    help: "domain of the app's device accounts, never mailed (the app's build reads the same setting)",
+  },
   { name: 'MAX_WRONG_PASSWORDS', fallback: '5', help: 'wrong passwords per e-mail before sign-in is paused' },
   { name: 'WRONG_PASSWORD_WINDOW_SECONDS', fallback: '900', help: 'how long wrong passwords are counted' },
   {
@@ -156,6 +163,7 @@ export function loadConfig(env: Env = process.env, baseDir: string = process.cwd
     smtpUrl: read('SMTP_URL'),
     mailFrom: read('MAIL_FROM'),
     outboxDir: path.resolve(baseDir, read('OUTBOX_DIR') || path.join(dataDir, 'outbox')),
+    deviceEmailDomain: read('DEVICE_EMAIL_DOMAIN').toLowerCase(),
     maxWrongPasswords: positiveInteger('MAX_WRONG_PASSWORDS', read('MAX_WRONG_PASSWORDS')),
     wrongPasswordWindowSeconds: positiveInteger(
       'WRONG_PASSWORD_WINDOW_SECONDS',

@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, readdirSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { SignJWT } from 'jose';
@@ -19,6 +19,7 @@ beforeEach(async () => {
     GOOGLE_CLIENT_ID: testClientId,
     GOOGLE_JWKS: google.jwksFile,
     MAX_WRONG_PASSWORDS: '3',
+    DEVICE_EMAIL_DOMAIN: 'device.sonavo.test',
   });
 });
 afterEach(() => server.close());
@@ -334,4 +335,20 @@ describe('e-mail links', () => {
     const current = await server.app.inject({ url: '/v1/auth/user', headers: bearer(session) });
     expect(current.json().user.emailVerified).toBe(true);
   });
+
+  it.each(['send-verification', 'password-reset'])(
+    'answers %s for a device account without mailing its made-up address',
+    async (call) => {
+      const address = '0b1f6a9e-0000-4000-8000-00000000aaaa@Device.Sonavo.test';
+      const session = await signUp(server.app, address);
+      const before = existsSync(server.config.outboxDir) ? readdirSync(server.config.outboxDir).length : 0;
+      const answer =
+        call === 'send-verification'
+          ? await post('/user/send-verification', undefined, bearer(session))
+          : await post('/send-password-reset', { email: address });
+      expect(answer.statusCode).toBeLessThan(300);
+      const after = existsSync(server.config.outboxDir) ? readdirSync(server.config.outboxDir).length : 0;
+      expect(after).toBe(before);
+    },
+  );
 });

@@ -51,6 +51,7 @@ export const accountsPlugin: FastifyPluginAsync<{ context: ServerContext }> = as
     createMailer(config.smtpUrl, config.mailFrom, config.outboxDir),
     config.publicUrl,
     limiter,
+    config.deviceEmailDomain,
   );
 
   // Answers of account calls hold tokens: never cached.

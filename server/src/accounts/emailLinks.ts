@@ -20,9 +20,16 @@ export class EmailLinks {
     private readonly mailer: Mailer,
     private readonly publicUrl: string,
     private readonly limiter: WrongPasswordLimiter,
+    private readonly deviceEmailDomain: string,
   ) {}
 
+  /** A device account's address is made up by the app: mail sent there could never arrive. */
+  private isDeviceAddress(email: string): boolean {
+    return email.toLowerCase().endsWith(`@${this.deviceEmailDomain}`);
+  }
+
   private async mailActionLink(uid: string, kind: ActionKind, email: string) {
+    if (this.isDeviceAddress(email)) return;
     const code = randomBytes(32).toString('base64url');
     await this.storage.saveActionCode(tokenHash(code), {
       uid,
