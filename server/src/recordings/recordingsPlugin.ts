@@ -1,5 +1,5 @@
 import fastifyStatic from '@fastify/static';
-import { stat } from 'node:fs/promises';
+import { mkdir, stat } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyPluginAsync } from 'fastify';
 import { ApiError } from '../errors';
@@ -19,6 +19,8 @@ async function isFile(file: string): Promise<boolean> {
 /** The word recordings, served from the recordings folder with ranges, validators and long caching. */
 export const recordingsPlugin: FastifyPluginAsync<{ context: ServerContext }> = async (app, { context }) => {
   const root = context.config.recordingsDir;
+  // A fresh installation may have no recordings yet: the folder is made so that adding files is all it takes.
+  await mkdir(root, { recursive: true });
   await app.register(fastifyStatic, {
     root,
     serve: false,

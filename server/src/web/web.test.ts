@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -25,6 +25,10 @@ describe('health', () => {
     const response = await server.app.inject({ url: '/play-pron?level=2' });
     expect(response.statusCode).toBe(503);
     expect(response.body).toContain('not built');
+  });
+
+  it('makes the recordings folder of a fresh installation', () => {
+    expect(existsSync(server.config.recordingsDir)).toBe(true);
   });
 });
 
