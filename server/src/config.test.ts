@@ -11,8 +11,9 @@ beforeEach(() => {
 afterEach(() => rmSync(folder, { recursive: true, force: true }));
 
 describe('configuration', () => {
-  it('has safe defaults: port 8080, data under ./data, SQLite', () => {
+  it('has safe defaults: loopback port 8080, data under ./data, SQLite', () => {
     const config = loadConfig({}, folder);
+    expect(config.host).toBe('127.0.0.1');
     expect(config.port).toBe(8080);
     expect(config.dataDir).toBe(path.join(folder, 'data'));
     expect(config.databaseUrl).toBe('');

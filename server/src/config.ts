@@ -38,7 +38,11 @@ interface Setting {
 }
 
 export const settings: readonly Setting[] = [
-  { name: 'HOST', fallback: '0.0.0.0', help: 'address to listen on' },
+  {
+    name: 'HOST',
+    fallback: '127.0.0.1',
+    help: 'address to listen on (0.0.0.0 to accept other machines, as a deployment does)',
+  },
   { name: 'PORT', fallback: '8080', help: 'port to listen on' },
   { name: 'DATA_DIR', fallback: './data', help: 'folder of the SQLite file, signing key and outbox' },
   {
