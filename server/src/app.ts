@@ -11,12 +11,15 @@ import { telemetryPlugin } from './telemetry/telemetryPlugin';
 import type { ServerContext } from './web/context';
 import { installErrorHandler } from './web/errorHandler';
 import { healthPlugin } from './web/health';
+import { loggerOptions, RequestLog } from './web/requestLog';
 import { staticAppPlugin } from './web/staticApp';
 
 export interface BuildOptions {
   readonly config: ServerConfig;
   /** A store opened by the caller; by default the one the configuration names, closed with the server. */
   readonly storage?: Storage;
+  /** Where log lines go instead of standard output. */
+  readonly logStream?: NodeJS.WritableStream;
 }
 
 /** The whole service, ready to `listen` or to be called with `inject`. */
@@ -24,16 +27,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const { config } = options;
   const storage = options.storage ?? (await openStorage(config));
   const app = Fastify({
-    logger: {
-      level: config.logLevel,
-      // Query strings can hold e-mail link codes: only the path is logged.
-      serializers: {
-        req: (request: { method: string; url: string }) => ({
-          method: request.method,
-          path: request.url.split('?')[0],
-        }),
-      },
-    },
+    logger: loggerOptions(config.logLevel, options.logStream),
+    logController: new RequestLog(),
     bodyLimit: 64 * 1024,
     trustProxy: false,
     // Wrong types are refused, never coerced, and unknown fields are refused, never dropped.

@@ -34,7 +34,7 @@ export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error, request, reply) => {
     const apiError = apiErrorOf(error);
     if (apiError.code === 'internal') request.log.error({ err: error }, 'request failed');
-    else request.log.info({ code: apiError.code }, 'request refused');
+    else request.log.debug({ code: apiError.code }, 'request refused');
     return reply.code(apiError.status).send(apiError.body());
   });
 }
