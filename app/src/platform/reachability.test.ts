@@ -57,4 +57,19 @@ describe('serviceReachability', () => {
     const check = serviceReachability({ serviceUrl: url(), timeoutMs: 300, onLine: () => onLine });
     expect(await check()).toBe(reachable);
   });
+
+  it('reads the answer to its end, so the request closes instead of waiting for the timer', async () => {
+    const answers: Response[] = [];
+    const check = serviceReachability({
+      serviceUrl: cloud.serviceUrl,
+      onLine: () => true,
+      fetch: async (input, init) => {
+        const answer = await fetch(input, init);
+        answers.push(answer);
+        return answer;
+      },
+    });
+    expect(await check()).toBe(true);
+    expect(answers.map((answer) => answer.bodyUsed)).toEqual([true]);
+  });
 });

@@ -22,6 +22,8 @@ export function serviceReachability(options: ReachabilityOptions): () => Promise
     if (!onLine()) return false;
     try {
       const response = await request(address, { cache: 'no-store', signal: AbortSignal.timeout(timeoutMs) });
+      // The request stays open until its body is read: left unread, the timer would abort an answered check.
+      await response.arrayBuffer();
       return response.ok;
     } catch {
       return false;
