@@ -1,6 +1,7 @@
 import Avatar from '@mui/material/Avatar';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
+import type { PLang } from '../phonetics/lang';
 import { flagUrl } from './assets';
 import { useAppServices } from './appServices';
 import { showLanguageDialog } from './LanguageDialog';
@@ -8,15 +9,23 @@ import { useObservable } from './useObservable';
 
 const languageNames = { us: 'American English', gb: 'British English' } as const;
 
-/** The app bar's flag of the current language; it opens the language dialog. */
-export function LanguageButton() {
+/**
+ * The app bar's flag of the current language; it opens the language dialog. The chosen language goes to
+ * the settings, and then to `onChosen` when the screen wants to act on the choice.
+ */
+export function LanguageButton({ onChosen }: { onChosen?: (lang: PLang) => void }) {
   const { settings } = useAppServices();
   const lang = useObservable(settings, (state) => state.lang);
   return (
     <Tooltip title="Change language">
       <IconButton
         aria-label={`Change language (now ${languageNames[lang]})`}
-        onClick={() => showLanguageDialog((chosen) => settings.setLang(chosen))}
+        onClick={() =>
+          showLanguageDialog((chosen) => {
+            settings.setLang(chosen);
+            onChosen?.(chosen);
+          })
+        }
       >
         <Avatar
           src={flagUrl(lang)}

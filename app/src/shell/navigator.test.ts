@@ -25,6 +25,11 @@ class MemoryHistory implements HistoryPort {
     this.onPop(this.entries[this.index]?.state);
   }
 
+  go(delta: number): void {
+    this.index += delta;
+    this.onPop(this.entries[this.index]?.state);
+  }
+
   forward(): void {
     this.index += 1;
     this.onPop(this.entries[this.index]?.state);
@@ -41,6 +46,42 @@ function start(initial: PRouteRequest = { name: '/', level: null }) {
 }
 
 describe('PNavigator', () => {
+  it('lets the back button close an open dialog before it leaves the page', () => {
+    const { navigator, names, history } = start({ name: '/play-pron', level: 3 });
+    const closed: string[] = [];
+    navigator.openOverlay(() => closed.push('result'));
+    history.back();
+    expect(closed).toEqual(['result']);
+    expect(names()).toEqual(['/', '/play-pron']);
+    history.back();
+    expect(names()).toEqual(['/']);
+  });
+
+  it('takes the entry of a dialog closed by the page away without moving the page', () => {
+    const { navigator, names, history, views } = start({ name: '/choose-level-word', level: null });
+    views.length = 0;
+    const first = navigator.openOverlay(() => undefined);
+    const second = navigator.openOverlay(() => undefined);
+    second();
+    first();
+    first();
+    expect(names()).toEqual(['/', '/choose-level-word']);
+    expect(history.entries[history.index]?.url).toBe('/choose-level-word');
+    expect(history.index).toBe(1);
+    expect(views).toEqual([]);
+    navigator.pop();
+    expect(names()).toEqual(['/']);
+  });
+
+  it('leaves a page together with the entries of the dialogs still open on it', () => {
+    const { navigator, names, history } = start({ name: '/play-word', level: 1 });
+    const release = navigator.openOverlay(() => undefined);
+    navigator.pop();
+    release();
+    expect(names()).toEqual(['/']);
+    expect(history.index).toBe(0);
+  });
+
   it('opens at the home screen and counts its view from the route and from the page', () => {
     const { views, names, history } = start();
     expect(names()).toEqual(['/']);

@@ -12,6 +12,8 @@ export interface PageHistoryState {
   readonly sonavoIndex: number;
   readonly name: string;
   readonly level: number | null;
+  /** Set on the entry that an open dialog or bubble adds above its page. */
+  readonly overlay?: number;
 }
 
 /** The part of the browser's history the navigator drives. */
@@ -19,6 +21,7 @@ export interface HistoryPort {
   pushState(state: PageHistoryState, url: string): void;
   replaceState(state: PageHistoryState, url: string): void;
   back(): void;
+  go(delta: number): void;
 }
 
 export interface NavigatorOptions {
@@ -42,6 +45,11 @@ function isPageHistoryState(value: unknown): value is PageHistoryState {
  */
 export class PNavigator extends Observable<readonly PPage[]> {
   private nextKey = 1;
+  private nextOverlay = 1;
+  /** Dialogs and bubbles open above the top page, the newest last, each with a history entry of its own. */
+  private overlays: { readonly id: number; readonly onBack: () => void }[] = [];
+  /** History moves that only remove the entry of an overlay closed by the page itself. */
+  private ignoredMoves = 0;
 
   constructor(private readonly options: NavigatorOptions) {
     super([]);
@@ -72,11 +80,47 @@ export class PNavigator extends Observable<readonly PPage[]> {
 
   /** Closes the top page through the browser's history; the home screen at the bottom stays. */
   pop(): void {
-    if (this.value.length > 1) this.options.history.back();
+    if (this.value.length < 2) return;
+    // The entries of dialogs still open above the page go with it, in one move.
+    const above = this.overlays.length;
+    this.overlays = [];
+    if (above === 0) this.options.history.back();
+    else this.options.history.go(-(above + 1));
+  }
+
+  /**
+   * Gives a dialog or bubble that opens above the top page a history entry of its own, so that the back
+   * button closes it (through `onBack`) before it leaves the page. The returned function is called when the
+   * overlay closes in any other way: it takes the entry away again.
+   */
+  openOverlay(onBack: () => void): () => void {
+    const id = this.nextOverlay++;
+    const top = this.top;
+    this.options.history.pushState(
+      { ...this.historyState(top, this.value.length - 1), overlay: id },
+      routeLocation(top),
+    );
+    this.overlays = [...this.overlays, { id, onBack }];
+    return () => {
+      if (!this.overlays.some((overlay) => overlay.id === id)) return;
+      this.overlays = this.overlays.filter((overlay) => overlay.id !== id);
+      this.ignoredMoves += 1;
+      this.options.history.back();
+    };
   }
 
   /** Follows the browser's back and forward buttons (the history's `popstate`). */
   historyMoved(state: unknown): void {
+    if (this.ignoredMoves > 0) {
+      this.ignoredMoves -= 1;
+      return;
+    }
+    const overlay = this.overlays[this.overlays.length - 1];
+    if (overlay !== undefined) {
+      this.overlays = this.overlays.slice(0, -1);
+      overlay.onBack();
+      return;
+    }
     if (!isPageHistoryState(state)) {
       this.publish(this.value.slice(0, 1));
       this.pageShown(this.top);

@@ -1,8 +1,10 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import type { PAppServices } from './appServices';
 import { HelpScreen } from './HelpScreen';
 import { HomeScreen } from './HomeScreen';
 import { routeNames } from './routes';
+import { ScreenLoading } from './ScreenLoading';
 
 /** What a route's screen is built from: the shared services and the level a game screen opens at. */
 export interface RouteContext {
@@ -14,6 +16,22 @@ export type RouteBuilder = (context: RouteContext) => ReactNode;
 
 const home: RouteBuilder = () => <HomeScreen />;
 
+/** A screen whose code is fetched the first time it opens, as a chunk of its own. */
+function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const Screen = lazy(async () => ({ default: await load() }));
+  return function LazyScreen(props: P) {
+    return (
+      <Suspense fallback={<ScreenLoading />}>
+        <Screen {...props} />
+      </Suspense>
+    );
+  };
+}
+
+const LevelSelectionScreen = lazyScreen(
+  async () => (await import('../games/screens/LevelSelectionScreen')).LevelSelectionScreen,
+);
+
 /**
  * Every screen reachable by its route name. A screen joins the application by adding its entry here; a
  * name that is not in the table opens the home screen.
@@ -21,6 +39,8 @@ const home: RouteBuilder = () => <HomeScreen />;
 export const routeTable: ReadonlyMap<string, RouteBuilder> = new Map<string, RouteBuilder>([
   [routeNames.home, home],
   [routeNames.help, () => <HelpScreen />],
+  [routeNames.chooseLevelPron, () => <LevelSelectionScreen game="pron" />],
+  [routeNames.chooseLevelWord, () => <LevelSelectionScreen game="word" />],
 ]);
 
 /** Builds the screen of a route name, the home screen for a name the table does not know. */

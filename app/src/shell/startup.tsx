@@ -75,6 +75,7 @@ const browserHistory: HistoryPort = {
   pushState: (state, url) => history.pushState(state, '', url),
   replaceState: (state, url) => history.replaceState(state, '', url),
   back: () => history.back(),
+  go: (delta) => history.go(delta),
 };
 
 function createAppRoot(container: HTMLElement): Root {

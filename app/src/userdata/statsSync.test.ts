@@ -143,6 +143,17 @@ describe('PStatsSync', () => {
     expect(sync.hasChanges()).toBe(false);
   });
 
+  it('tells when the document of the followed account has arrived, and gives up waiting after a while', async () => {
+    const sync = statsSync();
+    expect(sync.received).toBe(false);
+    await expect(sync.whenReceived(50)).resolves.toBe(false);
+    const arrival = sync.whenReceived(10_000);
+    await sync.listen(uid);
+    await expect(arrival).resolves.toBe(true);
+    expect(sync.received).toBe(true);
+    await expect(sync.whenReceived(0)).resolves.toBe(true);
+  });
+
   it('refuses a level below one', () => {
     const sync = statsSync();
     sync.updateLevelScore('gb', 0, true, 100);

@@ -36,6 +36,10 @@ export class PStatsSync extends Observable<PLevelScoreMap> {
   private readonly options: StatsSyncOptions;
   private readonly follower: DocumentFollower;
   private synced = PLevelScoreMap.empty;
+  /** The account whose document the state last came from; empty before the first snapshot. */
+  private receivedFrom = '';
+  private followedUserId = '';
+  private readonly receivedWaiters = new Set<() => void>();
 
   constructor(
     readonly game: PGameType,
@@ -68,16 +72,46 @@ export class PStatsSync extends Observable<PLevelScoreMap> {
 
   /** Follows the game's statistics document of an account, in place of the one followed so far. */
   async listen(userId: string): Promise<void> {
+    this.followedUserId = userId;
     await this.follower.follow(userId, {
       onNext: (snapshot) => {
         const scores = parseStatsDocument(snapshot.data);
         this.synced = scores;
+        this.receivedFrom = userId;
         this.publish(scores);
+        if (userId === this.followedUserId) this.notifyReceived();
       },
       onError: (error) => {
         reportFailure(`Error listening to ${gameTypeText(this.game)} stats`, error);
       },
     });
+  }
+
+  /** Whether the state holds the document of the account followed last, so that a write cannot replace it. */
+  get received(): boolean {
+    return this.followedUserId !== '' && this.receivedFrom === this.followedUserId;
+  }
+
+  /**
+   * Resolves once the document of the account followed last has arrived (at once when it has), or after
+   * `timeoutMs` without it, as when the service cannot be reached; tells which of the two happened.
+   */
+  whenReceived(timeoutMs: number): Promise<boolean> {
+    if (this.received) return Promise.resolve(true);
+    return new Promise((resolve) => {
+      const done = (arrived: boolean): void => {
+        clearTimeout(timer);
+        this.receivedWaiters.delete(arrive);
+        resolve(arrived);
+      };
+      const arrive = (): void => done(true);
+      const timer = setTimeout(() => done(false), timeoutMs);
+      this.receivedWaiters.add(arrive);
+    });
+  }
+
+  private notifyReceived(): void {
+    for (const waiter of [...this.receivedWaiters]) waiter();
   }
 
   /** Records one finished word of a level; the cloud is written later, by `sync`. */

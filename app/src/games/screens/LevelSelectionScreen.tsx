@@ -1,0 +1,172 @@
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import type { PLang } from '../../phonetics';
+import { logEvent } from '../../shell/analytics';
+import { useAppServices } from '../../shell/appServices';
+import { BackButton } from '../../shell/BackButton';
+import { LanguageButton } from '../../shell/LanguageButton';
+import { useCurrentPage, useNavigator } from '../../shell/navigation';
+import { useWidthClass } from '../../shell/ResponsiveFrame';
+import { routeNames } from '../../shell/routes';
+import { useObservable } from '../../shell/useObservable';
+import { PLocalSettingsStore } from '../../userdata/localSettingsStore';
+import { PStatsSync } from '../../userdata/statsSync';
+import { levelCount } from '../../worddata/catalogue';
+import { gameTypeText, type PGameType } from '../gameType';
+import { levelDescription } from '../levelDescription';
+import { isLevelLocked, levelAccuracy, levelProgress, unlock } from '../progress';
+import { gameTitles } from './gameTitles';
+import { showLockedDialog, showLoginTipDialog, showUnlockDialog } from './levelDialogs';
+import { LevelTile, type LevelTileState } from './LevelTile';
+import { useStillShown } from './useStillShown';
+
+/** How long the first unlock check waits for the learner's statistics before it judges what it has. */
+const statisticsWaitMs = 5000;
+
+const levels = Array.from({ length: levelCount }, (_, i) => i + 1);
+
+/**
+ * The 20 levels of one game for the current language, with their progress, accuracy and locks. It starts
+ * a game on a level, changes the language, announces levels that have just been unlocked and, once per
+ * installation, suggests an account of the learner's own.
+ */
+export function LevelSelectionScreen({ game }: { game: PGameType }) {
+  const { auth, settings } = useAppServices();
+  const navigator = useNavigator();
+  const { current } = useCurrentPage();
+  const stillShown = useStillShown();
+  const stats = PStatsSync.instance(game);
+  const scores = useObservable(stats);
+  const lang = useObservable(settings, (state) => state.lang);
+  const unlockLevels = useObservable(settings, (state) => state.unlockLevels);
+  const userId = useObservable(auth, (account) => account.uid);
+  const margin = useWidthClass() === 'wide' ? 56 : 28;
+
+  useEffect(() => {
+    void stats.listen(userId);
+  }, [stats, userId]);
+
+  const tiles = useMemo<LevelTileState[]>(
+    () =>
+      levels.map((level) => ({
+        level,
+        description: levelDescription(game, level),
+        progress: levelProgress(scores, lang, level),
+        accuracy: levelAccuracy(scores, lang, level),
+        locked: !unlockLevels && isLevelLocked(scores, lang, level),
+      })),
+    [game, scores, lang, unlockLevels],
+  );
+
+  const checkUnlocks = useCallback(
+    async (forLang: PLang): Promise<boolean> => {
+      const level = await unlock(stats, forLang);
+      if (!stillShown() || level <= 0) return false;
+      void logEvent('level_up', { level });
+      void showUnlockDialog(level);
+      return true;
+    },
+    [stats, stillShown],
+  );
+
+  const loginNudge = useCallback(async (): Promise<boolean> => {
+    const forLang = settings.state.lang;
+    if (!(levelProgress(stats.state, forLang, 1) > 0 && levelProgress(stats.state, forLang, 2) === 0)) {
+      return false;
+    }
+    if (auth.isRegistered(auth.state)) return false;
+    const markers = await PLocalSettingsStore.instance();
+    if (await markers.isLoginNudgeShown()) return false;
+    if (!stillShown()) return false;
+    void logEvent('login_nudge');
+    await markers.setLoginNudgeShown();
+    void showLoginTipDialog().then((signUp) => {
+      if (signUp && stillShown()) navigator.push(routeNames.login);
+    });
+    return true;
+  }, [auth, navigator, settings, stats, stillShown]);
+
+  // The first check waits for the learner's statistics, which usually arrive just after the first frame.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      void stats.whenReceived(statisticsWaitMs).then(() => {
+        if (stillShown()) void checkUnlocks(settings.state.lang);
+      });
+    });
+    return () => cancelAnimationFrame(frame);
+    // Once, after the screen's first frame.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Back from a game: the login tip, or else the unlock check.
+  const inGame = useRef(false);
+  useEffect(() => {
+    if (!current || !inGame.current) return;
+    inGame.current = false;
+    void loginNudge().then((tipShown) => {
+      if (!tipShown && stillShown()) void checkUnlocks(settings.state.lang);
+    });
+  }, [current, loginNudge, checkUnlocks, settings, stillShown]);
+
+  const openLevel = (tile: LevelTileState): void => {
+    if (tile.locked) {
+      void showLockedDialog();
+      return;
+    }
+    void logEvent('game_level_start', { lang, type: gameTypeText(game), level: tile.level });
+    inGame.current = true;
+    navigator.push(game === 'pron' ? routeNames.playPron : routeNames.playWord, tile.level);
+  };
+
+  return (
+    <>
+      <AppBar position="sticky">
+        <Toolbar>
+          <BackButton />
+          <Typography variant="h6" component="h1" sx={{ flexGrow: 1, ml: 1 }}>
+            Choose Level
+          </Typography>
+          <LanguageButton
+            onChosen={(chosen) => {
+              if (stillShown()) void checkUnlocks(chosen);
+            }}
+          />
+        </Toolbar>
+      </AppBar>
+      <Box component="main" sx={{ px: `${margin}px`, py: 2 }}>
+        <Box
+          component="h2"
+          sx={{
+            m: 0,
+            mb: 2,
+            mx: 'auto',
+            px: 3,
+            py: 1,
+            width: 'fit-content',
+            borderRadius: 999,
+            bgcolor: 'primary.main',
+            color: 'primary.contrastText',
+            fontSize: 18,
+            fontWeight: 600,
+          }}
+        >
+          {gameTitles[game]}
+        </Box>
+        <Box
+          role="list"
+          aria-label="Levels"
+          sx={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fill, minmax(124px, 1fr))', gap: 1.5 }}
+        >
+          {tiles.map((tile) => (
+            <Box role="listitem" key={tile.level} sx={{ display: 'grid' }}>
+              <LevelTile tile={tile} onOpen={() => openLevel(tile)} />
+            </Box>
+          ))}
+        </Box>
+      </Box>
+    </>
+  );
+}
