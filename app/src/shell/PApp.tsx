@@ -1,10 +1,12 @@
 import CssBaseline from '@mui/material/CssBaseline';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useEffect, useMemo } from 'react';
 import { AppServicesProvider } from './appServices';
 import type { PAppServices } from './appServices';
 import { DialogHost } from './DialogHost';
+import { ipaFontFaces } from './ipaFont';
 import { NavigatorPages, NavigatorProvider } from './navigation';
 import type { PNavigator } from './navigator';
 import { ResponsiveFrame } from './ResponsiveFrame';
@@ -31,6 +33,7 @@ export function PApp({ services, navigator }: { services: PAppServices; navigato
     <AppServicesProvider services={services}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
+        <GlobalStyles styles={ipaFontFaces} />
         <NavigatorProvider navigator={navigator}>
           <ResponsiveFrame>
             <NavigatorPages build={(page) => buildRoute(page.name, { services, level: page.level })} />
