@@ -27,6 +27,7 @@ function connectCloud(serviceUrl: string): CloudClients {
     url: serviceSocketAddress(serviceUrl, '/v1/documents/live', location.href),
     WebSocket,
     idToken: () => auth.getIdToken(),
+    pendingWrites: browserStore(),
   });
   return { auth, documents };
 }

@@ -4,6 +4,8 @@ import type { TestCloud, TestDevice } from '../userdata/testCloud';
 import { WebSocket as NodeWebSocket } from 'ws';
 import type { DocumentData, DocumentListener } from './documentStore';
 import { DocumentStoreClient } from './documentStoreClient';
+import { memoryStore } from './keyValueStore';
+import type { KeyValueStore } from './keyValueStore';
 
 let cloud: TestCloud;
 const devices: TestDevice[] = [];
@@ -32,6 +34,24 @@ function recorder(): DocumentListener & { snapshots: (DocumentData | null)[]; er
     onNext: (snapshot) => snapshots.push(snapshot.data),
     onError: (error) => errors.push(error),
   };
+}
+
+/** A client of the device's account whose connection holds back its writes until told to let them go. */
+function holdingClient(device: TestDevice, pendingWrites?: KeyValueStore) {
+  const held: (() => void)[] = [];
+  const client = new DocumentStoreClient({
+    url: cloud.socketUrl,
+    WebSocket: class extends NodeWebSocket {
+      override send(data: string): void {
+        if (data.includes('"type":"set"')) held.push(() => super.send(data));
+        else super.send(data);
+      }
+    },
+    idToken: () => device.auth.getIdToken(),
+    reconnectDelaysMs: [20],
+    pendingWrites,
+  });
+  return { client, release: () => held.splice(0).forEach((send) => send()) };
 }
 
 beforeEach(async () => {
@@ -135,6 +155,46 @@ describe('DocumentStoreClient', () => {
     store.listen('settings', uid, listener);
     await vi.waitFor(() => expect(listener.snapshots).toEqual([{ sounds: false }]));
     store.dispose();
+  });
+
+  it('shows its listeners the state with its own writes applied while the service has not taken them', async () => {
+    const device = await signedInDevice();
+    const uid = device.service.currentUserId();
+    await device.documents.setMerge('settings', uid, { lang: 'gb', sounds: false });
+    const { client, release } = holdingClient(device);
+    const written = client.setMerge('settings', uid, { lang: 'us' });
+    const listener = recorder();
+    client.listen('settings', uid, listener);
+    await vi.waitFor(() => expect(listener.snapshots).toHaveLength(1));
+    release();
+    await written;
+    await device.documents.setMerge('settings', uid, { themeMode: 'dark' });
+    await vi.waitFor(() => expect(listener.snapshots.at(-1)).toMatchObject({ themeMode: 'dark' }));
+    expect(listener.snapshots.every((data) => data?.lang === 'us' && data.sounds === false)).toBe(true);
+    client.dispose();
+  });
+
+  it('sends the writes a closed page could not send when the next page connects', async () => {
+    const device = await signedInDevice();
+    const uid = device.service.currentUserId();
+    const kept = memoryStore();
+    const closing = holdingClient(device, kept);
+    const cancelled = closing.client.setMerge('stats', uid, { scores: [{ lang: 'gb', level: 1 }] });
+    await vi.waitFor(() => expect(kept.get('sonavo.pendingDocumentWrites')).not.toBeNull());
+    closing.client.dispose();
+    await expect(cancelled).rejects.toMatchObject({ code: 'cancelled' });
+
+    const next = new DocumentStoreClient({
+      url: cloud.socketUrl,
+      WebSocket: NodeWebSocket,
+      idToken: () => device.auth.getIdToken(),
+      pendingWrites: kept,
+    });
+    const stats = recorder();
+    device.documents.listen('stats', uid, stats);
+    await vi.waitFor(() => expect(stats.snapshots.at(-1)).toEqual({ scores: [{ lang: 'gb', level: 1 }] }));
+    await vi.waitFor(() => expect(kept.get('sonavo.pendingDocumentWrites')).toBeNull());
+    next.dispose();
   });
 
   it('keeps writes made while the service is down in order and resumes its listeners', async () => {

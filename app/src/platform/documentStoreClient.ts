@@ -1,4 +1,5 @@
 import type { DocumentData, DocumentListener, DocumentStore, ListenHandle } from './documentStore';
+import type { KeyValueStore } from './keyValueStore';
 import { isRecord } from './serviceCall';
 
 /** The part of a WebSocket (the browser's, or the `ws` package's in Node) that the client uses. */
@@ -32,11 +33,21 @@ export interface DocumentStoreClientOptions {
   readonly idToken: () => Promise<string | null>;
   /** Waits between reconnection attempts; the last one repeats. */
   readonly reconnectDelaysMs?: readonly number[];
+  /**
+   * Where writes the service has not acknowledged yet are kept, so that a reload or a closed page does not
+   * lose them: they are sent when the next page connects.
+   */
+  readonly pendingWrites?: KeyValueStore;
 }
+
+/** One write as it is sent, without its handle. */
+type WriteMessage =
+  | { readonly type: 'set'; readonly collection: string; readonly id: string; readonly data: DocumentData }
+  | { readonly type: 'delete'; readonly collection: string; readonly id: string };
 
 interface PendingWrite {
   readonly ref: string;
-  readonly message: Readonly<Record<string, unknown>>;
+  readonly message: WriteMessage;
   readonly resolve: () => void;
   readonly reject: (error: unknown) => void;
   /** The connection it was last sent on; it is sent again on a new one. */
@@ -57,11 +68,26 @@ type Phase = 'closed' | 'connecting' | 'authenticating' | 'ready';
 /** The service closes with this code when it refuses the identity token. */
 const unauthenticatedClose = 4401;
 const socketOpen = 1;
+const pendingWritesKey = 'sonavo.pendingDocumentWrites';
+
+function isWriteMessage(value: unknown): value is WriteMessage {
+  if (!isRecord(value) || typeof value.collection !== 'string' || typeof value.id !== 'string') return false;
+  return value.type === 'delete' || (value.type === 'set' && isRecord(value.data));
+}
+
+/** A document's data as this client will leave it once its waiting writes are applied. */
+function withWrites(data: DocumentData | null, writes: readonly WriteMessage[]): DocumentData | null {
+  return writes.reduce<DocumentData | null>(
+    (current, write) => (write.type === 'delete' ? null : { ...current, ...write.data }),
+    data,
+  );
+}
 
 /**
  * The document store over one WebSocket. Writes are kept in order until the service acknowledges them, so
- * that writes made while the connection is down are sent when it returns; listeners are subscribed again
- * after every reconnection and never see the same version twice.
+ * that writes made while the connection is down are sent when it returns, also after a reload; listeners are
+ * subscribed again after every reconnection, never see the same version twice, and always see the service's
+ * state with this client's waiting writes applied, so an older state never undoes a change on its way.
  */
 export class DocumentStoreClient implements DocumentStore {
   private socket: SocketLike | null = null;
@@ -79,6 +105,10 @@ export class DocumentStoreClient implements DocumentStore {
 
   constructor(private readonly options: DocumentStoreClientOptions) {
     this.delays = options.reconnectDelaysMs ?? [250, 500, 1000, 2000, 5000];
+    for (const message of this.storedWrites()) {
+      this.writes.push({ ref: this.handle('w'), message, resolve: noop, reject: noop, sentOn: null });
+    }
+    if (this.writes.length > 0) this.connect();
   }
 
   setMerge(collection: string, id: string, data: DocumentData): Promise<void> {
@@ -114,21 +144,43 @@ export class DocumentStoreClient implements DocumentStore {
     };
   }
 
-  /** Closes the connection for good (tests); waiting writes are refused. */
+  /**
+   * Closes the connection for good, as a closed page does: callers waiting for a write are told it was
+   * cancelled, and the kept writes stay for the next client.
+   */
   dispose(): void {
     this.disposed = true;
     clearTimeout(this.reconnectTimer);
     this.socket?.close();
-    this.failAll(new DocumentStoreError('cancelled', 'The document store was closed.'));
+    this.failAll(new DocumentStoreError('cancelled', 'The document store was closed.'), 'keep');
   }
 
-  private write(message: Readonly<Record<string, unknown>>): Promise<void> {
+  private write(message: WriteMessage): Promise<void> {
     return new Promise((resolve, reject) => {
       const pending: PendingWrite = { ref: this.handle('w'), message, resolve, reject, sentOn: null };
       this.writes.push(pending);
+      this.storeWrites();
       if (this.phase === 'ready') this.whenCurrent(() => this.sendWrite(pending));
       else this.connect();
     });
+  }
+
+  private storedWrites(): WriteMessage[] {
+    const text = this.options.pendingWrites?.get(pendingWritesKey) ?? null;
+    if (text === null) return [];
+    try {
+      const stored: unknown = JSON.parse(text);
+      return Array.isArray(stored) ? stored.filter(isWriteMessage) : [];
+    } catch {
+      return [];
+    }
+  }
+
+  private storeWrites(): void {
+    const store = this.options.pendingWrites;
+    if (store === undefined) return;
+    if (this.writes.length === 0) store.remove(pendingWritesKey);
+    else store.set(pendingWritesKey, JSON.stringify(this.writes.map((pending) => pending.message)));
   }
 
   private handle(prefix: string): string {
@@ -275,7 +327,10 @@ export class DocumentStoreClient implements DocumentStore {
     if (version !== null && version === subscription.lastVersion) return;
     subscription.lastVersion = version;
     const data = message.exists === true && isRecord(message.data) ? message.data : null;
-    subscription.listener.onNext({ data });
+    const waiting = this.writes
+      .map((pending) => pending.message)
+      .filter((write) => write.collection === subscription.collection && write.id === subscription.id);
+    subscription.listener.onNext({ data: withWrites(data, waiting) });
   }
 
   private refused(message: Readonly<Record<string, unknown>>): void {
@@ -296,14 +351,21 @@ export class DocumentStoreClient implements DocumentStore {
     const pending = this.writes[index];
     if (pending === undefined) return;
     this.writes.splice(index, 1);
+    this.storeWrites();
     if (error === null) pending.resolve();
     else pending.reject(error);
   }
 
-  private failAll(error: DocumentStoreError): void {
-    for (const pending of this.writes.splice(0)) pending.reject(error);
+  private failAll(error: DocumentStoreError, kept: 'keep' | 'forget' = 'forget'): void {
+    const refused = this.writes.splice(0);
+    if (kept === 'forget') this.storeWrites();
+    for (const pending of refused) pending.reject(error);
     const subscriptions = [...this.subscriptions.values()];
     this.subscriptions.clear();
     for (const subscription of subscriptions) subscription.listener.onError(error);
   }
+}
+
+function noop(): void {
+  // A write restored after a reload has no caller waiting for it.
 }

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DocumentData, DocumentStore } from '../platform/documentStore';
 import { captureDiagnostics } from '../platform/testDiagnostics';
-import { PSettings } from '../shell/settings';
 import { PSettingsController } from '../shell/settingsController';
 import { PSettingsSync } from './settingsSync';
 import { startTestCloud, testDevice } from './testCloud';
@@ -54,13 +53,24 @@ afterEach(async () => {
 describe('PSettingsSync', () => {
   it('feeds the settings document into the controller, defaults for a learner without one', async () => {
     const sync = settingsSync();
-    controller.setSounds(false);
     await sync.listen(uid);
-    await vi.waitFor(() => expect(controller.state.equals(PSettings.defaults)).toBe(true));
     await device.documents.setMerge('settings', uid, { themeMode: 'dark', lang: 'US', unlockLevels: 1 });
     await vi.waitFor(() => expect(controller.state.themeMode).toBe('dark'));
     expect(controller.state.lang).toBe('gb');
     expect(controller.state.unlockLevels).toBe(true);
+  });
+
+  it('keeps a change not saved yet over the document, and saves it next', async () => {
+    const sync = settingsSync();
+    await device.documents.setMerge('settings', uid, { themeMode: 'dark', lang: 'us' });
+    controller.setLang('us');
+    controller.setSounds(false);
+    await sync.listen(uid);
+    await vi.waitFor(() => expect(controller.state.themeMode).toBe('dark'));
+    expect(controller.state.sounds).toBe(false);
+    expect(controller.state.lang).toBe('us');
+    sync.save();
+    expect(writes).toEqual([{ sounds: false }]);
   });
 
   it('writes only the keys that changed', async () => {

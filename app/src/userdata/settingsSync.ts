@@ -28,8 +28,11 @@ export class PSettingsSync {
     await this.follower.follow(userId, {
       onNext: (snapshot) => {
         const settings = PSettings.fromMap(snapshot.data);
+        // Changes the learner made since the last save are not in the document yet: they stay, and the next
+        // save writes them. Without this, a change made offline is undone when the connection returns.
+        const unsaved = changedKeys(this.options.controller.state, this.synced);
         this.synced = settings;
-        this.options.controller.replace(settings);
+        this.options.controller.replace(PSettings.fromMap({ ...settings.toMap(), ...unsaved }));
       },
       onError: (error) => {
         reportFailure('Error listening to settings', error);

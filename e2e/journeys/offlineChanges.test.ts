@@ -1,0 +1,72 @@
+import type { Page, WebSocketRoute } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { eventually, settingsFollowed, signedUpUserId, waitForHomeSections } from '../harness/appPage';
+import { startJourney } from '../harness/journey';
+import type { Journey } from '../harness/journey';
+
+let journey: Journey | undefined;
+
+afterEach(async () => {
+  await journey?.close();
+  journey = undefined;
+});
+
+/**
+ * The page's live connections pass through a switch: the browser's offline mode does not cut a connection
+ * to this machine's own service, so going offline also closes the open ones and refuses new ones.
+ */
+async function liveConnectionSwitch(page: Page): Promise<(online: boolean) => Promise<void>> {
+  let online = true;
+  const open = new Set<WebSocketRoute>();
+  await page.routeWebSocket(/\/v1\/documents\/live/, (socket) => {
+    if (!online) {
+      void socket.close();
+      return;
+    }
+    open.add(socket);
+    socket.connectToServer();
+    socket.onClose(() => open.delete(socket));
+  });
+  return async (next) => {
+    online = next;
+    await page.context().setOffline(!next);
+    if (!next) for (const socket of [...open]) await socket.close();
+  };
+}
+
+describe('a change made offline', () => {
+  it('survives the connection coming back and a reload, and reaches the service', async () => {
+    journey = await startJourney();
+    const { page, server } = journey;
+    const setOnline = await liveConnectionSwitch(page);
+    const signUp = page.waitForResponse((response) => response.url().endsWith('/v1/auth/sign-up'));
+    const followed = settingsFollowed(page);
+    await page.goto(server.url);
+    const uid = await signedUpUserId(signUp);
+    await waitForHomeSections(page);
+    await followed;
+
+    await setOnline(false);
+    await page.getByRole('button', { name: /Change language/ }).click();
+    const dialog = page.getByRole('dialog', { name: 'Select Language' });
+    await dialog.getByRole('button', { name: /American English/ }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await page.locator('header [data-lang="us"]').waitFor();
+
+    const resubscribed = settingsFollowed(page);
+    await setOnline(true);
+    await resubscribed;
+    await page.waitForTimeout(1500);
+    await expect(page.locator('header [data-lang]').getAttribute('data-lang')).resolves.toBe('us');
+
+    await page.reload();
+    await waitForHomeSections(page);
+    await page.locator('header [data-lang="us"]').waitFor();
+    const settings = await eventually(
+      () => server.storage.readDocument('settings', uid),
+      (document) => document.data?.['lang'] === 'us',
+    );
+    expect(settings.data).toMatchObject({ lang: 'us' });
+    expect(journey.pageErrors).toEqual([]);
+  });
+});
