@@ -27,8 +27,8 @@ afterAll(async () => {
 });
 
 /** The answer field over the keyboard, as the page's address chooses (see `app/harness/keyboard`). */
-async function openKeyboard(query: string, width = 412, height = 860): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width, height } });
+async function openKeyboard(query: string, width = 412, height = 860, touch = false): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width, height }, hasTouch: touch, isMobile: touch });
   const page = await context.newPage();
   await page.goto(`${harness.url}?${query}`);
   await page.getByRole('textbox', { name: 'Answer' }).waitFor();
@@ -108,7 +108,21 @@ describe('the phonetic keyboard', () => {
     expect(await colour('ɹ')).toBe('rgb(129, 212, 250)'); // consonant: light blue
     expect(await colour('Word stress')).toBe('rgb(255, 213, 79)'); // amber
     expect(await colour('Cursor left')).toBe('rgb(224, 224, 224)'); // grey
-    expect(await page.evaluate(() => document.fonts.check('17px "Sonavo IPA"', 'ɝɪʊˈːθ'))).toBe(true);
+    // Every symbol is drawn by the shipped font: one it lacked would come out as wide as the fallback's.
+    const notDrawn = await page.evaluate(async () => {
+      await document.fonts.load('17px "Sonavo IPA"', 'ɝɪʊˈːθŋ');
+      const labels = [...document.querySelectorAll('[role="group"] button')].map((b) => b.textContent);
+      const context = document.createElement('canvas').getContext('2d');
+      if (context === null) throw new Error('no canvas');
+      const width = (font: string, text: string) => {
+        context.font = font;
+        return context.measureText(text).width;
+      };
+      return [...new Set(labels.join('') + 'ŋθː')].filter(
+        (c) => width('40px "Sonavo IPA", monospace', c) === width('40px monospace', c),
+      );
+    });
+    expect(notDrawn).toEqual([]);
     await page.context().close();
   });
 
@@ -160,6 +174,29 @@ describe('the phonetic keyboard', () => {
     await key(page, 'Cursor left').click();
     await hold('Delete back');
     expect(await answer(page)).toBe('|t');
+    await page.context().close();
+  });
+
+  it('on a touch screen types once per tap, keeps the caret in the field and runs a hold once', async () => {
+    const page = await openKeyboard('game=pron&lang=us', 360, 740, true);
+    const cdp = await page.context().newCDPSession(page);
+    const touch = async (name: string, holdMs: number) => {
+      const box = await key(page, name).boundingBox();
+      if (box === null) throw new Error(`no key ${name}`);
+      const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+      await page.waitForTimeout(holdMs);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    for (const name of ['k', 'æ', 't']) await touch(name, 60);
+    await expect.poll(() => answer(page)).toBe('kæt|');
+    const field = page.getByRole('textbox', { name: 'Answer' });
+    expect(await field.evaluate((input) => input === document.activeElement)).toBe(true);
+    await touch('Cursor left', 900);
+    await expect.poll(() => answer(page)).toBe('|kæt');
+    await touch('Delete back', 900); // nothing before the cursor: the hold changes nothing
+    await touch('Cursor right', 60);
+    await expect.poll(() => answer(page)).toBe('k|æt');
     await page.context().close();
   });
 
