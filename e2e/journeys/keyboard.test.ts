@@ -249,6 +249,33 @@ describe('the phonetic keyboard', () => {
     await page.context().close();
   });
 
+  it('still shows where the next symbol goes while another control has the focus', async () => {
+    const page = await openKeyboard('game=pron&lang=gb');
+    const resting = page.locator('[data-resting-caret]');
+    for (const name of ['k', 'æ', 't']) await key(page, name).click();
+    expect(await resting.count()).toBe(0); // the field's own caret shows
+    await page.getByRole('button', { name: 'Elsewhere' }).click();
+    const atEnd = await resting.boundingBox();
+    await key(page, 'Cursor left').click();
+    const beforeT = await resting.boundingBox();
+    const t = await page.evaluate(() => {
+      const context = document.createElement('canvas').getContext('2d');
+      if (context === null) throw new Error('no canvas');
+      context.font = '20px "Sonavo IPA"';
+      context.letterSpacing = '0.8px';
+      return context.measureText('t').width;
+    });
+    expect((atEnd?.x ?? 0) - (beforeT?.x ?? 0)).toBeCloseTo(t, 0);
+    mkdirSync(artifacts, { recursive: true });
+    await page.screenshot({
+      path: path.join(artifacts, 'keyboard-resting-caret.png'),
+      clip: { x: 0, y: 0, width: 412, height: 120 },
+    });
+    await page.getByRole('textbox', { name: 'Answer' }).focus();
+    expect(await resting.count()).toBe(0);
+    await page.context().close();
+  });
+
   it('types IPA from a computer keyboard where a key has the character', async () => {
     const page = await openKeyboard('game=pron&lang=us');
     await page.keyboard.type("g'etz");

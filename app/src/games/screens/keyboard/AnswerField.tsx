@@ -2,11 +2,11 @@ import BackspaceOutlinedIcon from '@mui/icons-material/BackspaceOutlined';
 import Box from '@mui/material/Box';
 import FilledInput from '@mui/material/FilledInput';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { RefObject, SyntheticEvent } from 'react';
 import { ipaFontFamily } from '../../../shell/ipaFont';
 import { useObservable } from '../../../shell/useObservable';
-import type { PAnswerEditor } from '../../answerEditor';
+import type { PAnswerEditor, PAnswerValue } from '../../answerEditor';
 import { keyColour } from './keyColours';
 import { PhonemeKey } from './PhonemeKey';
 import { answerFieldAttribute } from './physicalKeys';
@@ -31,6 +31,47 @@ export function answerTextWidth(text: string): number {
   return context.measureText(text).width;
 }
 
+const caretBlink = {
+  '@keyframes answer-caret-blink': { '50%': { opacity: 0 } },
+  animation: 'answer-caret-blink 1s step-end infinite',
+} as const;
+
+/**
+ * Draws the cursor (or the selection) over the text while another control has the focus, for instance an
+ * aid button just tapped: a text element shows its own caret only while it is focused, and the learner
+ * must still see where the next symbol goes.
+ */
+function RestingCaret({ input, value }: { input: RefObject<HTMLInputElement | null>; value: PAnswerValue }) {
+  const mark = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    const place = () => {
+      const element = input.current;
+      const shown = mark.current;
+      if (element === null || shown === null) return;
+      const style = getComputedStyle(element);
+      const textLeft = element.offsetLeft + (Number.parseFloat(style.paddingLeft) || 0) - element.scrollLeft;
+      const start = textLeft + answerTextWidth(value.text.slice(0, value.start));
+      const end = textLeft + answerTextWidth(value.text.slice(0, value.end));
+      shown.style.left = `${start}px`;
+      shown.style.width = `${Math.max(end - start, 2)}px`;
+      shown.style.top = `${element.offsetTop + (Number.parseFloat(style.paddingTop) || 0)}px`;
+    };
+    place();
+    void document.fonts.ready.then(place);
+  }, [input, value]);
+  return (
+    <Box
+      ref={mark}
+      aria-hidden
+      data-resting-caret
+      sx={[
+        { position: 'absolute', height: 30, pointerEvents: 'none', bgcolor: 'primary.main' },
+        value.isCursor ? caretBlink : { opacity: 0.3 },
+      ]}
+    />
+  );
+}
+
 export interface AnswerFieldProps {
   readonly editor: PAnswerEditor;
   /** Whether the field takes the focus when it appears, as it does when a game screen opens; on by default. */
@@ -52,6 +93,7 @@ export function AnswerField({ editor, autoFocus = true, inputRef }: AnswerFieldP
   const theme = useTheme();
   const ownRef = useRef<HTMLInputElement | null>(null);
   const input = inputRef ?? ownRef;
+  const [focused, setFocused] = useState(false);
 
   // The editor's selection is the truth; the text element shows it after every edit.
   useLayoutEffect(() => {
@@ -82,6 +124,8 @@ export function AnswerField({ editor, autoFocus = true, inputRef }: AnswerFieldP
       value={value.text}
       placeholder={editor.game === 'word' ? 'Guess the word' : undefined}
       onChange={() => undefined}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
       inputProps={{
         onBeforeInput: refuse,
         onPaste: refuse,
@@ -96,20 +140,23 @@ export function AnswerField({ editor, autoFocus = true, inputRef }: AnswerFieldP
         spellCheck: false,
       }}
       endAdornment={
-        <Box sx={{ flex: 'none', width: 56, height: 40, ml: 1 }}>
-          <PhonemeKey
-            label="<<"
-            colour={keyColour('control', theme.palette.mode)}
-            icon={
-              <BackspaceOutlinedIcon
-                sx={theme.direction === 'rtl' ? { transform: 'scaleX(-1)' } : undefined}
-              />
-            }
-            accessibleName="Delete back"
-            onPress={() => editor.deleteBack()}
-            onLongPress={() => editor.deleteToStart()}
-          />
-        </Box>
+        <>
+          {focused ? null : <RestingCaret input={input} value={value} />}
+          <Box sx={{ flex: 'none', width: 56, height: 40, ml: 1 }}>
+            <PhonemeKey
+              label="<<"
+              colour={keyColour('control', theme.palette.mode)}
+              icon={
+                <BackspaceOutlinedIcon
+                  sx={theme.direction === 'rtl' ? { transform: 'scaleX(-1)' } : undefined}
+                />
+              }
+              accessibleName="Delete back"
+              onPress={() => editor.deleteBack()}
+              onLongPress={() => editor.deleteToStart()}
+            />
+          </Box>
+        </>
       }
       sx={{
         borderTopLeftRadius: 8,
