@@ -2,23 +2,24 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { SignJWT } from 'jose';
 import pg from 'pg';
 import { LiveClient } from '../src/testing/liveClient';
 import { freePort, startChildServer } from '../src/testing/childServer';
 
 // The service runs in its own process with SQLite, as `npm start` runs it; the clients run here.
 const signingKey = 'bench-signing-key-not-secret';
-const key = new TextEncoder().encode(signingKey);
 
-function tokenFor(uid: string): Promise<string> {
-  return new SignJWT({ auth_time: Math.floor(Date.now() / 1000) })
-    .setProtectedHeader({ alg: 'HS256' })
-    .setSubject(uid)
-    .setIssuer('sonavo')
-    .setIssuedAt()
-    .setExpirationTime('1h')
-    .sign(key);
+interface BenchUser {
+  readonly uid: string;
+  readonly idToken: string;
+}
+
+/** A new anonymous user of the service, with a session. */
+async function newUser(baseUrl: string): Promise<BenchUser> {
+  const response = await fetch(`${baseUrl}/v1/auth/sign-in-anonymously`, { method: 'POST' });
+  if (!response.ok) throw new Error(await response.text());
+  const session = (await response.json()) as { user: { uid: string }; idToken: string };
+  return { uid: session.user.uid, idToken: session.idToken };
 }
 
 function percentile(sorted: readonly number[], fraction: number): number {
@@ -32,19 +33,18 @@ function line(name: string, figure: string): void {
 async function clientsFor(
   baseUrl: string,
   count: number,
-  prefix: string,
-): Promise<{ uid: string; client: LiveClient }[]> {
+): Promise<{ uid: string; idToken: string; client: LiveClient }[]> {
   return Promise.all(
-    Array.from({ length: count }, async (_, n) => {
-      const uid = `${prefix}${n}`;
-      return { uid, client: await LiveClient.signedIn(baseUrl, await tokenFor(uid)) };
+    Array.from({ length: count }, async () => {
+      const user = await newUser(baseUrl);
+      return { ...user, client: await LiveClient.signedIn(baseUrl, user.idToken) };
     }),
   );
 }
 
 /** Each client writes to its own statistics document, one write at a time, for `seconds`. */
 async function mergeThroughput(baseUrl: string, clientCount: number, seconds: number): Promise<void> {
-  const clients = await clientsFor(baseUrl, clientCount, `m${clientCount}_`);
+  const clients = await clientsFor(baseUrl, clientCount);
   let done = 0;
   const until = performance.now() + seconds * 1000;
   const started = performance.now();
@@ -74,7 +74,7 @@ async function mergeThroughput(baseUrl: string, clientCount: number, seconds: nu
 
 /** 1,000 listeners, each on its own document; a writer changes one at a time and times the snapshot. */
 async function listenerLatency(baseUrl: string, samples: number): Promise<void> {
-  const listeners = await clientsFor(baseUrl, 1000, 'l');
+  const listeners = await clientsFor(baseUrl, 1000);
   await Promise.all(
     listeners.map(async ({ uid, client }) => {
       client.send({ type: 'subscribe', sub: 's', collection: 'settings', id: uid });
@@ -84,7 +84,7 @@ async function listenerLatency(baseUrl: string, samples: number): Promise<void> 
   const writers = await Promise.all(
     listeners
       .slice(0, 20)
-      .map(async ({ uid }) => ({ uid, client: await LiveClient.signedIn(baseUrl, await tokenFor(uid)) })),
+      .map(async ({ uid, idToken }) => ({ uid, client: await LiveClient.signedIn(baseUrl, idToken) })),
   );
   const times: number[] = [];
   for (let n = 0; n < samples; n++) {

@@ -19,7 +19,10 @@ export const errorCatalogue = {
   'provider-already-linked': { status: 409, message: 'The user already has a credential of this kind.' },
   'payload-too-large': { status: 413, message: 'The request or the document is too large.' },
   'unsupported-media-type': { status: 415, message: 'The body must be JSON.' },
+  'failed-precondition': { status: 412, message: 'A condition of the request does not hold.' },
+  'range-not-satisfiable': { status: 416, message: 'The requested range is not in the file.' },
   'too-many-requests': { status: 429, message: 'Too many attempts; try again later.' },
+  'resource-exhausted': { status: 429, message: 'A limit of the service is reached.' },
   internal: { status: 500, message: 'The service failed; try again.' },
   unavailable: { status: 503, message: 'The service is not ready; try again.' },
 } as const satisfies Record<string, { readonly status: number; readonly message: string }>;

@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { inboxCollections, ownedCollections } from '../documents/documentAccess';
 import { ApiError } from '../errors';
 import type { CredentialRecord, Provider, Storage } from '../storage/storage';
 import { checkPasswordStrength, checkedEmail, passwordCredential } from './credentialRules';
@@ -143,7 +144,9 @@ export class AccountService {
     }
     const password = passwordCredential(await this.deps.storage.credentialsOf(owner.uid));
     if (password && password.email === email && !password.verified) {
+      // Whoever signed in with that password may not be the address's owner: their sessions end too.
       await this.deps.storage.removeCredential('password', password.key);
+      await this.deps.storage.revokeRefreshTokensOf(owner.uid);
     }
     await this.deps.storage.addCredential(this.googleCredential(owner.uid, identity));
     return this.session(owner.uid);
@@ -204,6 +207,16 @@ export class AccountService {
     });
     await this.deps.storage.revokeRefreshTokensOf(identity.uid);
     return this.session(identity.uid);
+  }
+
+  /**
+   * Removes the user, its sessions and its documents; its feedback and reports stay without its user id.
+   * A user with a credential must have signed in recently; an anonymous user has only its session to show.
+   */
+  async deleteUser(identity: Identity): Promise<void> {
+    const credentials = await this.deps.storage.credentialsOf(identity.uid);
+    if (credentials.length > 0) this.requireRecentLogin(identity);
+    await this.deps.storage.deleteUser(identity.uid, ownedCollections, inboxCollections);
   }
 
   async reauthenticate(identity: Identity, credential: Credential): Promise<Session> {

@@ -199,8 +199,12 @@ describe('profile changes', () => {
       bearer(device),
     );
     const fresh = { authorization: `Bearer ${reauth.json<SessionBody>().idToken}` };
-    expect((await post('/user/password', { password: 'learner1' }, fresh)).statusCode).toBe(200);
-    const moved = await post('/user/email', { email: 'learner@example.com' }, fresh);
+    const changed = await post('/user/password', { password: 'learner1' }, fresh);
+    expect(changed.statusCode).toBe(200);
+    // The new password ends every earlier session, the one that changed it too: the answer is the session.
+    expect((await post('/user/email', { email: 'learner@example.com' }, fresh)).statusCode).toBe(401);
+    const current = { authorization: `Bearer ${changed.json<SessionBody>().idToken}` };
+    const moved = await post('/user/email', { email: 'learner@example.com' }, current);
     expect(moved.json().user.email).toBe('learner@example.com');
     const signedIn = await post('/sign-in', { email: 'learner@example.com', password: 'learner1' });
     expect(signedIn.json<SessionBody>().user.uid).toBe(device.uid);

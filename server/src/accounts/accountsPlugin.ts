@@ -97,6 +97,10 @@ export const accountsPlugin: FastifyPluginAsync<{ context: ServerContext }> = as
   app.get('/user', async (request) => ({
     user: await accounts.view((await requireIdentity(request, tokens)).uid),
   }));
+  app.delete('/user', async (request) => {
+    await accounts.deleteUser(await requireIdentity(request, tokens));
+    return {};
+  });
   app.post<{ Body: { displayName: string } }>(
     '/user/display-name',
     body({ displayName }, ['displayName']),

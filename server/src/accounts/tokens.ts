@@ -9,8 +9,12 @@ export interface Identity {
   /** When the user last proved a credential, in seconds since 1970. */
   readonly authTime: number;
   /** When the token proving it expires, in seconds since 1970. */
-  readonly expiresAt?: number;
+  readonly expiresAt: number;
+  /** The session the token belongs to: the hash of its refresh token. */
+  readonly session: string;
 }
+
+type TokenClaims = Pick<Identity, 'uid' | 'authTime' | 'session'>;
 
 export interface IssuedTokens {
   readonly idToken: string;
@@ -41,8 +45,8 @@ export class TokenService {
     this.key = new TextEncoder().encode(signingKey);
   }
 
-  idToken(identity: Identity): Promise<string> {
-    return new SignJWT({ auth_time: identity.authTime })
+  idToken(identity: TokenClaims): Promise<string> {
+    return new SignJWT({ auth_time: identity.authTime, sid: identity.session })
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
       .setSubject(identity.uid)
       .setIssuer(issuer)
@@ -54,31 +58,55 @@ export class TokenService {
   /** Tokens for a user who has just proved a credential. */
   async issue(uid: string): Promise<IssuedTokens> {
     const refreshToken = randomBytes(32).toString('base64url');
-    await this.storage.saveRefreshToken(tokenHash(refreshToken), {
+    const session = tokenHash(refreshToken);
+    await this.storage.saveRefreshToken(session, {
       uid,
       expiresAt: Date.now() + refreshTokenDays * 86_400_000,
     });
-    const idToken = await this.idToken({ uid, authTime: Math.floor(Date.now() / 1000) });
+    const idToken = await this.idToken({ uid, authTime: Math.floor(Date.now() / 1000), session });
     return { idToken, refreshToken, expiresIn: this.idTokenSeconds };
   }
 
   /** A new identity token for a refresh token; it does not count as a recent sign-in. */
   async refresh(refreshToken: string): Promise<IssuedTokens> {
-    const record = await this.storage.findRefreshToken(tokenHash(refreshToken));
+    const session = tokenHash(refreshToken);
+    const record = await this.storage.findRefreshToken(session);
     if (!record || record.expiresAt < Date.now()) throw new ApiError('invalid-refresh-token');
-    const idToken = await this.idToken({ uid: record.uid, authTime: 0 });
+    const idToken = await this.idToken({ uid: record.uid, authTime: 0, session });
     return { idToken, refreshToken, expiresIn: this.idTokenSeconds };
   }
 
-  /** The identity an identity token proves; refuses expired, forged and malformed tokens. */
+  /**
+   * The identity an identity token proves; refuses expired, forged and malformed tokens, and tokens whose
+   * session has ended or whose user no longer exists.
+   */
   async verify(token: string): Promise<Identity> {
+    const identity = await this.decode(token);
+    await this.requireSession(identity);
+    return identity;
+  }
+
+  private async decode(token: string): Promise<Identity> {
     try {
-      const { payload } = await jwtVerify(token, this.key, { issuer, algorithms: ['HS256'] });
-      if (typeof payload.sub !== 'string' || payload.sub === '') throw new Error('no subject');
+      const { payload } = await jwtVerify(token, this.key, {
+        issuer,
+        algorithms: ['HS256'],
+        requiredClaims: ['sub', 'exp', 'sid'],
+      });
+      const { sub, exp, sid } = payload;
+      if (typeof sub !== 'string' || sub === '' || typeof exp !== 'number' || typeof sid !== 'string')
+        throw new Error('malformed claims');
       const authTime = typeof payload.auth_time === 'number' ? payload.auth_time : 0;
-      return { uid: payload.sub, authTime, expiresAt: payload.exp ?? 0 };
+      return { uid: sub, authTime, expiresAt: exp, session: sid };
     } catch {
       throw new ApiError('unauthenticated');
     }
+  }
+
+  /** Refuses an identity whose session was revoked (sign-out, new password, …) or whose user is gone. */
+  async requireSession(identity: Identity): Promise<void> {
+    const record = await this.storage.findRefreshToken(identity.session);
+    if (!record || record.uid !== identity.uid || record.expiresAt < Date.now())
+      throw new ApiError('unauthenticated', 'The session has ended.');
   }
 }

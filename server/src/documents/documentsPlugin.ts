@@ -7,7 +7,8 @@ import { closedObject } from '../web/schemas';
 import { maximumDocumentBytes } from './documentAccess';
 import { DocumentFeed } from './documentFeed';
 import { DocumentStore, snapshotBody } from './documentStore';
-import { LiveConnection } from './liveConnection';
+import { LiveConnection, liveLimits } from './liveConnection';
+import { LiveRegistry } from './liveRegistry';
 
 /** Room for the JSON around a document of the largest size. */
 const maximumMessageBytes = maximumDocumentBytes + 64 * 1024;
@@ -28,14 +29,18 @@ export const documentsPlugin: FastifyPluginAsync<{ context: ServerContext }> = a
   const heartbeatMs = config.liveHeartbeatSeconds * 1000;
   const store = new DocumentStore(storage);
   const feed = new DocumentFeed(storage);
-  app.addHook('onClose', async () => feed.close());
+  const registry = new LiveRegistry(storage, liveLimits.connectionsPerUser);
+  app.addHook('onClose', async () => {
+    feed.close();
+    registry.close();
+  });
   app.addHook('onSend', async (_request, reply) => {
     void reply.header('cache-control', 'no-store');
   });
 
   await app.register(websocket, { options: { maxPayload: maximumMessageBytes } });
   app.get('/live', { websocket: true }, (socket, request) => {
-    new LiveConnection(socket, { tokens, store, feed, log: request.log, heartbeatMs });
+    new LiveConnection(socket, { tokens, store, feed, registry, log: request.log, heartbeatMs });
   });
 
   app.get<{ Params: DocumentParams }>('/:collection/:id', { schema: { params } }, async (request) => {

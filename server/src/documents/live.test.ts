@@ -180,35 +180,44 @@ describe('refusals', () => {
     expect(client.received.map((m) => m.code)).toEqual(['unauthenticated']);
   });
 
-  it('refuses writes once the identity token has expired, until a fresh one is sent', async () => {
+  it('asks for a fresh token before the old one expires, and goes on serving with it', async () => {
     await server.close();
-    server = await startTestServer({ ID_TOKEN_SECONDS: '1' });
+    server = await startTestServer({ ID_TOKEN_SECONDS: '2' });
     baseUrl = await server.app.listen({ host: '127.0.0.1', port: 0 });
     ann = await signUp(server.app, 'ann@example.com');
     const client = await connect(ann);
-    await new Promise((resolve) => setTimeout(resolve, 2100));
-    const refused = await client.request({
-      type: 'set',
-      ref: 'late',
-      collection: 'stats',
-      id: ann.uid,
-      data: {},
-    });
-    expect(refused).toMatchObject({ type: 'error', code: 'unauthenticated' });
+    client.send({ type: 'subscribe', sub: 's', collection: 'stats', id: ann.uid });
+    await client.next((m) => m.type === 'snapshot');
+    const asked = await client.next((m) => m.type === 'token-expiring');
+    expect(asked.expiresAt).toBeGreaterThan(Date.now());
     const fresh = await server.app.inject({
       method: 'POST',
       url: '/v1/auth/refresh',
       payload: { refreshToken: ann.refreshToken },
     });
     client.send({ type: 'auth', token: fresh.json<{ idToken: string }>().idToken });
+    await new Promise((resolve) => setTimeout(resolve, Number(asked.expiresAt) - Date.now() + 200));
     const accepted = await client.request({
       type: 'set',
-      ref: 'again',
+      ref: 'late',
       collection: 'stats',
       id: ann.uid,
       data: {},
     });
     expect(accepted.type).toBe('ack');
+    await client.next((m) => m.type === 'snapshot' && m.version === accepted.version);
+  });
+
+  it('closes a connection whose token expired without a fresh one', async () => {
+    await server.close();
+    server = await startTestServer({ ID_TOKEN_SECONDS: '1' });
+    baseUrl = await server.app.listen({ host: '127.0.0.1', port: 0 });
+    ann = await signUp(server.app, 'ann@example.com');
+    const client = await connect(ann);
+    client.send({ type: 'subscribe', sub: 's', collection: 'stats', id: ann.uid });
+    await client.next((m) => m.type === 'snapshot');
+    expect(await client.closed).toBe(closeCodes.tokenExpired);
+    expect(client.received.map((m) => m.type)).toEqual(['ready', 'snapshot', 'token-expiring']);
   });
 
   it('drops a connection that stops answering pings', async () => {

@@ -9,34 +9,70 @@ import { snapshotBody } from './documentStore';
 import type { DocumentStore } from './documentStore';
 import { handlesOf, parseClientMessage } from './liveMessages';
 import type { ClientMessage } from './liveMessages';
+import type { LiveRegistry, RegisteredConnection } from './liveRegistry';
 
 export interface LiveDependencies {
   readonly tokens: TokenService;
   readonly store: DocumentStore;
   readonly feed: DocumentFeed;
+  readonly registry: LiveRegistry;
   readonly log: FastifyBaseLogger;
   /** A connection that answers no ping within this time is dead (a phone that lost its network, say). */
   readonly heartbeatMs: number;
 }
 
 /** Close codes of the live connection. */
-export const closeCodes = { unauthenticated: 4401, tooSlow: 4008 } as const;
+export const closeCodes = {
+  /** The first message was not a valid `auth`: a new connection needs a valid token. */
+  unauthenticated: 4401,
+  /** The token expired, or its session ended: reconnect with a fresh token. */
+  tokenExpired: 4419,
+  /** The user has as many live connections open as allowed. */
+  tooManyConnections: 4429,
+  /** The client read too slowly. */
+  tooSlow: 4008,
+} as const;
+
+/** What one connection, and one user, may hold. */
+export const liveLimits = {
+  subscriptionsPerConnection: 16,
+  connectionsPerUser: 10,
+  /** Bytes waiting to be sent to one client; beyond that it is cut off with `tooSlow`. */
+  queuedBytes: 4 * 1024 * 1024,
+  /** Messages received and not yet answered; beyond that the connection is not read until they are. */
+  messagesInProgress: 64,
+} as const;
 
 const authTimeoutMs = 10_000;
-/** A listener that lets this much pile up unread is cut off rather than let the server's memory grow. */
-const maximumBufferedBytes = 16 * 1024 * 1024;
+/** How long before its token expires a connection is asked for a fresh one (at most half the lifetime). */
+const tokenWarningMs = 60_000;
+/** The longest delay a timer takes; later moments are reached in steps. */
+const longestTimerMs = 2 ** 31 - 1;
+
+interface Subscription {
+  /** The document it follows, as `collection/id`. */
+  readonly document: string;
+  cancel: () => void;
+}
 
 /**
  * One client's live connection: authenticated by its first message, then any number of subscriptions,
- * writes and deletes, each answered by its handle ("sub" or "ref").
+ * writes and deletes, each answered by its handle ("sub" or "ref"). Every operation is checked against the
+ * token's session, which can end while the connection is open (sign-out, new password, account deleted).
  */
-export class LiveConnection {
+export class LiveConnection implements RegisteredConnection {
   private identity: Identity | null = null;
   private authenticating: Promise<void> | null = null;
-  private readonly subscriptions = new Map<string, () => void>();
+  private sessionCheck: { readonly identity: Identity; readonly done: Promise<void> } | null = null;
+  private readonly subscriptions = new Map<string, Subscription>();
+  /** The handle of each subscribed document, so that a document is followed once per connection. */
+  private readonly documents = new Map<string, string>();
   private readonly authTimer: NodeJS.Timeout;
   private readonly heartbeat: NodeJS.Timeout;
+  private tokenTimers: NodeJS.Timeout[] = [];
   private answeredPing = true;
+  private inProgress = 0;
+  private ended = false;
 
   constructor(
     private readonly socket: WebSocket,
@@ -52,23 +88,35 @@ export class LiveConnection {
     socket.on('error', () => this.end());
   }
 
+  private get open(): boolean {
+    return this.socket.readyState === this.socket.OPEN;
+  }
+
   private ping(): void {
-    if (this.socket.readyState !== this.socket.OPEN) return;
+    if (!this.open) return;
     if (!this.answeredPing) {
       this.socket.terminate();
       return;
     }
     this.answeredPing = false;
     this.socket.ping();
+    this.recheckSession();
   }
 
   private send(message: Record<string, unknown>): void {
-    if (this.socket.readyState !== this.socket.OPEN) return;
-    if (this.socket.bufferedAmount > maximumBufferedBytes) {
-      this.socket.close(closeCodes.tooSlow, 'too slow');
+    if (!this.open) return;
+    const text = JSON.stringify(message);
+    if (this.socket.bufferedAmount + Buffer.byteLength(text) > liveLimits.queuedBytes) {
+      this.close(closeCodes.tooSlow, 'too slow');
       return;
     }
-    this.socket.send(JSON.stringify(message));
+    this.socket.send(text);
+  }
+
+  /** Stops every subscription at once, so that nothing more is sent, then closes. */
+  private close(code: number, reason: string): void {
+    this.cancelSubscriptions();
+    this.socket.close(code, reason);
   }
 
   private sendError(error: unknown, handles: { sub?: string; ref?: string }): void {
@@ -79,12 +127,12 @@ export class LiveConnection {
 
   private refuse(reason: string): void {
     this.send({ type: 'error', code: 'unauthenticated', message: reason });
-    this.socket.close(closeCodes.unauthenticated, 'unauthenticated');
+    this.close(closeCodes.unauthenticated, 'unauthenticated');
   }
 
   private receive(frame: RawData, isBinary: boolean): void {
     if (isBinary) {
-      if (!this.identity && !this.authenticating) this.refuse('The first message must be "auth".');
+      if (!this.authenticating) this.refuse('The first message must be "auth".');
       else this.sendError(new ApiError('invalid-argument', 'Messages are JSON text.'), {});
       return;
     }
@@ -93,12 +141,13 @@ export class LiveConnection {
     try {
       message = parseClientMessage(text);
     } catch (error) {
-      if (!this.identity && !this.authenticating) this.refuse('The first message must be "auth".');
+      if (!this.authenticating) this.refuse('The first message must be "auth".');
       else this.sendError(error, handlesOf(text));
       return;
     }
     if (message.type === 'auth') {
-      this.authenticating = this.authenticate(message.token);
+      const previous = this.authenticating ?? Promise.resolve();
+      this.authenticating = this.track(previous.then(() => this.authenticate(message.token)));
       return;
     }
     if (!this.authenticating) {
@@ -106,55 +155,137 @@ export class LiveConnection {
       return;
     }
     // Messages sent right after "auth" wait for it; later ones run at once, each answered on its own.
-    void this.authenticating.then(() => this.handle(message));
+    void this.track(this.authenticating.then(() => this.handle(message)));
+  }
+
+  /** Counts a message until it is answered; a client that sends faster than it is served is not read. */
+  private track(work: Promise<void>): Promise<void> {
+    this.inProgress++;
+    if (this.inProgress === liveLimits.messagesInProgress) this.socket.pause();
+    return work.finally(() => {
+      this.inProgress--;
+      if (this.inProgress === liveLimits.messagesInProgress / 2 && !this.ended) this.socket.resume();
+    });
   }
 
   private async authenticate(token: string): Promise<void> {
+    let identity: Identity;
     try {
-      const identity = await this.deps.tokens.verify(token);
-      const switched = this.identity !== null && this.identity.uid !== identity.uid;
-      this.identity = identity;
-      clearTimeout(this.authTimer);
-      if (switched) this.cancelAll('The user changed.');
-      this.send({ type: 'ready', uid: identity.uid });
+      identity = await this.deps.tokens.verify(token);
     } catch {
       if (!this.identity) this.refuse('The identity token is not valid.');
       else this.send({ type: 'error', code: 'unauthenticated', message: 'The identity token is not valid.' });
+      return;
     }
+    if (this.ended) return;
+    const previous = this.identity;
+    if (previous !== null && previous.uid !== identity.uid) {
+      this.cancelAll('The user changed.');
+      this.deps.registry.remove(previous.uid, this);
+    }
+    if (!this.deps.registry.add(identity.uid, this)) {
+      this.identity = null;
+      this.send({
+        type: 'error',
+        code: 'resource-exhausted',
+        message: `A user may keep at most ${liveLimits.connectionsPerUser} live connections open.`,
+      });
+      this.close(closeCodes.tooManyConnections, 'too many connections');
+      return;
+    }
+    this.identity = identity;
+    clearTimeout(this.authTimer);
+    this.watchExpiry(identity);
+    this.send({ type: 'ready', uid: identity.uid });
   }
 
-  private currentUid(): string {
+  /** Asks for a fresh token shortly before this one expires, and closes the connection when it has. */
+  private watchExpiry(identity: Identity): void {
+    for (const timer of this.tokenTimers) clearTimeout(timer);
+    const expiresAt = identity.expiresAt * 1000;
+    const warning = Math.min(tokenWarningMs, (expiresAt - Date.now()) / 2);
+    this.tokenTimers = [
+      this.timerAt(expiresAt - warning, () => this.send({ type: 'token-expiring', expiresAt })),
+      this.timerAt(expiresAt, () => {
+        if (this.identity === identity) this.close(closeCodes.tokenExpired, 'token expired');
+      }),
+    ];
+  }
+
+  private timerAt(time: number, run: () => void): NodeJS.Timeout {
+    const wait = time - Date.now();
+    const timer = setTimeout(
+      () => {
+        const index = this.tokenTimers.indexOf(timer);
+        if (wait > longestTimerMs) this.tokenTimers[index] = this.timerAt(time, run);
+        else run();
+      },
+      Math.min(Math.max(0, wait), longestTimerMs),
+    );
+    return timer;
+  }
+
+  /** The identity of the current token, while it has not expired. */
+  private liveIdentity(): Identity {
     const identity = this.identity;
     if (!identity) throw new ApiError('unauthenticated');
-    if (identity.expiresAt !== undefined && identity.expiresAt * 1000 < Date.now()) {
+    if (identity.expiresAt * 1000 < Date.now()) {
       throw new ApiError('unauthenticated', 'The identity token has expired; send a new "auth".');
     }
-    return identity.uid;
+    return identity;
+  }
+
+  /**
+   * Checks that the token's session still holds. Operations that arrive while a check runs share it, so
+   * that they go on in the order they came; a session found ended closes the connection.
+   */
+  private requireSession(identity: Identity): Promise<void> {
+    if (this.sessionCheck?.identity !== identity) {
+      const done = this.deps.tokens.requireSession(identity).then(
+        () => undefined,
+        (error: unknown) => {
+          if (error instanceof ApiError && error.code === 'unauthenticated' && this.identity === identity) {
+            this.close(closeCodes.tokenExpired, 'session ended');
+          }
+          throw error;
+        },
+      );
+      this.sessionCheck = { identity, done };
+      void done
+        .catch(() => undefined)
+        .finally(() => {
+          if (this.sessionCheck?.done === done) this.sessionCheck = null;
+        });
+    }
+    return this.sessionCheck.done;
+  }
+
+  recheckSession(): void {
+    const identity = this.identity;
+    if (identity) this.requireSession(identity).catch(() => undefined);
   }
 
   private async handle(message: ClientMessage): Promise<void> {
-    if (!this.identity || this.socket.readyState !== this.socket.OPEN) return;
+    if (!this.identity || !this.open) return;
     const handles = 'sub' in message ? { sub: message.sub } : 'ref' in message ? { ref: message.ref } : {};
     try {
       switch (message.type) {
         case 'subscribe':
           return await this.subscribe(message.sub, message.collection, message.id);
         case 'unsubscribe':
-          this.subscriptions.get(message.sub)?.();
-          this.subscriptions.delete(message.sub);
+          this.unsubscribe(message.sub);
           return;
         case 'set': {
-          const state = await this.deps.store.set(
-            message.collection,
-            message.id,
-            message.data,
-            this.currentUid(),
-          );
+          const identity = this.liveIdentity();
+          await this.requireSession(identity);
+          const state = await this.deps.store.set(message.collection, message.id, message.data, identity.uid);
           this.send({ type: 'ack', ref: message.ref, version: state.version });
           return;
         }
         case 'delete': {
-          const state = await this.deps.store.delete(message.collection, message.id, this.currentUid());
+          const identity = this.liveIdentity();
+          await this.requireSession(identity);
+          const state = await this.deps.store.delete(message.collection, message.id, identity.uid);
           this.send({ type: 'ack', ref: message.ref, version: state.version });
           return;
         }
@@ -167,38 +298,70 @@ export class LiveConnection {
   }
 
   private async subscribe(sub: string, collection: string, id: string): Promise<void> {
-    const target = this.deps.store.target(collection, id, this.currentUid());
+    const identity = this.liveIdentity();
+    const target = this.deps.store.target(collection, id, identity.uid);
     if (this.subscriptions.has(sub)) throw new ApiError('invalid-argument', `"${sub}" is in use already.`);
+    const document = `${target.collection}/${target.id}`;
+    const existing = this.documents.get(document);
+    if (existing !== undefined) {
+      throw new ApiError('invalid-argument', `This document is subscribed already as "${existing}".`);
+    }
+    if (this.subscriptions.size >= liveLimits.subscriptionsPerConnection) {
+      throw new ApiError(
+        'resource-exhausted',
+        `A connection may hold at most ${liveLimits.subscriptionsPerConnection} subscriptions.`,
+      );
+    }
+    // Taken at once, so that an unsubscribe sent right after is not lost while the state is read.
     let cancelled = false;
-    this.subscriptions.set(sub, () => {
-      cancelled = true;
-    });
-    let cancel: () => void;
+    const subscription: Subscription = {
+      document,
+      cancel: () => {
+        cancelled = true;
+      },
+    };
+    this.subscriptions.set(sub, subscription);
+    this.documents.set(document, sub);
     try {
-      cancel = await this.deps.feed.listen(target.collection, target.id, (state: DocumentState) => {
+      await this.requireSession(identity);
+      const cancel = await this.deps.feed.listen(target.collection, target.id, (state: DocumentState) => {
         // An unsubscribe (or a change of user) may come while the current state is being read.
         if (!cancelled) this.send({ type: 'snapshot', sub, ...snapshotBody(state) });
       });
+      if (cancelled || !this.open) cancel();
+      else subscription.cancel = cancel;
     } catch (error) {
-      this.subscriptions.delete(sub);
+      if (this.subscriptions.get(sub) === subscription) this.unsubscribe(sub);
       throw error;
     }
-    if (cancelled || this.socket.readyState !== this.socket.OPEN) cancel();
-    else this.subscriptions.set(sub, cancel);
+  }
+
+  private unsubscribe(sub: string): void {
+    const subscription = this.subscriptions.get(sub);
+    if (!subscription) return;
+    subscription.cancel();
+    this.subscriptions.delete(sub);
+    this.documents.delete(subscription.document);
   }
 
   private cancelAll(reason: string): void {
-    for (const [sub, cancel] of this.subscriptions) {
-      cancel();
+    for (const sub of [...this.subscriptions.keys()]) {
+      this.unsubscribe(sub);
       this.send({ type: 'error', sub, code: 'permission-denied', message: reason });
     }
-    this.subscriptions.clear();
+  }
+
+  private cancelSubscriptions(): void {
+    for (const sub of [...this.subscriptions.keys()]) this.unsubscribe(sub);
   }
 
   private end(): void {
+    if (this.ended) return;
+    this.ended = true;
     clearTimeout(this.authTimer);
     clearInterval(this.heartbeat);
-    for (const cancel of this.subscriptions.values()) cancel();
-    this.subscriptions.clear();
+    for (const timer of this.tokenTimers) clearTimeout(timer);
+    this.cancelSubscriptions();
+    if (this.identity) this.deps.registry.remove(this.identity.uid, this);
   }
 }

@@ -5,27 +5,44 @@ import type { DocumentState, JsonObject } from './storage';
 const inlineNotificationBytes = 7000;
 const reconnectDelayMs = 1000;
 
-interface Notification {
+interface DocumentNotification {
   readonly c: string;
   readonly i: string;
   readonly v: number;
   readonly d?: JsonObject | null;
 }
 
-/** What a listener learns from one notification: the new state, or which version to read back. */
+interface SessionsNotification {
+  /** The user whose sessions ended. */
+  readonly s: string;
+}
+
+/**
+ * What a listener learns from one notification: a document's new state, or which version of it to read
+ * back; or that sessions of a user ended.
+ */
 export type Announcement =
   | { readonly kind: 'state'; readonly state: DocumentState }
-  | { readonly kind: 'changed'; readonly collection: string; readonly id: string; readonly version: number };
+  | { readonly kind: 'changed'; readonly collection: string; readonly id: string; readonly version: number }
+  | { readonly kind: 'sessions'; readonly uid: string };
 
 /** The NOTIFY payload for a committed document state. */
 export function notificationPayload(state: DocumentState): string {
-  const note: Notification = { c: state.collection, i: state.id, v: state.version };
+  const note: DocumentNotification = { c: state.collection, i: state.id, v: state.version };
   const inline = JSON.stringify({ ...note, d: state.data });
   return Buffer.byteLength(inline) <= inlineNotificationBytes ? inline : JSON.stringify(note);
 }
 
+/** The NOTIFY payload saying that sessions of a user ended. */
+export function sessionsNotificationPayload(uid: string): string {
+  const note: SessionsNotification = { s: uid };
+  return JSON.stringify(note);
+}
+
 function announcementOf(payload: string): Announcement {
-  const note = JSON.parse(payload) as Notification;
+  const parsed = JSON.parse(payload) as DocumentNotification | SessionsNotification;
+  if ('s' in parsed) return { kind: 'sessions', uid: parsed.s };
+  const note = parsed;
   if (note.d !== undefined) {
     return { kind: 'state', state: { collection: note.c, id: note.i, data: note.d, version: note.v } };
   }

@@ -13,11 +13,17 @@ import type {
   JsonObject,
   Provider,
   RefreshTokenRecord,
+  SessionListener,
   Storage,
   TelemetryKind,
   UserRecord,
 } from './storage';
-import { DocumentChannel, notificationPayload, quotedIdentifier } from './postgresChannel';
+import {
+  DocumentChannel,
+  notificationPayload,
+  quotedIdentifier,
+  sessionsNotificationPayload,
+} from './postgresChannel';
 import type { Announcement } from './postgresChannel';
 import { telemetryRow } from './sqliteStorage';
 
@@ -93,6 +99,10 @@ export class PostgresStorage implements Storage {
   }
 
   private async announce(announcement: Announcement): Promise<void> {
+    if (announcement.kind === 'sessions') {
+      this.changes.emit('sessions', announcement.uid);
+      return;
+    }
     if (announcement.kind === 'state') {
       this.changes.emit('change', announcement.state);
       return;
@@ -212,18 +222,60 @@ export class PostgresStorage implements Storage {
 
   async findRefreshToken(hash: string): Promise<RefreshTokenRecord | null> {
     const [row] = await this.query<{ uid: string; expires_at: number }>(
-      'SELECT uid, expires_at FROM refresh_tokens WHERE hash = $1',
+      'SELECT r.uid, r.expires_at FROM refresh_tokens r JOIN users u ON u.uid = r.uid WHERE r.hash = $1',
       [hash],
     );
     return row ? { uid: row.uid, expiresAt: row.expires_at } : null;
   }
 
+  /** Tells every process that sessions of `uid` ended; delivered when the transaction commits. */
+  private async notifySessions(client: pg.PoolClient, uid: string): Promise<void> {
+    await client.query('SELECT pg_notify($1, $2)', [this.channel.name, sessionsNotificationPayload(uid)]);
+  }
+
   async revokeRefreshToken(hash: string): Promise<void> {
-    await this.query('DELETE FROM refresh_tokens WHERE hash = $1', [hash]);
+    await this.transaction(async (client) => {
+      const { rows } = await client.query<{ uid: string }>(
+        'DELETE FROM refresh_tokens WHERE hash = $1 RETURNING uid',
+        [hash],
+      );
+      if (rows[0]) await this.notifySessions(client, rows[0].uid);
+    });
   }
 
   async revokeRefreshTokensOf(uid: string): Promise<void> {
-    await this.query('DELETE FROM refresh_tokens WHERE uid = $1', [uid]);
+    await this.transaction(async (client) => {
+      await client.query('DELETE FROM refresh_tokens WHERE uid = $1', [uid]);
+      await this.notifySessions(client, uid);
+    });
+  }
+
+  async deleteUser(uid: string, owned: readonly string[], inbox: readonly string[]): Promise<void> {
+    const rewritten = await this.transaction(async (client) => {
+      for (const table of ['refresh_tokens', 'action_codes', 'credentials', 'users']) {
+        await client.query(`DELETE FROM ${table} WHERE uid = $1`, [uid]);
+      }
+      await client.query('DELETE FROM documents WHERE collection = ANY($1) AND id = $2', [[...owned], uid]);
+      const { rows } = await client.query<{ collection: string; id: string; data: string; version: number }>(
+        `UPDATE documents SET data = jsonb_set(data::jsonb, '{userId}', '""')::text,
+           version = nextval('document_version'), updated_at = $3
+         WHERE collection = ANY($1) AND data IS NOT NULL AND data::jsonb ->> 'userId' = $2
+         RETURNING collection, id, data, version`,
+        [[...inbox], uid, Date.now()],
+      );
+      const states = rows.map((row): DocumentState => ({
+        collection: row.collection,
+        id: row.id,
+        data: JSON.parse(row.data) as JsonObject,
+        version: row.version,
+      }));
+      for (const state of states) {
+        await client.query('SELECT pg_notify($1, $2)', [this.channel.name, notificationPayload(state)]);
+      }
+      await this.notifySessions(client, uid);
+      return states;
+    });
+    for (const state of rewritten) this.changes.emit('change', state);
   }
 
   async saveActionCode(hash: string, record: ActionCodeRecord): Promise<void> {
@@ -327,6 +379,16 @@ export class PostgresStorage implements Storage {
       data: JSON.parse(row.data) as JsonObject,
       version: row.version,
     }));
+  }
+
+  watchSessions(listener: SessionListener, onMissed?: () => void): () => void {
+    const missed = () => onMissed?.();
+    this.changes.on('sessions', listener);
+    this.changes.on('missed', missed);
+    return () => {
+      this.changes.off('sessions', listener);
+      this.changes.off('missed', missed);
+    };
   }
 
   watchDocuments(listener: DocumentListener, onMissed?: () => void): () => void {

@@ -14,6 +14,7 @@ import type {
   JsonObject,
   Provider,
   RefreshTokenRecord,
+  SessionListener,
   Storage,
   TelemetryKind,
   UserRecord,
@@ -177,21 +178,51 @@ export class SqliteStorage implements Storage {
   }
 
   async findRefreshToken(hash: string): Promise<RefreshTokenRecord | null> {
-    const row = this.sql('SELECT uid, expires_at FROM refresh_tokens WHERE hash = ?').get(hash) as
-      { uid: string; expires_at: number } | undefined;
+    const row = this.sql(
+      `SELECT r.uid, r.expires_at FROM refresh_tokens r JOIN users u ON u.uid = r.uid WHERE r.hash = ?`,
+    ).get(hash) as { uid: string; expires_at: number } | undefined;
     return row ? { uid: row.uid, expiresAt: row.expires_at } : null;
   }
 
-  revokeRefreshToken(hash: string): Promise<void> {
-    return this.write(() => {
-      this.sql('DELETE FROM refresh_tokens WHERE hash = ?').run(hash);
+  async revokeRefreshToken(hash: string): Promise<void> {
+    const uid = await this.write(() => {
+      const row = this.sql('DELETE FROM refresh_tokens WHERE hash = ? RETURNING uid').get(hash) as
+        { uid: string } | undefined;
+      return row?.uid;
     });
+    if (uid !== undefined) this.changes.emit('sessions', uid);
   }
 
-  revokeRefreshTokensOf(uid: string): Promise<void> {
-    return this.write(() => {
+  async revokeRefreshTokensOf(uid: string): Promise<void> {
+    await this.write(() => {
       this.sql('DELETE FROM refresh_tokens WHERE uid = ?').run(uid);
     });
+    this.changes.emit('sessions', uid);
+  }
+
+  async deleteUser(uid: string, owned: readonly string[], inbox: readonly string[]): Promise<void> {
+    const rewritten = await this.write(() => {
+      for (const table of ['refresh_tokens', 'action_codes', 'credentials', 'users']) {
+        this.sql(`DELETE FROM ${table} WHERE uid = ?`).run(uid);
+      }
+      for (const collection of owned) {
+        this.sql('DELETE FROM documents WHERE collection = ? AND id = ?').run(collection, uid);
+      }
+      const states: DocumentState[] = [];
+      for (const collection of inbox) {
+        const rows = this.sql(
+          `SELECT id, data FROM documents
+             WHERE collection = ? AND data IS NOT NULL AND json_extract(data, '$.userId') = ?`,
+        ).all(collection, uid) as { id: string; data: string }[];
+        for (const row of rows) {
+          const data = { ...(JSON.parse(row.data) as JsonObject), userId: '' };
+          states.push(this.storeDocument(collection, row.id, data));
+        }
+      }
+      return states;
+    });
+    for (const state of rewritten) this.changes.emit('change', state);
+    this.changes.emit('sessions', uid);
   }
 
   saveActionCode(hash: string, record: ActionCodeRecord): Promise<void> {
@@ -293,6 +324,11 @@ export class SqliteStorage implements Storage {
   watchDocuments(listener: DocumentListener): () => void {
     this.changes.on('change', listener);
     return () => this.changes.off('change', listener);
+  }
+
+  watchSessions(listener: SessionListener): () => void {
+    this.changes.on('sessions', listener);
+    return () => this.changes.off('sessions', listener);
   }
 
   addEvents(events: readonly AnalyticsEvent[]): Promise<void> {

@@ -148,6 +148,54 @@ describe.each(backends)('$name storage', ({ open, available }) => {
     expect((await s.readDocument('settings', 'u1')).data).toEqual({ lang: 'gb' });
   });
 
+  it.skipIf(!available)('finds a session only while its user exists', async () => {
+    const s = await store();
+    await s.createAccount({ uid: 'u1', displayName: '', createdAt: 1 }, credential('u1', 'a@x.io'));
+    await s.saveRefreshToken('h1', { uid: 'u1', expiresAt: 9 });
+    await s.saveRefreshToken('h2', { uid: 'gone', expiresAt: 9 });
+    expect(await s.findRefreshToken('h1')).toEqual({ uid: 'u1', expiresAt: 9 });
+    expect(await s.findRefreshToken('h2')).toBeNull();
+  });
+
+  it.skipIf(!available)('deletes a user with all that is its own, in one step', async () => {
+    const s = await store();
+    const ended: string[] = [];
+    s.watchSessions((uid) => ended.push(uid));
+    for (const uid of ['u1', 'u2']) {
+      await s.createAccount({ uid, displayName: '', createdAt: 1 }, credential(uid, `${uid}@x.io`));
+      await s.saveRefreshToken(`h-${uid}`, { uid, expiresAt: 9 });
+      await s.saveActionCode(`c-${uid}`, { uid, kind: 'verifyEmail', email: `${uid}@x.io`, expiresAt: 9 });
+      await s.mergeDocument('stats', uid, { a: 1 }, 1000);
+      await s.createDocument('reports', `r-${uid}`, { userId: uid, word: "it's" }, 1000);
+    }
+    const before = await s.readDocument('reports', 'r-u1');
+    await s.deleteUser('u1', ['stats', 'settings'], ['feedback', 'reports']);
+    expect(await s.getUser('u1')).toBeNull();
+    expect(await s.credentialsOf('u1')).toEqual([]);
+    expect(await s.findCredential('password', 'u1@x.io')).toBeNull();
+    expect(await s.takeActionCode('c-u1')).toBeNull();
+    expect(await s.readDocument('stats', 'u1')).toMatchObject({ data: null, version: 0 });
+    const report = await s.readDocument('reports', 'r-u1');
+    expect(report.data).toEqual({ userId: '', word: "it's" });
+    expect(report.version).toBeGreaterThan(before.version);
+    expect((await s.readDocument('reports', 'r-u2')).data).toEqual({ userId: 'u2', word: "it's" });
+    expect((await s.readDocument('stats', 'u2')).data).toEqual({ a: 1 });
+    expect(await s.findRefreshToken('h-u2')).not.toBeNull();
+    await expect.poll(() => ended).toEqual(['u1']);
+  });
+
+  it.skipIf(!available)('announces ended sessions', async () => {
+    const s = await store();
+    const ended: string[] = [];
+    s.watchSessions((uid) => ended.push(uid));
+    await s.createAccount({ uid: 'u1', displayName: '', createdAt: 1 }, null);
+    await s.saveRefreshToken('h1', { uid: 'u1', expiresAt: 9 });
+    await s.revokeRefreshToken('h1');
+    await s.revokeRefreshToken('unknown');
+    await s.revokeRefreshTokensOf('u1');
+    await expect.poll(() => ended).toEqual(['u1', 'u1']);
+  });
+
   it.skipIf(!available)('takes an action code once', async () => {
     const s = await store();
     await s.saveActionCode('h', { uid: 'u', kind: 'verifyEmail', email: 'a@x.io', expiresAt: 5 });
@@ -182,5 +230,13 @@ describe.skipIf(!postgresUrl)('PostgreSQL shared by several servers', () => {
     await opened.storage.mergeDocument('settings', 'u', { big: 'x'.repeat(20_000) }, 1_000_000);
     await arrived;
     expect(seen.map((s) => Object.keys(s.data ?? {}))).toEqual([['lang'], ['lang', 'big']]);
+  });
+
+  it('announces ended sessions to watchers of another connection', async () => {
+    opened = await postgres();
+    const other = await opened.reopen();
+    const ended = new Promise<string>((resolve) => other.watchSessions(resolve));
+    await opened.storage.revokeRefreshTokensOf('u7');
+    expect(await ended).toBe('u7');
   });
 });

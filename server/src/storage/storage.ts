@@ -70,6 +70,8 @@ export type TelemetryKind = 'events' | 'crashes';
 
 export type DocumentListener = (state: DocumentState) => void;
 
+export type SessionListener = (uid: string) => void;
+
 /** A unique key (an e-mail, a Google identity, a user id) is taken already. */
 export class DuplicateKeyError extends Error {
   constructor() {
@@ -104,9 +106,23 @@ export interface Storage {
   removeCredential(provider: Provider, key: string): Promise<void>;
 
   saveRefreshToken(hash: string, record: RefreshTokenRecord): Promise<void>;
+  /** The session of a refresh token; null when it is unknown, revoked, or its user no longer exists. */
   findRefreshToken(hash: string): Promise<RefreshTokenRecord | null>;
+  /** Ends one session (its watchers hear of it, see `watchSessions`). */
   revokeRefreshToken(hash: string): Promise<void>;
+  /** Ends every session of a user. */
   revokeRefreshTokensOf(uid: string): Promise<void>;
+  /**
+   * Removes a user with its credentials, sessions, e-mail codes and its documents in the `owned`
+   * collections (whose ids are user ids); documents of the `inbox` collections that name the user keep
+   * their content with an empty `userId`. One transaction: all of it or nothing.
+   */
+  deleteUser(uid: string, owned: readonly string[], inbox: readonly string[]): Promise<void>;
+  /**
+   * Calls `listener` with the user id whenever sessions of that user end (revoked, or the user deleted), in
+   * every process sharing the store; `onMissed` when such news may have been lost.
+   */
+  watchSessions(listener: SessionListener, onMissed?: () => void): () => void;
   saveActionCode(hash: string, record: ActionCodeRecord): Promise<void>;
   /** Removes the code and returns it, so that a link works once. */
   takeActionCode(hash: string): Promise<ActionCodeRecord | null>;

@@ -24,7 +24,9 @@ export function apiErrorOf(error: unknown): ApiError {
     return new ApiError('invalid-argument');
   // A file the static server will not show (a folder, a hidden file) is simply not there.
   if (fastifyError.statusCode === 403 || fastifyError.statusCode === 404) return new ApiError('not-found');
+  if (fastifyError.statusCode === 412) return new ApiError('failed-precondition');
   if (fastifyError.statusCode === 413) return new ApiError('payload-too-large');
+  if (fastifyError.statusCode === 416) return new ApiError('range-not-satisfiable');
   if (fastifyError.statusCode === 415) return new ApiError('unsupported-media-type');
   return new ApiError('internal');
 }
@@ -35,6 +37,11 @@ export function installErrorHandler(app: FastifyInstance): void {
     const apiError = apiErrorOf(error);
     if (apiError.code === 'internal') request.log.error({ err: error }, 'request failed');
     else request.log.debug({ code: apiError.code }, 'request refused');
+    // A refused range names the file's length, so that the client can ask again.
+    const contentRange = (error as { headers?: Record<string, unknown> }).headers?.['Content-Range'];
+    if (apiError.code === 'range-not-satisfiable' && typeof contentRange === 'string') {
+      void reply.header('content-range', contentRange);
+    }
     return reply.code(apiError.status).send(apiError.body());
   });
 }
