@@ -55,6 +55,11 @@ export interface CloudAuth {
   updatePassword(password: string): Promise<void>;
   sendEmailVerification(): Promise<void>;
   reload(): Promise<void>;
-  /** The current identity token, refreshed first when it is about to expire; null when nobody is signed in. */
-  getIdToken(): Promise<string | null>;
+  /** Deletes the current user with its data on the service (a recent sign-in is needed); signs out. */
+  deleteUser(): Promise<void>;
+  /**
+   * The current identity token, refreshed first when it is about to expire or when `forceRefresh` asks
+   * for a new one; null when nobody is signed in.
+   */
+  getIdToken(forceRefresh?: boolean): Promise<string | null>;
 }

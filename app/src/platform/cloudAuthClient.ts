@@ -112,14 +112,19 @@ export class CloudAuthClient implements CloudAuth {
     await this.userCall('POST', '/v1/auth/user/send-verification', {});
   }
 
+  async deleteUser(): Promise<void> {
+    await this.userCall('DELETE', '/v1/auth/user');
+    this.replaceSession(null);
+  }
+
   async reload(): Promise<void> {
     this.adoptUser(await this.userCall('GET', '/v1/auth/user'));
   }
 
-  async getIdToken(): Promise<string | null> {
+  async getIdToken(forceRefresh = false): Promise<string | null> {
     const session = this.session;
     if (session === null) return null;
-    if (session.expiresAt - this.refreshMarginMs > this.now()) return session.idToken;
+    if (!forceRefresh && session.expiresAt - this.refreshMarginMs > this.now()) return session.idToken;
     return this.renew();
   }
 
@@ -138,7 +143,7 @@ export class CloudAuthClient implements CloudAuth {
   }
 
   private async userCall(
-    method: 'GET' | 'POST',
+    method: 'GET' | 'POST' | 'DELETE',
     path: string,
     body?: object,
   ): Promise<Record<string, unknown>> {

@@ -26,7 +26,7 @@ function connectCloud(serviceUrl: string): CloudClients {
   const documents = new DocumentStoreClient({
     url: serviceSocketAddress(serviceUrl, '/v1/documents/live', location.href),
     WebSocket,
-    idToken: () => auth.getIdToken(),
+    idToken: (fresh) => auth.getIdToken(fresh),
     pendingWrites: browserStore(),
   });
   return { auth, documents };

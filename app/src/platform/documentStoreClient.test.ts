@@ -100,6 +100,23 @@ describe('DocumentStoreClient', () => {
     expect(listener.snapshots).toEqual([null, { scores: [] }]);
   });
 
+  it('lets two listeners of one document share its subscription, each from the current state on', async () => {
+    const device = await signedInDevice();
+    const uid = device.service.currentUserId();
+    await device.documents.setMerge('stats', uid, { n: 1 });
+    const first = recorder();
+    const firstHandle = device.documents.listen('stats', uid, first);
+    await vi.waitFor(() => expect(first.snapshots).toEqual([{ n: 1 }]));
+    const second = recorder();
+    device.documents.listen('stats', uid, second);
+    await vi.waitFor(() => expect(second.snapshots).toEqual([{ n: 1 }]));
+    await firstHandle.cancel();
+    await device.documents.setMerge('stats', uid, { n: 2 });
+    await vi.waitFor(() => expect(second.snapshots).toEqual([{ n: 1 }, { n: 2 }]));
+    expect(first.snapshots).toEqual([{ n: 1 }]);
+    expect([...first.errors, ...second.errors]).toEqual([]);
+  });
+
   it("refuses another account's documents", async () => {
     const device = await signedInDevice();
     const stranger = await signedInDevice();
@@ -195,6 +212,36 @@ describe('DocumentStoreClient', () => {
     await vi.waitFor(() => expect(stats.snapshots.at(-1)).toEqual({ scores: [{ lang: 'gb', level: 1 }] }));
     await vi.waitFor(() => expect(kept.get('sonavo.pendingDocumentWrites')).toBeNull());
     next.dispose();
+  });
+
+  it('presents a fresh token when the service asks, so that the connection outlives its first token', async () => {
+    await cloud.close();
+    cloud = await startTestCloud({ ID_TOKEN_SECONDS: '3' });
+    // The device renews its tokens only in their last half second: later than the service asks.
+    const device = await testDevice(cloud, { refreshMarginMs: 500 });
+    devices.push(device);
+    await device.service.ensureSignedIn();
+    const uid = device.service.currentUserId();
+    let connections = 0;
+    const store = new DocumentStoreClient({
+      url: cloud.socketUrl,
+      WebSocket: class extends NodeWebSocket {
+        constructor(url: string) {
+          super(url);
+          connections++;
+        }
+      },
+      idToken: (fresh) => device.auth.getIdToken(fresh),
+    });
+    const listener = recorder();
+    store.listen('settings', uid, listener);
+    await vi.waitFor(() => expect(listener.snapshots).toEqual([null]));
+    await new Promise((resolve) => setTimeout(resolve, 4000));
+    await device.documents.setMerge('settings', uid, { sounds: false });
+    await vi.waitFor(() => expect(listener.snapshots.at(-1)).toEqual({ sounds: false }));
+    expect(connections).toBe(1);
+    expect(listener.errors).toEqual([]);
+    store.dispose();
   });
 
   it('keeps writes made while the service is down in order and resumes its listeners', async () => {

@@ -29,8 +29,11 @@ export interface DocumentStoreClientOptions {
   /** The WebSocket address of the live document service. */
   readonly url: string;
   readonly WebSocket: SocketConstructor;
-  /** The signed-in user's current identity token, or null when nobody is signed in. */
-  readonly idToken: () => Promise<string | null>;
+  /**
+   * The signed-in user's current identity token, or null when nobody is signed in; a new one when `fresh`
+   * asks for it.
+   */
+  readonly idToken: (fresh?: boolean) => Promise<string | null>;
   /** Waits between reconnection attempts; the last one repeats. */
   readonly reconnectDelaysMs?: readonly number[];
   /**
@@ -54,12 +57,15 @@ interface PendingWrite {
   sentOn: SocketLike | null;
 }
 
+/** One document followed on the service, shared by every local listener of that document. */
 interface Subscription {
   readonly sub: string;
   readonly collection: string;
   readonly id: string;
-  readonly listener: DocumentListener;
+  readonly listeners: Set<DocumentListener>;
   lastVersion: number | null;
+  /** The service's newest state of the document, undefined before the first; for listeners that join later. */
+  lastData: DocumentData | null | undefined;
   subscribedOn: SocketLike | null;
 }
 
@@ -87,7 +93,8 @@ function withWrites(data: DocumentData | null, writes: readonly WriteMessage[]):
  * The document store over one WebSocket. Writes are kept in order until the service acknowledges them, so
  * that writes made while the connection is down are sent when it returns, also after a reload; listeners are
  * subscribed again after every reconnection, never see the same version twice, and always see the service's
- * state with this client's waiting writes applied, so an older state never undoes a change on its way.
+ * state with this client's waiting writes applied, so an older state never undoes a change on its way. The
+ * service follows a document once per connection, so the listeners of one document share its subscription.
  */
 export class DocumentStoreClient implements DocumentStore {
   private socket: SocketLike | null = null;
@@ -95,6 +102,8 @@ export class DocumentStoreClient implements DocumentStore {
   private sentToken: string | null = null;
   private readonly writes: PendingWrite[] = [];
   private readonly subscriptions = new Map<string, Subscription>();
+  /** The subscription of each followed document, by `collection/id`. */
+  private readonly followed = new Map<string, Subscription>();
   private nextHandle = 1;
   private attempt = 0;
   private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
@@ -120,28 +129,56 @@ export class DocumentStoreClient implements DocumentStore {
   }
 
   listen(collection: string, id: string, listener: DocumentListener): ListenHandle {
-    const sub = this.handle('s');
-    const subscription: Subscription = {
-      sub,
-      collection,
-      id,
-      listener,
-      lastVersion: null,
-      subscribedOn: null,
-    };
-    this.subscriptions.set(sub, subscription);
-    if (this.phase === 'ready') this.whenCurrent(() => this.subscribe(subscription));
-    else this.connect();
+    const shared = this.followed.get(`${collection}/${id}`);
+    const subscription = shared ?? this.follow(collection, id);
+    subscription.listeners.add(listener);
+    if (shared !== undefined && shared.lastData !== undefined) {
+      queueMicrotask(() => {
+        if (subscription.listeners.has(listener) && subscription.lastData !== undefined) {
+          listener.onNext({ data: this.withOwnWrites(subscription, subscription.lastData) });
+        }
+      });
+    }
     return {
       cancel: () => {
-        this.subscriptions.delete(sub);
-        const socket = subscription.subscribedOn;
-        if (socket !== null && socket === this.socket) {
-          this.whenCurrent(() => this.send({ type: 'unsubscribe', sub }));
-        }
+        subscription.listeners.delete(listener);
+        if (subscription.listeners.size === 0) this.unfollow(subscription);
         return Promise.resolve();
       },
     };
+  }
+
+  private follow(collection: string, id: string): Subscription {
+    const subscription: Subscription = {
+      sub: this.handle('s'),
+      collection,
+      id,
+      listeners: new Set(),
+      lastVersion: null,
+      lastData: undefined,
+      subscribedOn: null,
+    };
+    this.followed.set(`${collection}/${id}`, subscription);
+    this.subscriptions.set(subscription.sub, subscription);
+    if (this.phase === 'ready') this.whenCurrent(() => this.subscribe(subscription));
+    else this.connect();
+    return subscription;
+  }
+
+  private unfollow(subscription: Subscription): void {
+    const { sub } = subscription;
+    if (this.subscriptions.get(sub) !== subscription) return;
+    this.forget(subscription);
+    const socket = subscription.subscribedOn;
+    if (socket !== null && socket === this.socket) {
+      this.whenCurrent(() => this.send({ type: 'unsubscribe', sub }));
+    }
+  }
+
+  private forget(subscription: Subscription): void {
+    this.subscriptions.delete(subscription.sub);
+    const document = `${subscription.collection}/${subscription.id}`;
+    if (this.followed.get(document) === subscription) this.followed.delete(document);
   }
 
   /**
@@ -242,6 +279,7 @@ export class DocumentStoreClient implements DocumentStore {
     else if (message.type === 'ack') this.settle(message.ref, null);
     else if (message.type === 'snapshot') this.deliver(message);
     else if (message.type === 'error') this.refused(message);
+    else if (message.type === 'token-expiring') this.whenCurrent(() => undefined, true);
   }
 
   private ready(): void {
@@ -276,21 +314,26 @@ export class DocumentStoreClient implements DocumentStore {
    * Runs a send once the identity token the connection presented is the current one (the user or the token
    * may have changed since), unless the connection was lost meanwhile: the next one sends everything again.
    */
-  private whenCurrent(send: () => void): void {
+  private whenCurrent(send: () => void, renew = false): void {
     const socket = this.socket;
     this.outgoing = this.outgoing
       .then(async () => {
         if (socket === null || socket !== this.socket) return;
-        await this.presentCurrentToken(socket);
+        await this.presentCurrentToken(socket, renew);
         if (socket === this.socket && this.phase === 'ready') send();
       })
       .catch(() => undefined);
   }
 
-  private async presentCurrentToken(socket: SocketLike): Promise<void> {
+  /**
+   * Sends `auth` when the identity token changed since the connection presented one; with `renew` (the
+   * service asked for a fresh token before the presented one expires) a new token is fetched if needed.
+   */
+  private async presentCurrentToken(socket: SocketLike, renew = false): Promise<void> {
     let token: string | null;
     try {
       token = await this.options.idToken();
+      if (renew && token !== null && token === this.sentToken) token = await this.options.idToken(true);
     } catch {
       return;
     }
@@ -327,10 +370,16 @@ export class DocumentStoreClient implements DocumentStore {
     if (version !== null && version === subscription.lastVersion) return;
     subscription.lastVersion = version;
     const data = message.exists === true && isRecord(message.data) ? message.data : null;
+    subscription.lastData = data;
+    const snapshot = { data: this.withOwnWrites(subscription, data) };
+    for (const listener of [...subscription.listeners]) listener.onNext(snapshot);
+  }
+
+  private withOwnWrites(subscription: Subscription, data: DocumentData | null): DocumentData | null {
     const waiting = this.writes
       .map((pending) => pending.message)
       .filter((write) => write.collection === subscription.collection && write.id === subscription.id);
-    subscription.listener.onNext({ data: withWrites(data, waiting) });
+    return withWrites(data, waiting);
   }
 
   private refused(message: Readonly<Record<string, unknown>>): void {
@@ -341,8 +390,10 @@ export class DocumentStoreClient implements DocumentStore {
     if (typeof message.ref === 'string') this.settle(message.ref, error);
     if (typeof message.sub === 'string') {
       const subscription = this.subscriptions.get(message.sub);
-      this.subscriptions.delete(message.sub);
-      subscription?.listener.onError(error);
+      if (subscription !== undefined) {
+        this.forget(subscription);
+        for (const listener of [...subscription.listeners]) listener.onError(error);
+      }
     }
   }
 
@@ -362,7 +413,10 @@ export class DocumentStoreClient implements DocumentStore {
     for (const pending of refused) pending.reject(error);
     const subscriptions = [...this.subscriptions.values()];
     this.subscriptions.clear();
-    for (const subscription of subscriptions) subscription.listener.onError(error);
+    this.followed.clear();
+    for (const subscription of subscriptions) {
+      for (const listener of [...subscription.listeners]) listener.onError(error);
+    }
   }
 }
 

@@ -2,7 +2,7 @@ import { CloudAuthError } from './cloudAuth';
 import { serviceAddress } from './serviceUrl';
 
 export type ServiceCall = (
-  method: 'GET' | 'POST',
+  method: 'GET' | 'POST' | 'DELETE',
   path: string,
   body?: object,
   idToken?: string,

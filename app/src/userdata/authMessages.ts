@@ -6,6 +6,8 @@ export const authMessages = {
   registerFailed: 'Error while registering. Please check your internet connection.',
   emailFailed: 'Error while sending email. Please check your internet connection.',
   refreshFailed: 'Error while refreshing. Please check your internet connection.',
+  deleteFailed: 'Error while deleting the account. Please check your internet connection.',
+  otherGoogleAccount: 'Please choose the Google account you are signed in with.',
   deviceLoginFailed: 'Error loggin in with device account',
   deviceEmailFailed: 'Error in device email creation',
   anonymousDisabled: "Anonymous auth hasn't been enabled for this project.",

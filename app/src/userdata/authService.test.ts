@@ -287,6 +287,83 @@ describe('personal accounts', () => {
   });
 });
 
+describe('account deletion', () => {
+  async function signInElsewhere(email: string): Promise<string | null> {
+    const elsewhere = await newDevice();
+    return elsewhere.service.signInEmailPassword(email, 'secret1');
+  }
+
+  it('deletes an e-mail account with its password and leaves a device account, also at the next start', async () => {
+    const device = await registeredDevice('dora@example.com');
+    const uid = device.service.currentUserId();
+    const { states } = observe(device.service);
+    expect(await device.service.deleteAccount('secret1')).toBeNull();
+    expect(await signInElsewhere('dora@example.com')).toBe('No user found for that email.');
+    const deviceUid = device.service.currentUserId();
+    expect(deviceUid).not.toBe(uid);
+    expect(device.service.isDeviceAccount()).toBe(true);
+    await settled();
+    expect(states.map((state) => state.uid)).toContain('');
+    expect(states.at(-1)?.uid).toBe(deviceUid);
+
+    const next = await reloaded(device);
+    await next.service.ensureSignedIn();
+    expect(next.service.currentUserId()).toBe(deviceUid);
+    expect(next.service.isDeviceAccount()).toBe(true);
+  });
+
+  it('keeps the account when the password is wrong', async () => {
+    const device = await registeredDevice('eli@example.com');
+    const uid = device.service.currentUserId();
+    expect(await device.service.deleteAccount('wrong11')).toBe('The provided password is not correct.');
+    expect(device.service.currentUserId()).toBe(uid);
+    expect(await signInElsewhere('eli@example.com')).toBeNull();
+  });
+
+  it('deletes a device account without asking for anything and forgets its address', async () => {
+    const device = await newDevice();
+    await device.service.ensureSignedIn();
+    const uid = device.service.currentUserId();
+    const address = await device.localSettings.getDeviceEmail();
+    expect(await device.service.deleteAccount('')).toBeNull();
+    expect(device.service.currentUserId()).not.toBe(uid);
+    const stored = await device.localSettings.getDeviceEmail();
+    expect(stored).not.toBe(address);
+    expect(device.service.currentEmail()).toBe(stored);
+  });
+
+  it('deletes a Google account once the learner chooses it again', async () => {
+    const device = await newDevice();
+    const account = await testGoogleAccount(cloud, 'g-5', 'fay@example.com', 'Fay');
+    device.chooseGoogleAccount(account);
+    expect(await device.service.signInWithGoogle()).toBeNull();
+    const uid = device.service.currentUserId();
+    device.chooseGoogleAccount(null);
+    expect(await device.service.deleteAccount('')).toBe('Login not executed');
+    expect(device.service.currentUserId()).toBe(uid);
+    device.chooseGoogleAccount(await testGoogleAccount(cloud, 'g-6', 'other@example.com', 'Other'));
+    expect(await device.service.deleteAccount('')).toBe(
+      'Please choose the Google account you are signed in with.',
+    );
+    device.chooseGoogleAccount(account);
+    expect(await device.service.deleteAccount('')).toBeNull();
+    expect(device.service.currentUserId()).not.toBe(uid);
+    expect(device.service.isDeviceAccount()).toBe(true);
+  });
+
+  it('says so when the service cannot be reached, and keeps the account', async () => {
+    const device = await registeredDevice('gus@example.com');
+    const uid = device.service.currentUserId();
+    await cloud.stop();
+    expect(await device.service.deleteAccount('secret1')).toBe(
+      'Error while deleting the account. Please check your internet connection.',
+    );
+    await cloud.start();
+    expect(device.service.currentUserId()).toBe(uid);
+    expect(diagnostics.reports().map((report) => report.reason)).toContain('deleteAccount');
+  });
+});
+
 describe('messages', () => {
   it.each([
     {

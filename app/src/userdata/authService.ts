@@ -286,6 +286,51 @@ export class PAuthService extends Observable<PAccount> {
     return this.signInDevice();
   }
 
+  /**
+   * Deletes the learner's account on the service with its statistics and settings, then signs in the
+   * device account as at a first start. The service asks for a recent sign-in, which this proves first:
+   * with `password` for an e-mail account, by choosing the Google account again for a Google account, with
+   * the device password for a device account; an anonymous account needs none.
+   */
+  async deleteAccount(password: string): Promise<string | null> {
+    const user = this.auth.currentUser;
+    if (user === null) return null;
+    try {
+      const refusal = await this.reauthenticateToDelete(user, password);
+      if (refusal !== null) return refusal;
+      const wasStoredDevice =
+        user.email !== null && user.email === (await this.deviceEmails.getDeviceEmail());
+      await this.auth.deleteUser();
+      if (wasStoredDevice) await this.deviceEmails.setDeviceEmail('');
+    } catch (error) {
+      const code = authErrorCode(error);
+      if (code === 'wrong-password') return authMessages.passwordNotCorrect;
+      if (code === 'user-mismatch') return authMessages.otherGoogleAccount;
+      return this.unexpected(error, 'deleteAccount', authMessages.deleteFailed);
+    }
+    await this.signInDevice();
+    return null;
+  }
+
+  /** Signs in again with the account's own credential; a message when the learner chose no Google account. */
+  private async reauthenticateToDelete(user: CloudUser, password: string): Promise<string | null> {
+    const email = user.email ?? '';
+    const provider = user.providerData[0]?.providerId ?? '';
+    if (provider === 'google.com') {
+      const account = await this.chooseGoogleAccount();
+      if (account === null) return authMessages.googleNotChosen;
+      await this.auth.reauthenticateWithCredential({
+        kind: 'google',
+        idToken: account.idToken,
+        accessToken: account.accessToken,
+      });
+    } else if (email !== '') {
+      const secret = isDeviceEmail(email, this.deviceEmailDomain) ? this.devicePassword : password;
+      await this.auth.reauthenticateWithCredential({ kind: 'password', email, password: secret });
+    }
+    return null;
+  }
+
   private async publishUser(user: CloudUser | null): Promise<void> {
     if (user === null) {
       this.publish(PAccount.empty);

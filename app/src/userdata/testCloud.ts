@@ -116,7 +116,7 @@ export async function testDevice(cloud: TestCloud, options: TestDeviceOptions = 
   const documents = new DocumentStoreClient({
     url: cloud.socketUrl,
     WebSocket: NodeWebSocket,
-    idToken: () => auth.getIdToken(),
+    idToken: (fresh) => auth.getIdToken(fresh),
     reconnectDelaysMs: [50, 100, 200],
   });
   let chosen: GoogleAccount | null = null;
