@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import type { Plugin } from 'vite';
+import { routeNames } from './src/shell/routes';
 
 // The SQLite worker keeps `user.db` in the origin-private file system, which needs a cross-origin isolated
 // page: every server that hands out the app sends these two headers.
@@ -41,6 +42,21 @@ const deviceEmailDomain = process.env.DEVICE_EMAIL_DOMAIN;
 if (!process.env.VITE_DEVICE_EMAIL_DOMAIN && deviceEmailDomain)
   process.env.VITE_DEVICE_EMAIL_DOMAIN = deviceEmailDomain;
 
+/** Names the app's routes in `app-routes.json`, so the service can answer any other address with 404. */
+function routeList(): Plugin {
+  return {
+    name: 'sonavo-route-list',
+    apply: 'build',
+    generateBundle() {
+      this.emitFile({
+        type: 'asset',
+        fileName: 'app-routes.json',
+        source: JSON.stringify(Object.values(routeNames)),
+      });
+    },
+  };
+}
+
 // `npm run dev -w app` forwards the service's paths to a running service (`npm start -w server`), so the
 // page and the service share one origin as they do when the service serves the built app.
 const serviceTarget = process.env.SONAVO_SERVICE ?? 'http://localhost:8080';
@@ -52,7 +68,7 @@ const serviceProxy = Object.fromEntries(
 );
 
 export default defineConfig({
-  plugins: [react(), precacheManifest()],
+  plugins: [react(), precacheManifest(), routeList()],
   worker: { format: 'es' },
   server: { headers: isolationHeaders, proxy: serviceProxy },
   preview: { headers: isolationHeaders },

@@ -112,14 +112,15 @@ describe('the home screen', () => {
     await journey.screenshot('menu-device-account');
   });
 
-  it('opens the home screen for a route without its screen, counting two views on push and one on back', async () => {
+  it('counts two screen views when a screen opens and one when back shows the home screen again', async () => {
     journey = await startJourney();
     const { page, server } = journey;
     await page.goto(server.url);
     await waitForHomeSections(page);
-    await page.getByRole('button', { name: /Look Up Word/ }).click();
-    await page.waitForURL(/\/lookup$/);
-    await waitForHomeSections(page);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('menuitem', { name: 'Help', exact: true }).click();
+    await page.waitForURL(/\/help$/);
+    await page.getByRole('heading', { name: 'Help', level: 1 }).waitFor();
     await page.goBack();
     await page.waitForURL(new RegExp(`^${server.url}/$`));
     await hidePage(page);
@@ -129,7 +130,7 @@ describe('the home screen', () => {
         .map((event) => (event['params'] as Record<string, unknown>)['screen_name']);
     const views = await eventually(screenViews, (names) => names.length >= 5);
     // Two views of the home screen at the start, two of the pushed route, one of the home screen shown again.
-    expect(views.filter((name) => name === '/lookup')).toHaveLength(2);
+    expect(views.filter((name) => name === '/help')).toHaveLength(2);
     expect(views.filter((name) => name === '/')).toHaveLength(3);
   });
 });

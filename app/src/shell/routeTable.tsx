@@ -3,6 +3,7 @@ import type { ComponentType, ReactNode } from 'react';
 import type { PAppServices } from './appServices';
 import { HelpScreen } from './HelpScreen';
 import { HomeScreen } from './HomeScreen';
+import { NotFoundScreen } from './NotFoundScreen';
 import { routeNames } from './routes';
 import { ScreenLoading } from './ScreenLoading';
 
@@ -34,7 +35,7 @@ const LevelSelectionScreen = lazyScreen(
 
 /**
  * Every screen reachable by its route name. A screen joins the application by adding its entry here; a
- * name that is not in the table opens the home screen.
+ * name that is not in the table shows that there is no such page.
  */
 export const routeTable: ReadonlyMap<string, RouteBuilder> = new Map<string, RouteBuilder>([
   [routeNames.home, home],
@@ -43,7 +44,8 @@ export const routeTable: ReadonlyMap<string, RouteBuilder> = new Map<string, Rou
   [routeNames.chooseLevelWord, () => <LevelSelectionScreen game="word" />],
 ]);
 
-/** Builds the screen of a route name, the home screen for a name the table does not know. */
+/** Builds the screen of a route name, the page-not-found screen for a name the table does not know. */
 export function buildRoute(name: string, context: RouteContext): ReactNode {
-  return (routeTable.get(name) ?? home)(context);
+  const build = routeTable.get(name);
+  return build === undefined ? <NotFoundScreen /> : build(context);
 }

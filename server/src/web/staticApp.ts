@@ -1,5 +1,5 @@
 import fastifyStatic from '@fastify/static';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { ApiError } from '../errors';
@@ -20,12 +20,33 @@ const notBuiltPage = `<!doctype html>
 <body><main><h1>Sonavo</h1><p>The application is not built yet. Run <code>npm start</code> at the top of the
 repository, which builds it before starting the service.</p></main></body></html>`;
 
+function pathOf(request: FastifyRequest): string {
+  return request.url.split('?')[0] ?? '';
+}
+
+/**
+ * Whether an address is one of the app's pages. Built files and anything that looks like a file (a name
+ * with an extension) are not: a missing script answered with the index page would run as a script.
+ */
 function wantsPage(request: FastifyRequest): boolean {
-  const pathname = request.url.split('?')[0] ?? '';
+  const pathname = pathOf(request);
+  const lastSegment = pathname.slice(pathname.lastIndexOf('/') + 1);
   return (
     (request.method === 'GET' || request.method === 'HEAD') &&
-    !apiPrefixes.some((p) => pathname.startsWith(p))
+    !apiPrefixes.some((p) => pathname.startsWith(p)) &&
+    !pathname.startsWith('/assets/') &&
+    !lastSegment.includes('.')
   );
+}
+
+/** The route names the build lists; null when it lists none, and every page address is then taken as one. */
+function appRoutes(root: string): ReadonlySet<string> | null {
+  try {
+    const names: unknown = JSON.parse(readFileSync(path.join(root, 'app-routes.json'), 'utf8'));
+    return Array.isArray(names) ? new Set(names.filter((name) => typeof name === 'string')) : null;
+  } catch {
+    return null;
+  }
 }
 
 const foreverCache = 'public, max-age=31536000, immutable';
@@ -46,6 +67,7 @@ function withHeaders(reply: FastifyReply): FastifyReply {
 export const staticAppPlugin: FastifyPluginAsync<{ context: ServerContext }> = async (app, { context }) => {
   const root = context.config.appDir;
   const built = existsSync(path.join(root, 'index.html'));
+  const routes = built ? appRoutes(root) : null;
   if (built) {
     await app.register(fastifyStatic, {
       root,
@@ -66,6 +88,8 @@ export const staticAppPlugin: FastifyPluginAsync<{ context: ServerContext }> = a
       return reply.code(error.status).send(error.body());
     }
     if (!built) return withHeaders(reply).code(503).type('text/html; charset=utf-8').send(notBuiltPage);
+    // The app shows its own page-not-found screen; the status tells the browser and crawlers the same.
+    if (routes !== null && !routes.has(pathOf(request))) void reply.code(404);
     return reply.sendFile('index.html');
   });
 };

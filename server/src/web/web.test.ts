@@ -71,6 +71,10 @@ describe('the built app', () => {
     const appDir = mkdtempSync(path.join(tmpdir(), 'sonavo-app-'));
     mkdirSync(path.join(appDir, 'assets'), { recursive: true });
     writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>Sonavo</title>');
+    writeFileSync(
+      path.join(appDir, 'app-routes.json'),
+      JSON.stringify(['/', '/choose-level-pron', '/play-pron']),
+    );
     writeFileSync(path.join(appDir, 'assets', 'index-AbCdEf12.js'), 'console.log(1)');
     mkdirSync(path.join(appDir, 'assets', 'images', 'icons'), { recursive: true });
     writeFileSync(path.join(appDir, 'assets', 'images', 'icons', 'app-icon-maskable-512.png'), 'png');
@@ -80,7 +84,7 @@ describe('the built app', () => {
   it.each([
     ['the root', '/'],
     ['an app route', '/choose-level-pron'],
-    ['a nested unknown path', '/play-pron/deep?level=3'],
+    ['an app route with its level', '/play-pron?level=3'],
   ])('answers %s with the index page and the isolation headers', async (_case, url) => {
     const response = await server.app.inject({ url });
     expect(response.statusCode).toBe(200);
@@ -89,6 +93,24 @@ describe('the built app', () => {
     expect(response.headers['cross-origin-embedder-policy']).toBe('require-corp');
     expect(response.headers['cache-control']).toBe('no-cache');
   });
+
+  it.each(['/no-such-page', '/play-pron/deep?level=3'])(
+    'answers %s, no page of the app, with the index page and 404',
+    async (url) => {
+      const response = await server.app.inject({ url });
+      expect(response.statusCode).toBe(404);
+      expect(response.body).toContain('<title>Sonavo</title>');
+    },
+  );
+
+  it.each(['/assets/index-Gone1234.js', '/assets/images/none', '/favicon.ico', '/old/page.html'])(
+    'answers %s, a missing file, with 404 and never the index page',
+    async (url) => {
+      const response = await server.app.inject({ url });
+      expect(response.statusCode).toBe(404);
+      expect(response.body).not.toContain('<title>Sonavo</title>');
+    },
+  );
 
   it.each([
     ['a hashed bundle file', '/assets/index-AbCdEf12.js', 'public, max-age=31536000, immutable'],
