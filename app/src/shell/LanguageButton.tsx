@@ -21,7 +21,7 @@ export function LanguageButton({ onChosen }: { onChosen?: (lang: PLang) => void 
       <IconButton
         aria-label={`Change language (now ${languageNames[lang]})`}
         onClick={() =>
-          showLanguageDialog((chosen) => {
+          showLanguageDialog(lang, (chosen) => {
             settings.setLang(chosen);
             onChosen?.(chosen);
           })

@@ -4,9 +4,11 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogTitle from '@mui/material/DialogTitle';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
+import CheckIcon from '@mui/icons-material/Check';
 import type { PLang } from '../phonetics/lang';
 import { flagUrl } from './assets';
 import type { DialogHandle } from './dialogHost';
@@ -17,27 +19,34 @@ const options: readonly { lang: PLang; name: string; accent: string }[] = [
   { lang: 'gb', name: 'British English', accent: 'Received Pronunciation' },
 ];
 
-function LanguageDialog({ handle }: { handle: DialogHandle<PLang> }) {
+function LanguageDialog({ handle, current }: { handle: DialogHandle<PLang>; current: PLang }) {
   return (
     <Dialog open={handle.open} onClose={() => handle.close()} aria-labelledby="language-dialog-title">
       <DialogTitle id="language-dialog-title">Select Language</DialogTitle>
       <List sx={{ pt: 0 }}>
         {options.map((option) => (
-          <ListItemButton key={option.lang} onClick={() => handle.close(option.lang)}>
-            <ListItemIcon sx={{ minWidth: 46 }}>
-              <Box
-                component="img"
-                src={flagUrl(option.lang)}
-                alt=""
-                sx={{ width: 30, height: 30, objectFit: 'cover', borderRadius: '50%' }}
+          <ListItem key={option.lang} disablePadding>
+            <ListItemButton
+              selected={option.lang === current}
+              aria-current={option.lang === current ? 'true' : undefined}
+              onClick={() => handle.close(option.lang)}
+            >
+              <ListItemIcon sx={{ minWidth: 46 }}>
+                <Box
+                  component="img"
+                  src={flagUrl(option.lang)}
+                  alt=""
+                  sx={{ width: 30, height: 30, objectFit: 'cover', borderRadius: '50%' }}
+                />
+              </ListItemIcon>
+              <ListItemText
+                primary={option.name}
+                secondary={option.accent}
+                slotProps={{ secondary: { sx: { fontStyle: 'italic' } } }}
               />
-            </ListItemIcon>
-            <ListItemText
-              primary={option.name}
-              secondary={option.accent}
-              slotProps={{ secondary: { sx: { fontStyle: 'italic' } } }}
-            />
-          </ListItemButton>
+              {option.lang === current && <CheckIcon color="primary" aria-hidden sx={{ ml: 1 }} />}
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
       <DialogActions>
@@ -47,9 +56,12 @@ function LanguageDialog({ handle }: { handle: DialogHandle<PLang> }) {
   );
 }
 
-/** Asks for a language; `onChosen` runs after the dialog has closed, only when the learner picked one. */
-export function showLanguageDialog(onChosen: (lang: PLang) => void): void {
-  void showDialog<PLang>((handle) => <LanguageDialog handle={handle} />).then((lang) => {
+/**
+ * Asks for a language, marking the current one; `onChosen` runs after the dialog has closed, only when the
+ * learner picked one.
+ */
+export function showLanguageDialog(current: PLang, onChosen: (lang: PLang) => void): void {
+  void showDialog<PLang>((handle) => <LanguageDialog handle={handle} current={current} />).then((lang) => {
     if (lang !== undefined) onChosen(lang);
   });
 }
