@@ -28,7 +28,12 @@ function HelpSpan({ span }: { span: PHelpSpan }) {
       return <em>{span.text}</em>;
     case 'link':
       return (
-        <Link href={span.address} onClick={(event) => openLink(event, span.address)}>
+        <Link
+          href={span.address}
+          target="_blank"
+          rel="noopener noreferrer"
+          onClick={(event) => openLink(event, span.address)}
+        >
           {span.text}
         </Link>
       );
