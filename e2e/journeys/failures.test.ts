@@ -54,7 +54,7 @@ describe('snack messages', () => {
       const style = getComputedStyle(element);
       return { background: style.backgroundColor, text: style.color };
     });
-    expect(colours).toEqual({ background: 'rgb(50, 130, 184)', text: 'rgb(255, 255, 255)' });
+    expect(colours).toEqual({ background: 'rgb(42, 112, 160)', text: 'rgb(255, 255, 255)' });
     await expect(page.evaluate(() => navigator.clipboard.readText())).resolves.toBe('https://sonavo.app/');
     await journey.screenshot('snack-info');
 

@@ -2,6 +2,7 @@ import HearingIcon from '@mui/icons-material/Hearing';
 import MenuBookIcon from '@mui/icons-material/MenuBook';
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -75,21 +76,19 @@ function Section({ caption, tiles }: { caption: string; tiles: readonly Tile[] }
       </Typography>
       <List disablePadding>
         {tiles.map((tile) => (
-          <ListItemButton
-            key={tile.title}
-            onClick={() => navigator.push(tile.route)}
-            sx={{ borderRadius: 1 }}
-          >
-            <ListItemIcon sx={{ minWidth: 56 }}>{tile.icon}</ListItemIcon>
-            <ListItemText
-              primary={tile.title}
-              secondary={tile.subtitle}
-              slotProps={{
-                primary: { sx: { fontSize: compact ? 14 : 16, fontWeight: 500 } },
-                secondary: { sx: { fontSize: compact ? 12 : 14 } },
-              }}
-            />
-          </ListItemButton>
+          <ListItem key={tile.title} disablePadding>
+            <ListItemButton onClick={() => navigator.push(tile.route)} sx={{ borderRadius: 1 }}>
+              <ListItemIcon sx={{ minWidth: 56 }}>{tile.icon}</ListItemIcon>
+              <ListItemText
+                primary={tile.title}
+                secondary={tile.subtitle}
+                slotProps={{
+                  primary: { sx: { fontSize: compact ? 14 : 16, fontWeight: 500 } },
+                  secondary: { sx: { fontSize: compact ? 12 : 14 } },
+                }}
+              />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </Paper>

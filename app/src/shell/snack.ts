@@ -3,14 +3,18 @@ import { Observable } from '../platform/observable';
 /** The kind of a snack message, which chooses its colours. */
 export type PSnackType = 'error' | 'info' | 'success' | 'warning';
 
-/** Each kind's background and the lighter shade of the same hue that tints the close button. */
+/**
+ * Each kind's background and the lighter shade of the same hue that tints the close button. The blue and
+ * the orange are a shade darker than the product's brand tones so that white text on them keeps a
+ * contrast of at least 4.5:1.
+ */
 export const snackColours: Readonly<
   Record<PSnackType, { readonly background: string; readonly close: string }>
 > = {
   error: { background: '#C72C41', close: '#F4C0C7' },
-  info: { background: '#3282B8', close: '#C2DDEF' },
+  info: { background: '#2A70A0', close: '#C2DDEF' },
   success: { background: '#2D6A4F', close: '#B7E4C7' },
-  warning: { background: '#F97B04', close: '#FDD9B5' },
+  warning: { background: '#B85A00', close: '#FDD9B5' },
 };
 
 /** How long a snack message stays on screen. */

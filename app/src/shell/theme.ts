@@ -26,6 +26,8 @@ export function createAppTheme(mode: PaletteMode): Theme {
     shape: { borderRadius: 4 },
     components: {
       MuiCard: { defaultProps: { elevation: 2 } },
+      // Every icon button is a touch target a finger can hit: at least 48 by 48 pixels.
+      MuiIconButton: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
       MuiTextField: { defaultProps: { variant: 'outlined' } },
       MuiOutlinedInput: { styleOverrides: { root: { borderRadius: 4 } } },
       MuiCssBaseline: {
