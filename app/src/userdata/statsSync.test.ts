@@ -3,7 +3,7 @@ import type { DocumentData, DocumentStore } from '../platform/documentStore';
 import { captureDiagnostics } from '../platform/testDiagnostics';
 import { PLevelScore } from './levelScore';
 import { PLevelScoreMap } from './levelScoreMap';
-import { PStatsSync } from './statsSync';
+import { PStatsSync, statsResetFailed } from './statsSync';
 import { startTestCloud, testDevice } from './testCloud';
 import type { TestCloud, TestDevice } from './testCloud';
 
@@ -185,19 +185,44 @@ describe('PStatsSync', () => {
     stranger.dispose();
   });
 
-  it('resets by deleting the document, and empties the state even when the delete fails', async () => {
+  it('resets by deleting the document, and empties the state even when the delete is refused', async () => {
     const sync = statsSync();
     await sync.listen(uid);
     await received(sync, { scores: [entry('gb', 1, 2)] });
-    await sync.reset();
+    await expect(sync.reset()).resolves.toBeNull();
     expect(sync.state.equals(PLevelScoreMap.empty)).toBe(true);
     expect(diagnostics.logLines()).toContain('FINE Stats resetted!');
 
     const failing = statsSync('pron', () => 'someone-else');
     failing.updateLevelScore('us', 2, true, 70);
-    await failing.reset();
+    await expect(failing.reset()).resolves.toBe(statsResetFailed);
     expect(failing.state.equals(PLevelScoreMap.empty)).toBe(true);
     expect(failing.hasChanges()).toBe(false);
     expect(diagnostics.logLines()).toContain('WARNING Error resetting stats');
+  });
+
+  it('keeps a reset made offline: the deleted scores do not come back with the connection', async () => {
+    const sync = statsSync();
+    await sync.listen(uid);
+    await received(sync, { scores: [entry('gb', 1, 2), entry('us', 3, 4)] });
+    await cloud.stop();
+    let resetResult: string | null | undefined;
+    const reset = sync.reset().then((message) => (resetResult = message));
+    expect(sync.state.equals(PLevelScoreMap.empty)).toBe(true);
+    sync.updateLevelScore('gb', 5, true, 100);
+    const written = sync.sync();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(resetResult).toBeUndefined();
+
+    await cloud.start();
+    await reset;
+    await written;
+    expect(resetResult).toBeNull();
+    const seen: unknown[] = [];
+    device.documents.listen('stats', uid, { onNext: (s) => seen.push(s.data), onError: () => undefined });
+    await vi.waitFor(() => expect(seen.length).toBeGreaterThan(0));
+    expect(seen.at(-1)).toEqual({ scores: [{ ...entry('gb', 5, 1), totalScore: 100 }] });
+    expect(sync.state.languages).toEqual(['gb']);
+    expect(sync.state.score('gb', 1)).toBeUndefined();
   });
 });

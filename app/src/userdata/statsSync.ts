@@ -12,6 +12,9 @@ import { PLevelScoreMap } from './levelScoreMap';
 import { DocumentFollower } from './documentFollower';
 import { parseStatsDocument, statsDocumentOf } from './statsDocument';
 
+/** What the learner is told when the service refused to delete the scores. */
+export const statsResetFailed = 'Error while resetting scores. Please check your internet connection.';
+
 /** The statistics collection of each game. */
 export const statsCollections: Readonly<Record<PGameType, string>> = Object.freeze({
   pron: 'stats',
@@ -153,16 +156,23 @@ export class PStatsSync extends Observable<PLevelScoreMap> {
     }
   }
 
-  /** Deletes the game's statistics document and empties the state, even when the delete fails. */
-  async reset(): Promise<void> {
+  /**
+   * Empties the state at once and deletes the game's statistics document. The state is emptied before the
+   * delete is acknowledged, so that scores recorded while it waits (offline, the delete is kept and sent when
+   * the connection returns) are written after it and the deleted ones cannot come back. Resolves null once
+   * the service has deleted the document, or the message to show when it refused.
+   */
+  async reset(): Promise<string | null> {
     const userId = this.options.currentUserId();
-    try {
-      if (userId !== '') await this.options.documents.delete(this.collection, userId);
-    } catch (error) {
-      reportFailure('Error resetting stats', error, levels.WARNING);
-    }
-    appLog.fine('Stats resetted!');
     this.synced = PLevelScoreMap.empty;
     this.publish(PLevelScoreMap.empty);
+    appLog.fine('Stats resetted!');
+    try {
+      if (userId !== '') await this.options.documents.delete(this.collection, userId);
+      return null;
+    } catch (error) {
+      reportFailure('Error resetting stats', error, levels.WARNING);
+      return statsResetFailed;
+    }
   }
 }
