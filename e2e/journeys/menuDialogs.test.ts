@@ -71,6 +71,16 @@ describe('the menu’s help, about, contact and feedback', () => {
     await about.getByRole('button', { name: 'CLOSE' }).click();
     await about.waitFor({ state: 'detached' });
 
+    // The phone's Back button closes a dialog and leaves the screen below as it was; a dialog closed by its
+    // own button leaves no history entry behind for Back to stop at.
+    await expect(page.evaluate(() => JSON.stringify(history.state))).resolves.not.toContain('overlay');
+    await chooseFromMenu(page, 'About');
+    await about.waitFor();
+    await page.goBack();
+    await about.waitFor({ state: 'detached' });
+    expect(page.url()).toBe(`${server.url}/`);
+    await waitForHomeSections(page);
+
     await chooseFromMenu(page, 'Contact Us');
     const contact = page.getByRole('dialog', { name: 'Contact Us' });
     await contact.waitFor();
