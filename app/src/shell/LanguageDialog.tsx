@@ -13,18 +13,14 @@ import type { PLang } from '../phonetics/lang';
 import { flagUrl } from './assets';
 import type { DialogHandle } from './dialogHost';
 import { showDialog } from './dialogHost';
-
-const options: readonly { lang: PLang; name: string; accent: string }[] = [
-  { lang: 'us', name: 'American English', accent: 'General American' },
-  { lang: 'gb', name: 'British English', accent: 'Received Pronunciation' },
-];
+import { languageOptions } from './languageOptions';
 
 function LanguageDialog({ handle, current }: { handle: DialogHandle<PLang>; current: PLang }) {
   return (
     <Dialog open={handle.open} onClose={() => handle.close()} aria-labelledby="language-dialog-title">
       <DialogTitle id="language-dialog-title">Select Language</DialogTitle>
       <List sx={{ pt: 0 }}>
-        {options.map((option) => (
+        {languageOptions.map((option) => (
           <ListItem key={option.lang} disablePadding>
             <ListItemButton
               selected={option.lang === current}

@@ -2,6 +2,7 @@ import { createContext, useContext } from 'react';
 import type { ReactNode } from 'react';
 import type { PAudioPlayer } from '../sounds/audioPlayer';
 import type { PAuthService } from '../userdata/authService';
+import type { PSettingsSync } from '../userdata/settingsSync';
 import type { PSettingsController } from './settingsController';
 
 /** The process-wide services the application root hands to every screen. */
@@ -10,6 +11,7 @@ export interface PAppServices {
   readonly settings: PSettingsController;
   /** Effect sounds, phoneme and word recordings, and speech. */
   readonly audio: PAudioPlayer;
+  readonly settingsSync: PSettingsSync;
 }
 
 const AppServicesContext = createContext<PAppServices | null>(null);

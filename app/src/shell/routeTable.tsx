@@ -29,6 +29,7 @@ function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): Co
   };
 }
 
+const SettingsScreen = lazyScreen(async () => (await import('./SettingsScreen')).SettingsScreen);
 const LevelSelectionScreen = lazyScreen(
   async () => (await import('../games/screens/LevelSelectionScreen')).LevelSelectionScreen,
 );
@@ -42,6 +43,7 @@ export const routeTable: ReadonlyMap<string, RouteBuilder> = new Map<string, Rou
   [routeNames.help, () => <HelpScreen />],
   [routeNames.chooseLevelPron, () => <LevelSelectionScreen game="pron" />],
   [routeNames.chooseLevelWord, () => <LevelSelectionScreen game="word" />],
+  [routeNames.settings, () => <SettingsScreen />],
 ]);
 
 /** Builds the screen of a route name, the page-not-found screen for a name the table does not know. */

@@ -67,7 +67,7 @@ async function startServices(): Promise<PAppServices> {
   await auth.ensureSignedIn();
   auth.startListening();
   onAppInactive(() => settingsSync.save());
-  return { auth, settings, audio: createAudioPlayer() };
+  return { auth, settings, settingsSync, audio: createAudioPlayer() };
 }
 
 /** The browser's history as the navigator drives it. */

@@ -21,7 +21,7 @@ import { isLevelLocked, levelAccuracy, levelProgress, unlock } from '../progress
 import { gameTitles } from './gameTitles';
 import { showLockedDialog, showLoginTipDialog, showUnlockDialog } from './levelDialogs';
 import { LevelTile, type LevelTileState } from './LevelTile';
-import { useStillShown } from './useStillShown';
+import { useStillShown } from '../../shell/useStillShown';
 
 /** How long the first unlock check waits for the learner's statistics before it judges what it has. */
 const statisticsWaitMs = 5000;

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { useCurrentPage } from '../../shell/navigation';
+import { useCurrentPage } from './navigation';
 
 /**
  * Whether the screen is still the one on show: mounted and its page on top. Asked after an awaited step,

@@ -1,0 +1,51 @@
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import type { DialogHandle } from './dialogHost';
+import { showDialog } from './dialogHost';
+
+function ResetScoresDialog({ handle, onConfirm }: { handle: DialogHandle<true>; onConfirm: () => void }) {
+  return (
+    <Dialog
+      open={handle.open}
+      onClose={() => handle.close()}
+      aria-labelledby="reset-scores-title"
+      aria-describedby="reset-scores-text"
+    >
+      <DialogTitle id="reset-scores-title">Reset Scores</DialogTitle>
+      <DialogContent>
+        <DialogContentText id="reset-scores-text">
+          All your scores will be permanently deleted! Are you sure?
+        </DialogContentText>
+      </DialogContent>
+      <DialogActions sx={{ justifyContent: 'space-between', px: 2 }}>
+        <Button onClick={() => handle.close()} autoFocus>
+          No, Cancel
+        </Button>
+        <Button
+          color="error"
+          onClick={() => {
+            onConfirm();
+            handle.close(true);
+          }}
+        >
+          Yes, Delete Scores!
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/**
+ * Asks whether every score is to be deleted. `onConfirm` runs when the learner confirms, before the dialog
+ * closes; the promise tells, once it has closed, whether the learner confirmed.
+ */
+export async function showResetScoresDialog(onConfirm: () => void): Promise<boolean> {
+  const confirmed = await showDialog<true>((handle) => (
+    <ResetScoresDialog handle={handle} onConfirm={onConfirm} />
+  ));
+  return confirmed === true;
+}
