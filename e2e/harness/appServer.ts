@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -17,7 +17,42 @@ export interface AppServer {
   readonly storage: Storage;
   /** The ids of every account the server holds, oldest first. */
   userIds(): string[];
+  /** The e-mails the server wrote to its outbox, oldest first, with the link each carries on this server. */
+  outbox(): OutboxMail[];
   close(): Promise<void>;
+}
+
+export interface OutboxMail {
+  readonly to: string;
+  readonly subject: string;
+  readonly text: string;
+  /** The first link of the text, pointed at the server's own address. */
+  readonly link: string | null;
+}
+
+/** The text of a quoted-printable body, as the mail library writes long lines. */
+function quotedPrintable(body: string): string {
+  const bytes = body
+    .replace(/=\r?\n/g, '')
+    .replace(/=([0-9A-F]{2})/g, (_match, hex: string) => String.fromCharCode(Number.parseInt(hex, 16)));
+  return Buffer.from(bytes, 'latin1').toString('utf8');
+}
+
+function readMail(file: string, serverUrl: string): OutboxMail {
+  const message = readFileSync(file, 'utf8');
+  const split = message.indexOf('\n\n');
+  const headers = message.slice(0, split);
+  const header = (name: string): string =>
+    new RegExp(`^${name}: (.*)$`, 'mi').exec(headers)?.[1]?.trim() ?? '';
+  const body = message.slice(split + 2);
+  const text = /quoted-printable/i.test(header('Content-Transfer-Encoding')) ? quotedPrintable(body) : body;
+  const link = /https?:\/\/\S+/.exec(text)?.[0] ?? null;
+  return {
+    to: header('To'),
+    subject: header('Subject'),
+    text,
+    link: link === null ? null : new URL(new URL(link).pathname + new URL(link).search, serverUrl).href,
+  };
 }
 
 /** The real cloud service on a free port, over a fresh data folder, serving the built app. */
@@ -39,8 +74,9 @@ export async function startAppServer(): Promise<AppServer> {
   await server.listen({ host: config.host, port: 0 });
   const address = server.server.address();
   if (address === null || typeof address === 'string') throw new Error('The server has no port');
+  const url = `http://127.0.0.1:${address.port}`;
   return {
-    url: `http://127.0.0.1:${address.port}`,
+    url,
     storage,
     userIds() {
       // A reader of its own beside the server's connection: the store has no listing of accounts.
@@ -53,6 +89,13 @@ export async function startAppServer(): Promise<AppServer> {
       } finally {
         db.close();
       }
+    },
+    outbox() {
+      if (!existsSync(config.outboxDir)) return [];
+      return readdirSync(config.outboxDir)
+        .filter((name) => name.endsWith('.eml'))
+        .sort()
+        .map((name) => readMail(path.join(config.outboxDir, name), url));
     },
     async close() {
       await server.close();

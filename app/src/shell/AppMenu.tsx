@@ -91,12 +91,19 @@ export function AppMenuButton() {
           ) : (
             <MenuItem key={entry.value} onClick={() => choose(entry.value)}>
               <ListItemIcon>{icons[entry.value]}</ListItemIcon>
-              <ListItemText
-                primary={entry.label}
-                slotProps={{
-                  primary: entry.kind === 'account' ? { noWrap: true, sx: { maxWidth: 200 } } : {},
-                }}
-              />
+              {entry.kind === 'account' ? (
+                <ListItemText
+                  primary={entry.label}
+                  secondary="Logged in as"
+                  sx={{ display: 'flex', flexDirection: 'column-reverse' }}
+                  slotProps={{
+                    primary: { noWrap: true, sx: { maxWidth: 200 } },
+                    secondary: { variant: 'caption' },
+                  }}
+                />
+              ) : (
+                <ListItemText primary={entry.label} />
+              )}
             </MenuItem>
           ),
         )}

@@ -22,11 +22,12 @@ function ResetScoresDialog({ handle, onConfirm }: { handle: DialogHandle<true>; 
         </DialogContentText>
       </DialogContent>
       <DialogActions sx={{ justifyContent: 'space-between', px: 2 }}>
-        <Button onClick={() => handle.close()} autoFocus>
+        <Button onClick={() => handle.close()} autoFocus sx={{ textTransform: 'none' }}>
           No, Cancel
         </Button>
         <Button
           color="error"
+          sx={{ textTransform: 'none' }}
           onClick={() => {
             onConfirm();
             handle.close(true);

@@ -121,6 +121,19 @@ describe('PNavigator', () => {
     expect(history.entries.map((entry) => entry.url)).toEqual(['/', '/register']);
   });
 
+  it('closes every page above the home screen at once, counting the view of the home screen', () => {
+    const { navigator, names, views, history } = start();
+    navigator.push('/login');
+    navigator.push('/register');
+    views.length = 0;
+    navigator.popToHome();
+    expect(names()).toEqual(['/']);
+    expect(views).toEqual(['/']);
+    expect(history.index).toBe(0);
+    navigator.popToHome();
+    expect(history.index).toBe(0);
+  });
+
   it('never pops the home screen', () => {
     const { navigator, names } = start();
     navigator.pop();

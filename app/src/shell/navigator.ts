@@ -109,6 +109,14 @@ export class PNavigator extends Observable<readonly PPage[]> {
     };
   }
 
+  /** Closes every page above the home screen at once, with the entries of dialogs still open above them. */
+  popToHome(): void {
+    if (this.value.length < 2) return;
+    const above = this.overlays.length;
+    this.overlays = [];
+    this.options.history.go(1 - this.value.length - above);
+  }
+
   /** Follows the browser's back and forward buttons (the history's `popstate`). */
   historyMoved(state: unknown): void {
     if (this.ignoredMoves > 0) {

@@ -30,6 +30,13 @@ function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): Co
 }
 
 const SettingsScreen = lazyScreen(async () => (await import('./SettingsScreen')).SettingsScreen);
+const LoginScreen = lazyScreen(async () => (await import('../userdata/screens/LoginScreen')).LoginScreen);
+const RegisterScreen = lazyScreen(
+  async () => (await import('../userdata/screens/RegisterScreen')).RegisterScreen,
+);
+const ProfileScreen = lazyScreen(
+  async () => (await import('../userdata/screens/ProfileScreen')).ProfileScreen,
+);
 const LevelSelectionScreen = lazyScreen(
   async () => (await import('../games/screens/LevelSelectionScreen')).LevelSelectionScreen,
 );
@@ -44,6 +51,9 @@ export const routeTable: ReadonlyMap<string, RouteBuilder> = new Map<string, Rou
   [routeNames.chooseLevelPron, () => <LevelSelectionScreen game="pron" />],
   [routeNames.chooseLevelWord, () => <LevelSelectionScreen game="word" />],
   [routeNames.settings, () => <SettingsScreen />],
+  [routeNames.login, () => <LoginScreen />],
+  [routeNames.register, () => <RegisterScreen />],
+  [routeNames.profile, () => <ProfileScreen />],
 ]);
 
 /** Builds the screen of a route name, the page-not-found screen for a name the table does not know. */

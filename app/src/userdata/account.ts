@@ -46,3 +46,8 @@ export function isRegisteredAccount(account: PAccount, deviceEmailDomain: string
   if (account.providerId === 'google.com') return true;
   return account.email !== '' && !isDeviceEmail(account.email, deviceEmailDomain);
 }
+
+/** An e-mail account the learner registered: the "password" provider, and not a silent device account. */
+export function isEmailAccount(account: PAccount, deviceEmailDomain: string): boolean {
+  return account.providerId === 'password' && !isDeviceEmail(account.email, deviceEmailDomain);
+}

@@ -1,0 +1,160 @@
+import LoginIcon from '@mui/icons-material/Login';
+import PersonAddAltIcon from '@mui/icons-material/PersonAddAlt';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import Stack from '@mui/material/Stack';
+import { useRef, useState } from 'react';
+import type { FormEvent } from 'react';
+import { appLog } from '../../platform/log';
+import { useAppServices } from '../../shell/appServices';
+import { useNavigator } from '../../shell/navigation';
+import { useWidthClass } from '../../shell/ResponsiveFrame';
+import { routeNames } from '../../shell/routes';
+import { ScreenBar } from '../../shell/ScreenBar';
+import { showSnack } from '../../shell/snack';
+import { useStillShown } from '../../shell/useStillShown';
+import { emailError, passwordError } from '../accountFieldRules';
+import {
+  AccountField,
+  blurFields,
+  blurOnTapOutside,
+  BusyButton,
+  focusFirstInvalid,
+  VisibilityToggle,
+} from './accountForm';
+import type { PMailStatus } from './accountStatus';
+import { GoogleSignInButton } from './GoogleSignInButton';
+import { showResetPasswordDialog } from './ResetPasswordDialog';
+
+/** Signing in with Google or with an e-mail and password; on success the screen closes. */
+export function LoginScreen() {
+  const { auth } = useAppServices();
+  const navigator = useNavigator();
+  const stillShown = useStillShown();
+  const wide = useWidthClass() === 'wide';
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [visible, setVisible] = useState(false);
+  const [resetStatus, setResetStatus] = useState<PMailStatus>('');
+  const [checked, setChecked] = useState(false);
+  const emailInput = useRef<HTMLInputElement>(null);
+  const passwordInput = useRef<HTMLInputElement>(null);
+  const errors = { email: emailError(email), password: passwordError(password) };
+
+  const finish = (message: string | null): void => {
+    if (!stillShown()) return;
+    if (message === null) navigator.pop();
+    else showSnack(message, 'error');
+  };
+
+  const signIn = async (event: FormEvent): Promise<void> => {
+    event.preventDefault();
+    blurFields();
+    setChecked(true);
+    const valid = focusFirstInvalid([
+      { error: errors.email, input: emailInput },
+      { error: errors.password, input: passwordInput },
+    ]);
+    if (!valid || busy) return;
+    setBusy(true);
+    const message = await auth.signInEmailPassword(email, password);
+    if (stillShown()) setBusy(false);
+    finish(message);
+  };
+
+  const signInWithGoogle = async (): Promise<void> => {
+    blurFields();
+    setBusy(true);
+    const message = await auth.signInWithGoogle();
+    if (stillShown()) setBusy(false);
+    if (message !== null) appLog.severe(message);
+    finish(message);
+  };
+
+  const forgotPassword = (): void => {
+    showResetPasswordDialog({
+      auth,
+      email,
+      askForEmail: true,
+      report: {
+        sending: () => setResetStatus('sending'),
+        ended: (message) => {
+          if (!stillShown()) return;
+          setResetStatus('sent');
+          if (message === null) showSnack('Password reset email sent', 'success');
+          else showSnack(message, 'error');
+        },
+        cancelled: () => setResetStatus(''),
+      },
+    });
+  };
+
+  return (
+    <>
+      <ScreenBar title="Login" />
+      <Box
+        component="main"
+        onPointerDown={blurOnTapOutside}
+        sx={{ px: `${wide ? 40 : 24}px`, py: 3, flexGrow: 1 }}
+      >
+        {auth.googleSignInAvailable && (
+          <>
+            <GoogleSignInButton busy={busy} onClick={() => void signInWithGoogle()} />
+            <Divider sx={{ my: 3 }}>or</Divider>
+          </>
+        )}
+        <form onSubmit={(event) => void signIn(event)} noValidate aria-label="Sign in with email">
+          <Stack spacing={1}>
+            <AccountField
+              label="Email"
+              kind="email"
+              autoComplete="email"
+              value={email}
+              onChange={setEmail}
+              error={checked ? errors.email : null}
+              input={emailInput}
+            />
+            <AccountField
+              label="Password"
+              kind="password"
+              autoComplete="current-password"
+              value={password}
+              onChange={setPassword}
+              error={checked ? errors.password : null}
+              input={passwordInput}
+              visible={visible}
+              endAdornment={<VisibilityToggle visible={visible} onToggle={() => setVisible(!visible)} />}
+            />
+          </Stack>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 2 }}>
+            <Button
+              onClick={forgotPassword}
+              disabled={resetStatus !== ''}
+              sx={{ minHeight: 48, textTransform: 'none' }}
+            >
+              Forgot Password?
+            </Button>
+            {resetStatus === 'sending' && <CircularProgress size={24} aria-label="Sending the email" />}
+          </Box>
+          <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 2 }}>
+            <BusyButton
+              busy={false}
+              disabled={busy}
+              icon={<PersonAddAltIcon />}
+              variant="outlined"
+              onClick={() => navigator.push(routeNames.register)}
+            >
+              Register
+            </BusyButton>
+            <BusyButton busy={busy} icon={<LoginIcon />} variant="contained" type="submit">
+              Sign In
+            </BusyButton>
+          </Box>
+        </form>
+      </Box>
+    </>
+  );
+}

@@ -1,0 +1,106 @@
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import { useRef, useState } from 'react';
+import type { FormEvent } from 'react';
+import type { DialogHandle } from '../../shell/dialogHost';
+import { showDialog } from '../../shell/dialogHost';
+import type { PAuthService } from '../authService';
+import { emailError } from '../accountFieldRules';
+import { AccountField, focusFirstInvalid } from './accountForm';
+import type { MailDialogReport } from './accountStatus';
+
+function ResetPasswordDialog(props: {
+  handle: DialogHandle<true>;
+  email: string;
+  askForEmail: boolean;
+  onConfirm: (email: string) => void;
+}) {
+  const { handle, askForEmail } = props;
+  const [email, setEmail] = useState(props.email);
+  const [checked, setChecked] = useState(false);
+  const confirmed = useRef(false);
+  const emailInput = useRef<HTMLInputElement>(null);
+  const error = askForEmail && checked ? emailError(email) : null;
+  const send = (event: FormEvent): void => {
+    event.preventDefault();
+    setChecked(true);
+    if (askForEmail && !focusFirstInvalid([{ error: emailError(email), input: emailInput }])) return;
+    if (confirmed.current) return;
+    confirmed.current = true;
+    props.onConfirm(askForEmail ? email.trim() : props.email);
+    handle.close(true);
+  };
+  return (
+    <Dialog
+      open={handle.open}
+      onClose={() => handle.close()}
+      aria-labelledby="reset-password-title"
+      aria-describedby="reset-password-text"
+      fullWidth
+    >
+      <form onSubmit={send} noValidate>
+        <DialogTitle id="reset-password-title">Reset Password</DialogTitle>
+        <DialogContent>
+          <DialogContentText id="reset-password-text" sx={{ mb: askForEmail ? 2.5 : 0 }}>
+            {askForEmail
+              ? 'Please insert your email address below. An email for resetting the password will be sent.'
+              : `An email for resetting the password will be sent to ${props.email}`}
+          </DialogContentText>
+          {askForEmail && (
+            <AccountField
+              label="Email"
+              kind="email"
+              autoComplete="email"
+              value={email}
+              onChange={setEmail}
+              error={error}
+              input={emailInput}
+              autoFocus
+            />
+          )}
+        </DialogContent>
+        <DialogActions sx={{ justifyContent: 'space-between', px: 3, pb: 2 }}>
+          <Button onClick={() => handle.close()} sx={{ textTransform: 'none' }}>
+            Cancel
+          </Button>
+          <Button type="submit" sx={{ textTransform: 'none' }}>
+            Reset Password
+          </Button>
+        </DialogActions>
+      </form>
+    </Dialog>
+  );
+}
+
+export interface ResetPasswordRequest {
+  readonly auth: PAuthService;
+  /** The e-mail to send to, or to start the field with when asking. */
+  readonly email: string;
+  readonly askForEmail: boolean;
+  readonly report: MailDialogReport;
+}
+
+/**
+ * The Reset Password dialog. Confirming closes it, reports "sending" and asks the account service for the
+ * reset e-mail, then reports the result; cancelling or dismissing it reports a cancel.
+ */
+export function showResetPasswordDialog(request: ResetPasswordRequest): void {
+  const confirm = (address: string): void => {
+    request.report.sending();
+    void request.auth.sendPasswordResetEmail(address).then((message) => request.report.ended(message));
+  };
+  void showDialog<true>((handle) => (
+    <ResetPasswordDialog
+      handle={handle}
+      email={request.email}
+      askForEmail={request.askForEmail}
+      onConfirm={confirm}
+    />
+  )).then((confirmed) => {
+    if (confirmed === undefined) request.report.cancelled();
+  });
+}

@@ -1,0 +1,125 @@
+import VisibilityIcon from '@mui/icons-material/Visibility';
+import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
+import Button from '@mui/material/Button';
+import type { ButtonProps } from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import type { HTMLAttributes, PointerEvent, ReactNode, RefObject } from 'react';
+
+/** Removes the keyboard focus from the form's fields, as a tap outside them does. */
+export function blurFields(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) active.blur();
+}
+
+/** Pointer handler for a screen's body: a tap anywhere outside the text fields takes the focus from them. */
+export function blurOnTapOutside(event: PointerEvent<HTMLElement>): void {
+  if (event.target instanceof Element && event.target.closest('input, textarea') === null) blurFields();
+}
+
+/** A form field's text, the message of its rule (null when valid) and the element that takes the focus. */
+export interface FieldCheck {
+  readonly error: string | null;
+  readonly input: RefObject<HTMLInputElement | null>;
+}
+
+/**
+ * After a submit, gives the focus to the first field whose rule fails (so that a screen reader reads its
+ * message) and tells whether every field passed.
+ */
+export function focusFirstInvalid(checks: readonly FieldCheck[]): boolean {
+  const invalid = checks.find((check) => check.error !== null);
+  invalid?.input.current?.focus();
+  return invalid === undefined;
+}
+
+export interface AccountFieldProps {
+  readonly label: string;
+  readonly value: string;
+  readonly onChange: (value: string) => void;
+  /** The rule's message, shown under the field and announced; null when valid or not yet checked. */
+  readonly error: string | null;
+  readonly input: RefObject<HTMLInputElement | null>;
+  readonly autoComplete: string;
+  readonly kind: 'email' | 'name' | 'password';
+  /** For password fields: whether their text is shown. */
+  readonly visible?: boolean;
+  readonly endAdornment?: ReactNode;
+  readonly disabled?: boolean;
+  readonly autoFocus?: boolean;
+}
+
+/** One outlined text field of the account forms: the right keyboard, the browser's filling, its message. */
+export function AccountField(props: AccountFieldProps) {
+  const password = props.kind === 'password';
+  const inputMode: HTMLAttributes<HTMLInputElement>['inputMode'] = props.kind === 'email' ? 'email' : 'text';
+  return (
+    <TextField
+      label={props.label}
+      value={props.value}
+      onChange={(event) => props.onChange(event.target.value)}
+      inputRef={props.input}
+      type={password && props.visible !== true ? 'password' : props.kind === 'email' ? 'email' : 'text'}
+      autoComplete={props.autoComplete}
+      disabled={props.disabled ?? false}
+      autoFocus={props.autoFocus ?? false}
+      error={props.error !== null}
+      helperText={props.error ?? ' '}
+      fullWidth
+      slotProps={{
+        htmlInput: {
+          inputMode,
+          autoCapitalize: props.kind === 'name' ? 'words' : 'none',
+          spellCheck: false,
+        },
+        input: props.endAdornment === undefined ? {} : { endAdornment: props.endAdornment },
+        formHelperText: { role: props.error === null ? undefined : 'alert' },
+      }}
+    />
+  );
+}
+
+/** The eye button at the end of a password field; one toggle serves every password field of a screen. */
+export function VisibilityToggle({ visible, onToggle }: { visible: boolean; onToggle: () => void }) {
+  return (
+    <InputAdornment position="end">
+      <IconButton
+        aria-label={visible ? 'Hide password' : 'Show password'}
+        aria-pressed={visible}
+        onClick={onToggle}
+        onMouseDown={(event) => event.preventDefault()}
+        edge="end"
+      >
+        {visible ? <VisibilityIcon /> : <VisibilityOffIcon />}
+      </IconButton>
+    </InputAdornment>
+  );
+}
+
+/** The blue a white label stays readable on, in the light and the dark theme. */
+const whiteLabelBlue = { bgcolor: '#1565c0', color: '#fff', '&:hover': { bgcolor: '#0d47a1' } } as const;
+
+/** A button that, while its operation runs, is disabled and shows a 24-unit progress circle for its icon. */
+export function BusyButton({
+  busy,
+  icon,
+  disabled,
+  whiteLabel,
+  ...props
+}: Omit<ButtonProps, 'sx' | 'startIcon'> & {
+  readonly busy: boolean;
+  readonly icon: ReactNode;
+  readonly whiteLabel?: boolean;
+}) {
+  return (
+    <Button
+      {...props}
+      disabled={busy || (disabled ?? false)}
+      aria-busy={busy}
+      startIcon={busy ? <CircularProgress size={24} color="inherit" aria-hidden /> : icon}
+      sx={{ minHeight: 48, textTransform: 'none', ...(whiteLabel === true ? whiteLabelBlue : {}) }}
+    />
+  );
+}
