@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { eventually, settingsFollowed, signedUpUserId, waitForHomeSections } from '../harness/appPage';
 import { hidePage, startJourney } from '../harness/journey';
 import type { Journey } from '../harness/journey';
+import { screenshotEveryWidth } from '../harness/screenshots';
 
 let journey: Journey | undefined;
 
@@ -86,7 +87,7 @@ describe('the Settings screen', () => {
     await expect(use3r.isChecked()).resolves.toBe(true);
     const sample = screen.getByText(/^Example:/);
     await expect(sample.textContent()).resolves.toBe('Example: girlfriend /ˈɡɜlfrend/, three /θri/');
-    await journey.screenshot('settings-screen');
+    await screenshotEveryWidth(journey, 'settings-screen');
 
     const longVowels = screen.getByRole('switch', { name: 'Show /ː/ for long vowels' });
     await longVowels.click();
@@ -102,6 +103,7 @@ describe('the Settings screen', () => {
       'American EnglishGeneral American',
       'British EnglishReceived Pronunciation',
     ]);
+    await page.waitForTimeout(400);
     await journey.screenshot('settings-language-list');
     await page.getByRole('option', { name: /American English/ }).click();
     await expect(use3r.isDisabled()).resolves.toBe(false);
@@ -116,7 +118,6 @@ describe('the Settings screen', () => {
         () => getComputedStyle(document.querySelector('[data-frame]') as Element).backgroundColor,
       ),
     ).resolves.toBe('rgb(18, 18, 18)');
-    await journey.screenshot('settings-screen-dark');
 
     expect(writes).toEqual([]);
     await leaveSettings(page);
@@ -166,7 +167,7 @@ describe('the Settings screen', () => {
     const dialog = page.getByRole('dialog', { name: 'Reset Scores' });
     await dialog.getByText('All your scores will be permanently deleted! Are you sure?').waitFor();
     await page.waitForTimeout(400);
-    await journey.screenshot('settings-reset-dialog');
+    await screenshotEveryWidth(journey, 'settings-reset-dialog');
     await dialog.getByRole('button', { name: 'No, Cancel' }).click();
     await dialog.waitFor({ state: 'detached' });
 

@@ -14,6 +14,8 @@ function ResetScoresDialog({ handle, onConfirm }: { handle: DialogHandle<true>; 
       onClose={() => handle.close()}
       aria-labelledby="reset-scores-title"
       aria-describedby="reset-scores-text"
+      fullWidth
+      slotProps={{ paper: { sx: { mx: 2, width: 'calc(100% - 32px)' } } }}
     >
       <DialogTitle id="reset-scores-title">Reset Scores</DialogTitle>
       <DialogContent>
@@ -21,7 +23,9 @@ function ResetScoresDialog({ handle, onConfirm }: { handle: DialogHandle<true>; 
           All your scores will be permanently deleted! Are you sure?
         </DialogContentText>
       </DialogContent>
-      <DialogActions sx={{ justifyContent: 'space-between', px: 2 }}>
+      <DialogActions
+        sx={{ justifyContent: 'space-between', px: 2, '& .MuiButton-root': { whiteSpace: 'nowrap' } }}
+      >
         <Button onClick={() => handle.close()} autoFocus sx={{ textTransform: 'none' }}>
           No, Cancel
         </Button>

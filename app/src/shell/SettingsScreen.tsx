@@ -21,6 +21,7 @@ import { PStatsSync } from '../userdata/statsSync';
 import { logEvent } from './analytics';
 import { useAppServices } from './appServices';
 import { flagUrl } from './assets';
+import { ipaFontFamily } from './ipaFont';
 import { languageOptions } from './languageOptions';
 import { notationSample } from './notationSample';
 import { showResetScoresDialog } from './ResetScoresDialog';
@@ -69,7 +70,7 @@ function SwitchTile(props: {
             slotProps={{ input: { role: 'switch' } }}
           />
         }
-        slotProps={{ typography: { sx: { fontSize: 16 } } }}
+        slotProps={{ typography: { sx: { fontSize: 16, fontFamily: ipaFontFamily } } }}
         sx={{ flexGrow: 1, justifyContent: 'space-between', minHeight: 48, mx: 0, px: 2 }}
       />
     </ListItem>
@@ -208,7 +209,11 @@ export function SettingsScreen() {
             onChange={(value) => settings.setPhonemeUse3r(value)}
           />
           <ListItem>
-            <Typography variant="body2" aria-live="polite" sx={{ color: 'text.secondary' }}>
+            <Typography
+              variant="body2"
+              aria-live="polite"
+              sx={{ color: 'text.secondary', fontFamily: ipaFontFamily }}
+            >
               Example: {notationSample(state.lang, new PNotation(state))}
             </Typography>
           </ListItem>
