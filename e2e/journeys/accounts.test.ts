@@ -4,6 +4,7 @@ import { eventually, signedUpUserId, waitForHomeSections } from '../harness/appP
 import type { AppServer } from '../harness/appServer';
 import { startJourney } from '../harness/journey';
 import type { Journey } from '../harness/journey';
+import { screenshotEveryWidth } from '../harness/screenshots';
 
 let journey: Journey | undefined;
 
@@ -103,6 +104,15 @@ describe('the account screens', () => {
     const login = page.locator('[data-route="/login"]');
     await login.getByRole('heading', { name: 'Login', level: 1 }).waitFor();
     await expect(login.getByRole('button', { name: 'Sign in with Google' }).count()).resolves.toBe(0);
+    await screenshotEveryWidth(journey, 'login-screen');
+    await login.getByRole('button', { name: 'Forgot Password?' }).click();
+    const reset = page.getByRole('dialog', { name: 'Reset Password' });
+    await reset.getByRole('button', { name: 'Reset Password' }).click();
+    await reset.getByText('Email cannot be empty').waitFor();
+    await screenshotEveryWidth(journey, 'reset-password-dialog');
+    await reset.getByRole('button', { name: 'Cancel' }).click();
+    await reset.waitFor({ state: 'detached' });
+    await expect(login.getByRole('button', { name: 'Forgot Password?' }).isEnabled()).resolves.toBe(true);
     await login.getByRole('button', { name: 'Register' }).click();
     const register = page.locator('[data-route="/register"]');
     await register.getByRole('heading', { name: 'Register', level: 1 }).waitFor();
@@ -122,7 +132,7 @@ describe('the account screens', () => {
       'Email cannot be empty',
       'Password cannot be empty',
     ]);
-    await journey.screenshot('register-errors');
+    await screenshotEveryWidth(journey, 'register-errors');
 
     await field(register, 'Name').fill('  Ada Lovelace ');
     await field(register, 'Email').fill(' ada@example.com ');
@@ -155,13 +165,13 @@ describe('the account screens', () => {
     await expect(field(profile, 'Email').inputValue()).resolves.toBe('ada@example.com');
     await expect(field(profile, 'Name').isDisabled()).resolves.toBe(true);
     await profile.getByText('Email not verified').waitFor();
-    await journey.screenshot('profile-not-verified');
+    await screenshotEveryWidth(journey, 'profile-not-verified');
 
     // Changing the e-mail asks for the current password.
     await profile.getByRole('button', { name: 'Edit' }).click();
     await expect(focusedLabel(page)).resolves.toMatch(/^Name/);
     await field(profile, 'Email').fill('ada@example.org');
-    await journey.screenshot('profile-editing');
+    await screenshotEveryWidth(journey, 'profile-editing');
     await profile.getByRole('button', { name: 'Save' }).click();
     await profile.getByText('Password is required to change the email').waitFor();
     await expect(focusedLabel(page)).resolves.toMatch(/^Password/);
@@ -189,7 +199,7 @@ describe('the account screens', () => {
       'A verification email will be sent to ada@example.com. Please check your Spam folder before sending a new email.',
     );
     await page.waitForTimeout(400);
-    await journey.screenshot('resend-verification-dialog');
+    await screenshotEveryWidth(journey, 'resend-verification-dialog');
     await resend.getByRole('button', { name: 'SEND' }).click();
     await expect(snack(page, 'Verification email sent.')).resolves.toBe('success');
     await expect(profile.getByRole('button', { name: 'Resend' }).isDisabled()).resolves.toBe(true);
@@ -258,7 +268,6 @@ describe('the account screens', () => {
         .locator('input')
         .evaluateAll((inputs) => inputs.map((input) => input.getAttribute('autocomplete'))),
     ).resolves.toEqual(['email', 'current-password']);
-    await journey.screenshot('login-screen');
 
     await field(login, 'Email').fill('grace@example');
     await field(login, 'Password').fill('first-secret');
@@ -266,7 +275,34 @@ describe('the account screens', () => {
     await login.getByText('Enter a correct email').waitFor();
     await expect(focusedLabel(phone)).resolves.toMatch(/^Email/);
 
+    // While the answer is on its way the button is busy; a screen closed meanwhile shows nothing after.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await phone.route('**/v1/auth/sign-in', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await field(login, 'Email').fill('grace@example.com');
+    await field(login, 'Password').fill('not-her-password');
+    await login.getByRole('button', { name: 'Sign In' }).click();
+    const signIn = login.getByRole('button', { name: 'Sign In' });
+    await expect.poll(() => signIn.getAttribute('aria-busy')).toBe('true');
+    await expect(signIn.isDisabled()).resolves.toBe(true);
+    await expect(login.getByRole('button', { name: 'Register' }).isDisabled()).resolves.toBe(true);
+    await expect(signIn.locator('.MuiCircularProgress-root').count()).resolves.toBe(1);
+    await phone.goBack();
+    await waitForHomeSections(phone);
+    const answered = phone.waitForResponse((response) => response.url().endsWith('/v1/auth/sign-in'));
+    release();
+    await answered;
+    await phone.waitForTimeout(500);
+    await expect(phone.locator('[data-snack-type]').count()).resolves.toBe(0);
+    await phone.unroute('**/v1/auth/sign-in');
+    await chooseFromMenu(phone, 'Login');
+    await login.getByRole('heading', { name: 'Login', level: 1 }).waitFor();
+
     await field(login, 'Email').fill('nobody@example.com');
+    await field(login, 'Password').fill('first-secret');
     await field(login, 'Password').press('Enter');
     await expect(snack(phone, 'No user found for that email.')).resolves.toBe('error');
     await closeSnacks(phone);
