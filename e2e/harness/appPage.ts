@@ -1,4 +1,4 @@
-import type { Page, Response } from 'playwright-core';
+import type { Page, Response, WebSocketRoute } from 'playwright-core';
 
 /** Texts of the home screen's sections, as the learner reads them. */
 export const homeTiles = [
@@ -48,4 +48,27 @@ export async function eventually<T>(
     if (passes(value) || Date.now() > end) return value;
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
+}
+
+/**
+ * The page's live connections pass through a switch: the browser's offline mode does not cut a connection
+ * to this machine's own service, so going offline also closes the open ones and refuses new ones.
+ */
+export async function liveConnectionSwitch(page: Page): Promise<(online: boolean) => Promise<void>> {
+  let online = true;
+  const open = new Set<WebSocketRoute>();
+  await page.routeWebSocket(/\/v1\/documents\/live/, (socket) => {
+    if (!online) {
+      void socket.close();
+      return;
+    }
+    open.add(socket);
+    socket.connectToServer();
+    socket.onClose(() => open.delete(socket));
+  });
+  return async (next) => {
+    online = next;
+    await page.context().setOffline(!next);
+    if (!next) for (const socket of [...open]) await socket.close();
+  };
 }

@@ -1,6 +1,11 @@
-import type { Page, WebSocketRoute } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { eventually, settingsFollowed, signedUpUserId, waitForHomeSections } from '../harness/appPage';
+import {
+  eventually,
+  liveConnectionSwitch,
+  settingsFollowed,
+  signedUpUserId,
+  waitForHomeSections,
+} from '../harness/appPage';
 import { startJourney } from '../harness/journey';
 import type { Journey } from '../harness/journey';
 
@@ -10,29 +15,6 @@ afterEach(async () => {
   await journey?.close();
   journey = undefined;
 });
-
-/**
- * The page's live connections pass through a switch: the browser's offline mode does not cut a connection
- * to this machine's own service, so going offline also closes the open ones and refuses new ones.
- */
-async function liveConnectionSwitch(page: Page): Promise<(online: boolean) => Promise<void>> {
-  let online = true;
-  const open = new Set<WebSocketRoute>();
-  await page.routeWebSocket(/\/v1\/documents\/live/, (socket) => {
-    if (!online) {
-      void socket.close();
-      return;
-    }
-    open.add(socket);
-    socket.connectToServer();
-    socket.onClose(() => open.delete(socket));
-  });
-  return async (next) => {
-    online = next;
-    await page.context().setOffline(!next);
-    if (!next) for (const socket of [...open]) await socket.close();
-  };
-}
 
 describe('a change made offline', () => {
   it('survives the connection coming back and a reload, and reaches the service', async () => {

@@ -1,6 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { eventually, settingsFollowed, signedUpUserId, waitForHomeSections } from '../harness/appPage';
+import {
+  eventually,
+  liveConnectionSwitch,
+  settingsFollowed,
+  signedUpUserId,
+  waitForHomeSections,
+} from '../harness/appPage';
 import { hidePage, startJourney } from '../harness/journey';
 import type { Journey } from '../harness/journey';
 import { screenshotEveryWidth } from '../harness/screenshots';
@@ -35,6 +41,13 @@ function settingsWrites(page: Page): unknown[] {
     });
   });
   return writes;
+}
+
+/** Waits for a snack message and tells its kind. */
+async function snackKind(page: Page, text: string): Promise<string | null> {
+  const message = page.locator('[data-snack-type]', { hasText: text });
+  await message.waitFor();
+  return message.getAttribute('data-snack-type');
 }
 
 async function openSettings(page: Page): Promise<void> {
@@ -195,6 +208,55 @@ describe('the Settings screen', () => {
     await eventually(events, (names) => names.includes('reset_stats'));
     await page.waitForTimeout(500);
     expect((await events()).filter((name) => name === 'reset_stats')).toHaveLength(1);
+    expect(journey.pageErrors).toEqual([]);
+  });
+
+  it('keeps a reset made offline: the scores are deleted when the connection returns and do not come back', async () => {
+    journey = await startJourney();
+    const { page, server } = journey;
+    const setOnline = await liveConnectionSwitch(page);
+    const signUp = page.waitForResponse((response) => response.url().endsWith('/v1/auth/sign-up'));
+    await page.goto(server.url);
+    const uid = await signedUpUserId(signUp);
+    await waitForHomeSections(page);
+    for (const collection of ['stats', 'stats-wordgame']) {
+      await server.storage.mergeDocument(collection, uid, { scores: [scores('gb', 1)] }, 1e6);
+    }
+    const levelOne = page.locator('[data-level="1"]').getByRole('progressbar');
+    await page.getByRole('button', { name: /Guess Pronunciation/ }).click();
+    await eventually(
+      () => levelOne.allTextContents(),
+      (texts) => texts.join() !== '0 %,0 %',
+    );
+    await page.getByRole('button', { name: 'Back' }).click();
+    await waitForHomeSections(page);
+
+    // The screen's code arrives while online (the installed app's offline shell keeps it as well).
+    await openSettings(page);
+    await setOnline(false);
+    await page.getByRole('button', { name: 'Reset Scores' }).click();
+    await page
+      .getByRole('dialog', { name: 'Reset Scores' })
+      .getByRole('button', { name: 'Yes, Delete Scores!' })
+      .click();
+    await expect(
+      snackKind(
+        page,
+        'Scores have been reset on this device. They will be deleted from the cloud when the connection returns.',
+      ),
+    ).resolves.toBe('info');
+    await expect(page.getByRole('button', { name: 'Reset Scores' }).isEnabled()).resolves.toBe(true);
+    await expect(server.storage.readDocument('stats', uid).then((d) => d.data)).resolves.not.toBeNull();
+
+    await setOnline(true);
+    await expect(snackKind(page, 'Scores have been reset.')).resolves.toBe('info');
+    for (const collection of ['stats', 'stats-wordgame']) {
+      await expect(server.storage.readDocument(collection, uid).then((d) => d.data)).resolves.toBeNull();
+    }
+    await leaveSettings(page);
+    await page.getByRole('button', { name: /Guess Pronunciation/ }).click();
+    await page.waitForTimeout(1000);
+    await expect(levelOne.allTextContents()).resolves.toEqual(['0 %', '0 %']);
     expect(journey.pageErrors).toEqual([]);
   });
 });
