@@ -5,6 +5,7 @@ import { useRef, useState } from 'react';
 import type { FormEvent } from 'react';
 import { useAppServices } from '../../shell/appServices';
 import { useNavigator } from '../../shell/navigation';
+import { useFrameLayout } from '../../shell/ResponsiveFrame';
 import { ScreenBar } from '../../shell/ScreenBar';
 import { showSnack } from '../../shell/snack';
 import { useStillShown } from '../../shell/useStillShown';
@@ -18,6 +19,9 @@ import {
   VisibilityToggle,
 } from './accountForm';
 
+/** The app bar above the form, which the centred form keeps clear of. */
+const appBarHeight = 64;
+
 /**
  * Registers the learner's e-mail, name and password. From a device account the same account becomes the
  * learner's, with its progress; on success the app returns to the home screen.
@@ -26,6 +30,7 @@ export function RegisterScreen() {
   const { auth } = useAppServices();
   const navigator = useNavigator();
   const stillShown = useStillShown();
+  const { layoutHeight } = useFrameLayout();
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -64,7 +69,7 @@ export function RegisterScreen() {
         sx={{
           px: '24px',
           py: 3,
-          flexGrow: 1,
+          minHeight: `${layoutHeight - appBarHeight}px`,
           display: 'flex',
           flexDirection: 'column',
           justifyContent: 'center',
