@@ -26,6 +26,31 @@ describe('pages and dialogs', () => {
     expect(missingScript.status()).toBe(404);
   });
 
+  it('closes the menu and then a dialog with the back button before it leaves the screen', async () => {
+    journey = await startJourney();
+    const { page, server } = journey;
+    await page.goto(server.url);
+    await waitForHomeSections(page);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('menuitem', { name: 'Help', exact: true }).click();
+    await page.waitForURL(/\/help$/);
+    await page.goBack();
+    await waitForHomeSections(page);
+
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('menu').waitFor();
+    await page.goBack();
+    await page.getByRole('menu').waitFor({ state: 'detached' });
+    expect(new URL(page.url()).pathname).toBe('/');
+
+    await page.getByRole('button', { name: /Change language/ }).click();
+    await page.getByRole('dialog', { name: 'Select Language' }).waitFor();
+    await page.goBack();
+    await page.getByRole('dialog', { name: 'Select Language' }).waitFor({ state: 'detached' });
+    await waitForHomeSections(page);
+    expect(new URL(page.url()).pathname).toBe('/');
+  });
+
   it('marks the current language in the language dialog', async () => {
     journey = await startJourney();
     const { page, server } = journey;

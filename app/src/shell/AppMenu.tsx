@@ -15,7 +15,7 @@ import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
-import { useId, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { appMenuEntries } from './appMenu';
 import type { PMenuEntry, PMenuValue } from './appMenu';
@@ -51,6 +51,18 @@ export function AppMenuButton() {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const [entries, setEntries] = useState<readonly PMenuEntry[]>([]);
   const menuId = useId();
+  const open = anchor !== null;
+  const releaseBack = useRef<(() => void) | null>(null);
+  // While the menu is open, the back button closes it instead of leaving the screen.
+  useEffect(() => {
+    if (!open) return;
+    const release = navigator.openOverlay(() => setAnchor(null));
+    releaseBack.current = release;
+    return () => {
+      release();
+      releaseBack.current = null;
+    };
+  }, [navigator, open]);
 
   const openMenu = (button: HTMLElement): void => {
     const account = auth.state;
@@ -58,6 +70,8 @@ export function AppMenuButton() {
     setAnchor(button);
   };
   const choose = (value: PMenuValue): void => {
+    // The menu's history entry goes first, so that a screen the entry opens comes after it.
+    releaseBack.current?.();
     setAnchor(null);
     const action = appMenuActions[value];
     if (action) void action(navigator, services);
@@ -80,7 +94,7 @@ export function AppMenuButton() {
       <Menu
         id={menuId}
         anchorEl={anchor}
-        open={anchor !== null}
+        open={open}
         onClose={() => setAnchor(null)}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
         transformOrigin={{ vertical: 'top', horizontal: 'right' }}

@@ -20,14 +20,25 @@ class MemoryHistory implements HistoryPort {
     this.entries[this.index] = { state, url };
   }
 
+  /** Like a browser, moves through the history later than asked when set; `settle` then makes the moves. */
+  deferMoves = false;
+  private moves: (() => void)[] = [];
+
   back(): void {
-    this.index -= 1;
-    this.onPop(this.entries[this.index]?.state);
+    this.go(-1);
   }
 
   go(delta: number): void {
-    this.index += delta;
-    this.onPop(this.entries[this.index]?.state);
+    const move = () => {
+      this.index += delta;
+      this.onPop(this.entries[this.index]?.state);
+    };
+    if (this.deferMoves) this.moves.push(move);
+    else move();
+  }
+
+  settle(): void {
+    for (const move of this.moves.splice(0)) move();
   }
 
   forward(): void {
@@ -71,6 +82,37 @@ describe('PNavigator', () => {
     expect(views).toEqual([]);
     navigator.pop();
     expect(names()).toEqual(['/']);
+  });
+
+  it("opens a page asked for as a dialog closes only once the dialog's entry is gone", () => {
+    const { navigator, names, history } = start();
+    history.deferMoves = true;
+    const release = navigator.openOverlay(() => undefined);
+    release();
+    navigator.push('/help');
+    history.settle();
+    expect(names()).toEqual(['/', '/help']);
+    expect(history.entries.map((entry) => entry.url)).toEqual(['/', '/help']);
+    expect(history.index).toBe(1);
+    navigator.pop();
+    history.settle();
+    expect(names()).toEqual(['/']);
+  });
+
+  it('gives a dialog opened as another closes its entry only once the other entry is gone', () => {
+    const { navigator, names, history } = start();
+    history.deferMoves = true;
+    const closeMenu = navigator.openOverlay(() => undefined);
+    closeMenu();
+    const closed: string[] = [];
+    navigator.openOverlay(() => closed.push('about'));
+    history.settle();
+    expect(history.entries.map((entry) => entry.state.overlay ?? null)).toEqual([null, 2]);
+    history.back();
+    history.settle();
+    expect(closed).toEqual(['about']);
+    expect(names()).toEqual(['/']);
+    expect(history.index).toBe(0);
   });
 
   it('leaves a page together with the entries of the dialogs still open on it', () => {

@@ -50,6 +50,13 @@ export class PNavigator extends Observable<readonly PPage[]> {
   private overlays: { readonly id: number; readonly onBack: () => void }[] = [];
   /** History moves that only remove the entry of an overlay closed by the page itself. */
   private ignoredMoves = 0;
+  /**
+   * Page moves asked for while such a removal is on its way: the browser moves through its history later,
+   * so a page pushed at once would be the entry the removal then steps back from.
+   */
+  private waitingMoves: (() => void)[] = [];
+  /** How many of the open overlays have their history entry already. */
+  private enteredOverlays = 0;
 
   constructor(private readonly options: NavigatorOptions) {
     super([]);
@@ -65,6 +72,7 @@ export class PNavigator extends Observable<readonly PPage[]> {
   }
 
   push(name: string, level: number | null = null): void {
+    if (this.afterRemovals(() => this.push(name, level))) return;
     const page = this.generate({ name, level });
     this.options.history.pushState(this.historyState(page, this.value.length), routeLocation(page));
     this.publish([...this.value, page]);
@@ -72,6 +80,7 @@ export class PNavigator extends Observable<readonly PPage[]> {
   }
 
   replace(name: string, level: number | null = null): void {
+    if (this.afterRemovals(() => this.replace(name, level))) return;
     const page = this.generate({ name, level });
     this.options.history.replaceState(this.historyState(page, this.value.length - 1), routeLocation(page));
     this.publish([...this.value.slice(0, -1), page]);
@@ -80,10 +89,12 @@ export class PNavigator extends Observable<readonly PPage[]> {
 
   /** Closes the top page through the browser's history; the home screen at the bottom stays. */
   pop(): void {
+    if (this.afterRemovals(() => this.pop())) return;
     if (this.value.length < 2) return;
     // The entries of dialogs still open above the page go with it, in one move.
-    const above = this.overlays.length;
+    const above = this.enteredOverlays;
     this.overlays = [];
+    this.enteredOverlays = 0;
     if (above === 0) this.options.history.back();
     else this.options.history.go(-(above + 1));
   }
@@ -95,15 +106,24 @@ export class PNavigator extends Observable<readonly PPage[]> {
    */
   openOverlay(onBack: () => void): () => void {
     const id = this.nextOverlay++;
-    const top = this.top;
-    this.options.history.pushState(
-      { ...this.historyState(top, this.value.length - 1), overlay: id },
-      routeLocation(top),
-    );
+    let entered = false;
+    const enter = (): void => {
+      if (!this.overlays.some((overlay) => overlay.id === id)) return;
+      const top = this.top;
+      this.options.history.pushState(
+        { ...this.historyState(top, this.value.length - 1), overlay: id },
+        routeLocation(top),
+      );
+      entered = true;
+      this.enteredOverlays += 1;
+    };
     this.overlays = [...this.overlays, { id, onBack }];
+    if (!this.afterRemovals(enter)) enter();
     return () => {
       if (!this.overlays.some((overlay) => overlay.id === id)) return;
       this.overlays = this.overlays.filter((overlay) => overlay.id !== id);
+      if (!entered) return;
+      this.enteredOverlays -= 1;
       this.ignoredMoves += 1;
       this.options.history.back();
     };
@@ -121,11 +141,13 @@ export class PNavigator extends Observable<readonly PPage[]> {
   historyMoved(state: unknown): void {
     if (this.ignoredMoves > 0) {
       this.ignoredMoves -= 1;
+      if (this.ignoredMoves === 0) for (const move of this.waitingMoves.splice(0)) move();
       return;
     }
     const overlay = this.overlays[this.overlays.length - 1];
     if (overlay !== undefined) {
       this.overlays = this.overlays.slice(0, -1);
+      this.enteredOverlays = Math.max(this.enteredOverlays - 1, 0);
       overlay.onBack();
       return;
     }
@@ -142,6 +164,13 @@ export class PNavigator extends Observable<readonly PPage[]> {
       this.publish([...this.value, page]);
       this.pageShown(page);
     }
+  }
+
+  /** Keeps a page move for when the overlay entries being removed are gone; false when none are. */
+  private afterRemovals(move: () => void): boolean {
+    if (this.ignoredMoves === 0) return false;
+    this.waitingMoves.push(move);
+    return true;
   }
 
   private generate(request: PRouteRequest): PPage {
