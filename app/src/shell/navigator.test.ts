@@ -153,6 +153,29 @@ describe('PNavigator', () => {
     expect(names()).toEqual(['/', '/play-word']);
   });
 
+  it('keeps the looked-up word in the address without rebuilding the page, and brings it back going forward', () => {
+    const { navigator, history, names, views } = start();
+    navigator.push('/lookup');
+    const key = navigator.top.key;
+    views.length = 0;
+    navigator.showWordInAddress('to be');
+    expect(history.entries[1]?.url).toBe('/lookup?word=to+be');
+    expect(navigator.top).toEqual({ key, name: '/lookup', level: null, word: 'to be' });
+    expect(views).toEqual([]);
+    history.back();
+    history.forward();
+    expect(navigator.top).toMatchObject({ name: '/lookup', word: 'to be' });
+    navigator.showWordInAddress('');
+    expect(history.entries[1]?.url).toBe('/lookup');
+    expect(names()).toEqual(['/', '/lookup']);
+  });
+
+  it('opens a shared look-up address with its word', () => {
+    const { navigator, history } = start(routeFromLocation('/lookup', '?word=colour'));
+    expect(navigator.top).toMatchObject({ name: '/lookup', word: 'colour' });
+    expect(history.entries[1]?.url).toBe('/lookup?word=colour');
+  });
+
   it('replaces the top page in place', () => {
     const { navigator, names, views, history } = start();
     navigator.push('/login');
@@ -197,6 +220,8 @@ describe('route addresses', () => {
     ['/play-word', '?level=x', { name: '/play-word', level: null }],
     ['/play-word', '?level=2.5', { name: '/play-word', level: null }],
     ['/lookup', '', { name: '/lookup', level: null }],
+    ['/lookup', '?word=', { name: '/lookup', level: null }],
+    ['/lookup', '?word=I%27m', { name: '/lookup', level: null, word: "I'm" }],
     ['', '', { name: '/', level: null }],
   ])('%s%s reads as %j', (path, search, request) => {
     expect(routeFromLocation(path, search)).toEqual(request);
@@ -205,5 +230,8 @@ describe('route addresses', () => {
   it('writes the level as a parameter', () => {
     expect(routeLocation({ name: '/play-pron', level: 7 })).toBe('/play-pron?level=7');
     expect(routeLocation({ name: '/help', level: null })).toBe('/help');
+    expect(routeLocation({ name: '/lookup', level: null, word: 'rock & roll' })).toBe(
+      '/lookup?word=rock+%26+roll',
+    );
   });
 });

@@ -12,6 +12,7 @@ export interface PageHistoryState {
   readonly sonavoIndex: number;
   readonly name: string;
   readonly level: number | null;
+  readonly word?: string;
   /** Set on the entry that an open dialog or bubble adds above its page. */
   readonly overlay?: number;
 }
@@ -36,6 +37,11 @@ function isPageHistoryState(value: unknown): value is PageHistoryState {
   return (
     typeof value === 'object' && value !== null && typeof (value as PageHistoryState).sonavoIndex === 'number'
   );
+}
+
+function requestOf(state: PageHistoryState): PRouteRequest {
+  const request = { name: state.name, level: state.level };
+  return typeof state.word === 'string' && state.word !== '' ? { ...request, word: state.word } : request;
 }
 
 /**
@@ -64,7 +70,7 @@ export class PNavigator extends Observable<readonly PPage[]> {
     options.history.replaceState(this.historyState(home, 0), routeLocation(home));
     this.publish([home]);
     this.pageShown(home);
-    if (options.initial.name !== '/') this.push(options.initial.name, options.initial.level);
+    if (options.initial.name !== '/') this.pushRequest(options.initial);
   }
 
   get top(): PPage {
@@ -73,10 +79,7 @@ export class PNavigator extends Observable<readonly PPage[]> {
 
   push(name: string, level: number | null = null): void {
     if (this.afterRemovals(() => this.push(name, level))) return;
-    const page = this.generate({ name, level });
-    this.options.history.pushState(this.historyState(page, this.value.length), routeLocation(page));
-    this.publish([...this.value, page]);
-    this.pageShown(page);
+    this.pushRequest({ name, level });
   }
 
   replace(name: string, level: number | null = null): void {
@@ -85,6 +88,18 @@ export class PNavigator extends Observable<readonly PPage[]> {
     this.options.history.replaceState(this.historyState(page, this.value.length - 1), routeLocation(page));
     this.publish([...this.value.slice(0, -1), page]);
     this.pageShown(page);
+  }
+
+  /**
+   * Keeps the word the top page shows in its address and history entry, so that a reload, a shared link or
+   * coming forward again shows it; the page itself stays as it is. An empty word leaves the address.
+   */
+  showWordInAddress(word: string): void {
+    if (this.afterRemovals(() => this.showWordInAddress(word))) return;
+    const { key, name, level } = this.top;
+    const page: PPage = word === '' ? { key, name, level } : { key, name, level, word };
+    this.options.history.replaceState(this.historyState(page, this.value.length - 1), routeLocation(page));
+    this.publish([...this.value.slice(0, -1), page]);
   }
 
   /** Closes the top page through the browser's history; the home screen at the bottom stays. */
@@ -160,7 +175,7 @@ export class PNavigator extends Observable<readonly PPage[]> {
       this.publish(this.value.slice(0, Math.max(state.sonavoIndex, 0) + 1));
       this.pageShown(this.top);
     } else if (state.sonavoIndex >= this.value.length) {
-      const page = this.generate({ name: state.name, level: state.level });
+      const page = this.generate(requestOf(state));
       this.publish([...this.value, page]);
       this.pageShown(page);
     }
@@ -173,9 +188,16 @@ export class PNavigator extends Observable<readonly PPage[]> {
     return true;
   }
 
+  private pushRequest(request: PRouteRequest): void {
+    const page = this.generate(request);
+    this.options.history.pushState(this.historyState(page, this.value.length), routeLocation(page));
+    this.publish([...this.value, page]);
+    this.pageShown(page);
+  }
+
   private generate(request: PRouteRequest): PPage {
     this.options.onScreenView(request.name);
-    return { key: this.nextKey++, name: request.name, level: request.level };
+    return { ...request, key: this.nextKey++ };
   }
 
   private pageShown(page: PPage): void {
@@ -183,6 +205,7 @@ export class PNavigator extends Observable<readonly PPage[]> {
   }
 
   private historyState(page: PPage, index: number): PageHistoryState {
-    return { sonavoIndex: index, name: page.name, level: page.level };
+    const state = { sonavoIndex: index, name: page.name, level: page.level };
+    return page.word ? { ...state, word: page.word } : state;
   }
 }

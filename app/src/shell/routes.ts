@@ -14,23 +14,35 @@ export const routeNames = {
   settings: '/settings',
 } as const;
 
-/** A route as pushed: its name and the level number that the game screens take. */
+/**
+ * A route as pushed: its name, the level number that the game screens take, and the word the look-up
+ * screen shows (absent when none).
+ */
 export interface PRouteRequest {
   readonly name: string;
   readonly level: number | null;
+  readonly word?: string;
 }
 
 const levelParameter = 'level';
+const wordParameter = 'word';
 
-/** The page address of a route: its name as the path, and the level as `?level=N`. */
+/** The page address of a route: its name as the path, the level as `?level=N` and the word as `word=…`. */
 export function routeLocation(request: PRouteRequest): string {
   const path = request.name.startsWith('/') ? request.name : `/${request.name}`;
-  return request.level === null ? path : `${path}?${levelParameter}=${request.level}`;
+  const parameters = new URLSearchParams();
+  if (request.level !== null) parameters.set(levelParameter, String(request.level));
+  if (request.word) parameters.set(wordParameter, request.word);
+  const query = parameters.toString();
+  return query === '' ? path : `${path}?${query}`;
 }
 
-/** The route a page address names; a level that is not an integer is left out. */
+/** The route a page address names; a level that is not an integer and an empty word are left out. */
 export function routeFromLocation(pathname: string, search: string): PRouteRequest {
-  const text = new URLSearchParams(search).get(levelParameter);
+  const parameters = new URLSearchParams(search);
+  const text = parameters.get(levelParameter);
   const level = text !== null && /^-?\d+$/.test(text.trim()) ? Number.parseInt(text, 10) : null;
-  return { name: pathname === '' ? '/' : pathname, level };
+  const word = parameters.get(wordParameter) ?? '';
+  const name = pathname === '' ? '/' : pathname;
+  return word === '' ? { name, level } : { name, level, word };
 }
