@@ -36,7 +36,9 @@ export function PApp({ services, navigator }: { services: PAppServices; navigato
         <GlobalStyles styles={ipaFontFaces} />
         <NavigatorProvider navigator={navigator}>
           <ResponsiveFrame>
-            <NavigatorPages build={(page) => buildRoute(page.name, { services, level: page.level })} />
+            <NavigatorPages
+              build={(page) => buildRoute(page.name, { services, level: page.level, word: page.word ?? '' })}
+            />
           </ResponsiveFrame>
           <SnackHost />
           <DialogHost />

@@ -7,10 +7,14 @@ import { NotFoundScreen } from './NotFoundScreen';
 import { routeNames } from './routes';
 import { ScreenLoading } from './ScreenLoading';
 
-/** What a route's screen is built from: the shared services and the level a game screen opens at. */
+/**
+ * What a route's screen is built from: the shared services, the level a game screen opens at and the word
+ * the look-up screen shows (empty for none).
+ */
 export interface RouteContext {
   readonly services: PAppServices;
   readonly level: number | null;
+  readonly word: string;
 }
 
 export type RouteBuilder = (context: RouteContext) => ReactNode;
@@ -41,6 +45,8 @@ const LevelSelectionScreen = lazyScreen(
   async () => (await import('../games/screens/LevelSelectionScreen')).LevelSelectionScreen,
 );
 
+const LookupScreen = lazyScreen(async () => (await import('../worddata/screens/LookupScreen')).LookupScreen);
+
 /**
  * Every screen reachable by its route name. A screen joins the application by adding its entry here; a
  * name that is not in the table shows that there is no such page.
@@ -54,6 +60,7 @@ export const routeTable: ReadonlyMap<string, RouteBuilder> = new Map<string, Rou
   [routeNames.login, () => <LoginScreen />],
   [routeNames.register, () => <RegisterScreen />],
   [routeNames.profile, () => <ProfileScreen />],
+  [routeNames.lookup, ({ word }) => <LookupScreen initialWord={word} />],
 ]);
 
 /** Builds the screen of a route name, the page-not-found screen for a name the table does not know. */

@@ -2,3 +2,6 @@ export * from './catalogue';
 export * from './definitionView';
 export * from './dictionary';
 export * from './spellingIndex';
+export * from './lookupIndex';
+export * from './lookupResults';
+export * from './spellingSuggestions';

@@ -7,7 +7,7 @@ import type { PGameType } from '../../games/gameType';
 import type { DialogHandle } from '../../shell/dialogHost';
 import { showDialog } from '../../shell/dialogHost';
 import { DefinitionView } from './DefinitionView';
-import { useDictionary } from './useDictionary';
+import { useDictionary } from './dictionaryOnDemand';
 
 const gamePlaceholders = { notFound: 'No definition found for this word.', empty: '' };
 

@@ -4,7 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { definitionView } from '../definitionView';
 import type { PDefinitionPlaceholders } from '../definitionView';
-import type { PDictionaryLoad } from './useDictionary';
+import type { POnDemand } from './onDemand';
 
 export const dictionaryLoadError = 'The dictionary could not be loaded.';
 
@@ -55,7 +55,7 @@ export function DefinitionView({
 }: {
   word: string;
   placeholders: PDefinitionPlaceholders;
-  dictionary: PDictionaryLoad;
+  dictionary: POnDemand<true>;
 }) {
   const view = definitionView(word, placeholders);
   switch (view.kind) {

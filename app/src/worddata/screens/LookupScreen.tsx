@@ -1,0 +1,230 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import type { PointerEvent, ReactNode, RefObject } from 'react';
+import { useAppServices } from '../../shell/appServices';
+import { useCurrentPage, useNavigator } from '../../shell/navigation';
+import { reportSentMessage } from '../../shell/report';
+import { showReportDialog } from '../../shell/ReportDialog';
+import { useFrameLayout, useWidthClass } from '../../shell/ResponsiveFrame';
+import { showSnack } from '../../shell/snack';
+import { useObservable } from '../../shell/useObservable';
+import { lookupGroups } from '../lookupResults';
+import type { PLookupSection } from '../lookupResults';
+import { useDictionary } from './dictionaryOnDemand';
+import { DefinitionView, LoadingState, Placeholder } from './DefinitionView';
+import { LookupField } from './LookupField';
+import { useLookupIndex } from './lookupIndexOnDemand';
+import { PronunciationResults } from './PronunciationResults';
+import type { PSectionActions } from './PronunciationResults';
+
+const typeAWord = 'Type a word to search.';
+const definitionPlaceholders = { notFound: 'No definition found for this word.', empty: typeAWord };
+const suggestionCount = 6;
+
+const sideMargins = { compact: 16, regular: 24, wide: 40 } as const;
+const endMargins = { compact: 16, regular: 24, wide: 24 } as const;
+
+type LookupTab = 'pronunciation' | 'definition';
+
+/** One tab's content, scrolling on its own so that each tab keeps its place. */
+function TabPanel({ tab, shown, children }: { tab: LookupTab; shown: boolean; children: ReactNode }) {
+  const width = useWidthClass();
+  return (
+    <Box
+      role="tabpanel"
+      id={`lookup-panel-${tab}`}
+      aria-labelledby={`lookup-tab-${tab}`}
+      hidden={!shown}
+      tabIndex={0}
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        px: `${sideMargins[width]}px`,
+        py: `${endMargins[width]}px`,
+        outline: 'none',
+        '&:focus-visible': { boxShadow: (theme) => `inset 0 0 0 2px ${theme.palette.primary.main}` },
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/**
+ * Takes the focus from the field when the learner taps anywhere else on the screen, which closes the
+ * on-screen keyboard. The suggestion list is drawn outside the screen (its taps reach here through React
+ * only) and keeps the focus.
+ */
+function blurOutside(event: PointerEvent<HTMLElement>, field: RefObject<HTMLDivElement | null>): void {
+  const active = document.activeElement;
+  if (!(active instanceof HTMLElement) || !field.current?.contains(active)) return;
+  const target = event.target;
+  if (!(target instanceof Node) || !event.currentTarget.contains(target) || field.current.contains(target))
+    return;
+  active.blur();
+}
+
+/**
+ * The look-up screen: a word's transcriptions in both languages, the learner's first, with buttons to hear
+ * and to report each, and the word's definitions on a second tab.
+ */
+export function LookupScreen({ initialWord }: { initialWord: string }) {
+  const services = useAppServices();
+  const navigator = useNavigator();
+  const { current } = useCurrentPage();
+  const settings = useObservable(services.settings);
+  const notation = useMemo(() => settings.notation, [settings]);
+  const layout = useFrameLayout();
+  const width = useWidthClass();
+  const field = useRef<HTMLDivElement>(null);
+  const shownRef = useRef(current);
+  useEffect(() => {
+    shownRef.current = current;
+  }, [current]);
+
+  const [fieldText, setFieldText] = useState(initialWord);
+  const [searched, setSearched] = useState(initialWord.trim());
+  const [tab, setTab] = useState<LookupTab>('pronunciation');
+  const [playingKey, setPlayingKey] = useState('');
+  const playing = useRef('');
+
+  const needed = searched !== '' || fieldText.trim() !== '';
+  const index = useLookupIndex(needed);
+  const dictionary = useDictionary(needed);
+
+  const suggestions = useMemo(
+    () => index.value?.suggestions.startingWith(fieldText, suggestionCount) ?? [],
+    [index.value, fieldText],
+  );
+
+  const search = (text: string): void => {
+    const word = text.trim();
+    setFieldText(text);
+    setSearched(word);
+    navigator.showWordInAddress(word);
+  };
+
+  const clear = (): void => {
+    setFieldText('');
+    setSearched('');
+    navigator.showWordInAddress('');
+  };
+
+  const actions: PSectionActions = {
+    playingKey,
+    listen: (section: PLookupSection) => {
+      if (playing.current !== '') return;
+      playing.current = section.playingKey;
+      setPlayingKey(section.playingKey);
+      void services.audio.playWord(section.lang, section.entry).finally(() => {
+        playing.current = '';
+        setPlayingKey('');
+      });
+    },
+    report: (section: PLookupSection) => {
+      showReportDialog(
+        services,
+        {
+          lang: section.lang,
+          gameType: null,
+          level: 0,
+          entry: section.entry,
+          shownText: section.spelling,
+          source: 'lookup',
+          userAnswer: '',
+        },
+        (error) => {
+          if (!shownRef.current) return;
+          if (error === null) showSnack(reportSentMessage, 'success');
+          else showSnack(error, 'error');
+        },
+      );
+    },
+  };
+
+  const pronunciation = (): ReactNode => {
+    if (searched === '') return <Placeholder text={typeAWord} />;
+    if (index.value === undefined) {
+      return (
+        <LoadingState
+          failed={index.status === 'failed'}
+          onRetry={index.retry}
+          label="Loading the word list"
+        />
+      );
+    }
+    const groups = lookupGroups(index.value.spellings.entriesFor(searched), settings.lang);
+    if (groups.length === 0) return <Placeholder text="Word not found." />;
+    return <PronunciationResults groups={groups} notation={notation} actions={actions} />;
+  };
+
+  return (
+    <Box
+      onPointerDown={(event) => blurOutside(event, field)}
+      sx={{ display: 'flex', flexDirection: 'column', height: layout.layoutHeight }}
+    >
+      <AppBar position="static">
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography variant="h6" component="h1" sx={{ flexGrow: 1 }}>
+            Look Up Word
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box
+        component="form"
+        role="search"
+        onSubmit={(event) => event.preventDefault()}
+        sx={{ px: `${sideMargins[width]}px`, pt: `${endMargins[width]}px`, pb: '8px' }}
+      >
+        <LookupField
+          text={fieldText}
+          suggestions={suggestions}
+          fieldRef={field}
+          onType={setFieldText}
+          onSearch={search}
+          onClear={clear}
+        />
+      </Box>
+      <Tabs
+        value={tab}
+        onChange={(_event, chosen: LookupTab) => setTab(chosen)}
+        variant="fullWidth"
+        sx={{
+          borderBottom: 1,
+          borderColor: 'divider',
+          '& .MuiTab-root': { textTransform: 'none', fontSize: 16 },
+        }}
+      >
+        <Tab
+          value="pronunciation"
+          label="Pronunciation"
+          id="lookup-tab-pronunciation"
+          aria-controls="lookup-panel-pronunciation"
+        />
+        <Tab
+          value="definition"
+          label="Definition"
+          id="lookup-tab-definition"
+          aria-controls="lookup-panel-definition"
+        />
+      </Tabs>
+      <TabPanel tab="pronunciation" shown={tab === 'pronunciation'}>
+        {pronunciation()}
+      </TabPanel>
+      <TabPanel tab="definition" shown={tab === 'definition'}>
+        <DefinitionView word={searched} placeholders={definitionPlaceholders} dictionary={dictionary} />
+      </TabPanel>
+    </Box>
+  );
+}

@@ -1,0 +1,300 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { eventually, signedUpUserId, waitForHomeSections } from '../harness/appPage';
+import { startJourney } from '../harness/journey';
+import type { Journey } from '../harness/journey';
+
+let journey: Journey | undefined;
+
+afterEach(async () => {
+  await journey?.close();
+  journey = undefined;
+});
+
+async function openLookup(page: Page): Promise<void> {
+  await waitForHomeSections(page);
+  await page.getByRole('button', { name: /Look Up Word/ }).click();
+  await page.getByRole('heading', { name: 'Look Up Word' }).waitFor();
+}
+
+const field = (page: Page): Locator => page.getByRole('combobox', { name: 'Word' });
+const pronunciationTab = (page: Page): Locator => page.getByRole('tabpanel', { name: 'Pronunciation' });
+const definitionTab = (page: Page): Locator => page.getByRole('tabpanel', { name: 'Definition' });
+
+/** Types a word and searches it with the keyboard's submit key. */
+async function searchWith(page: Page, text: string): Promise<void> {
+  await field(page).fill(text);
+  await field(page).press('Enter');
+}
+
+/** The pronunciation tab as the learner reads it: per group its context and its sections' lines. */
+async function pronunciationLines(page: Page): Promise<string[]> {
+  const text = await pronunciationTab(page).innerText();
+  return text
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line !== '');
+}
+
+async function showTab(page: Page, name: 'Pronunciation' | 'Definition'): Promise<void> {
+  await page.getByRole('tab', { name }).click();
+}
+
+describe('the look-up screen', () => {
+  it('finds entries by spelling in any case, and definitions only as the catalogue writes the word', async () => {
+    journey = await startJourney();
+    const { page, server } = journey;
+    await page.goto(server.url);
+    await openLookup(page);
+    await pronunciationTab(page).getByText('Type a word to search.').waitFor();
+    await showTab(page, 'Definition');
+    await definitionTab(page).getByText('Type a word to search.').waitFor();
+
+    await searchWith(page, 'april');
+    await definitionTab(page).getByText('No definition found for this word.').waitFor();
+    expect(new URL(page.url()).search).toBe('?word=april');
+    await showTab(page, 'Pronunciation');
+    await pronunciationTab(page).getByRole('group', { name: 'UK' }).waitFor();
+    expect(await pronunciationLines(page)).toEqual(['UK', '/ˈeɪprəl/', 'US', '/ˈeɪprəl/']);
+
+    await field(page).fill('April');
+    await page.getByRole('button', { name: 'Search word' }).click();
+    await showTab(page, 'Definition');
+    await definitionTab(page).getByText('The month following March and preceding May.').waitFor();
+    expect(await definitionTab(page).innerText()).toMatch(/^\(noun\)\n/);
+
+    await field(page).focus();
+    await page.getByRole('heading', { name: 'Look Up Word' }).click();
+    await expect(field(page).evaluate((input) => input === document.activeElement)).resolves.toBe(false);
+
+    await searchWith(page, 'xylophonist');
+    await showTab(page, 'Pronunciation');
+    await pronunciationTab(page).getByText('Word not found.').waitFor();
+
+    await page.getByRole('button', { name: 'Clear' }).click();
+    await pronunciationTab(page).getByText('Type a word to search.').waitFor();
+    await expect(field(page).inputValue()).resolves.toBe('');
+    await expect(page.getByRole('button', { name: 'Clear' }).count()).resolves.toBe(0);
+    expect(new URL(page.url()).search).toBe('');
+    expect(journey.pageErrors).toEqual([]);
+  });
+
+  it('ignores the spaces around a word and shows one group per context', async () => {
+    journey = await startJourney();
+    const { page, server } = journey;
+    await page.goto(server.url);
+    await openLookup(page);
+    await searchWith(page, '  excuse ');
+    await pronunciationTab(page).getByRole('region', { name: 'verb' }).waitFor();
+    expect(await pronunciationLines(page)).toEqual([
+      '(noun)',
+      'UK',
+      '/ɪkˈskjus/',
+      'US',
+      '/ɪkˈskjus/',
+      '(verb)',
+      'UK',
+      '/ɪkˈskjuz/',
+      'US',
+      '/ɪkˈskjuz/',
+    ]);
+    await expect(field(page).inputValue()).resolves.toBe('  excuse ');
+    expect(new URL(page.url()).search).toBe('?word=excuse');
+    expect(journey.pageErrors).toEqual([]);
+  });
+
+  it('shows the dictionary loading, and offers a retry when its download fails', async () => {
+    journey = await startJourney();
+    const { page, server } = journey;
+    const dictionaryChunk = /\/assets\/dictionary-[^/]*\.js$/;
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let attempts = 0;
+    await page.route(dictionaryChunk, async (route) => {
+      attempts += 1;
+      if (attempts === 1) {
+        await released;
+        await route.abort('internetdisconnected');
+      } else {
+        await route.continue();
+      }
+    });
+    await page.goto(server.url);
+    await openLookup(page);
+    await searchWith(page, 'April');
+    await showTab(page, 'Definition');
+    await definitionTab(page).getByRole('progressbar', { name: 'Loading definitions' }).waitFor();
+    release();
+    await definitionTab(page).getByText('The dictionary could not be loaded.').waitFor();
+    await definitionTab(page).getByRole('button', { name: 'RETRY' }).click();
+    await definitionTab(page).getByText('The month following March and preceding May.').waitFor();
+    expect(attempts).toBe(2);
+  });
+
+  it('puts the US section first for an American learner and finds each spelling in its own language', async () => {
+    journey = await startJourney();
+    const { page, server } = journey;
+    await page.goto(server.url);
+    await waitForHomeSections(page);
+    await page.getByRole('button', { name: /Change language/ }).click();
+    await page.getByRole('button', { name: /American English/ }).click();
+    await page.locator('header [data-lang="us"]').waitFor();
+    await openLookup(page);
+
+    await searchWith(page, 'excuse');
+    await pronunciationTab(page).getByRole('region', { name: 'verb' }).waitFor();
+    expect(await pronunciationLines(page)).toEqual([
+      '(noun)',
+      'US',
+      '/ɪkˈskjus/',
+      'UK',
+      '/ɪkˈskjus/',
+      '(verb)',
+      'US',
+      '/ɪkˈskjuz/',
+      'UK',
+      '/ɪkˈskjuz/',
+    ]);
+
+    await searchWith(page, 'color');
+    await pronunciationTab(page).getByRole('group', { name: 'US' }).waitFor();
+    expect(await pronunciationLines(page)).toEqual(['US', '/ˈkʌlər/']);
+    await searchWith(page, 'colour');
+    await pronunciationTab(page).getByRole('group', { name: 'UK' }).waitFor();
+    expect((await pronunciationLines(page))[0]).toBe('UK');
+    await expect(pronunciationTab(page).getByRole('group', { name: 'US' }).count()).resolves.toBe(0);
+    expect(journey.pageErrors).toEqual([]);
+  });
+
+  it('suggests catalogue spellings while typing; a choice searches, and a reload shows the word again', async () => {
+    journey = await startJourney();
+    const { page, server } = journey;
+    await page.goto(server.url);
+    await openLookup(page);
+    await field(page).pressSequentially('apr');
+    const suggestions = page.getByRole('listbox');
+    await suggestions.getByRole('option', { name: 'April' }).waitFor();
+    expect(await suggestions.getByRole('option').allInnerTexts()).toEqual(['April', 'apron']);
+    await field(page).press('ArrowDown');
+    await field(page).press('Enter');
+    await expect(field(page).inputValue()).resolves.toBe('April');
+    await pronunciationTab(page).getByRole('group', { name: 'UK' }).waitFor();
+    await expect(suggestions.count()).resolves.toBe(0);
+
+    await field(page).fill('');
+    await field(page).pressSequentially('excu');
+    await suggestions.getByRole('option', { name: 'excuse', exact: true }).click();
+    await pronunciationTab(page).getByRole('region', { name: 'verb' }).waitFor();
+    expect(new URL(page.url()).search).toBe('?word=excuse');
+
+    await page.reload();
+    await pronunciationTab(page).getByRole('region', { name: 'verb' }).waitFor();
+    await expect(field(page).inputValue()).resolves.toBe('excuse');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await waitForHomeSections(page);
+    expect(new URL(page.url()).pathname).toBe('/');
+    expect(journey.pageErrors).toEqual([]);
+  });
+
+  it('sends a report about an entry, which the service stores as coming from the look-up screen', async () => {
+    journey = await startJourney();
+    const { page, server } = journey;
+    const signUp = page.waitForResponse((response) => response.url().endsWith('/v1/auth/sign-up'));
+    await page.goto(server.url);
+    const uid = await signedUpUserId(signUp);
+    await openLookup(page);
+    await searchWith(page, 'color');
+    await pronunciationTab(page)
+      .getByRole('group', { name: 'US' })
+      .getByRole('button', { name: 'Report an issue' })
+      .click();
+    const dialog = page.getByRole('dialog', { name: 'Report' });
+    await dialog.getByText('Word: color').waitFor();
+    await dialog.getByText('Language: US').waitFor();
+    await dialog.getByRole('textbox', { name: 'Message (optional)' }).fill('Sounds British to me');
+    await dialog.getByRole('button', { name: 'SEND' }).click();
+    await page.getByText('Report sent. Thank you!').waitFor();
+
+    const stored = await eventually(
+      () => server.storage.listDocuments('reports', 10),
+      (documents) => documents.length > 0,
+    );
+    expect(stored.map((document) => document.data)).toEqual([
+      {
+        userId: uid,
+        version: '0.1.0+1',
+        lang: 'us',
+        game: 'none',
+        level: 0,
+        word: 'colour',
+        context: '',
+        userWord: 'color',
+        userAnswer: '-lookup-',
+        message: 'Sounds British to me',
+      },
+    ]);
+    expect(stored[0]?.id).toMatch(/^0-colour-\d{13}$/);
+    expect(journey.pageErrors).toEqual([]);
+  });
+
+  it('pronounces one entry at a time: a listen press while a word plays does nothing', async () => {
+    journey = await startJourney();
+    const { page, server } = journey;
+    const requested: string[] = [];
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/dictionary/static/sounds/oxford/**', async (route) => {
+      requested.push(new URL(route.request().url()).pathname.split('/').pop() ?? '');
+      await released;
+      await route.fulfill({ status: 200, contentType: 'audio/wav', body: silentWav(0.2) });
+    });
+    await page.goto(server.url);
+    await openLookup(page);
+    await searchWith(page, 'excuse');
+    const noun = pronunciationTab(page).getByRole('region', { name: 'noun' });
+    const ukListen = noun
+      .getByRole('group', { name: 'UK' })
+      .getByRole('button', { name: 'Listen to pronunciation' });
+    const usListen = noun
+      .getByRole('group', { name: 'US' })
+      .getByRole('button', { name: 'Listen to pronunciation' });
+    await ukListen.click();
+    await expect.poll(() => ukListen.getAttribute('aria-pressed')).toBe('true');
+    await usListen.click();
+    await pronunciationTab(page)
+      .getByRole('region', { name: 'verb' })
+      .getByRole('group', { name: 'UK' })
+      .getByRole('button', { name: 'Listen to pronunciation' })
+      .click();
+    await page.waitForTimeout(300);
+    expect(requested).toEqual(['excuse--_gb_1.mp3']);
+    await expect(usListen.getAttribute('aria-pressed')).resolves.toBe('false');
+
+    release();
+    await expect.poll(() => ukListen.getAttribute('aria-pressed'), { timeout: 10_000 }).toBe('false');
+    await usListen.click();
+    await expect.poll(() => requested).toEqual(['excuse--_gb_1.mp3', 'excuse--_us_1.mp3']);
+    expect(journey.pageErrors).toEqual([]);
+  });
+});
+
+/** A silent 16-bit mono WAV file of the given length, a sound the page's audio player can play to its end. */
+function silentWav(seconds: number): Buffer {
+  const rate = 8000;
+  const samples = Math.round(rate * seconds);
+  const data = samples * 2;
+  const file = Buffer.alloc(44 + data);
+  file.write('RIFF', 0);
+  file.writeUInt32LE(36 + data, 4);
+  file.write('WAVEfmt ', 8);
+  file.writeUInt32LE(16, 16);
+  file.writeUInt16LE(1, 20);
+  file.writeUInt16LE(1, 22);
+  file.writeUInt32LE(rate, 24);
+  file.writeUInt32LE(rate * 2, 28);
+  file.writeUInt16LE(2, 32);
+  file.writeUInt16LE(16, 34);
+  file.write('data', 36);
+  file.writeUInt32LE(data, 40);
+  return file;
+}
