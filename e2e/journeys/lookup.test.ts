@@ -36,11 +36,41 @@ async function pronunciationLines(page: Page): Promise<string[]> {
     .filter((line) => line !== '');
 }
 
+/** Lets the tab indicator and the suggestion list finish moving before a picture is taken. */
+async function settledScreenshot(name: string): Promise<void> {
+  await journey?.page.waitForTimeout(400);
+  await journey?.screenshot(name);
+}
+
 async function showTab(page: Page, name: 'Pronunciation' | 'Definition'): Promise<void> {
   await page.getByRole('tab', { name }).click();
 }
 
 describe('the look-up screen', () => {
+  it('lays its results and definitions out at 320, 412 and 800 pixels, light and dark', async () => {
+    journey = await startJourney({ viewport: { width: 320, height: 700 } });
+    const { page, server } = journey;
+    await page.goto(`${server.url}/lookup?word=excuse`);
+    await pronunciationTab(page).getByRole('region', { name: 'verb' }).waitFor();
+    for (const width of [320, 412, 800]) {
+      for (const colorScheme of ['light', 'dark'] as const) {
+        await page.setViewportSize({ width, height: 700 });
+        await page.emulateMedia({ colorScheme });
+        await showTab(page, 'Pronunciation');
+        await settledScreenshot(`lookup-pronunciation-${width}-${colorScheme}`);
+        await showTab(page, 'Definition');
+        await definitionTab(page).getByText('(verb)').waitFor();
+        await settledScreenshot(`lookup-definition-${width}-${colorScheme}`);
+      }
+    }
+    await page.setViewportSize({ width: 320, height: 700 });
+    await field(page).fill('');
+    await field(page).pressSequentially('col');
+    await page.getByRole('listbox').waitFor();
+    await settledScreenshot('lookup-suggestions-320-dark');
+    expect(journey.pageErrors).toEqual([]);
+  });
+
   it('finds entries by spelling in any case, and definitions only as the catalogue writes the word', async () => {
     journey = await startJourney();
     const { page, server } = journey;

@@ -2,13 +2,13 @@ import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { AppServicesProvider } from './appServices';
 import type { PAppServices } from './appServices';
 import { DialogHost } from './DialogHost';
 import { ipaFontFaces } from './ipaFont';
 import { NavigatorPages, NavigatorProvider } from './navigation';
-import type { PNavigator } from './navigator';
+import type { PNavigator, PPage } from './navigator';
 import { ResponsiveFrame } from './ResponsiveFrame';
 import { buildRoute } from './routeTable';
 import { SnackHost } from './SnackHost';
@@ -29,6 +29,10 @@ export function PApp({ services, navigator }: { services: PAppServices; navigato
   useEffect(() => {
     document.title = appTitle;
   }, []);
+  const build = useCallback(
+    (page: PPage) => buildRoute(page.name, { services, level: page.level, word: page.word ?? '' }),
+    [services],
+  );
   return (
     <AppServicesProvider services={services}>
       <ThemeProvider theme={theme}>
@@ -36,9 +40,7 @@ export function PApp({ services, navigator }: { services: PAppServices; navigato
         <GlobalStyles styles={ipaFontFaces} />
         <NavigatorProvider navigator={navigator}>
           <ResponsiveFrame>
-            <NavigatorPages
-              build={(page) => buildRoute(page.name, { services, level: page.level, word: page.word ?? '' })}
-            />
+            <NavigatorPages build={build} />
           </ResponsiveFrame>
           <SnackHost />
           <DialogHost />

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
-import { createContext, useContext, useEffect, useRef } from 'react';
-import type { ReactNode } from 'react';
+import { createContext, memo, useCallback, useContext, useEffect, useMemo, useRef } from 'react';
+import type { ReactNode, RefObject } from 'react';
 import type { PNavigator, PPage } from './navigator';
 import { PageErrorBoundary } from './PageErrorBoundary';
 import { useObservable } from './useObservable';
@@ -32,6 +32,39 @@ export function NavigatorProvider({ navigator, children }: { navigator: PNavigat
 }
 
 /**
+ * One page of the stack. It renders again only when its own page or its visibility changes, so that a page
+ * that updates its address does not rebuild the pages below it.
+ */
+const StackPage = memo(function StackPage({
+  page,
+  current,
+  onLeave,
+  build,
+  pageRef,
+}: {
+  page: PPage;
+  current: boolean;
+  onLeave: (() => void) | undefined;
+  build: (page: PPage) => ReactNode;
+  pageRef: RefObject<HTMLDivElement | null> | undefined;
+}) {
+  const context = useMemo(() => ({ page, current }), [page, current]);
+  return (
+    <PageContext value={context}>
+      <Box
+        hidden={!current}
+        ref={pageRef}
+        tabIndex={-1}
+        data-route={page.name}
+        sx={{ minHeight: '100%', outline: 'none' }}
+      >
+        <PageErrorBoundary onLeave={onLeave}>{build(page)}</PageErrorBoundary>
+      </Box>
+    </PageContext>
+  );
+});
+
+/**
  * Every page of the stack stays mounted, so that a screen below keeps its state; only the top one is shown
  * and reachable by keyboard and screen reader.
  */
@@ -41,6 +74,7 @@ export function NavigatorPages({ build }: { build: (page: PPage) => ReactNode })
   const topKey = pages[pages.length - 1]?.key;
   const topElement = useRef<HTMLDivElement>(null);
   const firstPage = useRef(topKey);
+  const leave = useCallback(() => navigator.pop(), [navigator]);
   useEffect(() => {
     scrollTo({ top: 0 });
     // Keyboard and screen-reader users start on the page that just opened, not on the control that opened it.
@@ -49,19 +83,14 @@ export function NavigatorPages({ build }: { build: (page: PPage) => ReactNode })
   return pages.map((page, i) => {
     const current = page.key === topKey;
     return (
-      <PageContext key={page.key} value={{ page, current }}>
-        <Box
-          hidden={!current}
-          ref={current ? topElement : undefined}
-          tabIndex={-1}
-          data-route={page.name}
-          sx={{ minHeight: '100%', outline: 'none' }}
-        >
-          <PageErrorBoundary onLeave={i > 0 ? () => navigator.pop() : undefined}>
-            {build(page)}
-          </PageErrorBoundary>
-        </Box>
-      </PageContext>
+      <StackPage
+        key={page.key}
+        page={page}
+        current={current}
+        onLeave={i > 0 ? leave : undefined}
+        build={build}
+        pageRef={current ? topElement : undefined}
+      />
     );
   });
 }

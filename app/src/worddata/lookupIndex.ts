@@ -13,5 +13,6 @@ export interface PLookupIndex {
 
 /** Builds both from each language's catalogue entries in catalogue order. */
 export function buildLookupIndex(entriesOf: (lang: PLang) => Iterable<PWord>): PLookupIndex {
-  return { spellings: buildSpellingIndex(entriesOf), suggestions: buildSpellingSuggestions(entriesOf) };
+  const spellings = buildSpellingIndex(entriesOf);
+  return { spellings, suggestions: buildSpellingSuggestions(spellings) };
 }

@@ -9,32 +9,34 @@ export type PSpellingEntries = Readonly<Record<PLang, readonly PWord[]>>;
 /** Look-up of catalogue entries by spelling, compared in lower case. */
 export interface PSpellingIndex {
   entriesFor(word: string): PSpellingEntries;
+  /** Every spelling the index holds, lower-cased, each once. */
+  spellings(): IterableIterator<string>;
 }
 
 const noEntries: PSpellingEntries = Object.freeze({ gb: Object.freeze([]), us: Object.freeze([]) });
 
 /**
  * Indexes entries by their spelling in each language, lower-cased: the word for `gb`, the American
- * spelling when there is one for `us`. `entriesOf` gives a language's entries in catalogue order.
+ * spelling when there is one for `us`. `entriesOf` gives a language's entries in catalogue order. Built in
+ * one pass, as the first search on a phone waits for it.
  */
 export function buildSpellingIndex(entriesOf: (lang: PLang) => Iterable<PWord>): PSpellingIndex {
-  const bySpelling = new Map<string, Record<PLang, PWord[]>>();
+  const index = new Map<string, { readonly gb: PWord[]; readonly us: PWord[] }>();
   for (const lang of pLangs) {
     for (const entry of entriesOf(lang)) {
       const spelling = writtenForm(entry, lang).toLowerCase();
-      let entries = bySpelling.get(spelling);
+      let entries = index.get(spelling);
       if (!entries) {
         entries = { gb: [], us: [] };
-        bySpelling.set(spelling, entries);
+        index.set(spelling, entries);
       }
       entries[lang].push(entry);
     }
   }
-  const index = new Map<string, PSpellingEntries>();
-  for (const [spelling, { gb, us }] of bySpelling) {
-    index.set(spelling, Object.freeze({ gb: Object.freeze(gb), us: Object.freeze(us) }));
-  }
-  return { entriesFor: (word) => index.get(word.toLowerCase()) ?? noEntries };
+  return {
+    entriesFor: (word) => index.get(word.toLowerCase()) ?? noEntries,
+    spellings: () => index.keys(),
+  };
 }
 
 /** A language's catalogue entries, levels in ascending order and entries in their order within a level. */

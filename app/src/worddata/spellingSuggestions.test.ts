@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { PLang } from '../phonetics/lang';
-import { catalogueEntries } from './spellingIndex';
+import { buildSpellingIndex, catalogueEntries } from './spellingIndex';
 import { buildSpellingSuggestions } from './spellingSuggestions';
 import { PWord } from './word';
 
@@ -12,7 +12,7 @@ const entries: Record<PLang, PWord[]> = {
   us: [entry('colour', 'color'), entry('apple'), entry('collar')],
 };
 
-const suggestions = buildSpellingSuggestions((lang) => entries[lang]);
+const suggestions = buildSpellingSuggestions(buildSpellingIndex((lang) => entries[lang]));
 
 describe('spelling suggestions', () => {
   it.each<[string, number, string[]]>([
@@ -31,7 +31,7 @@ describe('spelling suggestions', () => {
   });
 
   it('offers the whole catalogue: a British spelling, an American one and a capitalised word', () => {
-    const catalogue = buildSpellingSuggestions(catalogueEntries);
+    const catalogue = buildSpellingSuggestions(buildSpellingIndex(catalogueEntries));
     expect(catalogue.startingWith('colour', 1)).toEqual(['colour']);
     expect(catalogue.startingWith('color', 1)).toEqual(['color']);
     expect(catalogue.startingWith('april', 1)).toEqual(['April']);

@@ -1,30 +1,27 @@
-import { pLangs } from '../phonetics/lang';
-import type { PLang } from '../phonetics/lang';
 import { writtenForm } from './catalogue';
-import type { PWord } from './word';
+import type { PSpellingIndex } from './spellingIndex';
 
 /** Offers the catalogue spellings that start with what the learner has typed so far. */
 export interface PSpellingSuggestions {
-  /** At most `limit` spellings starting with `typed` (compared in lower case), in alphabetical order. */
+  /**
+   * At most `limit` spellings starting with `typed` (compared in lower case, spaces around it ignored),
+   * written as the catalogue writes them ("April", "color"), in alphabetical order.
+   */
   startingWith(typed: string, limit: number): readonly string[];
 }
 
-interface Spelling {
-  readonly key: string;
-  readonly text: string;
+/** The ways a lower-cased spelling is written in the catalogue: "a" is both "A" and "a". */
+function writtenForms(index: PSpellingIndex, spelling: string): string[] {
+  const { gb, us } = index.entriesFor(spelling);
+  const forms = new Set<string>();
+  for (const entry of gb) forms.add(writtenForm(entry, 'gb'));
+  for (const entry of us) forms.add(writtenForm(entry, 'us'));
+  return [...forms].sort();
 }
 
-const byKey = (a: Spelling, b: Spelling): number =>
-  a.key < b.key ? -1 : a.key > b.key ? 1 : a.text < b.text ? -1 : a.text > b.text ? 1 : 0;
-
-/**
- * The spellings of both languages' entries, each written as the catalogue writes it ("April", "color"),
- * sorted once so that every key press is a binary search.
- */
-export function buildSpellingSuggestions(entriesOf: (lang: PLang) => Iterable<PWord>): PSpellingSuggestions {
-  const texts = new Set<string>();
-  for (const lang of pLangs) for (const entry of entriesOf(lang)) texts.add(writtenForm(entry, lang));
-  const spellings = [...texts].map((text) => ({ key: text.toLowerCase(), text })).sort(byKey);
+/** The index's spellings sorted once, so that every key press is a binary search. */
+export function buildSpellingSuggestions(index: PSpellingIndex): PSpellingSuggestions {
+  const spellings = [...index.spellings()].sort();
   return {
     startingWith(typed, limit) {
       const prefix = typed.trim().toLowerCase();
@@ -33,14 +30,14 @@ export function buildSpellingSuggestions(entriesOf: (lang: PLang) => Iterable<PW
       let high = spellings.length;
       while (low < high) {
         const middle = (low + high) >>> 1;
-        if ((spellings[middle] as Spelling).key < prefix) low = middle + 1;
+        if ((spellings[middle] as string) < prefix) low = middle + 1;
         else high = middle;
       }
       const found: string[] = [];
       for (let i = low; i < spellings.length && found.length < limit; i++) {
-        const spelling = spellings[i] as Spelling;
-        if (!spelling.key.startsWith(prefix)) break;
-        found.push(spelling.text);
+        const spelling = spellings[i] as string;
+        if (!spelling.startsWith(prefix)) break;
+        found.push(...writtenForms(index, spelling).slice(0, limit - found.length));
       }
       return found;
     },

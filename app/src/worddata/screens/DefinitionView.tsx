@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
+import { memo } from 'react';
 import { definitionView } from '../definitionView';
 import type { PDefinitionPlaceholders } from '../definitionView';
 import type { POnDemand } from './onDemand';
@@ -48,7 +49,7 @@ export function LoadingState({
  * A word's definitions: per part of speech an italic heading, then its senses, one per line; the
  * placeholders for no word and for a word the dictionary does not hold.
  */
-export function DefinitionView({
+export const DefinitionView = memo(function DefinitionView({
   word,
   placeholders,
   dictionary,
@@ -79,4 +80,4 @@ export function DefinitionView({
         </Box>
       ));
   }
-}
+});

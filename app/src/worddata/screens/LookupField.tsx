@@ -6,6 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
+import { memo } from 'react';
 import type { RefObject } from 'react';
 
 /**
@@ -13,7 +14,7 @@ import type { RefObject } from 'react';
  * arrow keys and Enter, chooses one and searches at once), its clear button while it holds text, and the
  * "Search word" button. The keyboard's submit key searches the text as typed.
  */
-export function LookupField({
+export const LookupField = memo(function LookupField({
   text,
   suggestions,
   fieldRef,
@@ -86,4 +87,4 @@ export function LookupField({
       </Tooltip>
     </Box>
   );
-}
+});

@@ -6,8 +6,10 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { PointerEvent, ReactNode, RefObject } from 'react';
+import type { PLang } from '../../phonetics/lang';
+import type { PNotation } from '../../phonetics/notation';
 import { useAppServices } from '../../shell/appServices';
 import { useCurrentPage, useNavigator } from '../../shell/navigation';
 import { reportSentMessage } from '../../shell/report';
@@ -16,17 +18,19 @@ import { useFrameLayout, useWidthClass } from '../../shell/ResponsiveFrame';
 import { showSnack } from '../../shell/snack';
 import { useObservable } from '../../shell/useObservable';
 import { lookupGroups } from '../lookupResults';
-import type { PLookupSection } from '../lookupResults';
+import type { PLookupIndex } from '../lookupIndex';
 import { useDictionary } from './dictionaryOnDemand';
 import { DefinitionView, LoadingState, Placeholder } from './DefinitionView';
 import { LookupField } from './LookupField';
 import { useLookupIndex } from './lookupIndexOnDemand';
+import { useIdleAfter } from './onDemand';
+import type { POnDemand } from './onDemand';
 import { PronunciationResults } from './PronunciationResults';
 import type { PSectionActions } from './PronunciationResults';
 
 const typeAWord = 'Type a word to search.';
 const definitionPlaceholders = { notFound: 'No definition found for this word.', empty: typeAWord };
-const suggestionCount = 6;
+const suggestionCount = 5;
 
 const sideMargins = { compact: 16, regular: 24, wide: 40 } as const;
 const endMargins = { compact: 16, regular: 24, wide: 24 } as const;
@@ -72,6 +76,69 @@ function blurOutside(event: PointerEvent<HTMLElement>, field: RefObject<HTMLDivE
   active.blur();
 }
 
+/** The two tabs, "Pronunciation" first. */
+const LookupTabs = memo(function LookupTabs({
+  tab,
+  onChange,
+}: {
+  tab: LookupTab;
+  onChange: (tab: LookupTab) => void;
+}) {
+  return (
+    <Tabs
+      value={tab}
+      onChange={(_event, chosen: LookupTab) => onChange(chosen)}
+      variant="fullWidth"
+      sx={{
+        borderBottom: 1,
+        borderColor: 'divider',
+        '& .MuiTab-root': { textTransform: 'none', fontSize: 16 },
+      }}
+    >
+      <Tab
+        value="pronunciation"
+        label="Pronunciation"
+        id="lookup-tab-pronunciation"
+        aria-controls="lookup-panel-pronunciation"
+      />
+      <Tab
+        value="definition"
+        label="Definition"
+        id="lookup-tab-definition"
+        aria-controls="lookup-panel-definition"
+      />
+    </Tabs>
+  );
+});
+
+/** The pronunciation tab: its placeholders, the word list's loading state, or the searched word's results. */
+const PronunciationTab = memo(function PronunciationTab({
+  searched,
+  lang,
+  notation,
+  index,
+  actions,
+}: {
+  searched: string;
+  lang: PLang;
+  notation: PNotation;
+  index: POnDemand<PLookupIndex>;
+  actions: PSectionActions;
+}) {
+  const groups = useMemo(
+    () => (index.value === undefined ? [] : lookupGroups(index.value.spellings.entriesFor(searched), lang)),
+    [index.value, searched, lang],
+  );
+  if (searched === '') return <Placeholder text={typeAWord} />;
+  if (index.value === undefined) {
+    return (
+      <LoadingState failed={index.status === 'failed'} onRetry={index.retry} label="Loading the word list" />
+    );
+  }
+  if (groups.length === 0) return <Placeholder text="Word not found." />;
+  return <PronunciationResults groups={groups} notation={notation} actions={actions} />;
+});
+
 /**
  * The look-up screen: a word's transcriptions in both languages, the learner's first, with buttons to hear
  * and to report each, and the word's definitions on a second tab.
@@ -96,75 +163,67 @@ export function LookupScreen({ initialWord }: { initialWord: string }) {
   const [playingKey, setPlayingKey] = useState('');
   const playing = useRef('');
 
-  const needed = searched !== '' || fieldText.trim() !== '';
-  const index = useLookupIndex(needed);
-  const dictionary = useDictionary(needed);
+  // The word list is built as soon as the learner types, for the suggestions; the dictionary, a larger
+  // download, follows once the first results are on screen, or at once for the definition tab.
+  const index = useLookupIndex(searched !== '' || fieldText.trim() !== '');
+  const dictionaryWanted = useIdleAfter(searched !== '');
+  const dictionary = useDictionary(dictionaryWanted || (tab === 'definition' && searched !== ''));
 
   const suggestions = useMemo(
     () => index.value?.suggestions.startingWith(fieldText, suggestionCount) ?? [],
     [index.value, fieldText],
   );
 
-  const search = (text: string): void => {
-    const word = text.trim();
-    setFieldText(text);
-    setSearched(word);
-    navigator.showWordInAddress(word);
-  };
+  const search = useCallback(
+    (text: string): void => {
+      const word = text.trim();
+      setFieldText(text);
+      setSearched(word);
+      navigator.showWordInAddress(word);
+    },
+    [navigator],
+  );
 
-  const clear = (): void => {
+  const clear = useCallback((): void => {
     setFieldText('');
     setSearched('');
     navigator.showWordInAddress('');
-  };
+  }, [navigator]);
 
-  const actions: PSectionActions = {
-    playingKey,
-    listen: (section: PLookupSection) => {
-      if (playing.current !== '') return;
-      playing.current = section.playingKey;
-      setPlayingKey(section.playingKey);
-      void services.audio.playWord(section.lang, section.entry).finally(() => {
-        playing.current = '';
-        setPlayingKey('');
-      });
-    },
-    report: (section: PLookupSection) => {
-      showReportDialog(
-        services,
-        {
-          lang: section.lang,
-          gameType: null,
-          level: 0,
-          entry: section.entry,
-          shownText: section.spelling,
-          source: 'lookup',
-          userAnswer: '',
-        },
-        (error) => {
-          if (!shownRef.current) return;
-          if (error === null) showSnack(reportSentMessage, 'success');
-          else showSnack(error, 'error');
-        },
-      );
-    },
-  };
-
-  const pronunciation = (): ReactNode => {
-    if (searched === '') return <Placeholder text={typeAWord} />;
-    if (index.value === undefined) {
-      return (
-        <LoadingState
-          failed={index.status === 'failed'}
-          onRetry={index.retry}
-          label="Loading the word list"
-        />
-      );
-    }
-    const groups = lookupGroups(index.value.spellings.entriesFor(searched), settings.lang);
-    if (groups.length === 0) return <Placeholder text="Word not found." />;
-    return <PronunciationResults groups={groups} notation={notation} actions={actions} />;
-  };
+  const actions = useMemo<PSectionActions>(
+    () => ({
+      playingKey,
+      listen: (section) => {
+        if (playing.current !== '') return;
+        playing.current = section.playingKey;
+        setPlayingKey(section.playingKey);
+        void services.audio.playWord(section.lang, section.entry).finally(() => {
+          playing.current = '';
+          setPlayingKey('');
+        });
+      },
+      report: (section) => {
+        showReportDialog(
+          services,
+          {
+            lang: section.lang,
+            gameType: null,
+            level: 0,
+            entry: section.entry,
+            shownText: section.spelling,
+            source: 'lookup',
+            userAnswer: '',
+          },
+          (error) => {
+            if (!shownRef.current) return;
+            if (error === null) showSnack(reportSentMessage, 'success');
+            else showSnack(error, 'error');
+          },
+        );
+      },
+    }),
+    [playingKey, services],
+  );
 
   return (
     <Box
@@ -196,31 +255,15 @@ export function LookupScreen({ initialWord }: { initialWord: string }) {
           onClear={clear}
         />
       </Box>
-      <Tabs
-        value={tab}
-        onChange={(_event, chosen: LookupTab) => setTab(chosen)}
-        variant="fullWidth"
-        sx={{
-          borderBottom: 1,
-          borderColor: 'divider',
-          '& .MuiTab-root': { textTransform: 'none', fontSize: 16 },
-        }}
-      >
-        <Tab
-          value="pronunciation"
-          label="Pronunciation"
-          id="lookup-tab-pronunciation"
-          aria-controls="lookup-panel-pronunciation"
-        />
-        <Tab
-          value="definition"
-          label="Definition"
-          id="lookup-tab-definition"
-          aria-controls="lookup-panel-definition"
-        />
-      </Tabs>
+      <LookupTabs tab={tab} onChange={setTab} />
       <TabPanel tab="pronunciation" shown={tab === 'pronunciation'}>
-        {pronunciation()}
+        <PronunciationTab
+          searched={searched}
+          lang={settings.lang}
+          notation={notation}
+          index={index}
+          actions={actions}
+        />
       </TabPanel>
       <TabPanel tab="definition" shown={tab === 'definition'}>
         <DefinitionView word={searched} placeholders={definitionPlaceholders} dictionary={dictionary} />

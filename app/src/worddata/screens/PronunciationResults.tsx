@@ -5,6 +5,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import { memo } from 'react';
 import type { PLang } from '../../phonetics/lang';
 import { flagUrl } from '../../shell/assets';
 import type { PNotation } from '../../phonetics/notation';
@@ -85,7 +86,7 @@ function Section({
  * A searched word's pronunciations: per context an italic context line, then the section of the learner's
  * language and that of the other, each with its flag, its buttons and its transcriptions.
  */
-export function PronunciationResults({
+export const PronunciationResults = memo(function PronunciationResults({
   groups,
   notation,
   actions,
@@ -109,4 +110,4 @@ export function PronunciationResults({
       ))}
     </Box>
   ));
-}
+});

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
 /** Where data fetched on first need stands for the screen that waits on it. */
 export type PDownloadStatus = 'loading' | 'ready' | 'failed';
@@ -39,11 +39,33 @@ export function useOnDemand<T>(
     // `load` is the same fetch on every render; a new attempt is what starts another one.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [attempt, ready, needed]);
-  return {
-    ...state,
-    retry: () => {
-      setState({ status: 'loading', value: undefined });
-      setAttempt((previous) => previous + 1);
-    },
-  };
+  // One object per state, so that what the screen renders from it is rebuilt only when it changes.
+  return useMemo(
+    () => ({
+      ...state,
+      retry: () => {
+        setState({ status: 'loading', value: undefined });
+        setAttempt((previous) => previous + 1);
+      },
+    }),
+    [state],
+  );
+}
+
+/**
+ * Turns true once `condition` has held and the page has had a moment to itself afterwards (the browser's
+ * next idle time, or a short pause where it has no such notion), and stays true.
+ */
+export function useIdleAfter(condition: boolean): boolean {
+  const [reached, setReached] = useState(false);
+  useEffect(() => {
+    if (!condition || reached) return;
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(() => setReached(true), { timeout: 1000 });
+      return () => cancelIdleCallback(id);
+    }
+    const timer = setTimeout(() => setReached(true), 300);
+    return () => clearTimeout(timer);
+  }, [condition, reached]);
+  return reached;
 }
