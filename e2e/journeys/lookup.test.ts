@@ -239,6 +239,14 @@ describe('the look-up screen', () => {
       .getByRole('button', { name: 'Report an issue' })
       .click();
     const dialog = page.getByRole('dialog', { name: 'Report' });
+    await dialog.waitFor();
+    await page.goBack();
+    await dialog.waitFor({ state: 'detached' });
+    await page.getByRole('heading', { name: 'Look Up Word' }).waitFor();
+    await pronunciationTab(page)
+      .getByRole('group', { name: 'US' })
+      .getByRole('button', { name: 'Report an issue' })
+      .click();
     await dialog.getByText('Word: color').waitFor();
     await dialog.getByText('Language: US').waitFor();
     await dialog.getByRole('textbox', { name: 'Message (optional)' }).fill('Sounds British to me');
