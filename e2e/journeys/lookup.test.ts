@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { eventually, signedUpUserId, waitForHomeSections } from '../harness/appPage';
+import { eventually, settingsFollowed, signedUpUserId, waitForHomeSections } from '../harness/appPage';
 import { startJourney } from '../harness/journey';
 import type { Journey } from '../harness/journey';
 
@@ -193,6 +193,37 @@ describe('the look-up screen', () => {
     await pronunciationTab(page).getByRole('group', { name: 'UK' }).waitFor();
     expect((await pronunciationLines(page))[0]).toBe('UK');
     await expect(pronunciationTab(page).getByRole('group', { name: 'US' }).count()).resolves.toBe(0);
+    expect(journey.pageErrors).toEqual([]);
+  });
+
+  it('writes the results again when the settings change, here from another device', async () => {
+    journey = await startJourney();
+    const { page, server } = journey;
+    const signUp = page.waitForResponse((response) => response.url().endsWith('/v1/auth/sign-up'));
+    const followed = settingsFollowed(page);
+    await page.goto(server.url);
+    const uid = await signedUpUserId(signUp);
+    await followed;
+    await openLookup(page);
+    await searchWith(page, 'excuse');
+    await pronunciationTab(page).getByRole('region', { name: 'verb' }).waitFor();
+    expect((await pronunciationLines(page)).slice(0, 5)).toEqual([
+      '(noun)',
+      'UK',
+      '/ɪkˈskjus/',
+      'US',
+      '/ɪkˈskjus/',
+    ]);
+
+    await server.storage.mergeDocument('settings', uid, { lang: 'us', phonemeUseLong: true }, 100_000);
+    await pronunciationTab(page).getByText('/ɪkˈskjuːs/').first().waitFor();
+    expect((await pronunciationLines(page)).slice(0, 5)).toEqual([
+      '(noun)',
+      'US',
+      '/ɪkˈskjuːs/',
+      'UK',
+      '/ɪkˈskjuːs/',
+    ]);
     expect(journey.pageErrors).toEqual([]);
   });
 
