@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
+import { accessibilityProblems } from '../harness/accessibility';
 import { eventually, settingsFollowed, signedUpUserId, waitForHomeSections } from '../harness/appPage';
 import { startJourney } from '../harness/journey';
 import type { Journey } from '../harness/journey';
@@ -63,11 +64,15 @@ describe('the look-up screen', () => {
         await settledScreenshot(`lookup-definition-${width}-${colorScheme}`);
       }
     }
+    expect(await accessibilityProblems(page)).toEqual([]);
+    await showTab(page, 'Pronunciation');
+    expect(await accessibilityProblems(page)).toEqual([]);
     await page.setViewportSize({ width: 320, height: 700 });
     await field(page).fill('');
     await field(page).pressSequentially('col');
     await page.getByRole('listbox').waitFor();
     await settledScreenshot('lookup-suggestions-320-dark');
+    expect(await accessibilityProblems(page)).toEqual([]);
     expect(journey.pageErrors).toEqual([]);
   });
 
