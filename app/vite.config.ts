@@ -1,3 +1,6 @@
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import type { Plugin } from 'vite';
@@ -57,6 +60,42 @@ function routeList(): Plugin {
   };
 }
 
+/** Files the service sends compressed: text of every kind, and the SQLite WebAssembly module. */
+const compressible = /\.(?:js|mjs|css|html|json|svg|webmanifest|wasm|txt)$/;
+
+function filesBelow(folder: string): string[] {
+  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
+    const file = path.join(folder, entry.name);
+    return entry.isDirectory() ? filesBelow(file) : [file];
+  });
+}
+
+/**
+ * Writes a brotli (`.br`) and a gzip (`.gz`) copy beside every compressible built file, once at build time, so
+ * the service answers with the smallest form the browser accepts without compressing on each request.
+ */
+function precompressed(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'sonavo-precompressed',
+    apply: 'build',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
+    closeBundle() {
+      for (const file of filesBelow(outDir)) {
+        if (!compressible.test(file) || statSync(file).size < 1024) continue;
+        const content = readFileSync(file);
+        writeFileSync(
+          `${file}.br`,
+          brotliCompressSync(content, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+        );
+        writeFileSync(`${file}.gz`, gzipSync(content, { level: 9 }));
+      }
+    },
+  };
+}
+
 // `npm run dev -w app` forwards the service's paths to a running service (`npm start -w server`), so the
 // page and the service share one origin as they do when the service serves the built app.
 const serviceTarget = process.env.SONAVO_SERVICE ?? 'http://localhost:8080';
@@ -68,7 +107,7 @@ const serviceProxy = Object.fromEntries(
 );
 
 export default defineConfig({
-  plugins: [react(), precacheManifest(), routeList()],
+  plugins: [react(), precacheManifest(), routeList(), precompressed()],
   worker: { format: 'es' },
   server: { headers: isolationHeaders, proxy: serviceProxy },
   preview: { headers: isolationHeaders },

@@ -1,3 +1,5 @@
+import { constants as zlibConstants } from 'node:zlib';
+import fastifyCompress from '@fastify/compress';
 import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
 import { accountsPlugin } from './accounts/accountsPlugin';
@@ -41,6 +43,13 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     tokens: new TokenService(config.tokenSigningKey, config.idTokenSeconds, storage),
   };
   installErrorHandler(app);
+  // Answers of a kilobyte or more travel compressed when the browser accepts it; the built app's files are
+  // compressed once at build time instead, and recordings are already compressed audio.
+  await app.register(fastifyCompress, {
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } },
+  });
   await app.register(healthPlugin);
   await app.register(accountsPlugin, { prefix: '/v1/auth', context });
   await app.register(documentsPlugin, { prefix: '/v1/documents', context });

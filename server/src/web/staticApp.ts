@@ -56,7 +56,17 @@ const foreverCache = 'public, max-age=31536000, immutable';
  * sounds sit in folders below it under fixed names and must be revalidated.
  */
 function isHashedBuildFile(root: string, file: string): boolean {
-  return path.dirname(file) === path.join(root, 'assets') && /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/.test(file);
+  return (
+    path.dirname(file) === path.join(root, 'assets') &&
+    /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/.test(uncompressed(file))
+  );
+}
+
+/** The build writes `.br` and `.gz` copies beside these files; which one is sent depends on the browser. */
+const compressedKinds = /\.(?:js|mjs|css|html|json|svg|webmanifest|wasm|txt)$/;
+
+function uncompressed(file: string): string {
+  return file.replace(/\.(?:br|gz)$/, '');
 }
 
 function withHeaders(reply: FastifyReply): FastifyReply {
@@ -74,9 +84,11 @@ export const staticAppPlugin: FastifyPluginAsync<{ context: ServerContext }> = a
       index: false,
       cacheControl: false,
       dotfiles: 'deny',
+      preCompressed: true,
       setHeaders: (response, file) => {
         for (const [name, value] of Object.entries(isolationHeaders)) response.setHeader(name, value);
         response.setHeader('cache-control', isHashedBuildFile(root, file) ? foreverCache : 'no-cache');
+        if (compressedKinds.test(uncompressed(file))) response.setHeader('vary', 'accept-encoding');
       },
     });
     app.get('/', (_request, reply) => reply.sendFile('index.html'));

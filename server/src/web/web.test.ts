@@ -2,7 +2,8 @@ import { existsSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer } from '../testing/testServer';
+import { gunzipSync } from 'node:zlib';
+import { bearer, signUp, startTestServer } from '../testing/testServer';
 import type { TestServer } from '../testing/testServer';
 
 let server: TestServer;
@@ -76,6 +77,8 @@ describe('the built app', () => {
       JSON.stringify(['/', '/choose-level-pron', '/play-pron']),
     );
     writeFileSync(path.join(appDir, 'assets', 'index-AbCdEf12.js'), 'console.log(1)');
+    writeFileSync(path.join(appDir, 'assets', 'index-AbCdEf12.js.br'), 'brotli form');
+    writeFileSync(path.join(appDir, 'assets', 'index-AbCdEf12.js.gz'), 'gzip form');
     mkdirSync(path.join(appDir, 'assets', 'images', 'icons'), { recursive: true });
     writeFileSync(path.join(appDir, 'assets', 'images', 'icons', 'app-icon-maskable-512.png'), 'png');
     server = await startTestServer({ APP_DIR: appDir });
@@ -122,6 +125,23 @@ describe('the built app', () => {
     expect(response.headers['cross-origin-embedder-policy']).toBe('require-corp');
   });
 
+  it.each([
+    ['br, gzip', 'br', 'brotli form'],
+    ['gzip', 'gzip', 'gzip form'],
+    ['identity', undefined, 'console.log(1)'],
+  ])('answers a built file asked with %s in its smallest accepted form', async (accepted, encoding, body) => {
+    const response = await server.app.inject({
+      url: '/assets/index-AbCdEf12.js',
+      headers: { 'accept-encoding': accepted },
+    });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-encoding']).toBe(encoding);
+    expect(response.headers['content-type']).toMatch(/javascript/);
+    expect(response.headers.vary).toMatch(/accept-encoding/i);
+    expect(response.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(response.body).toBe(body);
+  });
+
   it.each(['/v1/unknown', '/dictionary/other'])(
     'answers %s, an unknown service path, with JSON 404',
     async (url) => {
@@ -130,4 +150,30 @@ describe('the built app', () => {
       expect(response.json().error.code).toBe('not-found');
     },
   );
+});
+
+describe('service answers', () => {
+  beforeEach(async () => {
+    server = await startTestServer();
+  });
+
+  it('travel compressed from a kilobyte on, when the browser accepts it', async () => {
+    const session = await signUp(server.app, 'ann@example.com');
+    const scores = Array.from({ length: 40 }, (_, i) => ({ lang: 'gb', level: i + 1, playedGames: 3 }));
+    const url = `/v1/documents/stats/${session.uid}`;
+    await server.app.inject({
+      method: 'PATCH',
+      url,
+      headers: bearer(session),
+      payload: { data: { scores } },
+    });
+    const response = await server.app.inject({
+      url,
+      headers: { ...bearer(session), 'accept-encoding': 'gzip' },
+    });
+    expect(response.headers['content-encoding']).toBe('gzip');
+    expect(JSON.parse(gunzipSync(response.rawPayload).toString()).data.scores).toHaveLength(40);
+    const small = await server.app.inject({ url: '/health', headers: { 'accept-encoding': 'gzip' } });
+    expect(small.headers['content-encoding']).toBeUndefined();
+  });
 });
