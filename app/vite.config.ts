@@ -96,6 +96,37 @@ function precompressed(): Plugin {
   };
 }
 
+/**
+ * Asks the browser for the SQLite WebAssembly module as the page starts, so that the download overlaps the
+ * script's start instead of waiting for the database worker to ask for it.
+ */
+function wasmPreload(): Plugin {
+  return {
+    name: 'sonavo-wasm-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const wasm = Object.keys(context.bundle ?? {}).find((file) => file.endsWith('.wasm'));
+        if (wasm === undefined) return [];
+        return [
+          {
+            tag: 'link',
+            attrs: {
+              rel: 'preload',
+              href: `/${wasm}`,
+              as: 'fetch',
+              type: 'application/wasm',
+              crossorigin: '',
+            },
+            injectTo: 'head',
+          },
+        ];
+      },
+    },
+  };
+}
+
 // `npm run dev -w app` forwards the service's paths to a running service (`npm start -w server`), so the
 // page and the service share one origin as they do when the service serves the built app.
 const serviceTarget = process.env.SONAVO_SERVICE ?? 'http://localhost:8080';
@@ -107,7 +138,7 @@ const serviceProxy = Object.fromEntries(
 );
 
 export default defineConfig({
-  plugins: [react(), precacheManifest(), routeList(), precompressed()],
+  plugins: [react(), precacheManifest(), routeList(), wasmPreload(), precompressed()],
   worker: { format: 'es' },
   server: { headers: isolationHeaders, proxy: serviceProxy },
   preview: { headers: isolationHeaders },
