@@ -4,6 +4,7 @@ import { reportFailure } from '../platform/failureReport';
 import type { SpeechEngine } from '../platform/speechEngine';
 import type { PWord } from '../worddata/word';
 import { consonantRecordingPath, vowelRecordingPath } from './phonemeRecordings';
+import { recordingFileName } from './recordingName';
 
 /** The speech engine's language of each English variant. */
 export const speechTags: Readonly<Record<PLang, string>> = Object.freeze({ us: 'en-US', gb: 'en-GB' });
@@ -62,9 +63,7 @@ export class PAudioPlayer {
    * beginning with "con" takes an "x" in front (".../xcontract--_us_1.mp3").
    */
   recordingUrl(lang: PLang, word: string, digit: string): string {
-    const lower = word.toLowerCase();
-    const name = lower.startsWith('con') ? `x${lower}` : lower;
-    return `${this.options.recordingsUrl}${encodeURIComponent(name)}--_${lang}_${digit}.mp3`;
+    return `${this.options.recordingsUrl}${encodeURIComponent(recordingFileName(lang, word, digit))}`;
   }
 
   /** Plays a recording by its address to its end; true when it played. */
