@@ -1,5 +1,6 @@
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
@@ -13,14 +14,23 @@ const isolationHeaders = {
   'Cross-Origin-Embedder-Policy': 'require-corp',
 };
 
+// The effect sounds and phoneme recordings, so that the games and the sounds reference sound offline.
+const soundsFolder = fileURLToPath(new URL('public/assets/sounds', import.meta.url));
+const soundFiles = readdirSync(soundsFolder, { recursive: true, encoding: 'utf8' })
+  .filter((file) => file.endsWith('.mp3'))
+  .map((file) => `assets/sounds/${file}`);
+
 // What the offline shell stores when it is installed, beside the files of the build itself.
 const shellFiles = [
   'manifest.webmanifest',
   'assets/images/flags/gb.png',
   'assets/images/flags/us.png',
+  'assets/images/flags/gb_small.png',
+  'assets/images/flags/us_small.png',
   'assets/images/icons/icon-game-pron.svg',
   'assets/images/icons/icon-game-word.svg',
   'assets/images/icons/app-icon.svg',
+  ...soundFiles,
 ];
 
 /** Lists the built files in `precache-manifest.json`, for the service worker to store at installation. */

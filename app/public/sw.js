@@ -47,6 +47,22 @@ async function cacheFirst(request) {
   return response;
 }
 
+// Sounds keep fixed names across releases: the network's copy first, the stored one offline. The audio
+// element asks for byte ranges, which a cache cannot store, so the whole file is fetched and kept, and
+// answered whole (a player accepts that answer to a range request).
+async function wholeSound(path) {
+  const cache = await caches.open(cacheName);
+  try {
+    const response = await fetch(path);
+    if (response.status === 200) await cache.put(path, response.clone());
+    return response;
+  } catch (error) {
+    const cached = await cache.match(path);
+    if (cached) return cached;
+    throw error;
+  }
+}
+
 self.addEventListener('fetch', (event) => {
   const { request } = event;
   const url = new URL(request.url);
@@ -55,6 +71,8 @@ self.addEventListener('fetch', (event) => {
   if (request.mode === 'navigate') {
     // Every route of the app is the same page.
     event.respondWith(networkFirst(request, '/'));
+  } else if (url.pathname.startsWith('/assets/sounds/')) {
+    event.respondWith(wholeSound(url.pathname));
   } else if (url.pathname.startsWith('/assets/') && !url.pathname.startsWith('/assets/images/')) {
     event.respondWith(cacheFirst(request));
   } else {

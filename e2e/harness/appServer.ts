@@ -8,7 +8,10 @@ import { loadConfig } from '../../server/src/config';
 import { openStorage } from '../../server/src/storage/openStorage';
 import type { Storage } from '../../server/src/storage/storage';
 
-const appDist = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../app/dist');
+const repository = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+const appDist = path.join(repository, 'app', 'dist');
+/** The word recordings the repository holds, served as the recordings store serves them. */
+const recordings = path.join(repository, 'server', 'recordings');
 
 export interface AppServer {
   /** The address the app is served at, such as http://127.0.0.1:40123. */
@@ -64,7 +67,7 @@ export async function startAppServer(): Promise<AppServer> {
       PORT: '0',
       DATA_DIR: dataDir,
       APP_DIR: appDist,
-      RECORDINGS_DIR: path.join(dataDir, 'recordings'),
+      RECORDINGS_DIR: recordings,
       LOG_LEVEL: 'silent',
     },
     dataDir,

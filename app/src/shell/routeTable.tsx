@@ -46,6 +46,7 @@ const LevelSelectionScreen = lazyScreen(
 );
 
 const LookupScreen = lazyScreen(async () => (await import('../worddata/screens/LookupScreen')).LookupScreen);
+const SoundsScreen = lazyScreen(async () => (await import('../sounds/SoundsScreen')).SoundsScreen);
 
 /**
  * Every screen reachable by its route name. A screen joins the application by adding its entry here; a
@@ -61,6 +62,7 @@ export const routeTable: ReadonlyMap<string, RouteBuilder> = new Map<string, Rou
   [routeNames.register, () => <RegisterScreen />],
   [routeNames.profile, () => <ProfileScreen />],
   [routeNames.lookup, ({ word }) => <LookupScreen initialWord={word} />],
+  [routeNames.learnSounds, () => <SoundsScreen />],
 ]);
 
 /** Builds the screen of a route name, the page-not-found screen for a name the table does not know. */

@@ -1,0 +1,143 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { eventually, settingsFollowed, waitForHomeSections } from '../harness/appPage';
+import { startJourney } from '../harness/journey';
+import type { Journey } from '../harness/journey';
+import { screenshotEveryWidth } from '../harness/screenshots';
+import { spokenUtterances, stubSpeech } from '../harness/speechStub';
+
+let journey: Journey | undefined;
+
+afterEach(async () => {
+  await journey?.close();
+  journey = undefined;
+});
+
+const britishGroups = ['Vowels', 'Diphtongs', 'Voiceless Consonants', 'Voiced Consonants'];
+const americanGroups = [
+  'Vowels',
+  'Diphtongs',
+  'R-colored vowels',
+  'Voiceless Consonants',
+  'Voiced Consonants',
+];
+
+/** Opens the app as a new learner, optionally switches to American English, and opens English Sounds. */
+async function openSounds(current: Journey, lang: 'gb' | 'us' = 'gb'): Promise<Page> {
+  const { page, server } = current;
+  await stubSpeech(page);
+  const followed = settingsFollowed(page);
+  await page.goto(server.url);
+  await waitForHomeSections(page);
+  await followed;
+  if (lang === 'us') {
+    await page.getByRole('button', { name: /Change language/ }).click();
+    await page.getByRole('button', { name: /American English/ }).click();
+    await page.locator('header [data-lang="us"]').waitFor();
+  }
+  await page.getByRole('button', { name: /English Sounds/ }).click();
+  await page.getByRole('heading', { name: 'English Sounds', exact: true }).waitFor();
+  return page;
+}
+
+const groupTitles = (page: Page) => page.locator('main .MuiAccordion-root h2').allTextContents();
+const expandButton = (page: Page) => page.getByRole('button', { name: /^(Expand all|Collapse all)$/ });
+const group = (page: Page, title: string) => page.getByRole('button', { name: new RegExp(`^${title}`) });
+const keysOf = (page: Page, title: string) =>
+  page
+    .locator('.MuiAccordion-root', { has: page.getByRole('heading', { name: title, exact: true }) })
+    .locator('[data-phoneme]');
+
+describe('the English Sounds screen', () => {
+  it('shows the four British groups, and expanding each one by one turns the label into Collapse all', async () => {
+    journey = await startJourney();
+    const page = await openSounds(journey);
+    await expect(page.getByRole('heading', { name: 'British English sounds' }).isVisible()).resolves.toBe(
+      true,
+    );
+    await expect(groupTitles(page)).resolves.toEqual(britishGroups);
+    await expect(expandButton(page).textContent()).resolves.toBe('Expand all');
+    await screenshotEveryWidth(journey, 'sounds-gb-collapsed');
+    for (const [i, title] of britishGroups.entries()) {
+      await group(page, title).click();
+      await expect(group(page, title).getAttribute('aria-expanded')).resolves.toBe('true');
+      const label = i === britishGroups.length - 1 ? 'Collapse all' : 'Expand all';
+      await expect(expandButton(page).textContent()).resolves.toBe(label);
+    }
+    await expect(
+      keysOf(page, 'Vowels').evaluateAll((keys) => keys.map((key) => key.dataset['phoneme'])),
+    ).resolves.toEqual(['ɑː', 'ʌ', 'æ', 'ɛ', 'ə', 'ɜː', 'iː', 'ɪ', 'ɒ', 'ɔː', 'ʊ', 'uː']);
+    await screenshotEveryWidth(journey, 'sounds-gb-expanded');
+    await expandButton(page).click();
+    await expect(expandButton(page).textContent()).resolves.toBe('Expand all');
+    for (const title of britishGroups)
+      await expect(group(page, title).getAttribute('aria-expanded')).resolves.toBe('false');
+    expect(journey.pageErrors).toEqual([]);
+  });
+
+  it('shows five American groups, without ɜː or ɒ, with the keys in the learner notation', async () => {
+    journey = await startJourney();
+    const page = await openSounds(journey, 'us');
+    await expect(page.getByRole('heading', { name: 'American English sounds' }).isVisible()).resolves.toBe(
+      true,
+    );
+    await expect(groupTitles(page)).resolves.toEqual(americanGroups);
+    await expandButton(page).click();
+    await expect(expandButton(page).textContent()).resolves.toBe('Collapse all');
+    await expect(
+      keysOf(page, 'Vowels').evaluateAll((keys) => keys.map((key) => key.dataset['phoneme'])),
+    ).resolves.toEqual(['ɑː', 'ʌ', 'æ', 'ɛ', 'ə', 'iː', 'ɪ', 'ɔː', 'ʊ', 'uː']);
+    // Default notation: no length marks, "e" for "ɛ", "ɜr" for "ɝ".
+    const rColoured = keysOf(page, 'R-colored vowels').getByRole('button');
+    await expect(rColoured.allTextContents()).resolves.toEqual(['ɑr', 'ɜr', 'ər', 'er', 'ɪr', 'ɔr', 'ʊr']);
+    const colours = await rColoured.evaluateAll((keys) =>
+      keys.map((key) => getComputedStyle(key).backgroundColor),
+    );
+    expect(new Set(colours).size).toBe(1);
+    await screenshotEveryWidth(journey, 'sounds-us-expanded');
+    expect(journey.pageErrors).toEqual([]);
+  });
+
+  it('plays a phoneme key from its recording, whatever the key shows', async () => {
+    journey = await startJourney();
+    const page = await openSounds(journey);
+    await group(page, 'Vowels').click();
+    const response = page.waitForResponse((answer) =>
+      answer.url().endsWith('/assets/sounds/phonemes/aa.mp3'),
+    );
+    await page.getByRole('button', { name: 'Play the sound ɑ', exact: true }).click();
+    const answer = await response;
+    expect(answer.status()).toBeLessThan(300);
+    expect(answer.headers()['content-type']).toBe('audio/mpeg');
+    await group(page, 'Voiced Consonants').click();
+    const consonant = page.waitForResponse((sound) => sound.url().endsWith('/assets/sounds/phonemes/gh.mp3'));
+    await page.getByRole('button', { name: 'Play the sound dʒ', exact: true }).click();
+    expect((await consonant).headers()['content-type']).toBe('audio/mpeg');
+    expect(journey.pageErrors).toEqual([]);
+  });
+
+  it('speaks an example word in the British voice and ignores a second word while speaking', async () => {
+    journey = await startJourney();
+    const { server } = journey;
+    const page = await openSounds(journey);
+    await group(page, 'Vowels').click();
+    const arm = page.getByRole('button', { name: 'Say arm' });
+    await arm.click();
+    await page.getByRole('button', { name: 'Say palm' }).click();
+    await expect(arm.getAttribute('data-playing')).resolves.toBe('true');
+    await journey.screenshot('sounds-speaking');
+    await page.locator('[data-playing="true"]').waitFor({ state: 'detached' });
+    await expect(spokenUtterances(page)).resolves.toEqual([
+      { text: 'arm', lang: 'en-GB', voice: 'Test British' },
+    ]);
+    await page.getByRole('button', { name: 'Say palm' }).click();
+    await page.locator('[data-playing="true"]').waitFor({ state: 'detached' });
+    await expect(spokenUtterances(page)).resolves.toHaveLength(2);
+    const events = await eventually(
+      async () => (await server.storage.listTelemetry('events', 100)).map((event) => event['name']),
+      (names) => names.includes('learn_tab'),
+    );
+    expect(events.filter((name) => name === 'learn_tab')).toHaveLength(1);
+    expect(journey.pageErrors).toEqual([]);
+  });
+});
