@@ -140,4 +140,43 @@ describe('the English Sounds screen', () => {
     expect(events.filter((name) => name === 'learn_tab')).toHaveLength(1);
     expect(journey.pageErrors).toEqual([]);
   });
+
+  it('keeps the effect sounds and phoneme recordings for use offline', async () => {
+    journey = await startJourney({ serviceWorkers: 'allow' });
+    const { context } = journey;
+    const page = await openSounds(journey);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await context.setOffline(true);
+    const sounds = [
+      '/assets/sounds/word-success.mp3',
+      '/assets/sounds/level-success.mp3',
+      '/assets/sounds/phonemes/&&_gb.mp3',
+    ];
+    const answers = await page.evaluate(
+      (paths) =>
+        Promise.all(
+          paths.map(async (path) => {
+            // The audio element asks for ranges; the stored whole file answers them.
+            const answer = await fetch(path, { headers: { Range: 'bytes=0-' } });
+            return [
+              answer.status,
+              answer.headers.get('content-type'),
+              (await answer.arrayBuffer()).byteLength > 1000,
+            ];
+          }),
+        ),
+      sounds,
+    );
+    expect(answers).toEqual(sounds.map(() => [200, 'audio/mpeg', true]));
+    await group(page, 'Voiceless Consonants').click();
+    await page.getByRole('button', { name: 'Play the sound θ', exact: true }).click();
+    await page.waitForTimeout(1500);
+    const reasons = await page.evaluate(() =>
+      (JSON.parse(localStorage.getItem('sonavo.crashReports') ?? '[]') as { reason: string }[]).map(
+        (report) => report.reason,
+      ),
+    );
+    expect(reasons.filter((reason) => reason.startsWith('error playing'))).toEqual([]);
+    await context.setOffline(false);
+  });
 });
