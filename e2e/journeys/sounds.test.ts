@@ -180,3 +180,73 @@ describe('the English Sounds screen', () => {
     await context.setOffline(false);
   });
 });
+
+describe('word pronunciations', () => {
+  const listenIn = (page: Page, lang: 'UK' | 'US') =>
+    page
+      .getByRole('tabpanel', { name: 'Pronunciation' })
+      .getByRole('group', { name: lang })
+      .getByRole('button', { name: 'Listen to pronunciation' })
+      .first();
+
+  async function lookUp(current: Journey, word: string): Promise<Page> {
+    const { page } = current;
+    if (!(await page.getByRole('heading', { name: 'Look Up Word' }).isVisible())) {
+      await waitForHomeSections(page);
+      await page.getByRole('button', { name: /Look Up Word/ }).click();
+      await page.getByRole('heading', { name: 'Look Up Word' }).waitFor();
+    }
+    const field = page.getByRole('combobox', { name: 'Word' });
+    await field.fill(word);
+    await field.press('Enter');
+    await listenIn(page, 'UK').waitFor();
+    return page;
+  }
+
+  it('plays an entry with a digit reference from the recordings store and speaks an entry without', async () => {
+    journey = await startJourney();
+    const { page, server } = journey;
+    await stubSpeech(page, { speakingMs: 300 });
+    await page.goto(server.url);
+    await lookUp(journey, 'record');
+    const recording = page.waitForResponse((answer) =>
+      answer.url().endsWith('/dictionary/static/sounds/oxford/record--_gb_1.mp3'),
+    );
+    await listenIn(page, 'UK').click();
+    const answer = await recording;
+    expect(answer.status()).toBeLessThan(300);
+    expect(answer.headers()['content-type']).toBe('audio/mpeg');
+    await expect
+      .poll(() => listenIn(page, 'UK').getAttribute('aria-pressed'), { timeout: 10_000 })
+      .toBe('false');
+    await expect(spokenUtterances(page)).resolves.toEqual([]);
+
+    await lookUp(journey, 'cat');
+    await listenIn(page, 'US').click();
+    await expect
+      .poll(() => spokenUtterances(page))
+      .toEqual([{ text: 'cat', lang: 'en-US', voice: 'Test American' }]);
+    expect(journey.pageErrors).toEqual([]);
+  });
+
+  it('speaks the word when its recording cannot be fetched, with one crash report naming the address', async () => {
+    journey = await startJourney();
+    const { page, server } = journey;
+    await stubSpeech(page, { speakingMs: 300 });
+    await page.route('**/dictionary/static/sounds/oxford/**', (route) => route.abort('internetdisconnected'));
+    await page.goto(server.url);
+    await lookUp(journey, 'record');
+    await listenIn(page, 'UK').click();
+    await expect
+      .poll(() => spokenUtterances(page))
+      .toEqual([{ text: 'record', lang: 'en-GB', voice: 'Test British' }]);
+    const address = `${server.url}/dictionary/static/sounds/oxford/record--_gb_1.mp3`;
+    const reasons = await eventually(
+      async () => (await server.storage.listTelemetry('crashes', 50)).map((report) => report['reason']),
+      (found) => found.includes(`error playing URL: ${address}`),
+    );
+    expect(reasons.filter((reason) => String(reason).startsWith('error playing'))).toEqual([
+      `error playing URL: ${address}`,
+    ]);
+  });
+});
