@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { eventually, settingsFollowed, waitForHomeSections } from '../harness/appPage';
+import { eventually, settingsFollowed, signedUpUserId, waitForHomeSections } from '../harness/appPage';
 import { startJourney } from '../harness/journey';
 import type { Journey } from '../harness/journey';
 import { screenshotEveryWidth } from '../harness/screenshots';
@@ -248,5 +248,50 @@ describe('word pronunciations', () => {
     expect(reasons.filter((reason) => String(reason).startsWith('error playing'))).toEqual([
       `error playing URL: ${address}`,
     ]);
+  });
+});
+
+describe('effect sounds', () => {
+  it.each([
+    ['on', ['/assets/sounds/level-success.mp3']],
+    ['off', []],
+  ])('with the sounds setting %s, a newly unlocked level plays %j', async (setting, played) => {
+    journey = await startJourney();
+    const { page, server } = journey;
+    const signUp = page.waitForResponse((response) => response.url().endsWith('/v1/auth/sign-up'));
+    const followed = settingsFollowed(page);
+    await page.goto(server.url);
+    const uid = await signedUpUserId(signUp);
+    await waitForHomeSections(page);
+    await followed;
+    const effects: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.startsWith('/assets/sounds/') && !path.startsWith('/assets/sounds/phonemes/'))
+        effects.push(path);
+    });
+    if (setting === 'off') {
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await page.getByRole('menuitem', { name: 'Settings' }).click();
+      const sounds = page.getByRole('switch', { name: 'Sounds' });
+      await sounds.click();
+      await expect(sounds.isChecked()).resolves.toBe(false);
+      await page.getByRole('button', { name: 'Back' }).click();
+      await waitForHomeSections(page);
+    }
+    const solved = {
+      lang: 'gb',
+      level: 1,
+      playedGames: 100,
+      solvedGames: 100,
+      totalScore: 92,
+      unlocked: true,
+    };
+    await server.storage.mergeDocument('stats-wordgame', uid, { scores: [solved] }, 1 << 20);
+    await page.getByRole('button', { name: /Guess Word/ }).click();
+    await page.getByRole('dialog', { name: 'Level 2 unlocked' }).waitFor();
+    await page.waitForTimeout(1000);
+    expect(effects).toEqual(played);
+    expect(journey.pageErrors).toEqual([]);
   });
 });

@@ -12,6 +12,7 @@ import { useCurrentPage, useNavigator } from '../../shell/navigation';
 import { useWidthClass } from '../../shell/ResponsiveFrame';
 import { routeNames } from '../../shell/routes';
 import { useObservable } from '../../shell/useObservable';
+import { effectSounds } from '../../sounds/effectSounds';
 import { PLocalSettingsStore } from '../../userdata/localSettingsStore';
 import { PStatsSync } from '../../userdata/statsSync';
 import { levelCount } from '../../worddata/catalogue';
@@ -34,7 +35,7 @@ const levels = Array.from({ length: levelCount }, (_, i) => i + 1);
  * installation, suggests an account of the learner's own.
  */
 export function LevelSelectionScreen({ game }: { game: PGameType }) {
-  const { auth, settings } = useAppServices();
+  const { auth, settings, audio } = useAppServices();
   const navigator = useNavigator();
   const { current } = useCurrentPage();
   const stillShown = useStillShown();
@@ -67,9 +68,10 @@ export function LevelSelectionScreen({ game }: { game: PGameType }) {
       if (!stillShown() || level <= 0) return false;
       void logEvent('level_up', { level });
       void showUnlockDialog(level);
+      if (settings.state.sounds) void audio.playAsset(effectSounds.levelSuccess);
       return true;
     },
-    [stats, stillShown],
+    [stats, stillShown, settings, audio],
   );
 
   const loginNudge = useCallback(async (): Promise<boolean> => {
