@@ -139,6 +139,7 @@ async function benchmark(title: string, env: Record<string, string>): Promise<vo
     DATA_DIR: dataDir,
     TOKEN_SIGNING_KEY: signingKey,
     MAX_WRONG_PASSWORDS: '1000',
+    ANONYMOUS_SIGN_INS_PER_HOUR: '1000000',
     ...env,
   });
   const baseUrl = `http://127.0.0.1:${port}`;

@@ -32,6 +32,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     logger: loggerOptions(config.logLevel, options.logStream),
     logController: new RequestLog(),
     bodyLimit: 64 * 1024,
+    // Document ids have up to 256 characters; a longer one is refused by the route as invalid.
+    routerOptions: { maxParamLength: 1024 },
     trustProxy: false,
     // Wrong types are refused, never coerced, and unknown fields are refused, never dropped.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },

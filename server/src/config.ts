@@ -27,6 +27,8 @@ export interface ServerConfig {
   readonly deviceEmailDomain: string;
   readonly maxWrongPasswords: number;
   readonly wrongPasswordWindowSeconds: number;
+  /** Anonymous accounts one network address may create per hour. */
+  readonly anonymousSignInsPerHour: number;
   readonly liveHeartbeatSeconds: number;
   readonly logLevel: string;
 }
@@ -89,6 +91,11 @@ export const settings: readonly Setting[] = [
   },
   { name: 'MAX_WRONG_PASSWORDS', fallback: '5', help: 'wrong passwords per e-mail before sign-in is paused' },
   { name: 'WRONG_PASSWORD_WINDOW_SECONDS', fallback: '900', help: 'how long wrong passwords are counted' },
+  {
+    name: 'ANONYMOUS_SIGN_INS_PER_HOUR',
+    fallback: '20',
+    help: 'anonymous accounts one network address may create per hour',
+  },
   {
     name: 'LIVE_HEARTBEAT_SECONDS',
     fallback: '30',
@@ -172,6 +179,10 @@ export function loadConfig(env: Env = process.env, baseDir: string = process.cwd
     wrongPasswordWindowSeconds: positiveInteger(
       'WRONG_PASSWORD_WINDOW_SECONDS',
       read('WRONG_PASSWORD_WINDOW_SECONDS'),
+    ),
+    anonymousSignInsPerHour: positiveInteger(
+      'ANONYMOUS_SIGN_INS_PER_HOUR',
+      read('ANONYMOUS_SIGN_INS_PER_HOUR'),
     ),
     liveHeartbeatSeconds: positiveInteger('LIVE_HEARTBEAT_SECONDS', read('LIVE_HEARTBEAT_SECONDS')),
     logLevel: read('LOG_LEVEL'),

@@ -419,3 +419,156 @@ describe('files', () => {
     });
   });
 });
+
+/** Document data nested `levels` deep, as JSON text: `{"a":{"a":…{}}}`. */
+function nested(levels: number): string {
+  return `${'{"a":'.repeat(levels - 1)}{}${'}'.repeat(levels - 1)}`;
+}
+
+describe('document data', () => {
+  it.each([
+    [17, 400],
+    [10_000, 400],
+    [16, 200],
+  ])('answers data nested %i levels deep over HTTP with %i', async (levels, status) => {
+    const ann = await signUp(server.app, 'ann@example.com');
+    const response = await server.app.inject({
+      method: 'PATCH',
+      url: `/v1/documents/stats/${ann.uid}`,
+      headers: { authorization: `Bearer ${ann.idToken}`, 'content-type': 'application/json' },
+      payload: `{"data":${nested(levels)}}`,
+    });
+    expect(response.statusCode).toBe(status);
+    if (status === 400) expect(response.json().error.code).toBe('invalid-argument');
+  });
+
+  it('refuses deeply nested data over the live connection and goes on serving', async () => {
+    const ann = await signUp(server.app, 'ann@example.com');
+    const client = await connect(ann.idToken);
+    const data = `{"list":[${'['.repeat(10_000)}${']'.repeat(10_000)}]}`;
+    client.socket.send(`{"type":"set","ref":"deep","collection":"stats","id":"${ann.uid}","data":${data}}`);
+    expect(await client.next((m) => m.ref === 'deep')).toMatchObject({
+      type: 'error',
+      code: 'invalid-argument',
+    });
+    const ack = await client.request({
+      type: 'set',
+      ref: 'flat',
+      collection: 'stats',
+      id: ann.uid,
+      data: {},
+    });
+    expect(ack.type).toBe('ack');
+  });
+});
+
+describe('live connection limits', () => {
+  it('keeps at most 10 connections of one user open', async () => {
+    const ann = await signUp(server.app, 'ann@example.com');
+    const open = await Promise.all(Array.from({ length: 10 }, () => connect(ann.idToken)));
+    const extra = await openLive();
+    extra.send({ type: 'auth', token: ann.idToken });
+    expect(await extra.closed).toBe(closeCodes.tooManyConnections);
+    expect(extra.received).toMatchObject([{ type: 'error', code: 'resource-exhausted' }]);
+    open[0]?.close();
+    await open[0]?.closed;
+    await connect(ann.idToken);
+  });
+
+  it('follows a document once per connection', async () => {
+    const ann = await signUp(server.app, 'ann@example.com');
+    const client = await connect(ann.idToken);
+    client.send({ type: 'subscribe', sub: 'first', collection: 'settings', id: ann.uid });
+    client.send({ type: 'subscribe', sub: 'second', collection: 'settings', id: ann.uid });
+    expect(await client.next((m) => m.sub === 'second')).toMatchObject({
+      type: 'error',
+      code: 'invalid-argument',
+    });
+    await client.next((m) => m.sub === 'first' && m.type === 'snapshot');
+    client.send({ type: 'unsubscribe', sub: 'first' });
+    client.send({ type: 'subscribe', sub: 'third', collection: 'settings', id: ann.uid });
+    await client.next((m) => m.sub === 'third' && m.type === 'snapshot');
+  });
+
+  it('cuts off a client that does not read what waits for it', async () => {
+    const ann = await signUp(server.app, 'ann@example.com');
+    const client = await connect(ann.idToken);
+    client.send({ type: 'subscribe', sub: 's', collection: 'stats', id: ann.uid });
+    await client.next((m) => m.type === 'snapshot');
+    const stream = (client.socket as unknown as { _socket: { pause(): void; resume(): void } })._socket;
+    stream.pause();
+    // Far more than the limit and what the system's socket buffers hold.
+    for (let n = 0; n < 600; n++) {
+      await call('PATCH', `/v1/documents/stats/${ann.uid}`, ann.idToken, {
+        data: { n, filler: 'x'.repeat(60 * 1024) },
+      });
+    }
+    stream.resume();
+    expect(await client.closed).toBe(closeCodes.tooSlow);
+  });
+});
+
+describe('requests', () => {
+  it.each([
+    ['a 256-character feedback id', `feedback/${'f'.repeat(256)}`, 200, null],
+    ['a 257-character id', `feedback/${'f'.repeat(257)}`, 400, 'invalid-argument'],
+    ['a 700-character id', `feedback/${'f'.repeat(700)}`, 400, 'invalid-argument'],
+  ])('answers %s with %i', async (_case, path, status, code) => {
+    const response = await call('PATCH', `/v1/documents/${path}`, null, { data: { userId: '' } });
+    expect(response.statusCode).toBe(status);
+    if (code !== null) expect(response.json().error.code).toBe(code);
+  });
+
+  it.each([
+    ['POST', '/v1/auth/sign-in', '{"email":"a@example.com","password":"secret1"}'],
+    ['PATCH', '/v1/documents/feedback/x-1', '{"data":{"userId":""}}'],
+  ] as const)('answers a text/plain body to %s %s with 415', async (method, url, payload) => {
+    const response = await server.app.inject({
+      method,
+      url,
+      headers: { 'content-type': 'text/plain' },
+      payload,
+    });
+    expect(response.statusCode).toBe(415);
+    expect(response.json().error.code).toBe('unsupported-media-type');
+  });
+
+  it.each([
+    ['POST', '/v1/auth/sign-in-anonymously'],
+    ['POST', '/v1/auth/user/send-verification'],
+    ['DELETE', '/v1/auth/user'],
+  ] as const)('refuses unknown fields in the body of %s %s', async (method, url) => {
+    const ann = await signUp(server.app, 'ann@example.com');
+    const refused = await call(method, url, ann.idToken, { admin: true });
+    expect(refused.statusCode).toBe(400);
+    expect(refused.json().error.code).toBe('invalid-argument');
+    expect((await call(method, url, ann.idToken)).statusCode).toBe(200);
+  });
+
+  it('limits the anonymous accounts one address creates', async () => {
+    await restart({ ANONYMOUS_SIGN_INS_PER_HOUR: '3' });
+    const answers = [];
+    for (let n = 0; n < 4; n++) answers.push(await call('POST', '/v1/auth/sign-in-anonymously', null));
+    expect(answers.map((answer) => answer.statusCode)).toEqual([200, 200, 200, 429]);
+    expect(answers[3]?.json().error.code).toBe('too-many-requests');
+  });
+});
+
+describe('pages', () => {
+  beforeEach(async () => {
+    const appDir = mkdtempSync(path.join(tmpdir(), 'sonavo-app-'));
+    writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>Sonavo</title>');
+    await restart({ APP_DIR: appDir });
+  });
+
+  it.each(['/', '/profile', '/v1/auth/action?mode=resetPassword&code=c0de'])(
+    'keeps %s from being framed and its address from being passed on',
+    async (url) => {
+      const response = await server.app.inject({ url });
+      expect(response.statusCode).toBe(200);
+      expect(response.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+      expect(response.headers['x-frame-options']).toBe('DENY');
+      expect(response.headers['referrer-policy']).toBe('no-referrer');
+    },
+  );
+});

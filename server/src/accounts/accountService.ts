@@ -11,6 +11,7 @@ import type { Identity, IssuedTokens, TokenService } from './tokens';
 import { userView } from './userView';
 import type { UserView } from './userView';
 import type { WrongPasswordLimiter } from './wrongPasswords';
+import type { AddressLimit } from './addressLimit';
 
 export interface Session extends IssuedTokens {
   readonly user: UserView;
@@ -25,6 +26,7 @@ export interface AccountServiceOptions {
   readonly storage: Storage;
   readonly tokens: TokenService;
   readonly limiter: WrongPasswordLimiter;
+  readonly anonymousLimit: AddressLimit;
   readonly google: GoogleVerifier | null;
   readonly allowAnonymous: boolean;
 }
@@ -106,8 +108,12 @@ export class AccountService {
     return this.session(credential.uid);
   }
 
-  async signInAnonymously(): Promise<Session> {
+  /** A new anonymous user, for a caller at `address` that has not made too many of them lately. */
+  async signInAnonymously(address: string): Promise<Session> {
     if (!this.deps.allowAnonymous) throw new ApiError('operation-not-allowed');
+    if (!this.deps.anonymousLimit.take(address)) {
+      throw new ApiError('too-many-requests', 'Too many anonymous accounts from this address; try later.');
+    }
     return this.session(await this.newUser('', async () => null));
   }
 

@@ -1,4 +1,5 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { ApiError } from '../errors';
 import type { ServerContext } from '../web/context';
 import { requireIdentity } from '../web/context';
 import { closedObject, text } from '../web/schemas';
@@ -10,6 +11,7 @@ import { EmailLinks } from './emailLinks';
 import { googleVerifier } from './googleIdentity';
 import { createMailer } from './mailer';
 import { WrongPasswordLimiter } from './wrongPasswords';
+import { AddressLimit } from './addressLimit';
 
 const email = text(maximumEmailLength + 64);
 const password = text(4096);
@@ -26,6 +28,22 @@ const credential = {
 function body<T extends Record<string, unknown>>(properties: T, required: readonly (keyof T & string)[]) {
   return { schema: { body: closedObject(properties, required) } };
 }
+
+/** A call without a body: sent with none, or with `{}`; anything else is refused. */
+const noBody = {
+  preValidation: async (request: FastifyRequest) => {
+    const given: unknown = request.body;
+    if (given === undefined) return;
+    if (
+      typeof given === 'object' &&
+      given !== null &&
+      !Array.isArray(given) &&
+      Object.keys(given).length === 0
+    )
+      return;
+    throw new ApiError('invalid-argument', 'This call takes no body.');
+  },
+};
 
 function toCredential(given: Credential): Credential {
   return given.kind === 'password'
@@ -45,6 +63,7 @@ export const accountsPlugin: FastifyPluginAsync<{ context: ServerContext }> = as
     limiter,
     google: googleVerifier(config.googleClientId, config.googleJwks),
     allowAnonymous: config.allowAnonymous,
+    anonymousLimit: new AddressLimit(config.anonymousSignInsPerHour, 3_600_000),
   });
   const links = new EmailLinks(
     storage,
@@ -54,6 +73,8 @@ export const accountsPlugin: FastifyPluginAsync<{ context: ServerContext }> = as
     config.deviceEmailDomain,
   );
 
+  // Account calls take JSON only (the action pages add their form bodies in a scope of their own).
+  app.removeContentTypeParser('text/plain');
   // Answers of account calls hold tokens: never cached.
   app.addHook('onSend', async (_request, reply) => {
     void reply.header('cache-control', 'no-store');
@@ -71,7 +92,7 @@ export const accountsPlugin: FastifyPluginAsync<{ context: ServerContext }> = as
     body({ email, password }, ['email', 'password']),
     async (request) => accounts.signIn(request.body.email, request.body.password),
   );
-  app.post('/sign-in-anonymously', async () => accounts.signInAnonymously());
+  app.post('/sign-in-anonymously', noBody, async (request) => accounts.signInAnonymously(request.ip));
   app.post<{ Body: { idToken: string; accessToken?: string } }>(
     '/sign-in-with-google',
     body({ idToken: token, accessToken: text(8192) }, ['idToken']),
@@ -97,7 +118,7 @@ export const accountsPlugin: FastifyPluginAsync<{ context: ServerContext }> = as
   app.get('/user', async (request) => ({
     user: await accounts.view((await requireIdentity(request, tokens)).uid),
   }));
-  app.delete('/user', async (request) => {
+  app.delete('/user', noBody, async (request) => {
     await accounts.deleteUser(await requireIdentity(request, tokens));
     return {};
   });
@@ -131,7 +152,7 @@ export const accountsPlugin: FastifyPluginAsync<{ context: ServerContext }> = as
     async (request) =>
       accounts.link(await requireIdentity(request, tokens), toCredential(request.body.credential)),
   );
-  app.post('/user/send-verification', async (request) => {
+  app.post('/user/send-verification', noBody, async (request) => {
     await links.sendVerification(await requireIdentity(request, tokens));
     return {};
   });

@@ -6,9 +6,10 @@ import {
   checkOwnerAccess,
   checkedCollection,
   checkedDocumentId,
-  maximumDocumentBytes,
+  collectionLimits,
   writePlan,
 } from './documentAccess';
+import { checkDocumentDepth } from './documentShape';
 
 /** Document operations for one caller (`uid` null for a caller who is not signed in), access checked. */
 export class DocumentStore {
@@ -22,11 +23,13 @@ export class DocumentStore {
   ): Promise<DocumentState> {
     const collection = checkedCollection(collectionName);
     const id = checkedDocumentId(rawId);
+    checkDocumentDepth(data);
+    const maxBytes = collectionLimits[collection];
     if (writePlan(collection, id, uid, data) === 'merge') {
-      return this.storage.mergeDocument(collection, id, data, maximumDocumentBytes);
+      return this.storage.mergeDocument(collection, id, data, maxBytes);
     }
     try {
-      return await this.storage.createDocument(collection, id, data, maximumDocumentBytes);
+      return await this.storage.createDocument(collection, id, data, maxBytes);
     } catch (error) {
       if (!(error instanceof DuplicateKeyError)) throw error;
       // A client sends a write again when its connection dropped before the answer: the same message

@@ -84,10 +84,14 @@ describe('set with merge', () => {
     expect((await call('GET', url, ann)).json().data).toEqual({ first: 1, second: 2 });
   });
 
-  it('refuses a document above 1 MiB and keeps the previous content', async () => {
-    const url = `stats/${ann.uid}`;
-    await call('PATCH', url, ann, { data: { big: 'a'.repeat(600 * 1024) } });
-    const grown = await call('PATCH', url, ann, { data: { more: 'b'.repeat(600 * 1024) } });
+  it.each([
+    ['stats', 64],
+    ['settings', 16],
+  ])('refuses a %s document above %i KiB and keeps the previous content', async (collection, kib) => {
+    const url = `${collection}/${ann.uid}`;
+    const half = (kib / 2 + 1) * 1024;
+    expect((await call('PATCH', url, ann, { data: { big: 'a'.repeat(half) } })).statusCode).toBe(200);
+    const grown = await call('PATCH', url, ann, { data: { more: 'b'.repeat(half) } });
     expect(grown.statusCode).toBe(413);
     expect(grown.json().error.code).toBe('payload-too-large');
     const oversized = await call('PATCH', url, ann, { data: { huge: 'c'.repeat(2 * 1024 * 1024) } });

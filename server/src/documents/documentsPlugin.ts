@@ -34,6 +34,7 @@ export const documentsPlugin: FastifyPluginAsync<{ context: ServerContext }> = a
     feed.close();
     registry.close();
   });
+  app.removeContentTypeParser('text/plain');
   app.addHook('onSend', async (_request, reply) => {
     void reply.header('cache-control', 'no-store');
   });

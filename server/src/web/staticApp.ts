@@ -5,12 +5,20 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { ApiError } from '../errors';
 import type { ServerContext } from './context';
 
-/** The app's SQLite worker needs a cross-origin isolated page. */
+/**
+ * The app's SQLite worker needs a cross-origin isolated page. Scripts come only from the app itself (its
+ * WebAssembly and its workers included), no other site may frame it, and its addresses are not passed on.
+ */
 const isolationHeaders = {
   'cross-origin-opener-policy': 'same-origin',
   'cross-origin-embedder-policy': 'require-corp',
   'cross-origin-resource-policy': 'same-origin',
   'x-content-type-options': 'nosniff',
+  'content-security-policy':
+    "script-src 'self' 'wasm-unsafe-eval'; worker-src 'self' blob:; object-src 'none'; base-uri 'self'; " +
+    "form-action 'self'; frame-ancestors 'none'",
+  'x-frame-options': 'DENY',
+  'referrer-policy': 'no-referrer',
 } as const;
 
 const apiPrefixes = ['/v1/', '/dictionary/', '/health'];
