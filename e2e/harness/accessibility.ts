@@ -14,7 +14,8 @@ export interface AccessibilityProblem {
  */
 export async function accessibilityProblems(page: Page): Promise<AccessibilityProblem[]> {
   const loaded = await page.evaluate(() => 'axe' in window);
-  if (!loaded) await page.addScriptTag({ content: axe.source });
+  // Evaluated by the browser's tooling, which the page's content security policy (no inline scripts) allows.
+  if (!loaded) await page.evaluate(axe.source);
   return page.evaluate(async () => {
     const checker = (window as unknown as { axe: typeof axe }).axe;
     const results = await checker.run(document, { resultTypes: ['violations'] });
