@@ -27,6 +27,11 @@ export default tseslint.config(
     },
   },
   {
+    // The offline shell's worker; the build defines `release` in front of it.
+    files: ['app/src/shell/serviceWorker.js'],
+    languageOptions: { globals: { ...globals.serviceworker, release: 'readonly' } },
+  },
+  {
     files: ['app/src/**/*.{ts,tsx}'],
     languageOptions: { globals: { ...globals.browser } },
     plugins: { 'react-hooks': reactHooks },

@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { createHash } from 'node:crypto';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
@@ -33,17 +34,30 @@ const shellFiles = [
   ...soundFiles,
 ];
 
-/** Lists the built files in `precache-manifest.json`, for the service worker to store at installation. */
-function precacheManifest(): Plugin {
+const publicFolder = fileURLToPath(new URL('public', import.meta.url));
+const serviceWorkerSource = fileURLToPath(new URL('src/shell/serviceWorker.js', import.meta.url));
+
+/**
+ * Lists the built files in `precache-manifest.json`, for the service worker to store at installation, and
+ * writes the service worker itself with the release it belongs to: a digest of every file it stores. A new
+ * release is then a new worker to the browser, which installs it, stores the new files and drops the caches
+ * of older releases.
+ */
+function offlineShellFiles(): Plugin {
   return {
-    name: 'sonavo-precache-manifest',
+    name: 'sonavo-offline-shell',
     apply: 'build',
     generateBundle(_options, bundle) {
       const built = Object.keys(bundle).filter((file) => file !== 'index.html' && !file.endsWith('.map'));
+      const files = [...built, ...shellFiles].sort();
+      const digest = createHash('sha256').update(JSON.stringify(files));
+      for (const file of shellFiles) digest.update(readFileSync(path.join(publicFolder, file)));
+      const release = digest.digest('hex').slice(0, 16);
+      this.emitFile({ type: 'asset', fileName: 'precache-manifest.json', source: JSON.stringify(files) });
       this.emitFile({
         type: 'asset',
-        fileName: 'precache-manifest.json',
-        source: JSON.stringify([...built, ...shellFiles].sort()),
+        fileName: 'sw.js',
+        source: `const release = '${release}';\n${readFileSync(serviceWorkerSource, 'utf8')}`,
       });
     },
   };
@@ -148,7 +162,7 @@ const serviceProxy = Object.fromEntries(
 );
 
 export default defineConfig({
-  plugins: [react(), precacheManifest(), routeList(), wasmPreload(), precompressed()],
+  plugins: [react(), offlineShellFiles(), routeList(), wasmPreload(), precompressed()],
   worker: { format: 'es' },
   server: { headers: isolationHeaders, proxy: serviceProxy },
   preview: { headers: isolationHeaders },

@@ -1,9 +1,14 @@
+import { readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
-import { waitForHomeSections } from '../harness/appPage';
+import { eventually, waitForHomeSections } from '../harness/appPage';
 import { startJourney } from '../harness/journey';
 import type { Journey } from '../harness/journey';
 
 let journey: Journey | undefined;
+const serviceWorkerFile = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../app/dist/sw.js');
 
 afterEach(async () => {
   await journey?.close();
@@ -45,5 +50,36 @@ describe('the first load', () => {
     const fetched = [...encodings.entries()];
     expect(fetched.length).toBeGreaterThan(0);
     expect(fetched.filter(([, encoding]) => encoding !== 'br')).toEqual([]);
+  });
+
+  it('installs a new release on the next start and keeps the one before it for pages still open', async () => {
+    journey = await startJourney({ serviceWorkers: 'allow' });
+    const { page, server } = journey;
+    await page.goto(server.url);
+    await waitForHomeSections(page);
+    const shellCaches = () =>
+      page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+        return (await caches.keys()).filter((name) => name.startsWith('sonavo-shell-'));
+      });
+    const [first] = await eventually(shellCaches, (names) => names.length === 1);
+    expect(first).toMatch(/^sonavo-shell-[0-9a-f]{16}$/);
+
+    // The next release, as a deployment would put it there: its worker, and the compressed copies of it.
+    const forms = ['', '.br', '.gz'].map((suffix) => serviceWorkerFile + suffix);
+    const released = forms.map((file) => readFileSync(file));
+    try {
+      const next =
+        released[0]?.toString().replace(/^const release = '[^']*';/, "const release = 'next-release';") ?? '';
+      writeFileSync(forms[0] ?? '', next);
+      writeFileSync(forms[1] ?? '', brotliCompressSync(next));
+      writeFileSync(forms[2] ?? '', gzipSync(next));
+      await page.reload();
+      await waitForHomeSections(page);
+      const after = await eventually(shellCaches, (names) => names.includes('sonavo-shell-next-release'));
+      expect(after.sort()).toEqual([first, 'sonavo-shell-next-release'].sort());
+    } finally {
+      forms.forEach((file, i) => writeFileSync(file, released[i] ?? ''));
+    }
   });
 });

@@ -1,7 +1,10 @@
 // Keeps the app's shell on the device so that it opens without a connection. Pages are fetched from the
 // network first, so a new release shows as soon as it is online; the built files, whose names change with
 // each release, are served from the cache once stored. The service's own routes are never cached.
-const cacheName = 'sonavo-shell-v1';
+// The build writes this file into the app with `release` defined in front of it: each release stores its
+// files in a cache of its own, and the one before it is kept for pages still open on it.
+const cacheName = `sonavo-shell-${release}`;
+const keptReleases = 2;
 const serviceRoutes = ['/v1/', '/dictionary/', '/health'];
 
 self.addEventListener('install', (event) => {
@@ -19,7 +22,10 @@ self.addEventListener('install', (event) => {
 self.addEventListener('activate', (event) => {
   event.waitUntil(
     (async () => {
-      for (const name of await caches.keys()) if (name !== cacheName) await caches.delete(name);
+      const shells = (await caches.keys()).filter((name) => name.startsWith('sonavo-shell-'));
+      const older = shells.filter((name) => name !== cacheName);
+      for (const name of older.slice(0, Math.max(older.length - (keptReleases - 1), 0)))
+        await caches.delete(name);
       await self.clients.claim();
     })(),
   );
