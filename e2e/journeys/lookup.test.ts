@@ -161,6 +161,7 @@ describe('the look-up screen', () => {
     await definitionTab(page).getByRole('progressbar', { name: 'Loading definitions' }).waitFor();
     release();
     await definitionTab(page).getByText('The dictionary could not be loaded.').waitFor();
+    await settledScreenshot('lookup-dictionary-failed');
     await definitionTab(page).getByRole('button', { name: 'RETRY' }).click();
     await definitionTab(page).getByText('The month following March and preceding May.').waitFor();
     expect(attempts).toBe(2);

@@ -8,6 +8,7 @@ import Typography from '@mui/material/Typography';
 import { memo } from 'react';
 import type { PLang } from '../../phonetics/lang';
 import { flagUrl } from '../../shell/assets';
+import { ipaFontFamily } from '../../shell/ipaFont';
 import type { PNotation } from '../../phonetics/notation';
 import { parseTranscription, slashedForm } from '../../phonetics/transcription';
 import type { PLookupGroup, PLookupSection } from '../lookupResults';
@@ -74,7 +75,7 @@ function Section({
     <Box role="group" aria-label={langLabels[section.lang]} sx={{ mb: '12px' }}>
       <SectionHeading section={section} actions={actions} />
       {section.entry.transcriptions.map((text, i) => (
-        <Typography key={i} sx={{ fontSize: 18, mt: '4px' }}>
+        <Typography key={i} sx={{ fontSize: 18, mt: '4px', fontFamily: ipaFontFamily }}>
           {slashedForm(parseTranscription(text, section.lang, notation))}
         </Typography>
       ))}
