@@ -7,8 +7,6 @@ import { definitionView } from '../definitionView';
 import type { PDefinitionPlaceholders } from '../definitionView';
 import type { POnDemand } from './onDemand';
 
-export const dictionaryLoadError = 'The dictionary could not be loaded.';
-
 /** A text shown instead of results, in the small body style. */
 export function Placeholder({ text }: { text: string }) {
   return (
@@ -18,15 +16,20 @@ export function Placeholder({ text }: { text: string }) {
   );
 }
 
-/** What stands in for content that waits on a download: a spinner, or the failure with a retry. */
+/**
+ * What stands in for content that waits on a download: a spinner named `label`, or the `failure` text with
+ * a retry.
+ */
 export function LoadingState({
   failed,
   onRetry,
   label,
+  failure,
 }: {
   failed: boolean;
   onRetry: () => void;
   label: string;
+  failure: string;
 }) {
   if (!failed) {
     return (
@@ -37,7 +40,7 @@ export function LoadingState({
   }
   return (
     <Box role="alert" sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: '8px' }}>
-      <Placeholder text={dictionaryLoadError} />
+      <Placeholder text={failure} />
       <Button onClick={onRetry} sx={{ minHeight: 48 }}>
         RETRY
       </Button>
@@ -68,6 +71,7 @@ export const DefinitionView = memo(function DefinitionView({
           failed={dictionary.status === 'failed'}
           onRetry={dictionary.retry}
           label="Loading definitions"
+          failure="The dictionary could not be loaded."
         />
       );
     case 'definitions':

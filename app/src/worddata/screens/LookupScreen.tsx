@@ -132,7 +132,12 @@ const PronunciationTab = memo(function PronunciationTab({
   if (searched === '') return <Placeholder text={typeAWord} />;
   if (index.value === undefined) {
     return (
-      <LoadingState failed={index.status === 'failed'} onRetry={index.retry} label="Loading the word list" />
+      <LoadingState
+        failed={index.status === 'failed'}
+        onRetry={index.retry}
+        label="Loading the word list"
+        failure="The word list could not be loaded."
+      />
     );
   }
   if (groups.length === 0) return <Placeholder text="Word not found." />;
