@@ -4,10 +4,24 @@ import Autocomplete from '@mui/material/Autocomplete';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
+import type { PopperProps } from '@mui/material/Popper';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import { memo } from 'react';
 import type { RefObject } from 'react';
+
+/**
+ * The suggestion list drawn right under the form row, by the page's own layout rather than measured and
+ * positioned again on every key, which a phone feels while typing.
+ */
+function SuggestionList({ open, className, style, role, children }: PopperProps) {
+  if (!open || typeof children === 'function') return null;
+  return (
+    <div className={className} role={role} style={{ ...style, position: 'absolute', top: '100%', left: 0 }}>
+      {children}
+    </div>
+  );
+}
 
 /**
  * The form row: the "Word" field, which suggests catalogue spellings while the learner types (a tap, or the
@@ -17,22 +31,21 @@ import type { RefObject } from 'react';
 export const LookupField = memo(function LookupField({
   text,
   suggestions,
-  fieldRef,
+  rowRef,
   onType,
   onSearch,
   onClear,
 }: {
   text: string;
   suggestions: readonly string[];
-  fieldRef: RefObject<HTMLDivElement | null>;
+  rowRef: RefObject<HTMLDivElement | null>;
   onType: (text: string) => void;
   onSearch: (text: string) => void;
   onClear: () => void;
 }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+    <Box ref={rowRef} sx={{ display: 'flex', alignItems: 'center', gap: '8px', position: 'relative' }}>
       <Autocomplete
-        ref={fieldRef}
         freeSolo
         blurOnSelect
         options={suggestions}
@@ -45,6 +58,7 @@ export const LookupField = memo(function LookupField({
         onChange={(_event, chosen) => {
           if (typeof chosen === 'string') onSearch(chosen);
         }}
+        slots={{ popper: SuggestionList }}
         sx={{ flexGrow: 1 }}
         renderInput={(params) => (
           <TextField

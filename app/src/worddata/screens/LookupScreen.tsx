@@ -64,15 +64,12 @@ function TabPanel({ tab, shown, children }: { tab: LookupTab; shown: boolean; ch
 
 /**
  * Takes the focus from the field when the learner taps anywhere else on the screen, which closes the
- * on-screen keyboard. The suggestion list is drawn outside the screen (its taps reach here through React
- * only) and keeps the focus.
+ * on-screen keyboard. A tap in the form row (the field, its suggestions, its buttons) keeps it.
  */
-function blurOutside(event: PointerEvent<HTMLElement>, field: RefObject<HTMLDivElement | null>): void {
+function blurOutside(event: PointerEvent<HTMLElement>, formRow: RefObject<HTMLDivElement | null>): void {
   const active = document.activeElement;
-  if (!(active instanceof HTMLElement) || !field.current?.contains(active)) return;
-  const target = event.target;
-  if (!(target instanceof Node) || !event.currentTarget.contains(target) || field.current.contains(target))
-    return;
+  if (!(active instanceof HTMLElement) || !formRow.current?.contains(active)) return;
+  if (event.target instanceof Node && formRow.current.contains(event.target)) return;
   active.blur();
 }
 
@@ -156,7 +153,7 @@ export function LookupScreen({ initialWord }: { initialWord: string }) {
   const notation = useMemo(() => settings.notation, [settings]);
   const layout = useFrameLayout();
   const width = useWidthClass();
-  const field = useRef<HTMLDivElement>(null);
+  const formRow = useRef<HTMLDivElement>(null);
   const shownRef = useRef(current);
   useEffect(() => {
     shownRef.current = current;
@@ -232,7 +229,7 @@ export function LookupScreen({ initialWord }: { initialWord: string }) {
 
   return (
     <Box
-      onPointerDown={(event) => blurOutside(event, field)}
+      onPointerDown={(event) => blurOutside(event, formRow)}
       sx={{ display: 'flex', flexDirection: 'column', height: layout.layoutHeight }}
     >
       <AppBar position="static">
@@ -254,7 +251,7 @@ export function LookupScreen({ initialWord }: { initialWord: string }) {
         <LookupField
           text={fieldText}
           suggestions={suggestions}
-          fieldRef={field}
+          rowRef={formRow}
           onType={setFieldText}
           onSearch={search}
           onClear={clear}
