@@ -53,3 +53,16 @@ describe('starting without the service', () => {
     await context.setOffline(false);
   });
 });
+
+describe('starting while the service hangs', () => {
+  it('shows the user-data error page within the bounded wait, not a blank page', async () => {
+    journey = await startJourney();
+    const { page, server } = journey;
+    // The health check answers, then every account call stalls: a service that accepts requests and hangs.
+    const hanging = (url: URL) => url.pathname.startsWith('/v1/');
+    await page.route(hanging, () => new Promise(() => undefined));
+    await page.goto(server.url);
+    await page.getByRole('button', { name: 'Login', exact: true }).waitFor({ timeout: 25_000 });
+    await journey.screenshot('hanging-service-user-data-error');
+  });
+});

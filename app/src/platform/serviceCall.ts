@@ -8,11 +8,18 @@ export type ServiceCall = (
   idToken?: string,
 ) => Promise<Record<string, unknown>>;
 
+/** Longer than any answer of a working service takes, even on a slow phone network. */
+export const serviceCallTimeoutMs = 15_000;
+
 /**
  * One JSON request to the cloud service. A refusal the service names becomes a `CloudAuthError` with its
- * code; a network failure or an unreadable answer stays a plain error.
+ * code; a network failure, an unreadable answer or no answer within `timeoutMs` stays a plain error.
  */
-export function serviceCall(serviceUrl: string, request: typeof fetch = (input, init) => fetch(input, init)) {
+export function serviceCall(
+  serviceUrl: string,
+  request: typeof fetch = (input, init) => fetch(input, init),
+  timeoutMs = serviceCallTimeoutMs,
+) {
   const call: ServiceCall = async (method, path, body, idToken) => {
     const headers: Record<string, string> = {};
     if (body !== undefined) headers['content-type'] = 'application/json';
@@ -21,6 +28,7 @@ export function serviceCall(serviceUrl: string, request: typeof fetch = (input, 
       method,
       headers,
       cache: 'no-store',
+      signal: AbortSignal.timeout(timeoutMs),
       ...(body === undefined ? {} : { body: JSON.stringify(body) }),
     });
     const answer = await answerOf(response);

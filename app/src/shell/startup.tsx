@@ -64,10 +64,26 @@ async function startServices(): Promise<PAppServices> {
   });
   auth.onUserSignedIn = () => settingsSync.listen(auth.currentUserId());
   auth.subscribe((account) => crashReporter().setUserId(account.uid));
-  await auth.ensureSignedIn();
+  // A service that answers the health check and then stalls must not hold the app back: past the wait the
+  // home screen opens (with its user-data error page) and takes the account whenever the sign-in ends.
+  await settledWithin(auth.ensureSignedIn(), startupSignInWaitMs);
   auth.startListening();
   onAppInactive(() => settingsSync.save());
   return { auth, settings, settingsSync, audio: createAudioPlayer() };
+}
+
+/** How long start-up waits for the device account's sign-in, as long as the connectivity check may take. */
+const startupSignInWaitMs = 10_000;
+
+function settledWithin(work: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    const done = (): void => {
+      clearTimeout(timer);
+      resolve();
+    };
+    work.then(done, done);
+  });
 }
 
 /** The browser's history as the navigator drives it. */
