@@ -15,27 +15,43 @@ export interface PSpellingIndex {
 
 const noEntries: PSpellingEntries = Object.freeze({ gb: Object.freeze([]), us: Object.freeze([]) });
 
+/** A language's entries of one spelling: most spellings have a single entry, kept without a list. */
+type SpellingSlot = PWord | PWord[];
+
+const noWords: readonly PWord[] = Object.freeze([]);
+
+function wordsIn(slot: SpellingSlot | undefined): readonly PWord[] {
+  if (slot === undefined) return noWords;
+  return Array.isArray(slot) ? slot : [slot];
+}
+
 /**
  * Indexes entries by their spelling in each language, lower-cased: the word for `gb`, the American
- * spelling when there is one for `us`. `entriesOf` gives a language's entries in catalogue order. Built in
- * one pass, as the first search on a phone waits for it.
+ * spelling when there is one for `us`. `entriesOf` gives a language's entries in catalogue order. The first
+ * search on a phone waits for it, so it is built in one pass that makes a list only for a spelling with
+ * several entries.
  */
 export function buildSpellingIndex(entriesOf: (lang: PLang) => Iterable<PWord>): PSpellingIndex {
-  const index = new Map<string, { readonly gb: PWord[]; readonly us: PWord[] }>();
+  const slots: Record<PLang, Map<string, SpellingSlot>> = { gb: new Map(), us: new Map() };
   for (const lang of pLangs) {
+    const slotsOfLang = slots[lang];
     for (const entry of entriesOf(lang)) {
       const spelling = writtenForm(entry, lang).toLowerCase();
-      let entries = index.get(spelling);
-      if (!entries) {
-        entries = { gb: [], us: [] };
-        index.set(spelling, entries);
-      }
-      entries[lang].push(entry);
+      const slot = slotsOfLang.get(spelling);
+      if (slot === undefined) slotsOfLang.set(spelling, entry);
+      else if (Array.isArray(slot)) slot.push(entry);
+      else slotsOfLang.set(spelling, [slot, entry]);
     }
   }
   return {
-    entriesFor: (word) => index.get(word.toLowerCase()) ?? noEntries,
-    spellings: () => index.keys(),
+    entriesFor(word) {
+      const spelling = word.toLowerCase();
+      const gb = slots.gb.get(spelling);
+      const us = slots.us.get(spelling);
+      if (gb === undefined && us === undefined) return noEntries;
+      return { gb: wordsIn(gb), us: wordsIn(us) };
+    },
+    spellings: () => new Set([...slots.gb.keys(), ...slots.us.keys()]).values(),
   };
 }
 
