@@ -198,7 +198,14 @@ const liveOperations: readonly [string, Record<string, unknown>][] = [
 
 /** Ways a session ends while its live connection is open. */
 const endedSessions: readonly [string, (ann: TestSession) => Promise<unknown>][] = [
-  ['the user’s rows are removed', async (ann) => removeUserRows(ann.uid)],
+  [
+    'the user’s rows are removed',
+    async (ann) => {
+      removeUserRows(ann.uid);
+      // Nothing announces rows removed by hand: a connection notices within a second.
+      await new Promise((resolve) => setTimeout(resolve, 1100));
+    },
+  ],
   ['the session signs out', signOut],
   ['the password changes', changePassword],
   ['the account is deleted', deleteAccount],

@@ -46,8 +46,20 @@ export const liveLimits = {
 const authTimeoutMs = 10_000;
 /** How long before its token expires a connection is asked for a fresh one (at most half the lifetime). */
 const tokenWarningMs = 60_000;
+/**
+ * How long a valid session check serves the operations that follow. Sessions ended through the service are
+ * announced and checked again at once; rows removed from the store by other means are noticed this late.
+ */
+const sessionRecheckMs = 1000;
 /** The longest delay a timer takes; later moments are reached in steps. */
 const longestTimerMs = 2 ** 31 - 1;
+
+/** A check of the connection's session: running (`validAt` null) or found valid at `validAt`. */
+interface SessionCheck {
+  readonly identity: Identity;
+  readonly done: Promise<void>;
+  validAt: number | null;
+}
 
 interface Subscription {
   /** The document it follows, as `collection/id`. */
@@ -63,7 +75,7 @@ interface Subscription {
 export class LiveConnection implements RegisteredConnection {
   private identity: Identity | null = null;
   private authenticating: Promise<void> | null = null;
-  private sessionCheck: { readonly identity: Identity; readonly done: Promise<void> } | null = null;
+  private sessionCheck: SessionCheck | null = null;
   private readonly subscriptions = new Map<string, Subscription>();
   /** The handle of each subscribed document, so that a document is followed once per connection. */
   private readonly documents = new Map<string, string>();
@@ -194,6 +206,7 @@ export class LiveConnection implements RegisteredConnection {
       return;
     }
     this.identity = identity;
+    this.sessionCheck = { identity, done: Promise.resolve(), validAt: Date.now() };
     clearTimeout(this.authTimer);
     this.watchExpiry(identity);
     this.send({ type: 'ready', uid: identity.uid });
@@ -236,33 +249,39 @@ export class LiveConnection implements RegisteredConnection {
   }
 
   /**
-   * Checks that the token's session still holds. Operations that arrive while a check runs share it, so
-   * that they go on in the order they came; a session found ended closes the connection.
+   * Checks that the token's session still holds. Operations that arrive while a check runs, or within
+   * `sessionRecheckMs` of one that found the session valid, share it, so that they go on in the order they
+   * came and a busy connection asks the store once a second; `force` (a session of this user ended
+   * somewhere) always asks again. A session found ended closes the connection.
    */
-  private requireSession(identity: Identity): Promise<void> {
-    if (this.sessionCheck?.identity !== identity) {
-      const done = this.deps.tokens.requireSession(identity).then(
-        () => undefined,
+  private requireSession(identity: Identity, force = false): Promise<void> {
+    const current = this.sessionCheck;
+    const fresh =
+      current !== null && (current.validAt === null || Date.now() - current.validAt < sessionRecheckMs);
+    if (!force && current?.identity === identity && fresh) return current.done;
+    const check: SessionCheck = {
+      identity,
+      validAt: null,
+      done: this.deps.tokens.requireSession(identity).then(
+        () => {
+          check.validAt = Date.now();
+        },
         (error: unknown) => {
           if (error instanceof ApiError && error.code === 'unauthenticated' && this.identity === identity) {
             this.close(closeCodes.tokenExpired, 'session ended');
           }
+          if (this.sessionCheck === check) this.sessionCheck = null;
           throw error;
         },
-      );
-      this.sessionCheck = { identity, done };
-      void done
-        .catch(() => undefined)
-        .finally(() => {
-          if (this.sessionCheck?.done === done) this.sessionCheck = null;
-        });
-    }
-    return this.sessionCheck.done;
+      ),
+    };
+    this.sessionCheck = check;
+    return check.done;
   }
 
   recheckSession(): void {
     const identity = this.identity;
-    if (identity) this.requireSession(identity).catch(() => undefined);
+    if (identity) this.requireSession(identity, true).catch(() => undefined);
   }
 
   private async handle(message: ClientMessage): Promise<void> {
