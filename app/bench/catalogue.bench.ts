@@ -12,10 +12,11 @@ const texts = ['gb', 'us'].map((lang) => readFileSync(dataFile(lang), 'utf8'));
   console.log(`catalogue data ${lang}: ${(gzipSync(texts[i] ?? '').length / 1024).toFixed(1)} KB gzipped`);
 });
 
-await measureOnce(
-  'catalogue: first import under tsx (includes transpiling the data)',
-  () => import('../src/worddata'),
+const { loadCatalogue } = await import('../src/worddata/catalogueLoader');
+await measureOnce('catalogue: first load of gb under tsx (includes transpiling the data)', () =>
+  loadCatalogue('gb'),
 );
+const us = await loadCatalogue('us');
 
 measure(
   'catalogue: parse and decode both languages',
@@ -23,6 +24,6 @@ measure(
   30,
 );
 
-const { levelWords, homophones } = await import('../src/worddata/catalogue');
-measure('catalogue: levelWords(us, 19) and read its last entry', () => levelWords('us', 19)?.at(-1));
-measure('catalogue: homophones(gb, "ðeər")', () => homophones('gb', 'ðeər'));
+const gb = await loadCatalogue('gb');
+measure('catalogue: levelWords(19) of us and read its last entry', () => us.levelWords(19)?.at(-1));
+measure('catalogue: homophones("ðeər") of gb', () => gb.homophones('ðeər'));

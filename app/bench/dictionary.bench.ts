@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { definitionsOf, loadDictionary } from '../src/worddata/dictionary';
-import { buildSpellingIndex, catalogueEntries } from '../src/worddata/spellingIndex';
+import { loadCatalogue } from '../src/worddata/catalogueLoader';
+import { catalogueSpellingIndex } from '../src/worddata/spellingIndex';
 import { measure, measureOnce } from './measure';
 
 const dataFile = new URL('../src/worddata/data/dictionary.ts', import.meta.url);
@@ -10,14 +11,15 @@ console.log(`${'dictionary: data chunk size'.padEnd(64)} ${(gzipped / 1024).toFi
 
 await measureOnce('dictionary: load the data chunk (Node also transpiles it)', loadDictionary);
 
-const words = [...catalogueEntries('gb')].map((entry) => entry.word);
+const catalogues = { gb: await loadCatalogue('gb'), us: await loadCatalogue('us') };
+const words = [...catalogues.gb.entries()].map((entry) => entry.word);
 let next = 0;
 measure('dictionary: definitionsOf a catalogue word', () =>
   definitionsOf(words[next++ % words.length] ?? ''),
 );
 
-measure('spelling index: build from the whole catalogue', () => buildSpellingIndex(catalogueEntries), 50);
-const index = buildSpellingIndex(catalogueEntries);
+measure('spelling index: build from the whole catalogue', () => catalogueSpellingIndex(catalogues), 50);
+const index = catalogueSpellingIndex(catalogues);
 measure('spelling index: entriesFor a catalogue word', () =>
   index.entriesFor(words[next++ % words.length] ?? ''),
 );

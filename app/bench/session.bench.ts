@@ -8,14 +8,16 @@ import { NodeSqliteDriver } from '../src/platform/nodeSqlite';
 import { PLastWordStats } from '../src/userdata/lastWordStats';
 import { PStatsStore } from '../src/userdata/statsStore';
 import { openUserDatabase } from '../src/userdata/userDatabase';
-import { levelCount, levelSize, levelWords } from '../src/worddata/catalogue';
+import { levelCount } from '../src/worddata/catalogue';
+import { loadCatalogue } from '../src/worddata/catalogueLoader';
 import { measure, measureAsync } from './measure';
 
 // The largest level, with a full history of recent words to read and to keep out of the draw.
+const catalogue = await loadCatalogue('gb');
 const largest = Array.from({ length: levelCount }, (_, i) => i + 1).reduce((a, b) =>
-  levelSize('gb', b) > levelSize('gb', a) ? b : a,
+  catalogue.levelSize(b) > catalogue.levelSize(a) ? b : a,
 );
-const words = levelWords('gb', largest) ?? [];
+const words = catalogue.levelWords(largest) ?? [];
 const folder = mkdtempSync(join(tmpdir(), 'sonavo-bench-session-'));
 const store = new PStatsStore(await openUserDatabase(new NodeSqliteDriver(folder)));
 for (const entry of words.slice(0, historyCapacity(words.length))) {
@@ -27,6 +29,7 @@ async function sessionOf(game: 'pron' | 'word'): Promise<PGameSession> {
     levelStats: { updateLevelScore: () => undefined },
     lastWords: await PLastWordStats.load(game, store),
     wordResults: store,
+    catalogue: () => Promise.resolve(catalogue),
   });
   session.open('gb', largest, defaultNotation);
   await session.loadLevel();

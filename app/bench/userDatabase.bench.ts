@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { NodeSqliteDriver } from '../src/platform/nodeSqlite';
 import { openUserDatabase } from '../src/userdata/userDatabase';
-import { PLevelLastWord } from '../src/userdata/levelLastWord';
+import { PLevelLastWord } from '../src/model/levelLastWord';
 import { PStatsStore } from '../src/userdata/statsStore';
 import { measureOnce } from './measure';
 

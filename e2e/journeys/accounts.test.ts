@@ -71,6 +71,8 @@ async function levelStatistics(page: Page): Promise<string[]> {
   const shown: string[] = [];
   for (const level of [1, 2]) {
     const tile = page.locator(`[data-level="${level}"]`);
+    // The tiles show once the language's word lists have arrived.
+    await tile.waitFor();
     await eventually(
       () => tile.getByRole('progressbar').allTextContents(),
       (texts) => texts.join() !== '0 %,0 %' || level > 1,

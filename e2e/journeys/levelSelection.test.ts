@@ -119,6 +119,8 @@ describe('the level selection screen', () => {
     await page.getByRole('button', { name: /Change language/ }).click();
     await page.getByRole('button', { name: /American English/ }).click();
     await page.locator('[data-route="/choose-level-word"] header [data-lang="us"]').waitFor();
+    // The American word lists arrive as a chunk of their own before the tiles show again.
+    await tile(journey, 1).waitFor();
     await expect(tile(journey, 1).getByRole('progressbar').allTextContents()).resolves.toEqual([
       '30 %',
       '70 %',

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { PLang } from '../../app/src/phonetics';
-import { catalogue, PWord } from '../../app/src/worddata';
+import { loadCatalogue, PWord } from '../../app/src/worddata';
 import type { DecodedCatalogue } from '../../app/src/worddata/catalogueFile';
 import {
   catalogueProblems,
@@ -10,9 +10,10 @@ import {
 } from './conventions';
 import { homophoneTable } from './homophones';
 
+const [gb, us] = await Promise.all([loadCatalogue('gb'), loadCatalogue('us')]);
 const committed: CatalogueLanguages = {
-  gb: { levels: catalogue.levels.gb, homophones: catalogue.homophones.gb },
-  us: { levels: catalogue.levels.us, homophones: catalogue.homophones.us },
+  gb: { levels: gb.levels, homophones: gb.homophoneTable },
+  us: { levels: us.levels, homophones: us.homophoneTable },
 };
 
 function withLevels(

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { loadCatalogue } from '../../app/src/worddata/catalogueLoader';
 import { catalogueSpellings } from './catalogueSpellings';
 
-describe('catalogueSpellings', () => {
-  const { words, britishOf } = catalogueSpellings();
+const { words, britishOf } = catalogueSpellings(await loadCatalogue('gb'));
 
+describe('catalogueSpellings', () => {
   it('gives each catalogue word once, exactly as written, with its American spelling beside it', () => {
     expect(words).toEqual(expect.arrayContaining(['April', 'I', "I'm", 'café', 'centre', 'center']));
     expect(new Set(words).size).toBe(words.length);

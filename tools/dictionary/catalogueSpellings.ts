@@ -1,4 +1,4 @@
-import { levelCount, levelWords } from '../../app/src/worddata/catalogue';
+import type { PLanguageCatalogue } from '../../app/src/worddata/catalogue';
 
 /** The spellings the dictionary defines: every catalogue word as written, and its American spelling. */
 export interface CatalogueSpellings {
@@ -12,16 +12,14 @@ export interface CatalogueSpellings {
  * Reads the spellings from the catalogue: the entries are the same in both languages, so the British
  * lists give every word and American spelling.
  */
-export function catalogueSpellings(): CatalogueSpellings {
+export function catalogueSpellings(british: PLanguageCatalogue): CatalogueSpellings {
   const words = new Set<string>();
   const britishOf = new Map<string, string>();
-  for (let level = 1; level <= levelCount; level++) {
-    for (const entry of levelWords('gb', level) ?? []) {
-      words.add(entry.word);
-      if (entry.americanSpelling === '') continue;
-      words.add(entry.americanSpelling);
-      britishOf.set(entry.americanSpelling, entry.word);
-    }
+  for (const entry of british.entries()) {
+    words.add(entry.word);
+    if (entry.americanSpelling === '') continue;
+    words.add(entry.americanSpelling);
+    britishOf.set(entry.americanSpelling, entry.word);
   }
   return { words: [...words], britishOf };
 }

@@ -8,7 +8,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { createRoot } from 'react-dom/client';
 import { PAnswerEditor } from '../../src/games/answerEditor';
 import type { PAnswerValue } from '../../src/games/answerEditor';
-import type { PGameType } from '../../src/games/gameType';
+import type { PGameType } from '../../src/model/gameType';
 import { AnswerField } from '../../src/games/screens/keyboard/AnswerField';
 import { PhoneticKeyboard } from '../../src/games/screens/keyboard/PhoneticKeyboard';
 import type { PLang } from '../../src/phonetics/lang';

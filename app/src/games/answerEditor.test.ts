@@ -11,7 +11,7 @@ import {
   moveToStart,
   snapPosition,
 } from './answerEditor';
-import type { PGameType } from './gameType';
+import type { PGameType } from '../model/gameType';
 
 // Answers are written with their selection marked: "|" is a cursor, "[" and "]" the ends of a selection.
 function answer(marked: string): PAnswerValue {

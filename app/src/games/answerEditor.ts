@@ -1,6 +1,6 @@
 import { Observable } from '../platform/observable';
 import type { ValueEquatable } from '../platform/valueEquality';
-import type { PGameType } from './gameType';
+import type { PGameType } from '../model/gameType';
 
 /** The primary stress mark; an answer holds at most one. */
 export const stressMark = 'ˈ';

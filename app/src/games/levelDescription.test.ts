@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { PGameType } from './gameType';
+import type { PGameType } from '../model/gameType';
 import { levelDescription } from './levelDescription';
 
 describe('levelDescription', () => {

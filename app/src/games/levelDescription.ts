@@ -1,4 +1,4 @@
-import type { PGameType } from './gameType';
+import type { PGameType } from '../model/gameType';
 
 /** The first level of each band of level sizes and the description its tiles show, in Guess Pronunciation. */
 const bands: readonly (readonly [number, string])[] = [

@@ -1,11 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
 import { defaultNotation } from '../phonetics';
-import { levelSize, levelWords, writtenForm } from '../worddata/catalogue';
-import type { PGameType } from './gameType';
-import { isLevelLocked, levelAccuracy, levelProgress, unlock } from './progress';
+import { testCatalogues, testLevelSize, testLevelWords } from '../testing/testCatalogues';
+import { writtenForm } from '../worddata/catalogue';
+import type { PGameType } from '../model/gameType';
+import { isLevelLocked, levelAccuracy, levelProgress } from './progress';
 import type { PGameSession } from './session';
-import { gameFixture, reopenedSession, signedInDeviceForSuite, statsSyncOf } from './testGameSession';
-import { seededFactory } from './testRandom';
+import {
+  gameFixture,
+  reopenedSession,
+  signedInDeviceForSuite,
+  statsSyncOf,
+} from '../testing/testGameSession';
+import { seededFactory } from '../testing/testRandom';
 
 const device = signedInDeviceForSuite();
 
@@ -24,10 +30,10 @@ describe('a whole level played without a screen', () => {
       let session = fixture.session;
       session.open('gb', 1, defaultNotation);
       await session.loadLevel();
-      const level1 = levelWords('gb', 1) ?? [];
+      const level1 = testLevelWords('gb', 1);
       const seen = new Set<string>();
 
-      for (let turn = 1; levelProgress(stats.state, 'gb', 1) < 100; turn++) {
+      for (let turn = 1; levelProgress(stats.state, testCatalogues.gb, 1) < 100; turn++) {
         expect(level1).toContain(session.current);
         seen.add(String(session.current));
         if (turn === 7) {
@@ -45,18 +51,19 @@ describe('a whole level played without a screen', () => {
         }
         const result = await session.evaluate(rightAnswer(session), true);
         expect([result.errorCount, session.wordScore.value.solved]).toEqual([0, true]);
-        if (levelProgress(stats.state, 'gb', 1) < 100) expect(await unlock(stats, 'gb')).toBe(0);
+        if (levelProgress(stats.state, testCatalogues.gb, 1) < 100)
+          expect(await stats.unlock(testCatalogues.gb)).toBe(0);
         await session.newWord();
       }
 
       const level1Score = stats.state.score('gb', 1);
-      expect(level1Score?.solvedGames).toBe(levelSize('gb', 1));
-      expect(level1Score?.playedGames).toBe(levelSize('gb', 1) + 1);
+      expect(level1Score?.solvedGames).toBe(testLevelSize('gb', 1));
+      expect(level1Score?.playedGames).toBe(testLevelSize('gb', 1) + 1);
       expect(levelAccuracy(stats.state, 'gb', 1)).toBeGreaterThanOrEqual(80);
       expect(seen.size).toBeGreaterThan(80);
       expect(isLevelLocked(stats.state, 'gb', 2)).toBe(true);
 
-      expect(await unlock(stats, 'gb')).toBe(2);
+      expect(await stats.unlock(testCatalogues.gb)).toBe(2);
       expect(isLevelLocked(stats.state, 'gb', 2)).toBe(false);
       const follower = statsSyncOf(game, device());
       await follower.listen(device().service.currentUserId());
@@ -65,7 +72,7 @@ describe('a whole level played without a screen', () => {
 
       session.open('gb', 2, defaultNotation);
       await session.loadLevel();
-      expect(levelWords('gb', 2)).toContain(session.current);
+      expect(testLevelWords('gb', 2)).toContain(session.current);
     },
     30_000,
   );

@@ -1,9 +1,9 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { PLang } from '../phonetics';
-import { PLevelScore } from '../userdata/levelScore';
-import { PLevelScoreMap } from '../userdata/levelScoreMap';
+import { PLevelScore } from '../model/levelScore';
+import { PLevelScoreMap } from '../model/levelScoreMap';
 import { accuracyBand, isLevelLocked, levelAccuracy, levelProgress, progressBand, unlock } from './progress';
-import { signedInDeviceForSuite, statsSyncOf } from './testGameSession';
+import { testCatalogues } from '../testing/testCatalogues';
 
 /** A level record: played, solved, running score, unlocked. */
 type Row = readonly [level: number, played: number, solved: number, score: number, unlocked: boolean];
@@ -30,9 +30,9 @@ describe('levelProgress and levelAccuracy', () => {
   ])('%s shows progress %i and accuracy %i', (_case, row, progress, accuracy) => {
     const level = row?.[0] ?? 4;
     const scores = scoresOf(row === undefined ? [] : [row]);
-    expect(levelProgress(scores, 'gb', level)).toBe(progress);
+    expect(levelProgress(scores, testCatalogues.gb, level)).toBe(progress);
     expect(levelAccuracy(scores, 'gb', level)).toBe(accuracy);
-    expect(levelProgress(scores, 'us', level)).toBe(0);
+    expect(levelProgress(scores, testCatalogues.us, level)).toBe(0);
   });
 
   it('gives level 0 no accuracy', () => {
@@ -82,8 +82,6 @@ describe('bands', () => {
 });
 
 describe('unlock', () => {
-  const device = signedInDeviceForSuite();
-
   it.each<[string, readonly Row[], number, readonly number[]]>([
     ['both thresholds met exactly', [[1, 100, 100, 80, true]], 2, [2]],
     ['accuracy rounded up to 80', [[1, 100, 100, 79.01, true]], 2, [2]],
@@ -110,38 +108,23 @@ describe('unlock', () => {
       [3, 5],
     ],
     ['nothing after level 20', [[20, 1019, 1019, 100, true]], 0, []],
-  ])('%s announces level %i', async (_case, rows, announced, opened) => {
-    const stats = statsSyncOf('pron', device());
+  ])('%s announces level %i', (_case, rows, announced, opened) => {
     const before = scoresOf(rows);
-    stats.publish(before);
-    const result = await unlock(stats, 'gb');
+    const result = unlock(before, testCatalogues.gb);
 
-    expect(result).toBe(announced);
+    expect(result.announced).toBe(announced);
     for (let level = 1; level <= 21; level++) {
       const previous = before.score('gb', level);
       const { playedGames = 0, solvedGames = 0, totalScore = 0 } = previous ?? {};
-      expect(stats.state.score('gb', level)).toEqual(
+      expect(result.scores.score('gb', level)).toEqual(
         opened.includes(level) ? new PLevelScore(playedGames, solvedGames, totalScore, true) : previous,
       );
     }
-    if (opened.length === 0) expect(stats.state).toBe(before);
+    if (opened.length === 0) expect(result.scores).toBe(before);
   });
 
-  it('returns 0 for a language without levels', async () => {
-    const stats = statsSyncOf('word', device());
-    stats.publish(scoresOf([[1, 100, 100, 100, true]], 'us'));
-    expect(await unlock(stats, 'gb')).toBe(0);
-  });
-
-  it("writes the unlocked level to the learner's statistics document", async () => {
-    const stats = statsSyncOf('word', device());
-    stats.publish(scoresOf([[1, 100, 100, 92.5, true]], 'us'));
-    expect(await unlock(stats, 'us')).toBe(2);
-    expect(stats.hasChanges()).toBe(false);
-
-    const follower = statsSyncOf('word', device());
-    await follower.listen(device().service.currentUserId());
-    await vi.waitFor(() => expect(follower.state.equals(stats.state)).toBe(true));
-    expect(follower.state.score('us', 2)).toEqual(new PLevelScore(0, 0, 0, true));
+  it('returns 0 for a language without levels', () => {
+    const scores = scoresOf([[1, 100, 100, 100, true]], 'us');
+    expect(unlock(scores, testCatalogues.gb)).toEqual({ scores, announced: 0 });
   });
 });

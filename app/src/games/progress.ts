@@ -1,8 +1,8 @@
+import { PLevelScore } from '../model/levelScore';
+import type { PLevelScoreMap } from '../model/levelScoreMap';
 import type { PLang } from '../phonetics';
-import { PLevelScore } from '../userdata/levelScore';
-import type { PLevelScoreMap } from '../userdata/levelScoreMap';
-import type { PStatsSync } from '../userdata/statsSync';
-import { levelCount, levelSize } from '../worddata/catalogue';
+import { levelCount } from '../worddata/catalogue';
+import type { PLanguageCatalogue } from '../worddata/catalogue';
 
 /** Progress a level must reach, with accuracy, before the next one opens. */
 export const unlockProgress = 100;
@@ -13,10 +13,13 @@ function percent(value: number): number {
   return Math.min(100, Math.max(0, Math.ceil(value)));
 }
 
-/** The share of the level's words solved (repeats included), rounded up to a whole percent. */
-export function levelProgress(scores: PLevelScoreMap, lang: PLang, level: number): number {
-  const solved = scores.score(lang, level)?.solvedGames ?? 0;
-  const size = levelSize(lang, level);
+/**
+ * The share of the level's words solved (repeats included), rounded up to a whole percent; the language is
+ * the catalogue's.
+ */
+export function levelProgress(scores: PLevelScoreMap, catalogue: PLanguageCatalogue, level: number): number {
+  const solved = scores.score(catalogue.lang, level)?.solvedGames ?? 0;
+  const size = catalogue.levelSize(level);
   if (solved === 0 || size === 0) return 0;
   return percent((100 * solved) / size);
 }
@@ -34,20 +37,20 @@ export function isLevelLocked(scores: PLevelScoreMap, lang: PLang, level: number
 }
 
 /** Whether the level's predecessor has been mastered, so that the level may open. */
-function isEligible(scores: PLevelScoreMap, lang: PLang, level: number): boolean {
-  if (scores.score(lang, level)?.unlocked ?? false) return false;
+function isEligible(scores: PLevelScoreMap, catalogue: PLanguageCatalogue, level: number): boolean {
+  if (scores.score(catalogue.lang, level)?.unlocked ?? false) return false;
   return (
-    levelProgress(scores, lang, level - 1) >= unlockProgress &&
-    levelAccuracy(scores, lang, level - 1) >= unlockAccuracy
+    levelProgress(scores, catalogue, level - 1) >= unlockProgress &&
+    levelAccuracy(scores, catalogue.lang, level - 1) >= unlockAccuracy
   );
 }
 
-/** The levels from 2 to 20 whose predecessor qualifies, judged on `scores` as they are. */
-export function eligibleLevels(scores: PLevelScoreMap, lang: PLang): number[] {
-  if (scores.levelsOf(lang) === undefined) return [];
+/** The levels from 2 to 20 of the catalogue's language whose predecessor qualifies, judged on `scores`. */
+export function eligibleLevels(scores: PLevelScoreMap, catalogue: PLanguageCatalogue): number[] {
+  if (scores.levelsOf(catalogue.lang) === undefined) return [];
   const levels: number[] = [];
   for (let level = 2; level <= levelCount; level++) {
-    if (isEligible(scores, lang, level)) levels.push(level);
+    if (isEligible(scores, catalogue, level)) levels.push(level);
   }
   return levels;
 }
@@ -58,24 +61,25 @@ function unlockedRecord(record: PLevelScore | undefined): PLevelScore {
     : new PLevelScore(record.playedGames, record.solvedGames, record.totalScore, true);
 }
 
+/** The level scores after an unlock check, and the level to announce (the highest one opened now, or 0). */
+export interface PUnlock {
+  readonly scores: PLevelScoreMap;
+  readonly announced: number;
+}
+
 /**
- * Unlocks every level that has become eligible, writes the scores when they changed, and returns the
- * highest level unlocked now (the one to announce), or 0.
+ * Unlocks every level of the catalogue's language that has become eligible. Without one the same `scores`
+ * come back and nothing is announced; the caller publishes and writes the new scores.
  */
-export async function unlock(
-  stats: Pick<PStatsSync, 'state' | 'publish' | 'sync'>,
-  lang: PLang,
-): Promise<number> {
-  const scores = stats.state;
-  const levels = eligibleLevels(scores, lang);
-  if (levels.length === 0) return 0;
+export function unlock(scores: PLevelScoreMap, catalogue: PLanguageCatalogue): PUnlock {
+  const { lang } = catalogue;
+  const levels = eligibleLevels(scores, catalogue);
+  if (levels.length === 0) return { scores, announced: 0 };
   const unlocked = levels.reduce(
     (next, level) => next.withScore(lang, level, unlockedRecord(scores.score(lang, level))),
     scores,
   );
-  stats.publish(unlocked);
-  await stats.sync();
-  return Math.max(...levels);
+  return { scores: unlocked, announced: Math.max(...levels) };
 }
 
 /** How an accuracy is coloured, on a traffic-light scale. */

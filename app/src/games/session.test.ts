@@ -1,17 +1,24 @@
 import { describe, expect, it } from 'vitest';
 import { alternativesOf, defaultNotation } from '../phonetics';
 import type { PHintType, PLang } from '../phonetics';
-import { PLevelScore } from '../userdata/levelScore';
-import { PWordHistoryEntry } from '../userdata/wordHistoryEntry';
-import { rawUserDb } from '../userdata/testUserDatabase';
-import { levelWords, writtenForm } from '../worddata/catalogue';
-import type { PGameType } from './gameType';
-import type { PGameSession } from './session';
-import { gameFixture, signedInDeviceForSuite } from './testGameSession';
-import type { GameFixture } from './testGameSession';
-import { indexFactory, seededFactory } from './testRandom';
+import { PLevelLastWord } from '../model/levelLastWord';
+import { PLevelScore } from '../model/levelScore';
+import { PWordHistoryEntry } from '../model/wordHistoryEntry';
+import type { PGameType } from '../model/gameType';
+import type { RandomFactory } from '../platform/random';
+import { MemoryLastWords, MemoryLevelStats, MemoryWordHistory } from '../testing/memoryGameStores';
+import { testCatalogueLoader, testLevelWords } from '../testing/testCatalogues';
+import { indexFactory, seededFactory } from '../testing/testRandom';
+import { writtenForm } from '../worddata/catalogue';
+import { PGameSession } from './session';
 
-const device = signedInDeviceForSuite();
+/** A session over in-memory stores, and the stores to inspect. */
+interface Fixture {
+  readonly session: PGameSession;
+  readonly stats: MemoryLevelStats;
+  readonly lastWords: MemoryLastWords;
+  readonly history: MemoryWordHistory;
+}
 
 /** A session of `game` on a level, its first word chosen by `seed` or resumed from `resume`. */
 async function playing(
@@ -21,17 +28,26 @@ async function playing(
     level?: number;
     seed?: number;
     resume?: { word: string; context: string; score: number };
-    randomFactory?: ReturnType<typeof seededFactory>;
+    randomFactory?: RandomFactory;
   } = {},
-): Promise<GameFixture> {
+): Promise<Fixture> {
   const { lang = 'gb', level = 1, seed = 1, resume } = options;
-  const fixture = await gameFixture(game, device(), options.randomFactory ?? seededFactory(seed));
+  const stats = new MemoryLevelStats();
+  const lastWords = new MemoryLastWords();
+  const history = new MemoryWordHistory();
+  const session = new PGameSession(game, {
+    levelStats: stats,
+    lastWords,
+    wordResults: history,
+    catalogue: testCatalogueLoader,
+    randomFactory: options.randomFactory ?? seededFactory(seed),
+  });
   if (resume !== undefined) {
-    await fixture.lastWords.updateLevelLastWord(lang, level, resume.word, resume.context, resume.score);
+    await lastWords.updateLevelLastWord(lang, level, resume.word, resume.context, resume.score);
   }
-  fixture.session.open(lang, level, defaultNotation);
-  await fixture.session.loadLevel();
-  return fixture;
+  session.open(lang, level, defaultNotation);
+  await session.loadLevel();
+  return { session, stats, lastWords, history };
 }
 
 /** What the learner types to solve the current word. */
@@ -40,28 +56,19 @@ function rightAnswer(session: PGameSession): string {
   return game === 'pron' ? (current.transcriptions[0] ?? '') : writtenForm(current, lang);
 }
 
-function lastWordRow(fixture: GameFixture, lang: PLang, level: number) {
-  const raw = rawUserDb(fixture.folder);
-  try {
-    const table = fixture.session.game === 'pron' ? 'stats' : 'stats_wordgame';
-    return raw
-      .prepare(
-        `SELECT last_word, last_word_context, last_word_score FROM ${table} WHERE lang = ? AND lev = ?`,
-      )
-      .get(lang, level);
-  } finally {
-    raw.close();
-  }
+function lastWordOf(fixture: Fixture, lang: PLang, level: number) {
+  return fixture.lastWords.state.get(lang, level);
 }
 
-function wordResultRows(fixture: GameFixture) {
-  const raw = rawUserDb(fixture.folder);
-  try {
-    const table = fixture.session.game === 'pron' ? 'word_stats' : 'word_stats_wordgame';
-    return raw.prepare(`SELECT lang, lev, word, context, solved, score FROM ${table} ORDER BY id`).all();
-  } finally {
-    raw.close();
-  }
+function wordResultRows(fixture: Fixture) {
+  return fixture.history.rows.map(({ lang, level, word, context, solved, score }) => ({
+    lang,
+    level,
+    word,
+    context,
+    solved,
+    score,
+  }));
 }
 
 type Step = `check:${string}` | `hint:${string}` | 'listen' | 'lookup' | `charge:${PHintType}`;
@@ -97,13 +104,9 @@ describe('PGameSession scoring', () => {
     expect(session.currentScore()).toBe(points);
     expect(fixture.stats.state.score('gb', 1)).toEqual(new PLevelScore(1, 1, points, true));
     expect(wordResultRows(fixture)).toEqual([
-      { lang: 'gb', lev: 1, word, context, solved: 1, score: points },
+      { lang: 'gb', level: 1, word, context, solved: true, score: points },
     ]);
-    expect(lastWordRow(fixture, 'gb', 1)).toEqual({
-      last_word: '',
-      last_word_context: '',
-      last_word_score: 0,
-    });
+    expect(lastWordOf(fixture, 'gb', 1)).toEqual(PLevelLastWord.none);
   });
 
   it('keeps the penalised score in the last-word row after every charge', async () => {
@@ -112,7 +115,7 @@ describe('PGameSession scoring', () => {
     const scores: number[] = [];
     for (const step of ['check:qq', 'check:qq', 'listen', 'lookup', 'charge:phoneme'] as const) {
       await apply(fixture.session, step);
-      scores.push((lastWordRow(fixture, 'gb', 1) as { last_word_score: number }).last_word_score);
+      scores.push(lastWordOf(fixture, 'gb', 1)?.lastWordScore ?? -1);
     }
     expect(scores).toEqual([80, 80, 70, 50, 20]);
     expect(fixture.lastWords.state.get('gb', 1)).toMatchObject({ lastWord: word, lastWordContext: context });
@@ -127,11 +130,7 @@ describe('PGameSession scoring', () => {
     await session.evaluate(rightAnswer(session), true);
     expect(session.currentScore()).toBe(100);
     expect(fixture.stats.state.score('gb', 1)).toEqual(new PLevelScore(1, 1, 100, true));
-    expect(lastWordRow(fixture, 'gb', 1)).toEqual({
-      last_word: '',
-      last_word_context: '',
-      last_word_score: 0,
-    });
+    expect(lastWordOf(fixture, 'gb', 1)).toEqual(PLevelLastWord.none);
   });
 
   it.each<[PGameType, number]>([
@@ -139,13 +138,11 @@ describe('PGameSession scoring', () => {
     ['word', 80],
   ])('charges a look-up in %s down to %i and saves the word again', async (game, score) => {
     const fixture = await playing(game);
-    const raw = rawUserDb(fixture.folder);
-    const table = game === 'pron' ? 'stats' : 'stats_wordgame';
-    raw.prepare(`UPDATE ${table} SET last_word_score = 1`).run();
-    raw.close();
+    const { word, context } = fixture.session.current;
+    await fixture.lastWords.updateLevelLastWord('gb', 1, word, context, 1);
     await fixture.session.chargeLookup();
     expect(fixture.session.currentScore()).toBe(score);
-    expect(lastWordRow(fixture, 'gb', 1)).toMatchObject({ last_word_score: score });
+    expect(lastWordOf(fixture, 'gb', 1)).toEqual(new PLevelLastWord(word, context, score));
   });
 
   it('evaluates without commit for the hints: nothing charged or written, the answer remembered', async () => {
@@ -172,11 +169,7 @@ describe('PGameSession word choice', () => {
     const { session } = fixture;
     expect([session.current.word, session.current.context]).toEqual(['are', 'weak']);
     expect(session.wordScore.value.startScore).toBe(start);
-    expect(lastWordRow(fixture, 'gb', 1)).toEqual({
-      last_word: 'are',
-      last_word_context: 'weak',
-      last_word_score: start,
-    });
+    expect(lastWordOf(fixture, 'gb', 1)).toEqual(new PLevelLastWord('are', 'weak', start));
   });
 
   it.each([
@@ -190,9 +183,9 @@ describe('PGameSession word choice', () => {
 
   it('never draws one of the 80 recent words of a 100-word level while free words remain', async () => {
     const fixture = await playing('pron', { level: 2, seed: 5 });
-    const words = levelWords('gb', 2) ?? [];
+    const words = testLevelWords('gb', 2);
     for (const entry of words.slice(0, 80)) {
-      await fixture.store.saveWordResult('pron', 'gb', 2, entry.word, entry.context, true, 100);
+      await fixture.history.saveWordResult('pron', 'gb', 2, entry.word, entry.context, true, 100);
     }
     const { session } = fixture;
     await session.loadLevel();
@@ -244,13 +237,13 @@ describe('PGameSession skipping', () => {
     await session.skipWord();
 
     expect(fixture.stats.state.score('gb', 1)).toEqual(new PLevelScore(1, 0, 0, true));
-    expect(wordResultRows(fixture)).toEqual([{ lang: 'gb', lev: 1, word, context, solved: 0, score: 0 }]);
+    expect(wordResultRows(fixture)).toEqual([
+      { lang: 'gb', level: 1, word, context, solved: false, score: 0 },
+    ]);
     expect(session.wordScore.value).toMatchObject({ startScore: 100, penalty: 0, skipped: false });
-    expect(lastWordRow(fixture, 'gb', 1)).toEqual({
-      last_word: session.current.word,
-      last_word_context: session.current.context,
-      last_word_score: 100,
-    });
+    expect(lastWordOf(fixture, 'gb', 1)).toEqual(
+      new PLevelLastWord(session.current.word, session.current.context, 100),
+    );
   });
 
   it('records a solved word once, even when it is skipped afterwards', async () => {
@@ -259,7 +252,7 @@ describe('PGameSession skipping', () => {
     await session.evaluate(rightAnswer(session), true);
     await session.skipWord();
     expect(fixture.stats.state.score('gb', 1)).toEqual(new PLevelScore(1, 1, 100, true));
-    expect(wordResultRows(fixture)).toMatchObject([{ solved: 1, score: 100 }]);
+    expect(wordResultRows(fixture)).toMatchObject([{ solved: true, score: 100 }]);
   });
 });
 

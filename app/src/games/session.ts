@@ -7,33 +7,21 @@ import {
   PHintState,
 } from '../phonetics';
 import type { PCheckResult, PHint, PHintType, PLang, PNotation, PTranscription } from '../phonetics';
+import type { PGameType } from '../model/gameType';
+import { RingBuffer } from '../model/ringBuffer';
+import { PWordHistoryEntry } from '../model/wordHistoryEntry';
 import { Observable } from '../platform/observable';
 import { systemRandom, type RandomFactory } from '../platform/random';
-import { PLastWordStats } from '../userdata/lastWordStats';
-import { RingBuffer } from '../userdata/ringBuffer';
-import { PStatsStore } from '../userdata/statsStore';
-import { PStatsSync } from '../userdata/statsSync';
-import { PWordHistoryEntry } from '../userdata/wordHistoryEntry';
-import { levelWords, PWord } from '../worddata/catalogue';
-import type { PGameType } from './gameType';
+import { PWord } from '../worddata/word';
+import type { PLanguageCatalogue } from '../worddata/languageCatalogue';
+import type { SessionCollaborators } from './sessionCollaborators';
 import { drawnWord, historyCapacity, resumedWord, type ResumeCandidate } from './wordChoice';
 import { prepareWord } from './wordPreparation';
 import { hintCost, listenCost, lookupCost, PWordScore, wrongAnswerCost } from './wordScore';
 
-export type { PGameType } from './gameType';
+export type { PGameType } from '../model/gameType';
+export type { SessionCollaborators } from './sessionCollaborators';
 export { hintCost, listenCost, lookupCost, PWordScore, wrongAnswerCost } from './wordScore';
-
-/** What a session needs of the game's stores; the process-wide holders provide it (tests give their own). */
-export interface SessionServices {
-  /** The game's level scores, told of every finished word. */
-  readonly levelStats: Pick<PStatsSync, 'updateLevelScore'>;
-  /** The game's unfinished word of each level. */
-  readonly lastWords: Pick<PLastWordStats, 'state' | 'updateLevelLastWord'>;
-  /** The word results of the local database, from which the recent-word history is read. */
-  readonly wordResults: Pick<PStatsStore, 'recentWords' | 'saveWordResult'>;
-  /** The generators of word draws, of Guess Word's shown transcription and of the hint order. */
-  readonly randomFactory?: RandomFactory;
-}
 
 /** Hints that tell the learner something about the answer; the others are free. */
 const chargedHints: ReadonlySet<PHintType> = new Set(['phoneme', 'stressWrong']);
@@ -51,6 +39,7 @@ export class PGameSession {
   private levelValue = 0;
   private notationValue = defaultNotation;
   private wordsValue: readonly PWord[] = [];
+  private catalogueValue: PLanguageCatalogue | undefined;
   private currentValue: PWord = PWord.empty;
   private lastAnswerValue = '';
   private historyValue = RingBuffer.empty<PWordHistoryEntry>(0);
@@ -60,7 +49,7 @@ export class PGameSession {
 
   constructor(
     readonly game: PGameType,
-    private readonly services: SessionServices,
+    private readonly services: SessionCollaborators,
   ) {
     this.randomFactory = services.randomFactory ?? systemRandom;
     this.hints = new PHintState(this.randomFactory);
@@ -120,7 +109,9 @@ export class PGameSession {
   async loadLevel(): Promise<void> {
     if (this.levelValue < 1) return;
     const { lang, level } = this;
-    this.wordsValue = levelWords(lang, level) ?? [];
+    const catalogue = await this.services.catalogue(lang);
+    this.catalogueValue = catalogue;
+    this.wordsValue = catalogue.levelWords(level) ?? [];
     this.historyValue = await this.services.wordResults.recentWords(
       this.game,
       lang,
@@ -261,6 +252,7 @@ export class PGameSession {
       this.lang,
       this.notation,
       this.randomFactory(),
+      (transcription) => this.catalogueValue?.homophones(transcription) ?? [],
     );
     this.expectedValue = prepared.expected;
     this.shownTranscriptionValue = prepared.shownTranscription;
@@ -274,22 +266,4 @@ export class PGameSession {
 
 function historyEntryOf(entry: PWord): PWordHistoryEntry {
   return new PWordHistoryEntry(entry.word, entry.context);
-}
-
-const sessions = new Map<PGameType, Promise<PGameSession>>();
-
-/**
- * The game's session, created on first use over the game's level scores, its last-word holder (loaded
- * then) and the local word results, and kept for the life of the process.
- */
-export function sessionFor(game: PGameType): Promise<PGameSession> {
-  let session = sessions.get(game);
-  if (session === undefined) {
-    const levelStats = PStatsSync.instance(game);
-    session = Promise.all([PLastWordStats.instance(game), PStatsStore.instance()]).then(
-      ([lastWords, wordResults]) => new PGameSession(game, { levelStats, lastWords, wordResults }),
-    );
-    sessions.set(game, session);
-  }
-  return session;
 }

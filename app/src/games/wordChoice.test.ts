@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { levelWords } from '../worddata/catalogue';
+import { testLevelWords } from '../testing/testCatalogues';
 import type { PWord } from '../worddata/catalogue';
-import { indexFactory } from './testRandom';
+import { indexFactory } from '../testing/testRandom';
 import { drawnWord, historyCapacity, maxDraws, resumedWord } from './wordChoice';
 
-const words = levelWords('gb', 1) ?? [];
+const words = testLevelWords('gb', 1);
 const at = (index: number): PWord => words[index] as PWord;
 /** The first 80 words of level 1 have been played recently. */
 const isRecent = (entry: PWord) => words.indexOf(entry) < 80;

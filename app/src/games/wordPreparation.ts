@@ -1,9 +1,12 @@
 import { parseLetters, parseTranscription } from '../phonetics';
 import type { PLang, PNotation, PTranscription } from '../phonetics';
 import { randomInt, type RandomSource } from '../platform/random';
-import { homophones, writtenForm } from '../worddata/catalogue';
+import type { PGameType } from '../model/gameType';
+import { writtenForm } from '../worddata/catalogue';
 import type { PWord } from '../worddata/catalogue';
-import type { PGameType } from './gameType';
+
+/** The written words that sound exactly like a transcription text, from the language's catalogue. */
+export type HomophonesOf = (transcription: string) => readonly string[];
 
 /** What Guess Word shows when an entry has no transcription to show. */
 export const missingTranscription = '<error>';
@@ -28,10 +31,15 @@ function pronunciationAnswers(entry: PWord, lang: PLang, notation: PNotation): P
  * then every other word that sounds the same. A homophone spelled like the entry is left out, so that the
  * word is never accepted (nor shown as an alternative) twice.
  */
-function spellingAnswers(entry: PWord, lang: PLang, random: RandomSource): PreparedWord {
+function spellingAnswers(
+  entry: PWord,
+  lang: PLang,
+  random: RandomSource,
+  homophones: HomophonesOf,
+): PreparedWord {
   const shown = entry.transcriptions[randomInt(random, entry.transcriptions.length)] ?? missingTranscription;
   const spelling = writtenForm(entry, lang);
-  const others = homophones(lang, shown).filter((word) => word !== entry.word && word !== spelling);
+  const others = homophones(shown).filter((word) => word !== entry.word && word !== spelling);
   return { expected: [spelling, ...others].map(parseLetters), shownTranscription: shown };
 }
 
@@ -42,6 +50,9 @@ export function prepareWord(
   lang: PLang,
   notation: PNotation,
   random: RandomSource,
+  homophones: HomophonesOf,
 ): PreparedWord {
-  return game === 'pron' ? pronunciationAnswers(entry, lang, notation) : spellingAnswers(entry, lang, random);
+  return game === 'pron'
+    ? pronunciationAnswers(entry, lang, notation)
+    : spellingAnswers(entry, lang, random, homophones);
 }

@@ -1,5 +1,5 @@
 import type { ValueEquatable } from '../platform/valueEquality';
-import type { PGameType } from './gameType';
+import type { PGameType } from '../model/gameType';
 
 /** Points taken for a checked answer that is wrong and differs from the answer evaluated before it. */
 export const wrongAnswerCost = 20;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestCloud } from '../userdata/testCloud';
-import type { TestCloud } from '../userdata/testCloud';
+import { startTestCloud } from '../testing/testCloud';
+import type { TestCloud } from '../testing/testCloud';
 import type { CloudUser } from './cloudAuth';
 import { CloudAuthError } from './cloudAuth';
 import { CloudAuthClient } from './cloudAuthClient';

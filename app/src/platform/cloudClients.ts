@@ -1,4 +1,3 @@
-import { buildSettings } from './buildSettings';
 import { CloudAuthClient } from './cloudAuthClient';
 import { DocumentStoreClient } from './documentStoreClient';
 import { browserStore } from './keyValueStore';
@@ -10,18 +9,12 @@ export interface CloudClients {
   readonly documents: DocumentStoreClient;
 }
 
-let shared: CloudClients | undefined;
-
 /**
- * The page's one pair of cloud clients, created on first use at this installation's service address. Every
- * service shares them, so that all of them see the same signed-in user over the same connection.
+ * The page's pair of cloud clients at this installation's service address. The composition root creates
+ * them once and every service shares them, so that all of them see the same signed-in user over the same
+ * connection.
  */
-export function cloudClients(): CloudClients {
-  shared ??= connectCloud(buildSettings.serviceUrl);
-  return shared;
-}
-
-function connectCloud(serviceUrl: string): CloudClients {
+export function browserCloudClients(serviceUrl: string): CloudClients {
   const auth = new CloudAuthClient({ serviceUrl, store: browserStore() });
   const documents = new DocumentStoreClient({
     url: serviceSocketAddress(serviceUrl, '/v1/documents/live', location.href),

@@ -1,10 +1,10 @@
-import { appVersionText, buildSettings } from './buildSettings';
+import { appVersionText } from './buildSettings';
 import { CrashQueue } from './crashQueue';
 import { buildCrashReport, currentStack } from './crashReport';
 import type { CrashReport } from './crashReport';
 import { crashEndpoint, httpCrashTransport } from './crashTransport';
 import type { CrashTransport } from './crashTransport';
-import { browserStore, memoryStore } from './keyValueStore';
+import { browserStore } from './keyValueStore';
 import type { KeyValueStore } from './keyValueStore';
 
 export interface CrashReporterOptions {
@@ -104,13 +104,10 @@ export class CrashReporter {
 
 let current: CrashReporter | undefined;
 
-/** The process's crash reporter, created on first use. */
-export function crashReporter(): CrashReporter {
-  current ??= createPlatformReporter();
-  return current;
-}
-
-/** Puts another reporter in place (start-up, tests); the returned function puts the previous one back. */
+/**
+ * Makes `reporter` the one every failure report goes to (start-up points it at the composition root's
+ * reporter; tests at their own); the returned function puts the previous one back.
+ */
 export function setCrashReporter(reporter: CrashReporter): () => void {
   const previous = current;
   current = reporter;
@@ -120,8 +117,8 @@ export function setCrashReporter(reporter: CrashReporter): () => void {
 }
 
 /**
- * Sends one crash report. Never fails its caller and is not awaited: a report that cannot be queued is
- * dropped. Without `stackTrace` the caller's stack is sent.
+ * Sends one crash report. Never fails its caller and is not awaited: a report that cannot be queued, or
+ * made before a reporter is in place, is dropped. Without `stackTrace` the caller's stack is sent.
  */
 export function recordError(
   error: unknown,
@@ -131,25 +128,22 @@ export function recordError(
   fatal = false,
 ): void {
   try {
-    crashReporter().record(error, stackTrace ?? currentStack(1), reason, information, fatal);
+    current?.record(error, stackTrace ?? currentStack(1), reason, information, fatal);
   } catch {
     // The report is lost; the caller carries on regardless.
   }
 }
 
-function createPlatformReporter(): CrashReporter {
-  const inBrowser = typeof window !== 'undefined';
-  const origin = inBrowser ? window.location.origin : undefined;
+/** The page's reporter, posting to this installation's service and keeping unsent reports across reloads. */
+export function browserCrashReporter(serviceUrl: string): CrashReporter {
   const reporter = new CrashReporter({
-    transport: httpCrashTransport(crashEndpoint(buildSettings.serviceUrl, origin)),
-    store: inBrowser ? browserStore() : memoryStore(),
+    transport: httpCrashTransport(crashEndpoint(serviceUrl, window.location.origin)),
+    store: browserStore(),
     appVersion: appVersionText(),
   });
-  if (inBrowser) {
-    // Reports kept from an earlier visit leave now; later ones when the network returns or the page hides.
-    window.addEventListener('online', () => void reporter.flush());
-    window.addEventListener('pagehide', () => void reporter.flush());
-    void reporter.flush();
-  }
+  // Reports kept from an earlier visit leave now; later ones when the network returns or the page hides.
+  window.addEventListener('online', () => void reporter.flush());
+  window.addEventListener('pagehide', () => void reporter.flush());
+  void reporter.flush();
   return reporter;
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestCloud, testDevice } from '../userdata/testCloud';
-import type { TestCloud, TestDevice } from '../userdata/testCloud';
+import { startTestCloud, testDevice } from '../testing/testCloud';
+import type { TestCloud, TestDevice } from '../testing/testCloud';
 import { WebSocket as NodeWebSocket } from 'ws';
 import type { DocumentData, DocumentListener } from './documentStore';
 import { DocumentStoreClient } from './documentStoreClient';

@@ -1,8 +1,8 @@
 import { createServer } from 'node:net';
 import type { Server } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestCloud } from '../userdata/testCloud';
-import type { TestCloud } from '../userdata/testCloud';
+import { startTestCloud } from '../testing/testCloud';
+import type { TestCloud } from '../testing/testCloud';
 import { serviceReachability } from './reachability';
 
 let cloud: TestCloud;

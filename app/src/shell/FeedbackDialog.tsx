@@ -11,7 +11,6 @@ import type { PAppServices } from './appServices';
 import type { DialogHandle } from './dialogHost';
 import { showDialog } from './dialogHost';
 import { feedbackMessageError } from './feedback';
-import { appInbox } from './inbox';
 
 function FeedbackDialog({ handle }: { handle: DialogHandle<string> }) {
   const [message, setMessage] = useState('');
@@ -61,6 +60,6 @@ function FeedbackDialog({ handle }: { handle: DialogHandle<string> }) {
 export function showFeedbackDialog(services: PAppServices, onResult: (error: string | null) => void): void {
   void showDialog<string>((handle) => <FeedbackDialog handle={handle} />).then(async (message) => {
     if (message === undefined) return;
-    onResult(await appInbox(services).sendFeedback(services.settings.value.lang, message));
+    onResult(await services.inbox.sendFeedback(services.settings.value.lang, message));
   });
 }

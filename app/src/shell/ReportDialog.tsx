@@ -10,7 +10,6 @@ import type { FormEvent } from 'react';
 import type { PAppServices } from './appServices';
 import type { DialogHandle } from './dialogHost';
 import { showDialog } from './dialogHost';
-import { appInbox } from './inbox';
 import {
   answerLine,
   correctionLabel,
@@ -91,7 +90,7 @@ export function showReportDialog(
   void showDialog<PReportForm>((handle) => <ReportDialog handle={handle} request={request} />).then(
     async (form) => {
       if (form === undefined) return;
-      onResult(await appInbox(services).sendReport(request, form));
+      onResult(await services.inbox.sendReport(request, form));
     },
   );
 }

@@ -17,8 +17,6 @@ import { useEffect, useId, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { PLang } from '../phonetics/lang';
 import { PNotation } from '../phonetics/notation';
-import { PStatsSync } from '../userdata/statsSync';
-import { logEvent } from './analytics';
 import { useAppServices } from './appServices';
 import { flagUrl } from './assets';
 import { ipaFontFamily } from './ipaFont';
@@ -27,7 +25,7 @@ import { notationSample } from './notationSample';
 import { showResetScoresDialog } from './ResetScoresDialog';
 import { ScreenBar } from './ScreenBar';
 import { resetScores, scoresResetMessage, scoresResetPendingMessage } from './scoreReset';
-import type { PThemeMode } from './settings';
+import type { PThemeMode } from '../userdata/settings';
 import { showSnack } from './snack';
 import { useObservable } from './useObservable';
 import { useStillShown } from './useStillShown';
@@ -139,12 +137,13 @@ function ThemeTile({ mode, onChange }: { mode: PThemeMode; onChange: (mode: PThe
 
 /** Resets both games' cloud statistics after the learner confirmed, telling how it went while still shown. */
 function ResetScoresTile() {
+  const { analytics, games } = useAppServices();
   const stillShown = useStillShown();
   const [resetting, setResetting] = useState(false);
   const reset = async (): Promise<void> => {
-    if (!(await showResetScoresDialog(() => void logEvent('reset_stats')))) return;
+    if (!(await showResetScoresDialog(() => void analytics.logEvent('reset_stats')))) return;
     setResetting(true);
-    await resetScores([PStatsSync.instance('pron'), PStatsSync.instance('word')], {
+    await resetScores([games.pron.stats, games.word.stats], {
       pending: () => {
         if (!stillShown()) return;
         setResetting(false);

@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
-import { logEvent } from './analytics';
+import { useAppServices } from './appServices';
 import { useNavigator } from './navigation';
 import { routeNames } from './routes';
 
@@ -17,6 +17,7 @@ const message =
 /** Shown while no account with an identity token is signed in: first a loading indicator, then the error. */
 export function UserDataErrorPage() {
   const navigator = useNavigator();
+  const { analytics } = useAppServices();
   const [failed, setFailed] = useState(false);
   const recorded = useRef(false);
 
@@ -24,12 +25,12 @@ export function UserDataErrorPage() {
     const timer = setTimeout(() => {
       if (!recorded.current) {
         recorded.current = true;
-        void logEvent('user_error_page');
+        void analytics.logEvent('user_error_page');
       }
       setFailed(true);
     }, userDataWaitMs);
     return () => clearTimeout(timer);
-  }, []);
+  }, [analytics]);
 
   if (!failed) {
     return (

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { logEvent, PAnalyticsClient, setAnalyticsClient } from './analytics';
+import { PAnalyticsClient } from './analytics';
 import type { AnalyticsEvent } from './analytics';
 
 function recordingClient(options: { batchSize?: number; capacity?: number; failing?: boolean } = {}) {
@@ -98,15 +98,10 @@ describe('PAnalyticsClient', () => {
 });
 
 describe('logEvent', () => {
-  it('queues on the process client and rejects a reserved name instead of throwing', async () => {
+  it('queues the event and rejects a reserved name instead of throwing', async () => {
     const { client } = recordingClient();
-    const restore = setAnalyticsClient(client);
-    try {
-      await logEvent('screen_view', { screen_name: '/lookup' });
-      await expect(logEvent('app_remove')).rejects.toThrow(RangeError);
-      expect(client.pending.map((event) => event.params)).toEqual([{ screen_name: '/lookup' }]);
-    } finally {
-      restore();
-    }
+    await client.logEvent('screen_view', { screen_name: '/lookup' });
+    await expect(client.logEvent('app_remove')).rejects.toThrow(RangeError);
+    expect(client.pending.map((event) => event.params)).toEqual([{ screen_name: '/lookup' }]);
   });
 });

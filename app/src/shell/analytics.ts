@@ -1,4 +1,3 @@
-import { buildSettings } from '../platform/buildSettings';
 import { serviceAddress } from '../platform/serviceUrl';
 import { eventNameProblem, namePattern } from '../../../server/src/telemetry/eventNames';
 
@@ -79,6 +78,14 @@ export class PAnalyticsClient {
     return this.queue;
   }
 
+  /**
+   * Records one analytics event. Screens do not await it; a refused name rejects the promise, which then
+   * reaches the application's handler of unhandled failures.
+   */
+  async logEvent(name: string, parameters: PEventParameters = {}): Promise<void> {
+    this.record(name, parameters);
+  }
+
   /** Queues one event; a reserved name is refused with an argument error. */
   record(name: string, parameters: PEventParameters = {}): void {
     checkEventName(name);
@@ -130,35 +137,16 @@ export function httpAnalyticsTransport(serviceUrl: string): AnalyticsTransport {
   };
 }
 
-let client: PAnalyticsClient | undefined;
-
-/** The process's analytics client, created on first use; it sends what is waiting when the page is hidden. */
-export function analyticsClient(): PAnalyticsClient {
-  if (client === undefined) {
-    const created = new PAnalyticsClient({ transport: httpAnalyticsTransport(buildSettings.serviceUrl) });
-    const leave = (): void => void created.flush(true);
-    addEventListener('pagehide', leave);
-    document.addEventListener('visibilitychange', () => {
-      if (document.visibilityState === 'hidden') leave();
-    });
-    client = created;
-  }
-  return client;
-}
-
-/** Puts another client in place (tests); the returned function puts the previous one back. */
-export function setAnalyticsClient(next: PAnalyticsClient): () => void {
-  const previous = client;
-  client = next;
-  return () => {
-    client = previous;
+/** Sends what is waiting when the page is hidden or closed; the returned function stops doing so. */
+export function flushWhenHidden(client: PAnalyticsClient, target: Window = window): () => void {
+  const leave = (): void => void client.flush(true);
+  const hidden = (): void => {
+    if (target.document.visibilityState === 'hidden') leave();
   };
-}
-
-/**
- * Records one analytics event. Screens do not await it; a refused name rejects the promise, which then
- * reaches the application's handler of unhandled failures.
- */
-export async function logEvent(name: string, parameters: PEventParameters = {}): Promise<void> {
-  analyticsClient().record(name, parameters);
+  target.addEventListener('pagehide', leave);
+  target.document.addEventListener('visibilitychange', hidden);
+  return () => {
+    target.removeEventListener('pagehide', leave);
+    target.document.removeEventListener('visibilitychange', hidden);
+  };
 }

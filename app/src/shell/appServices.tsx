@@ -1,17 +1,48 @@
 import { createContext, useContext } from 'react';
 import type { ReactNode } from 'react';
+import type { PGameSession } from '../games/session';
+import type { PGameType } from '../model/gameType';
+import type { CrashReporter } from '../platform/crashReporter';
+import type { DocumentStore } from '../platform/documentStore';
 import type { PAudioPlayer } from '../sounds/audioPlayer';
 import type { PAuthService } from '../userdata/authService';
+import type { PLastWordStats } from '../userdata/lastWordStats';
+import type { PLocalSettingsStore } from '../userdata/localSettingsStore';
+import type { PSettingsController } from '../userdata/settingsController';
 import type { PSettingsSync } from '../userdata/settingsSync';
-import type { PSettingsController } from './settingsController';
+import type { PStatsSync } from '../userdata/statsSync';
+import type { PCatalogueLoader } from '../worddata/catalogue';
+import type { PAnalyticsClient } from './analytics';
+import type { PInbox } from './inbox';
 
-/** The process-wide services the application root hands to every screen. */
+/** What one game runs on: its session, its level statistics and its unfinished words. */
+export interface PGameServices {
+  readonly session: PGameSession;
+  readonly stats: PStatsSync;
+  readonly lastWords: PLastWordStats;
+}
+
+/**
+ * The composition root: every process-wide holder and client, created once at start-up
+ * (`composeAppServices`) and handed to every screen through `useAppServices()`.
+ */
 export interface PAppServices {
-  readonly auth: PAuthService;
   readonly settings: PSettingsController;
+  readonly settingsSync: PSettingsSync;
+  readonly auth: PAuthService;
+  readonly games: Readonly<Record<PGameType, PGameServices>>;
+  /** One language's catalogue, fetched on first need. */
+  readonly catalogue: PCatalogueLoader;
+  readonly analytics: PAnalyticsClient;
+  readonly crashReporter: CrashReporter;
+  /** The cloud document store, over the page's one live connection. */
+  readonly documents: DocumentStore;
+  /** Feedback and problem reports to the makers. */
+  readonly inbox: PInbox;
+  /** The device's own markers in the local database (the device account, the login nudge). */
+  readonly localSettings: PLocalSettingsStore;
   /** Effect sounds, phoneme and word recordings, and speech. */
   readonly audio: PAudioPlayer;
-  readonly settingsSync: PSettingsSync;
 }
 
 const AppServicesContext = createContext<PAppServices | null>(null);
@@ -20,7 +51,7 @@ export function AppServicesProvider({ services, children }: { services: PAppServ
   return <AppServicesContext value={services}>{children}</AppServicesContext>;
 }
 
-/** The process-wide services, for any screen below the application root. */
+/** The composition root, for any screen below the application root. */
 export function useAppServices(): PAppServices {
   const services = useContext(AppServicesContext);
   if (services === null) throw new Error('useAppServices is used outside the application root');

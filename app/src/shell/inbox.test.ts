@@ -1,9 +1,9 @@
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { captureDiagnostics } from '../platform/testDiagnostics';
-import { startTestCloud, testDevice } from '../userdata/testCloud';
-import type { TestCloud, TestDevice } from '../userdata/testCloud';
+import { captureDiagnostics } from '../testing/testDiagnostics';
+import { startTestCloud, testDevice } from '../testing/testCloud';
+import type { TestCloud, TestDevice } from '../testing/testCloud';
 import { PWord } from '../worddata/word';
 import { appVersionText } from '../platform/buildSettings';
 import { PInbox } from './inbox';

@@ -1,9 +1,6 @@
 import type { PLang } from '../phonetics/lang';
-import { buildSettings } from '../platform/buildSettings';
-import { cloudClients } from '../platform/cloudClients';
 import type { DocumentData, DocumentStore } from '../platform/documentStore';
 import { reportFailure } from '../platform/failureReport';
-import type { PAppServices } from './appServices';
 import { appVersionText } from '../platform/buildSettings';
 import { feedbackCollection, feedbackDocument, feedbackDocumentId, feedbackSendError } from './feedback';
 import type { PReportForm, PReportRequest } from './report';
@@ -90,11 +87,10 @@ export class PInbox {
   }
 }
 
-/** The inbox of the running app: the shared document store, in the name of the signed-in account if any. */
-export function appInbox(services: PAppServices): PInbox {
-  return new PInbox({
-    documents: cloudClients().documents,
-    signedOutWrite: signedOutWrite(buildSettings.serviceUrl),
-    currentUserId: () => services.auth.currentUserId(),
-  });
+/**
+ * The inbox of the running app: the shared document store, in the name of the signed-in account if any,
+ * and the service's signed-out route otherwise.
+ */
+export function appInbox(documents: DocumentStore, serviceUrl: string, currentUserId: () => string): PInbox {
+  return new PInbox({ documents, signedOutWrite: signedOutWrite(serviceUrl), currentUserId });
 }

@@ -1,4 +1,4 @@
-import type { PGameType } from '../games/gameType';
+import type { PGameType } from '../model/gameType';
 import type { PLang } from '../phonetics/lang';
 import type { DocumentData } from '../platform/documentStore';
 import type { PWord } from '../worddata/word';

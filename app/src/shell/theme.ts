@@ -1,6 +1,6 @@
 import { createTheme } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
-import type { PThemeMode } from './settings';
+import type { PThemeMode } from '../userdata/settings';
 
 export type PaletteMode = 'light' | 'dark';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { PLang } from '../phonetics/lang';
 import type { PAudioPlayer } from './audioPlayer';
-import { captureDiagnostics } from '../platform/testDiagnostics';
+import { captureDiagnostics } from '../testing/testDiagnostics';
 import { PWord } from '../worddata/word';
 import { effectSounds } from './effectSounds';
 import { testAudioPlayer, testRecordingsUrl } from './testAudio';

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { memoryStore } from '../platform/keyValueStore';
 import { serviceReachability } from '../platform/reachability';
-import { captureDiagnostics } from '../platform/testDiagnostics';
+import { captureDiagnostics } from '../testing/testDiagnostics';
 import { randomUuid } from '../platform/uuid';
 import type { PAccount } from './account';
 import { PAuthService } from './authService';
@@ -14,8 +14,8 @@ import {
   testDeviceDomain,
   testDevicePassword,
   testGoogleAccount,
-} from './testCloud';
-import type { TestCloud, TestDevice } from './testCloud';
+} from '../testing/testCloud';
+import type { TestCloud, TestDevice } from '../testing/testCloud';
 
 const diagnostics = captureDiagnostics();
 let cloud: TestCloud;
@@ -45,9 +45,9 @@ function observe(service: PAuthService): { states: PAccount[]; signedIn: string[
   const states: PAccount[] = [];
   const signedIn: string[] = [];
   service.subscribe((state) => states.push(state));
-  service.onUserSignedIn = () => {
+  service.onUserSignedIn(() => {
     signedIn.push(service.currentUserId());
-  };
+  });
   service.startListening();
   return { states, signedIn };
 }
@@ -88,6 +88,31 @@ beforeEach(async () => {
 afterEach(async () => {
   for (const device of devices.splice(0)) device.dispose();
   await cloud.close();
+});
+
+describe('the sign-in listeners', () => {
+  it('run one after another in the order added, past a failing one; a removed one does not run', async () => {
+    const device = await newDevice();
+    const seen: string[] = [];
+    device.service.onUserSignedIn(async () => {
+      await settled();
+      seen.push('settings');
+    });
+    device.service.onUserSignedIn(() => Promise.reject(new Error('listen refused')));
+    device.service.onUserSignedIn(() => {
+      seen.push('stats');
+    });
+    const remove = device.service.onUserSignedIn(() => {
+      seen.push('removed');
+    });
+    remove();
+    device.service.startListening();
+    await device.service.ensureSignedIn();
+    await settled();
+    await settled();
+    expect(seen).toEqual(['settings', 'stats']);
+    expect(diagnostics.reports().map((report) => report.reason)).toEqual(['onUserSignedIn']);
+  });
 });
 
 describe('the device account', () => {

@@ -21,14 +21,16 @@ export interface AuthServiceOptions {
   readonly devicePassword: string;
 }
 
+/** Runs each time the authentication state reports a signed-in user. */
+export type SignedInListener = () => Promise<void> | void;
+
 /**
- * The single account service: publishes the signed-in account, runs `onUserSignedIn` for every signed-in
- * user, and offers the account operations. Each operation resolves null on success or a message for the
- * learner; none throws.
+ * The single account service: publishes the signed-in account, runs the `onUserSignedIn` listeners for
+ * every signed-in user, and offers the account operations. Each operation resolves null on success or a
+ * message for the learner; none throws.
  */
 export class PAuthService extends Observable<PAccount> {
-  /** Awaited each time the authentication state reports a signed-in user. */
-  onUserSignedIn: (() => Promise<void> | void) | null = null;
+  private signedInListeners: readonly SignedInListener[] = [];
 
   private readonly auth: CloudAuth;
   private readonly google: GoogleSignIn | null;
@@ -55,18 +57,29 @@ export class PAuthService extends Observable<PAccount> {
     return this.value;
   }
 
+  /**
+   * Adds a listener awaited, after those added before it, each time a user is reported signed in; a failing
+   * listener is reported and the others still run. Returns the function that removes it.
+   */
+  onUserSignedIn(listener: SignedInListener): () => void {
+    this.signedInListeners = [...this.signedInListeners, listener];
+    return () => {
+      this.signedInListeners = this.signedInListeners.filter((held) => held !== listener);
+    };
+  }
+
   get googleSignInAvailable(): boolean {
     return this.google !== null;
   }
 
-  /** Follows the account service's events: user changes publish the state, sign-ins run the hook. */
+  /** Follows the account service's events: user changes publish the state, sign-ins run the listeners. */
   startListening(): void {
     this.auth.onUserChanges((user) => {
       this.userEvents = this.userEvents.then(() => this.publishUser(user));
     });
     this.auth.onAuthStateChanges((user) => {
       if (user === null) return;
-      this.signedInEvents = this.signedInEvents.then(() => this.runSignedInHook());
+      this.signedInEvents = this.signedInEvents.then(() => this.runSignedInListeners());
     });
   }
 
@@ -345,11 +358,13 @@ export class PAuthService extends Observable<PAccount> {
     this.publish(PAccount.fromUser(user, idToken));
   }
 
-  private async runSignedInHook(): Promise<void> {
-    try {
-      await this.onUserSignedIn?.();
-    } catch (error) {
-      this.unexpected(error, 'onUserSignedIn', null);
+  private async runSignedInListeners(): Promise<void> {
+    for (const listener of this.signedInListeners) {
+      try {
+        await listener();
+      } catch (error) {
+        this.unexpected(error, 'onUserSignedIn', null);
+      }
     }
   }
 

@@ -1,12 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { NodeSqliteDriver } from '../platform/nodeSqlite';
-import { captureDiagnostics } from '../platform/testDiagnostics';
+import { captureDiagnostics } from '../testing/testDiagnostics';
 import { PLastWordStats } from './lastWordStats';
-import { PLevelLastWord } from './levelLastWord';
+import { PLevelLastWord } from '../model/levelLastWord';
 import type { PLastWords } from './statsStore';
 import { PStatsStore } from './statsStore';
-import { freshUserDatabase, rawUserDb, tempFolder } from './testUserDatabase';
-import { PUserDatabase } from './userDatabase';
+import { freshUserDatabase, rawUserDb } from '../testing/testUserDatabase';
 
 async function loaded(game: 'pron' | 'word' = 'pron') {
   const { db, folder } = await freshUserDatabase();
@@ -52,18 +50,5 @@ describe('PLastWordStats', () => {
     const raw = rawUserDb(folder);
     expect(raw.prepare('SELECT lev FROM stats').all()).toEqual([{ lev: 4 }]);
     raw.close();
-  });
-
-  it('is one holder per game over the shared database', async () => {
-    PUserDatabase.useDriver(new NodeSqliteDriver(tempFolder()));
-    const [pron, again, word] = await Promise.all([
-      PLastWordStats.instance('pron'),
-      PLastWordStats.instance('pron'),
-      PLastWordStats.instance('word'),
-    ]);
-    expect(pron).toBe(again);
-    expect(word).not.toBe(pron);
-    expect([pron.game, word.game]).toEqual(['pron', 'word']);
-    expect(await PUserDatabase.instance()).toBe(await PUserDatabase.instance());
   });
 });

@@ -1,12 +1,11 @@
-import type { PGameType } from '../games/gameType';
+import type { PGameType } from '../model/gameType';
 import type { PLang } from '../phonetics/lang';
 import { Observable } from '../platform/observable';
-import { LangLevelMap } from './langLevelMap';
-import { PLevelLastWord } from './levelLastWord';
-import { isWrongLevel, PStatsStore } from './statsStore';
+import { LangLevelMap } from '../model/langLevelMap';
+import { PLevelLastWord } from '../model/levelLastWord';
+import { isWrongLevel } from './statsStore';
+import type { PStatsStore } from './statsStore';
 import type { PLastWords } from './statsStore';
-
-const instances = new Map<PGameType, Promise<PLastWordStats>>();
 
 /** One game's last-word table held in memory: read when a level opens, updated as the learner plays. */
 export class PLastWordStats extends Observable<PLastWords> {
@@ -15,16 +14,6 @@ export class PLastWordStats extends Observable<PLastWords> {
     private readonly store: PStatsStore,
   ) {
     super(LangLevelMap.empty());
-  }
-
-  /** The game's holder, created and loaded on first use and kept for the life of the process. */
-  static instance(game: PGameType): Promise<PLastWordStats> {
-    let holder = instances.get(game);
-    if (holder === undefined) {
-      holder = PStatsStore.instance().then((store) => PLastWordStats.load(game, store));
-      instances.set(game, holder);
-    }
-    return holder;
   }
 
   /** A holder over `store` whose first state is the game's table as stored. */

@@ -3,22 +3,13 @@ import { levels } from '../platform/log';
 import type { SqliteDatabase } from '../platform/sqlite';
 import { textOrEmpty } from './rowValues';
 import { upsert } from './upsert';
-import { PUserDatabase } from './userDatabase';
 
 const loginNudgeKey = 'loginNudge';
 const deviceEmailKey = 'deviceEmail';
 
-let shared: Promise<PLocalSettingsStore> | undefined;
-
 /** The name/value table of internal markers kept on the device (not the learner's settings). */
 export class PLocalSettingsStore {
   constructor(private readonly db: SqliteDatabase) {}
-
-  /** The process's store, over the shared database connection. */
-  static instance(): Promise<PLocalSettingsStore> {
-    shared ??= PUserDatabase.instance().then((db) => new PLocalSettingsStore(db));
-    return shared;
-  }
 
   /** The stored value, or null when there is none or it cannot be read. */
   async getValue(name: string): Promise<string | null> {

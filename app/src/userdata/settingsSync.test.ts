@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DocumentData, DocumentStore } from '../platform/documentStore';
-import { captureDiagnostics } from '../platform/testDiagnostics';
-import { PSettingsController } from '../shell/settingsController';
+import { captureDiagnostics } from '../testing/testDiagnostics';
+import { PSettingsController } from './settingsController';
 import { PSettingsSync } from './settingsSync';
-import { startTestCloud, testDevice } from './testCloud';
-import type { TestCloud, TestDevice } from './testCloud';
+import { startTestCloud, testDevice } from '../testing/testCloud';
+import type { TestCloud, TestDevice } from '../testing/testCloud';
 
 const diagnostics = captureDiagnostics();
 let cloud: TestCloud;

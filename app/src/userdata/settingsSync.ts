@@ -1,7 +1,7 @@
 import type { DocumentData, DocumentStore } from '../platform/documentStore';
 import { reportFailure } from '../platform/failureReport';
-import { PSettings } from '../shell/settings';
-import type { PSettingsController } from '../shell/settingsController';
+import { PSettings } from './settings';
+import type { PSettingsController } from './settingsController';
 import { DocumentFollower } from './documentFollower';
 
 const settingsCollection = 'settings';

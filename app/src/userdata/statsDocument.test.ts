@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { PLevelScore } from './levelScore';
-import { PLevelScoreMap } from './levelScoreMap';
-import { captureDiagnostics } from '../platform/testDiagnostics';
+import { PLevelScore } from '../model/levelScore';
+import { PLevelScoreMap } from '../model/levelScoreMap';
+import { captureDiagnostics } from '../testing/testDiagnostics';
 import { parseStatsDocument, statsDocumentOf } from './statsDocument';
 
 const diagnostics = captureDiagnostics();

@@ -1,8 +1,8 @@
 import { isPLang } from '../phonetics/lang';
 import { appLog } from '../platform/log';
 import type { PLang } from '../phonetics/lang';
-import { PLevelScore } from './levelScore';
-import { PLevelScoreMap } from './levelScoreMap';
+import { PLevelScore } from '../model/levelScore';
+import { PLevelScoreMap } from '../model/levelScoreMap';
 
 /** One entry of the `scores` list of a statistics document. */
 export interface ScoreEntry {

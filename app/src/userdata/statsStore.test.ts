@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { captureDiagnostics } from '../platform/testDiagnostics';
-import { PLevelLastWord } from './levelLastWord';
+import { captureDiagnostics } from '../testing/testDiagnostics';
+import { PLevelLastWord } from '../model/levelLastWord';
 import { PLocalSettingsStore } from './localSettingsStore';
 import { PStatsStore } from './statsStore';
-import { freshUserDatabase, rawUserDb } from './testUserDatabase';
-import { PWordHistoryEntry } from './wordHistoryEntry';
+import { freshUserDatabase, rawUserDb } from '../testing/testUserDatabase';
+import { PWordHistoryEntry } from '../model/wordHistoryEntry';
 
 async function freshStore() {
   const { db, folder } = await freshUserDatabase();

@@ -1,21 +1,19 @@
-import type { PGameType } from '../games/gameType';
+import type { PGameType } from '../model/gameType';
 import { isPLang } from '../phonetics/lang';
 import type { PLang } from '../phonetics/lang';
 import { reportFailure } from '../platform/failureReport';
 import { appLog, levels } from '../platform/log';
-import type { SqliteDatabase } from '../platform/sqlite';
-import { LangLevelMap } from './langLevelMap';
-import { PLevelLastWord } from './levelLastWord';
-import { RingBuffer } from './ringBuffer';
+import type { SqliteDatabase, SqlRow } from '../platform/sqlite';
+import { LangLevelMap } from '../model/langLevelMap';
+import { PLevelLastWord } from '../model/levelLastWord';
+import { RingBuffer } from '../model/ringBuffer';
+import { textOrEmpty } from './rowValues';
 import { upsert } from './upsert';
-import { PUserDatabase } from './userDatabase';
 import { gameTables } from './userSchema';
-import { PWordHistoryEntry } from './wordHistoryEntry';
+import { PWordHistoryEntry } from '../model/wordHistoryEntry';
 
 /** The unfinished word of every level of one game, per language and level. */
 export type PLastWords = LangLevelMap<PLevelLastWord>;
-
-let shared: Promise<PStatsStore> | undefined;
 
 /**
  * The statistics tables of the local database: the last word of each level and the per-word results, from
@@ -23,12 +21,6 @@ let shared: Promise<PStatsStore> | undefined;
  */
 export class PStatsStore {
   constructor(private readonly db: SqliteDatabase) {}
-
-  /** The process's store, over the shared database connection. */
-  static instance(): Promise<PStatsStore> {
-    shared ??= PUserDatabase.instance().then((db) => new PStatsStore(db));
-    return shared;
-  }
 
   /** The game's last words; rows of an unknown language or a level below 1 are left out. */
   async loadLastWords(game: PGameType): Promise<PLastWords> {
@@ -39,7 +31,7 @@ export class PStatsStore {
         const level = row.lev;
         if (!isPLang(row.lang) || typeof level !== 'number' || !Number.isInteger(level) || level < 1)
           continue;
-        lastWords = lastWords.with(row.lang, level, PLevelLastWord.fromRow(row));
+        lastWords = lastWords.with(row.lang, level, lastWordOfRow(row));
       }
     } catch (error) {
       reportFailure(`Error reading from table ${table}`, error, levels.WARNING);
@@ -128,7 +120,7 @@ export class PStatsStore {
         [lang, level, history.capacity],
       );
       // Added oldest first, so that the buffer lists them newest first and drops the oldest when full.
-      for (const row of rows.reverse()) history = history.add(PWordHistoryEntry.fromRow(row));
+      for (const row of rows.reverse()) history = history.add(historyEntryOfRow(row));
     } catch (error) {
       reportFailure(`Error reading history from table ${table}`, error, levels.WARNING);
     }
@@ -145,4 +137,17 @@ export function isWrongLevel(level: number): boolean {
 
 function langText(lang: PLang): string {
   return `PLang.${lang}`;
+}
+
+/** Reads a last-word row: null texts are empty, a missing score is 0. */
+function lastWordOfRow(row: SqlRow): PLevelLastWord {
+  return new PLevelLastWord(
+    textOrEmpty(row.last_word),
+    textOrEmpty(row.last_word_context),
+    typeof row.last_word_score === 'number' ? row.last_word_score : 0,
+  );
+}
+
+function historyEntryOfRow(row: SqlRow): PWordHistoryEntry {
+  return new PWordHistoryEntry(textOrEmpty(row.word), textOrEmpty(row.context));
 }

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DocumentData, DocumentStore } from '../platform/documentStore';
-import { captureDiagnostics } from '../platform/testDiagnostics';
-import { PLevelScore } from './levelScore';
-import { PLevelScoreMap } from './levelScoreMap';
+import { captureDiagnostics } from '../testing/testDiagnostics';
+import { PLevelScore } from '../model/levelScore';
+import { PLevelScoreMap } from '../model/levelScoreMap';
+import { testCatalogues } from '../testing/testCatalogues';
 import { PStatsSync, statsResetFailed } from './statsSync';
-import { startTestCloud, testDevice } from './testCloud';
-import type { TestCloud, TestDevice } from './testCloud';
+import { startTestCloud, testDevice } from '../testing/testCloud';
+import type { TestCloud, TestDevice } from '../testing/testCloud';
 
 const diagnostics = captureDiagnostics();
 let cloud: TestCloud;
@@ -224,5 +225,28 @@ describe('PStatsSync', () => {
     expect(seen.at(-1)).toEqual({ scores: [{ ...entry('gb', 5, 1), totalScore: 100 }] });
     expect(sync.state.languages).toEqual(['gb']);
     expect(sync.state.score('gb', 1)).toBeUndefined();
+  });
+});
+
+describe('PStatsSync.unlock', () => {
+  it("publishes the unlocked level and writes it to the learner's statistics document", async () => {
+    const stats = statsSync('word');
+    stats.publish(PLevelScoreMap.empty.withScore('us', 1, new PLevelScore(100, 100, 92.5, true)));
+    expect(await stats.unlock(testCatalogues.us)).toBe(2);
+    expect(stats.hasChanges()).toBe(false);
+
+    const follower = statsSync('word');
+    await follower.listen(uid);
+    await vi.waitFor(() => expect(follower.state.equals(stats.state)).toBe(true));
+    expect(follower.state.score('us', 2)).toEqual(new PLevelScore(0, 0, 0, true));
+  });
+
+  it('changes and writes nothing when no level becomes eligible', async () => {
+    const stats = statsSync('pron');
+    const before = PLevelScoreMap.empty.withScore('gb', 1, new PLevelScore(150, 100, 79, true));
+    stats.publish(before);
+    expect(await stats.unlock(testCatalogues.gb)).toBe(0);
+    expect(stats.state).toBe(before);
+    expect(writes).toEqual([]);
   });
 });

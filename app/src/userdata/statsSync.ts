@@ -1,14 +1,14 @@
-import { gameTypeText } from '../games/gameType';
-import type { PGameType } from '../games/gameType';
+import { gameTypeText } from '../model/gameType';
+import type { PGameType } from '../model/gameType';
 import type { PLang } from '../phonetics/lang';
-import { cloudClients } from '../platform/cloudClients';
 import type { DocumentStore } from '../platform/documentStore';
 import { reportFailure } from '../platform/failureReport';
 import { appLog, levels } from '../platform/log';
 import { Observable } from '../platform/observable';
-import { levelSize } from '../worddata/catalogue';
-import { PLevelScore } from './levelScore';
-import { PLevelScoreMap } from './levelScoreMap';
+import { unlock } from '../games/progress';
+import type { PLanguageCatalogue } from '../worddata/catalogue';
+import { PLevelScore } from '../model/levelScore';
+import { PLevelScoreMap } from '../model/levelScoreMap';
 import { DocumentFollower } from './documentFollower';
 import { parseStatsDocument, statsDocumentOf } from './statsDocument';
 
@@ -33,8 +33,6 @@ export interface StatsSyncOptions {
  * until `sync` writes them; a snapshot of the document replaces the whole state.
  */
 export class PStatsSync extends Observable<PLevelScoreMap> {
-  private static readonly holders = new Map<PGameType, PStatsSync>();
-
   private readonly collection: string;
   private readonly options: StatsSyncOptions;
   private readonly follower: DocumentFollower;
@@ -52,21 +50,6 @@ export class PStatsSync extends Observable<PLevelScoreMap> {
     this.collection = statsCollections[game];
     this.options = options;
     this.follower = new DocumentFollower(options.documents, this.collection);
-  }
-
-  /** The single holder of a game, created on first use over the page's cloud clients. */
-  static instance(game: PGameType): PStatsSync {
-    let holder = PStatsSync.holders.get(game);
-    if (holder === undefined) {
-      const { auth, documents } = cloudClients();
-      holder = new PStatsSync(game, {
-        documents,
-        currentUserId: () => auth.currentUser?.uid ?? '',
-        levelSize,
-      });
-      PStatsSync.holders.set(game, holder);
-    }
-    return holder;
   }
 
   get state(): PLevelScoreMap {
@@ -129,6 +112,18 @@ export class PStatsSync extends Observable<PLevelScoreMap> {
         ? PLevelScore.firstWord(solved, score)
         : previous.withWord(solved, score, this.options.levelSize(lang, level));
     this.publish(this.value.withScore(lang, level, next));
+  }
+
+  /**
+   * Unlocks every level of the catalogue's language whose predecessor has been mastered, publishes and
+   * writes the scores when that opened any, and returns the highest level opened now (to announce), or 0.
+   */
+  async unlock(catalogue: PLanguageCatalogue): Promise<number> {
+    const { scores, announced } = unlock(this.value, catalogue);
+    if (announced === 0) return 0;
+    this.publish(scores);
+    await this.sync();
+    return announced;
   }
 
   /** Whether a language of the state differs from the last synchronised copy. */

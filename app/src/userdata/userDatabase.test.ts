@@ -2,10 +2,10 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { NodeSqliteDriver } from '../platform/nodeSqlite';
-import { captureDiagnostics } from '../platform/testDiagnostics';
+import { captureDiagnostics } from '../testing/testDiagnostics';
 import { openUserDatabase } from './userDatabase';
 import { migrationsBetween, migrationStatements, versionOneStatements } from './userSchema';
-import { freshUserDatabase, rawUserDb, tempFolder } from './testUserDatabase';
+import { freshUserDatabase, rawUserDb, tempFolder } from '../testing/testUserDatabase';
 
 const allObjects = [
   'idx_stats_lang_lev',

@@ -1,4 +1,3 @@
-import { browserSqliteDriver } from '../platform/browserSqlite';
 import { recordError } from '../platform/crashReporter';
 import { stackOf } from '../platform/crashReport';
 import { reportFailure } from '../platform/failureReport';
@@ -6,24 +5,6 @@ import { appLog, levels } from '../platform/log';
 import { SqliteOpenError, userVersionStatement } from '../platform/sqlite';
 import type { SqliteDatabase, SqliteDriver } from '../platform/sqlite';
 import { migrationsBetween, userDatabaseName, userDatabaseVersion, versionOneStatements } from './userSchema';
-
-let driver: SqliteDriver | undefined;
-let opening: Promise<SqliteDatabase> | undefined;
-
-/** The one connection to the local user database, opened on first use and never closed. */
-export const PUserDatabase = {
-  /** Chooses the SQLite driver before the first `instance()` (the browser's worker driver otherwise). */
-  useDriver(next: SqliteDriver): void {
-    driver = next;
-    opening = undefined;
-  },
-
-  /** The open database; the first call opens it, later calls share the same connection. */
-  instance(): Promise<SqliteDatabase> {
-    opening ??= openUserDatabase(driver ?? browserSqliteDriver());
-    return opening;
-  },
-};
 
 /**
  * Opens `user.db`, creating or migrating its schema to the current version. A file that is not a database

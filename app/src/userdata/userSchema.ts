@@ -1,4 +1,4 @@
-import type { PGameType } from '../games/gameType';
+import type { PGameType } from '../model/gameType';
 
 /** The file of the local user database and the schema version this code writes. */
 export const userDatabaseName = 'user.db';

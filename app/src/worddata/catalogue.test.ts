@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import type { PLang } from '../phonetics';
 import { decodeEntry, encodeEntry } from './catalogueFile';
-import { PWord, homophones, levelCount, levelSize, levelWords, writtenForm } from './index';
+import { levelCount, loadCatalogue, PWord, writtenForm } from './index';
+import type { PLanguageCatalogue } from './index';
+
+const catalogues: Readonly<Record<PLang, PLanguageCatalogue>> = {
+  gb: await loadCatalogue('gb'),
+  us: await loadCatalogue('us'),
+};
+const levelWords = (lang: PLang, level: number) => catalogues[lang].levelWords(level);
+const levelSize = (lang: PLang, level: number) => catalogues[lang].levelSize(level);
+const homophones = (lang: PLang, text: string) => catalogues[lang].homophones(text);
 
 interface TellingRow {
   readonly level: number;
@@ -105,6 +114,14 @@ describe('the catalogue', () => {
     const perfect = levelWords('gb', 7)?.filter((item) => item.word === 'perfect') ?? [];
     expect(perfect.map((item) => item.context)).toEqual(['adjective, noun', 'verb']);
     expect(perfect[0]?.equals(perfect[1])).toBe(false);
+  });
+});
+
+describe('loadCatalogue', () => {
+  it('decodes each language once and shares it', async () => {
+    expect(await loadCatalogue('us')).toBe(catalogues.us);
+    expect([catalogues.gb.lang, catalogues.us.lang]).toEqual(['gb', 'us']);
+    expect(Object.isFrozen(catalogues.gb)).toBe(true);
   });
 });
 

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { catalogueEntries } from './spellingIndex';
+import { loadCatalogue } from './catalogueLoader';
 import { definitionsOf, isDictionaryLoaded, loadDictionary } from './dictionary';
+
+const british = await loadCatalogue('gb');
 
 describe('the dictionary', () => {
   it('answers nothing until it is loaded, then loads once for every caller', async () => {
@@ -13,7 +15,7 @@ describe('the dictionary', () => {
 
   it('defines every catalogue word exactly as the catalogue writes it', async () => {
     await loadDictionary();
-    const undefinedWords = [...catalogueEntries('gb')]
+    const undefinedWords = [...british.entries()]
       .flatMap((entry) => [entry.word, entry.americanSpelling])
       .filter((word) => word !== '' && definitionsOf(word) === undefined);
     expect(undefinedWords).toEqual([]);
@@ -31,7 +33,7 @@ describe('the dictionary', () => {
 
   it('holds senses the definition view can write on one line each and close with a full stop', async () => {
     await loadDictionary();
-    const faulty = [...catalogueEntries('gb')].flatMap(({ word }) =>
+    const faulty = [...british.entries()].flatMap(({ word }) =>
       [...(definitionsOf(word) ?? new Map<string, string>())].flatMap(([part, senses]) =>
         senses
           .split('|')

@@ -1,4 +1,5 @@
 export * from './catalogue';
+export * from './catalogueLoader';
 export * from './definitionView';
 export * from './dictionary';
 export * from './spellingIndex';

@@ -1,13 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import type { PLang } from '../phonetics/lang';
 import { PWord } from './catalogue';
-import { buildSpellingIndex, entriesFor } from './spellingIndex';
+import { loadCatalogue } from './catalogueLoader';
+import { buildSpellingIndex, catalogueSpellingIndex } from './spellingIndex';
+
+const index = catalogueSpellingIndex({ gb: await loadCatalogue('gb'), us: await loadCatalogue('us') });
+const entriesFor = (word: string) => index.entriesFor(word);
 
 function contexts(word: string, lang: PLang): string[] {
   return entriesFor(word)[lang].map((entry) => `${entry.word} (${entry.context})`);
 }
 
-describe('entriesFor on the catalogue', () => {
+describe('the spelling index of the catalogue', () => {
   it.each(['april', 'April', 'APRIL'])('finds "April" in both languages when searched as %j', (word) => {
     expect(contexts(word, 'gb')).toEqual(['April ()']);
     expect(contexts(word, 'us')).toEqual(['April ()']);

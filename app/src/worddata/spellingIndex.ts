@@ -1,7 +1,7 @@
 import { pLangs } from '../phonetics/lang';
 import type { PLang } from '../phonetics/lang';
-import { levelCount, levelWords, writtenForm } from './catalogue';
-import type { PWord } from './catalogue';
+import { writtenForm } from './catalogue';
+import type { PLanguageCatalogue, PWord } from './catalogue';
 
 /** The catalogue entries spelt one way, per language, in catalogue order. */
 export type PSpellingEntries = Readonly<Record<PLang, readonly PWord[]>>;
@@ -55,19 +55,9 @@ export function buildSpellingIndex(entriesOf: (lang: PLang) => Iterable<PWord>):
   };
 }
 
-/** A language's catalogue entries, levels in ascending order and entries in their order within a level. */
-export function* catalogueEntries(lang: PLang): Generator<PWord> {
-  for (let level = 1; level <= levelCount; level++) yield* levelWords(lang, level) ?? [];
-}
-
-let catalogueIndex: PSpellingIndex | undefined;
-
-/**
- * The catalogue entries whose spelling in each language equals `word` when both are lower-cased ("april"
- * finds "April"; "center" finds "centre" for `us` only); empty lists for any other text. The index is
- * built from the catalogue on the first call and kept.
- */
-export function entriesFor(word: string): PSpellingEntries {
-  catalogueIndex ??= buildSpellingIndex(catalogueEntries);
-  return catalogueIndex.entriesFor(word);
+/** The index of both languages' catalogues, each language's entries in catalogue order. */
+export function catalogueSpellingIndex(
+  catalogues: Readonly<Record<PLang, PLanguageCatalogue>>,
+): PSpellingIndex {
+  return buildSpellingIndex((lang) => catalogues[lang].entries());
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { PLang } from '../phonetics/lang';
-import { buildSpellingIndex, catalogueEntries } from './spellingIndex';
+import { testCatalogues } from '../testing/testCatalogues';
+import { buildSpellingIndex } from './spellingIndex';
 import { buildSpellingSuggestions } from './spellingSuggestions';
 import { PWord } from './word';
 
@@ -31,7 +32,7 @@ describe('spelling suggestions', () => {
   });
 
   it('offers the whole catalogue: a British spelling, an American one and a capitalised word', () => {
-    const catalogue = buildSpellingSuggestions(buildSpellingIndex(catalogueEntries));
+    const catalogue = buildSpellingSuggestions(buildSpellingIndex((lang) => testCatalogues[lang].entries()));
     expect(catalogue.startingWith('colour', 1)).toEqual(['colour']);
     expect(catalogue.startingWith('color', 1)).toEqual(['color']);
     expect(catalogue.startingWith('april', 1)).toEqual(['April']);

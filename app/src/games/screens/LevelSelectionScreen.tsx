@@ -1,28 +1,42 @@
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import type { PLang } from '../../phonetics';
-import { logEvent } from '../../shell/analytics';
 import { useAppServices } from '../../shell/appServices';
 import { BackButton } from '../../shell/BackButton';
 import { LanguageButton } from '../../shell/LanguageButton';
 import { useCurrentPage, useNavigator } from '../../shell/navigation';
 import { useWidthClass } from '../../shell/ResponsiveFrame';
 import { routeNames } from '../../shell/routes';
+import { ScreenLoading } from '../../shell/ScreenLoading';
+import { useLanguageCatalogue } from '../../shell/useLanguageCatalogue';
 import { useObservable } from '../../shell/useObservable';
 import { effectSounds } from '../../sounds/effectSounds';
-import { PLocalSettingsStore } from '../../userdata/localSettingsStore';
-import { PStatsSync } from '../../userdata/statsSync';
 import { levelCount } from '../../worddata/catalogue';
-import { gameTypeText, type PGameType } from '../gameType';
+import { gameTypeText, type PGameType } from '../../model/gameType';
 import { levelDescription } from '../levelDescription';
-import { isLevelLocked, levelAccuracy, levelProgress, unlock } from '../progress';
+import { isLevelLocked, levelAccuracy, levelProgress } from '../progress';
 import { gameTitles } from './gameTitles';
 import { showLockedDialog, showLoginTipDialog, showUnlockDialog } from './levelDialogs';
 import { LevelTile, type LevelTileState } from './LevelTile';
 import { useStillShown } from '../../shell/useStillShown';
+
+/** Shown when the level lists could not be fetched, as when the first visit is interrupted offline. */
+function CatalogueFailure({ onRetry }: { onRetry: () => void }) {
+  return (
+    <Box role="alert" sx={{ textAlign: 'center', pt: 6 }}>
+      <Typography sx={{ mb: 2 }}>
+        The word lists could not be loaded. Please check your internet connection.
+      </Typography>
+      <Button variant="contained" onClick={onRetry} sx={{ minHeight: 48 }}>
+        Retry
+      </Button>
+    </Box>
+  );
+}
 
 /** How long the first unlock check waits for the learner's statistics before it judges what it has. */
 const statisticsWaitMs = 5000;
@@ -35,61 +49,75 @@ const levels = Array.from({ length: levelCount }, (_, i) => i + 1);
  * installation, suggests an account of the learner's own.
  */
 export function LevelSelectionScreen({ game }: { game: PGameType }) {
-  const { auth, settings, audio } = useAppServices();
+  const {
+    auth,
+    settings,
+    audio,
+    analytics,
+    localSettings,
+    catalogue: loadCatalogue,
+    games,
+  } = useAppServices();
   const navigator = useNavigator();
   const { current } = useCurrentPage();
   const stillShown = useStillShown();
-  const stats = PStatsSync.instance(game);
+  const { stats } = games[game];
   const scores = useObservable(stats);
   const lang = useObservable(settings, (state) => state.lang);
   const unlockLevels = useObservable(settings, (state) => state.unlockLevels);
   const userId = useObservable(auth, (account) => account.uid);
   const margin = useWidthClass() === 'wide' ? 56 : 28;
+  const catalogueState = useLanguageCatalogue(lang);
+  const catalogue = catalogueState.status === 'ready' ? catalogueState.catalogue : null;
 
   useEffect(() => {
     void stats.listen(userId);
   }, [stats, userId]);
 
-  const tiles = useMemo<LevelTileState[]>(
+  const tiles = useMemo<LevelTileState[] | null>(
     () =>
-      levels.map((level) => ({
-        level,
-        description: levelDescription(game, level),
-        progress: levelProgress(scores, lang, level),
-        accuracy: levelAccuracy(scores, lang, level),
-        locked: !unlockLevels && isLevelLocked(scores, lang, level),
-      })),
-    [game, scores, lang, unlockLevels],
+      catalogue === null
+        ? null
+        : levels.map((level) => ({
+            level,
+            description: levelDescription(game, level),
+            progress: levelProgress(scores, catalogue, level),
+            accuracy: levelAccuracy(scores, catalogue.lang, level),
+            locked: !unlockLevels && isLevelLocked(scores, catalogue.lang, level),
+          })),
+    [game, scores, catalogue, unlockLevels],
   );
 
   const checkUnlocks = useCallback(
     async (forLang: PLang): Promise<boolean> => {
-      const level = await unlock(stats, forLang);
+      // Without the language's word lists (the hook shows why) nothing can be judged yet.
+      const forCatalogue = await loadCatalogue(forLang).catch(() => null);
+      const level = forCatalogue === null ? 0 : await stats.unlock(forCatalogue);
       if (!stillShown() || level <= 0) return false;
-      void logEvent('level_up', { level });
+      void analytics.logEvent('level_up', { level });
       void showUnlockDialog(level);
       if (settings.state.sounds) void audio.playAsset(effectSounds.levelSuccess);
       return true;
     },
-    [stats, stillShown, settings, audio],
+    [stats, stillShown, settings, audio, loadCatalogue, analytics],
   );
 
   const loginNudge = useCallback(async (): Promise<boolean> => {
-    const forLang = settings.state.lang;
-    if (!(levelProgress(stats.state, forLang, 1) > 0 && levelProgress(stats.state, forLang, 2) === 0)) {
+    const shown = await loadCatalogue(settings.state.lang).catch(() => null);
+    if (shown === null) return false;
+    if (!(levelProgress(stats.state, shown, 1) > 0 && levelProgress(stats.state, shown, 2) === 0)) {
       return false;
     }
     if (auth.isRegistered(auth.state)) return false;
-    const markers = await PLocalSettingsStore.instance();
-    if (await markers.isLoginNudgeShown()) return false;
+    if (await localSettings.isLoginNudgeShown()) return false;
     if (!stillShown()) return false;
-    void logEvent('login_nudge');
-    await markers.setLoginNudgeShown();
+    void analytics.logEvent('login_nudge');
+    await localSettings.setLoginNudgeShown();
     void showLoginTipDialog().then((signUp) => {
       if (signUp && stillShown()) navigator.push(routeNames.login);
     });
     return true;
-  }, [auth, navigator, settings, stats, stillShown]);
+  }, [auth, navigator, settings, stats, stillShown, loadCatalogue, localSettings, analytics]);
 
   // The first check waits for the learner's statistics, which usually arrive just after the first frame.
   useEffect(() => {
@@ -118,7 +146,7 @@ export function LevelSelectionScreen({ game }: { game: PGameType }) {
       void showLockedDialog();
       return;
     }
-    void logEvent('game_level_start', { lang, type: gameTypeText(game), level: tile.level });
+    void analytics.logEvent('game_level_start', { lang, type: gameTypeText(game), level: tile.level });
     inGame.current = true;
     navigator.push(game === 'pron' ? routeNames.playPron : routeNames.playWord, tile.level);
   };
@@ -157,17 +185,22 @@ export function LevelSelectionScreen({ game }: { game: PGameType }) {
         >
           {gameTitles[game]}
         </Box>
-        <Box
-          role="list"
-          aria-label="Levels"
-          sx={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fill, minmax(124px, 1fr))', gap: 1.5 }}
-        >
-          {tiles.map((tile) => (
-            <Box role="listitem" key={tile.level} sx={{ display: 'grid' }}>
-              <LevelTile tile={tile} onOpen={() => openLevel(tile)} />
-            </Box>
-          ))}
-        </Box>
+        {catalogueState.status === 'failed' && <CatalogueFailure onRetry={catalogueState.retry} />}
+        {tiles === null ? (
+          catalogueState.status === 'loading' && <ScreenLoading />
+        ) : (
+          <Box
+            role="list"
+            aria-label="Levels"
+            sx={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fill, minmax(124px, 1fr))', gap: 1.5 }}
+          >
+            {tiles.map((tile) => (
+              <Box role="listitem" key={tile.level} sx={{ display: 'grid' }}>
+                <LevelTile tile={tile} onOpen={() => openLevel(tile)} />
+              </Box>
+            ))}
+          </Box>
+        )}
       </Box>
     </>
   );

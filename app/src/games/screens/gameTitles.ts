@@ -1,4 +1,4 @@
-import type { PGameType } from '../gameType';
+import type { PGameType } from '../../model/gameType';
 
 /** Each game's name as the learner reads it. */
 export const gameTitles: Readonly<Record<PGameType, string>> = {

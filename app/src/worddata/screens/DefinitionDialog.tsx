@@ -3,7 +3,7 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import type { PGameType } from '../../games/gameType';
+import type { PGameType } from '../../model/gameType';
 import type { DialogHandle } from '../../shell/dialogHost';
 import { showDialog } from '../../shell/dialogHost';
 import { DefinitionView } from './DefinitionView';

@@ -1,16 +1,29 @@
+import { reportFailure } from '../../platform/failureReport';
+import { useAppServices } from '../../shell/appServices';
+import type { PCatalogueLoader } from '../catalogue';
 import { buildLookupIndex } from '../lookupIndex';
 import type { PLookupIndex } from '../lookupIndex';
-import { catalogueEntries } from '../spellingIndex';
 import { useOnDemand } from './onDemand';
 import type { POnDemand } from './onDemand';
 
 let built: PLookupIndex | undefined;
 
 const currentIndex = (): PLookupIndex | undefined => built;
-const buildIndex = (): Promise<PLookupIndex> =>
-  Promise.resolve((built ??= buildLookupIndex(catalogueEntries)));
+
+/** Both languages' word lists, then the index over them; undefined when a list could not be fetched. */
+async function buildIndex(load: PCatalogueLoader): Promise<PLookupIndex | undefined> {
+  try {
+    const catalogues = { gb: await load('gb'), us: await load('us') };
+    built ??= buildLookupIndex((lang) => catalogues[lang].entries());
+    return built;
+  } catch (error) {
+    reportFailure('Error loading the catalogue for the look-up', error);
+    return undefined;
+  }
+}
 
 /** The look-up index, built from the catalogue the first time a screen needs it and kept. */
 export function useLookupIndex(needed: boolean): POnDemand<PLookupIndex> {
-  return useOnDemand(currentIndex, buildIndex, needed);
+  const { catalogue } = useAppServices();
+  return useOnDemand(currentIndex, () => buildIndex(catalogue), needed);
 }

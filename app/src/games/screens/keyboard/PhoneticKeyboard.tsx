@@ -9,7 +9,7 @@ import type { PNotation } from '../../../phonetics/notation';
 import { useWidthClass } from '../../../shell/ResponsiveFrame';
 import type { PAnswerEditor } from '../../answerEditor';
 import { stressMark } from '../../answerEditor';
-import type { PGameType } from '../../gameType';
+import type { PGameType } from '../../../model/gameType';
 import { keyboardPanelColour, keyColour } from './keyColours';
 import type { PKeyCategory, PKeyTheme } from './keyColours';
 import {

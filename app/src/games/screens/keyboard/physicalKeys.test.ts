@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PAnswerEditor } from '../../answerEditor';
-import type { PGameType } from '../../gameType';
+import type { PGameType } from '../../../model/gameType';
 import { physicalKeyAction } from './physicalKeys';
 import type { PPhysicalKey } from './physicalKeys';
 

@@ -1,6 +1,6 @@
 import type { PAnswerEditor } from '../../answerEditor';
 import { stressMark } from '../../answerEditor';
-import type { PGameType } from '../../gameType';
+import type { PGameType } from '../../../model/gameType';
 
 /** Marks the answer field, the one editable element whose keys the keyboard handles. */
 export const answerFieldAttribute = 'data-answer-field';

@@ -1,5 +1,3 @@
-import type { SqlRow } from '../platform/sqlite';
-import { textOrEmpty } from './rowValues';
 import type { ValueEquatable } from '../platform/valueEquality';
 
 /** The word a learner left unfinished on a level, with the score reached on it; empty texts when none. */
@@ -12,15 +10,6 @@ export class PLevelLastWord implements ValueEquatable {
     readonly lastWordScore: number,
   ) {
     Object.freeze(this);
-  }
-
-  /** Reads a last-word row: null texts are empty, a missing score is 0. */
-  static fromRow(row: SqlRow): PLevelLastWord {
-    return new PLevelLastWord(
-      textOrEmpty(row.last_word),
-      textOrEmpty(row.last_word_context),
-      typeof row.last_word_score === 'number' ? row.last_word_score : 0,
-    );
   }
 
   equals(other: unknown): boolean {

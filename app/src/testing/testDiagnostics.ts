@@ -1,9 +1,9 @@
 import { afterEach, beforeEach } from 'vitest';
-import { CrashReporter, setCrashReporter } from './crashReporter';
-import type { CrashReport } from './crashReport';
-import { memoryStore } from './keyValueStore';
-import { getRootLevel, levels, setLogOutput, setRootLevel } from './log';
-import type { LogRecord } from './log';
+import { CrashReporter, setCrashReporter } from '../platform/crashReporter';
+import type { CrashReport } from '../platform/crashReport';
+import { memoryStore } from '../platform/keyValueStore';
+import { getRootLevel, levels, setLogOutput, setRootLevel } from '../platform/log';
+import type { LogRecord } from '../platform/log';
 
 export interface Diagnostics {
   /** The crash reports recorded during the current test. */

@@ -3,12 +3,12 @@ import type { RandomFactory } from '../platform/random';
 import { PLastWordStats } from '../userdata/lastWordStats';
 import { PStatsStore } from '../userdata/statsStore';
 import { PStatsSync } from '../userdata/statsSync';
-import { startTestCloud, testDevice } from '../userdata/testCloud';
-import type { TestCloud, TestDevice } from '../userdata/testCloud';
-import { freshUserDatabase } from '../userdata/testUserDatabase';
-import { levelSize } from '../worddata/catalogue';
-import type { PGameType } from './gameType';
-import { PGameSession } from './session';
+import { startTestCloud, testDevice } from './testCloud';
+import type { TestCloud, TestDevice } from './testCloud';
+import { freshUserDatabase } from './testUserDatabase';
+import { testCatalogueLoader, testLevelSize } from './testCatalogues';
+import type { PGameType } from '../model/gameType';
+import { PGameSession } from '../games/session';
 
 /**
  * Starts the real cloud service for the calling suite and signs one device in with its silent account;
@@ -37,7 +37,7 @@ export function statsSyncOf(game: PGameType, device: TestDevice): PStatsSync {
   return new PStatsSync(game, {
     documents: device.documents,
     currentUserId: () => device.service.currentUserId(),
-    levelSize,
+    levelSize: testLevelSize,
   });
 }
 
@@ -60,7 +60,13 @@ export async function gameFixture(
   const store = new PStatsStore(db);
   const lastWords = await PLastWordStats.load(game, store);
   const stats = statsSyncOf(game, device);
-  const session = new PGameSession(game, { levelStats: stats, lastWords, wordResults: store, randomFactory });
+  const session = new PGameSession(game, {
+    levelStats: stats,
+    lastWords,
+    wordResults: store,
+    catalogue: testCatalogueLoader,
+    randomFactory,
+  });
   return { session, stats, lastWords, store, folder };
 }
 
@@ -71,5 +77,11 @@ export async function reopenedSession(
 ): Promise<PGameSession> {
   const { session, stats, store } = fixture;
   const lastWords = await PLastWordStats.load(session.game, store);
-  return new PGameSession(session.game, { levelStats: stats, lastWords, wordResults: store, randomFactory });
+  return new PGameSession(session.game, {
+    levelStats: stats,
+    lastWords,
+    wordResults: store,
+    catalogue: testCatalogueLoader,
+    randomFactory,
+  });
 }

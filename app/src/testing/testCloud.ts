@@ -16,9 +16,9 @@ import type { KeyValueStore } from '../platform/keyValueStore';
 import { NodeSqliteDriver } from '../platform/nodeSqlite';
 import { serviceReachability } from '../platform/reachability';
 import { randomUuid } from '../platform/uuid';
-import { PAuthService } from './authService';
-import { PLocalSettingsStore } from './localSettingsStore';
-import { openUserDatabase } from './userDatabase';
+import { PAuthService } from '../userdata/authService';
+import { PLocalSettingsStore } from '../userdata/localSettingsStore';
+import { openUserDatabase } from '../userdata/userDatabase';
 
 export const testDeviceDomain = 'device.sonavo.test';
 export const testDevicePassword = 'sonavo';

@@ -1,0 +1,127 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defaultNotation } from '../phonetics';
+import { PLevelScore } from '../model/levelScore';
+import type { DocumentData } from '../platform/documentStore';
+import { startTestCloud } from '../testing/testCloud';
+import type { TestCloud, TestDevice } from '../testing/testCloud';
+import { testAppServices } from '../testing/testAppServices';
+import type { TestApp } from '../testing/testAppServices';
+import { seededFactory } from '../testing/testRandom';
+import { PStatsSync } from '../userdata/statsSync';
+import { testLevelSize } from '../testing/testCatalogues';
+import { connectAppServices } from './appServicesRoot';
+
+let cloud: TestCloud;
+const apps: TestApp[] = [];
+const undo: (() => void)[] = [];
+
+beforeEach(async () => {
+  cloud = await startTestCloud();
+}, 30_000);
+
+afterEach(async () => {
+  for (const step of undo.splice(0)) step();
+  for (const app of apps.splice(0)) app.device.dispose();
+  await cloud.close();
+});
+
+/** A root wired as start-up wires it, on a new device or a reloaded one; `hide` plays the page being hidden. */
+async function startedApp(device?: TestDevice): Promise<TestApp & { hide: () => void }> {
+  const app = await testAppServices(cloud, {
+    randomFactory: seededFactory(7),
+    ...(device === undefined ? {} : { device }),
+  });
+  apps.push(app);
+  let onInactive = (): void => undefined;
+  undo.push(
+    connectAppServices(app.services, (run) => {
+      onInactive = run;
+      return () => undefined;
+    }),
+  );
+  await app.services.auth.ensureSignedIn();
+  app.services.auth.startListening();
+  return { ...app, hide: () => onInactive() };
+}
+
+/** The game's statistics document as another device reads it. */
+async function cloudScores(app: TestApp, game: 'pron' | 'word') {
+  const reader = new PStatsSync(game, {
+    documents: app.device.documents,
+    currentUserId: () => app.services.auth.currentUserId(),
+    levelSize: testLevelSize,
+  });
+  await reader.listen(app.services.auth.currentUserId());
+  return reader;
+}
+
+/** The current content of a document, as the device's store delivers it first. */
+function documentData(app: TestApp, collection: string, id: string): Promise<DocumentData | null> {
+  return new Promise((resolve, reject) => {
+    const handle = app.device.documents.listen(collection, id, {
+      onNext: (snapshot) => {
+        void handle.cancel();
+        resolve(snapshot.data);
+      },
+      onError: reject,
+    });
+  });
+}
+
+describe('the composition root', () => {
+  it('gives each game its own session over its own holders and the shared local stores', async () => {
+    const { services } = await startedApp();
+    const { pron, word } = services.games;
+    expect([pron.session.game, word.session.game, pron.stats.game, word.lastWords.game]).toEqual([
+      'pron',
+      'word',
+      'pron',
+      'word',
+    ]);
+    expect(pron.stats).not.toBe(word.stats);
+
+    word.session.open('us', 3, defaultNotation);
+    await word.session.loadLevel();
+    const { current } = word.session;
+    expect(word.lastWords.state.get('us', 3)?.lastWord).toBe(current.word);
+    await word.session.skipWord();
+    expect(word.stats.state.score('us', 3)?.playedGames).toBe(1);
+    expect(pron.stats.state.languages).toEqual([]);
+    expect(pron.lastWords.state.languages).toEqual([]);
+  });
+
+  it('follows the cloud statistics and settings from sign-in, and adds to them when the page is hidden', async () => {
+    const first = await startedApp();
+    await vi.waitFor(() => expect(first.services.auth.currentUserId()).not.toBe(''));
+    const userId = first.services.auth.currentUserId();
+    const earlier = [1, 2, 3].map((level) => ({
+      lang: 'gb',
+      level,
+      playedGames: 10,
+      solvedGames: 9,
+      totalScore: 85,
+      unlocked: true,
+    }));
+    await first.device.documents.setMerge('stats', userId, { scores: earlier });
+    await first.device.documents.setMerge('settings', userId, { lang: 'us' });
+
+    // The same device reloaded straight onto a game: nothing has been read or written in this page yet.
+    const page = await startedApp(await first.device.reload());
+    const { stats, session } = page.services.games.pron;
+    await vi.waitFor(() => expect(stats.state.score('gb', 3)).toEqual(new PLevelScore(10, 9, 85, true)));
+    await vi.waitFor(() => expect(page.services.settings.state.lang).toBe('us'));
+
+    session.open('gb', 5, defaultNotation);
+    await session.loadLevel();
+    await session.skipWord();
+    page.services.settings.setThemeMode('dark');
+    page.hide();
+
+    const reader = await cloudScores(page, 'pron');
+    await vi.waitFor(() => expect(reader.state.score('gb', 5)).toEqual(new PLevelScore(1, 0, 0, true)));
+    expect(reader.state.score('gb', 1)).toEqual(new PLevelScore(10, 9, 85, true));
+    await vi.waitFor(async () =>
+      expect(await documentData(page, 'settings', userId)).toMatchObject({ lang: 'us', themeMode: 'dark' }),
+    );
+  });
+});

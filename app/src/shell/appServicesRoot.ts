@@ -1,0 +1,131 @@
+import { PGameSession } from '../games/session';
+import type { PGameType } from '../model/gameType';
+import { pGameTypes } from '../model/gameType';
+import type { PLang } from '../phonetics/lang';
+import type { CloudAuth } from '../platform/cloudAuth';
+import type { CrashReporter } from '../platform/crashReporter';
+import type { DocumentStore } from '../platform/documentStore';
+import type { GoogleSignIn } from '../platform/googleSignIn';
+import type { RandomFactory } from '../platform/random';
+import type { SqliteDatabase } from '../platform/sqlite';
+import type { PAudioPlayer } from '../sounds/audioPlayer';
+import { PAuthService } from '../userdata/authService';
+import { PLastWordStats } from '../userdata/lastWordStats';
+import { PLocalSettingsStore } from '../userdata/localSettingsStore';
+import { PSettingsController } from '../userdata/settingsController';
+import { PSettingsSync } from '../userdata/settingsSync';
+import { PStatsStore } from '../userdata/statsStore';
+import { PStatsSync } from '../userdata/statsSync';
+import { loadCatalogue } from '../worddata/catalogueLoader';
+import type { PCatalogueLoader, PLanguageCatalogue } from '../worddata/catalogue';
+import type { PAnalyticsClient } from './analytics';
+import type { PAppServices, PGameServices } from './appServices';
+import { appInbox } from './inbox';
+
+/** What the root is built on: the platform's adapters and this installation's settings. */
+export interface AppPlatform {
+  readonly cloudAuth: CloudAuth;
+  readonly documents: DocumentStore;
+  /** The open local database `user.db`. */
+  readonly database: SqliteDatabase;
+  /** Null when the installation has no Google client id. */
+  readonly google: GoogleSignIn | null;
+  readonly isOnline: () => Promise<boolean>;
+  readonly newUuid: () => string;
+  readonly crashReporter: CrashReporter;
+  readonly analytics: PAnalyticsClient;
+  readonly audio: PAudioPlayer;
+  readonly serviceUrl: string;
+  readonly deviceEmailDomain: string;
+  readonly devicePassword: string;
+  /** The catalogue's data files; the bundled chunks unless a test hands in others. */
+  readonly catalogue?: PCatalogueLoader;
+  readonly randomFactory?: RandomFactory;
+}
+
+/**
+ * Creates every process-wide holder once, over the platform given: the settings and their sync, the account
+ * service, the local stores, and per game its statistics, its unfinished words (read from the local database
+ * now) and its session.
+ */
+export async function composeAppServices(platform: AppPlatform): Promise<PAppServices> {
+  const { documents, database } = platform;
+  const settings = new PSettingsController();
+  const localSettings = new PLocalSettingsStore(database);
+  const auth = new PAuthService({
+    auth: platform.cloudAuth,
+    google: platform.google,
+    deviceEmails: localSettings,
+    isOnline: platform.isOnline,
+    newUuid: platform.newUuid,
+    deviceEmailDomain: platform.deviceEmailDomain,
+    devicePassword: platform.devicePassword,
+  });
+  const currentUserId = (): string => auth.currentUserId();
+  const settingsSync = new PSettingsSync({ controller: settings, documents, currentUserId });
+  const wordResults = new PStatsStore(database);
+
+  // A word is recorded only on a level the session has opened, so its language's catalogue is loaded then.
+  const loaded = new Map<PLang, PLanguageCatalogue>();
+  const fetchCatalogue = platform.catalogue ?? loadCatalogue;
+  const catalogue: PCatalogueLoader = async (lang) => {
+    const languageCatalogue = await fetchCatalogue(lang);
+    loaded.set(lang, languageCatalogue);
+    return languageCatalogue;
+  };
+  const levelSize = (lang: PLang, level: number): number => loaded.get(lang)?.levelSize(level) ?? 0;
+
+  const gameServices = async (game: PGameType): Promise<PGameServices> => {
+    const stats = new PStatsSync(game, { documents, currentUserId, levelSize });
+    const lastWords = await PLastWordStats.load(game, wordResults);
+    const session = new PGameSession(game, {
+      levelStats: stats,
+      lastWords,
+      wordResults,
+      catalogue,
+      ...(platform.randomFactory === undefined ? {} : { randomFactory: platform.randomFactory }),
+    });
+    return { session, stats, lastWords };
+  };
+
+  return {
+    settings,
+    settingsSync,
+    auth,
+    games: { pron: await gameServices('pron'), word: await gameServices('word') },
+    catalogue,
+    analytics: platform.analytics,
+    crashReporter: platform.crashReporter,
+    documents,
+    inbox: appInbox(documents, platform.serviceUrl, currentUserId),
+    localSettings,
+    audio: platform.audio,
+  };
+}
+
+/**
+ * Wires the services to each other and to the application's life cycle: on every sign-in the settings and
+ * both games' statistics follow the signed-in account (so that the statistics are the cloud's before a game
+ * writes them back), crash reports name the account, and when the application becomes inactive the changed
+ * settings and statistics are written. Returns the function that undoes the wiring.
+ */
+export function connectAppServices(
+  services: PAppServices,
+  whenInactive: (onInactive: () => void) => () => void,
+): () => void {
+  const { auth, settingsSync, games, crashReporter } = services;
+  const following = (listen: (userId: string) => Promise<void>) =>
+    auth.onUserSignedIn(() => listen(auth.currentUserId()));
+  const undo = [
+    following((userId) => settingsSync.listen(userId)),
+    ...pGameTypes.map((game) => following((userId) => games[game].stats.listen(userId))),
+    auth.subscribe((account) => crashReporter.setUserId(account.uid)),
+    whenInactive(() => {
+      settingsSync.save();
+      for (const game of pGameTypes) void games[game].stats.sync();
+    }),
+  ];
+  return () => {
+    for (const step of undo) step();
+  };
+}

@@ -1,0 +1,91 @@
+import type { PLevelLastWords, PLevelStats, PWordHistory } from '../games/sessionCollaborators';
+import type { PGameType } from '../model/gameType';
+import { LangLevelMap } from '../model/langLevelMap';
+import { PLevelLastWord } from '../model/levelLastWord';
+import { PLevelScore } from '../model/levelScore';
+import { PLevelScoreMap } from '../model/levelScoreMap';
+import { RingBuffer } from '../model/ringBuffer';
+import { PWordHistoryEntry } from '../model/wordHistoryEntry';
+import type { PLang } from '../phonetics/lang';
+import { testLevelSize } from './testCatalogues';
+
+/** The level scores of one game kept in memory, updated by the same rule as the cloud copy (tests only). */
+export class MemoryLevelStats implements PLevelStats {
+  state = PLevelScoreMap.empty;
+
+  updateLevelScore(lang: PLang, level: number, solved: boolean, score: number): void {
+    const previous = this.state.score(lang, level);
+    const next =
+      previous === undefined
+        ? PLevelScore.firstWord(solved, score)
+        : previous.withWord(solved, score, testLevelSize(lang, level));
+    this.state = this.state.withScore(lang, level, next);
+  }
+}
+
+/** The unfinished word of each level kept in memory (tests only). */
+export class MemoryLastWords implements PLevelLastWords {
+  state = LangLevelMap.empty<PLevelLastWord>();
+
+  updateLevelLastWord(
+    lang: PLang,
+    level: number,
+    lastWord: string,
+    lastWordContext: string,
+    lastWordScore: number,
+  ): Promise<void> {
+    this.state = this.state.with(lang, level, new PLevelLastWord(lastWord, lastWordContext, lastWordScore));
+    return Promise.resolve();
+  }
+}
+
+/** One word result as the local database keeps it. */
+export interface WordResultRow {
+  readonly game: PGameType;
+  readonly lang: PLang;
+  readonly level: number;
+  readonly word: string;
+  readonly context: string;
+  readonly solved: boolean;
+  readonly score: number;
+}
+
+/** The word results kept in memory, oldest first; a new result of a word replaces its earlier one (tests only). */
+export class MemoryWordHistory implements PWordHistory {
+  rows: readonly WordResultRow[] = [];
+
+  recentWords(
+    game: PGameType,
+    lang: PLang,
+    level: number,
+    limit: number,
+  ): Promise<RingBuffer<PWordHistoryEntry>> {
+    const history = this.rows
+      .filter((row) => row.game === game && row.lang === lang && row.level === level)
+      .reduce(
+        (buffer, row) => buffer.add(new PWordHistoryEntry(row.word, row.context)),
+        RingBuffer.empty<PWordHistoryEntry>(limit),
+      );
+    return Promise.resolve(history);
+  }
+
+  saveWordResult(
+    game: PGameType,
+    lang: PLang,
+    level: number,
+    word: string,
+    context: string,
+    solved: boolean,
+    score: number,
+  ): Promise<void> {
+    const row: WordResultRow = { game, lang, level, word, context, solved, score };
+    const same = (held: WordResultRow) =>
+      held.game === game &&
+      held.lang === lang &&
+      held.level === level &&
+      held.word === word &&
+      held.context === context;
+    this.rows = [...this.rows.filter((held) => !same(held)), row];
+    return Promise.resolve();
+  }
+}

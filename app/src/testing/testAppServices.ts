@@ -1,0 +1,58 @@
+import { CrashReporter } from '../platform/crashReporter';
+import { memoryStore } from '../platform/keyValueStore';
+import { NodeSqliteDriver } from '../platform/nodeSqlite';
+import type { RandomFactory } from '../platform/random';
+import { serviceReachability } from '../platform/reachability';
+import { randomUuid } from '../platform/uuid';
+import type { AnalyticsEvent } from '../shell/analytics';
+import { PAnalyticsClient } from '../shell/analytics';
+import type { PAppServices } from '../shell/appServices';
+import { testAudioPlayer } from '../sounds/testAudio';
+import { composeAppServices } from '../shell/appServicesRoot';
+import { openUserDatabase } from '../userdata/userDatabase';
+import { testDevice, testDeviceDomain, testDevicePassword } from './testCloud';
+import type { TestCloud, TestDevice } from './testCloud';
+import { testCatalogueLoader } from './testCatalogues';
+
+/** A composition root as a page builds it, over one test device's clients and local folder (tests only). */
+export interface TestApp {
+  readonly services: PAppServices;
+  readonly device: TestDevice;
+  /** The analytics events the root was asked to send. */
+  readonly sentEvents: AnalyticsEvent[];
+}
+
+export async function testAppServices(
+  cloud: TestCloud,
+  options: { readonly randomFactory?: RandomFactory; readonly device?: TestDevice } = {},
+): Promise<TestApp> {
+  const device = options.device ?? (await testDevice(cloud));
+  const sentEvents: AnalyticsEvent[] = [];
+  const services = await composeAppServices({
+    cloudAuth: device.auth,
+    documents: device.documents,
+    database: await openUserDatabase(new NodeSqliteDriver(device.localFolder)),
+    google: null,
+    isOnline: serviceReachability({ serviceUrl: cloud.serviceUrl, onLine: () => true }),
+    newUuid: randomUuid,
+    crashReporter: new CrashReporter({
+      transport: () => Promise.resolve('retry'),
+      store: memoryStore(),
+      appVersion: 'test',
+      autoSend: false,
+    }),
+    analytics: new PAnalyticsClient({
+      transport: (events) => {
+        sentEvents.push(...events);
+        return Promise.resolve();
+      },
+    }),
+    audio: testAudioPlayer().audio,
+    serviceUrl: cloud.serviceUrl,
+    deviceEmailDomain: testDeviceDomain,
+    devicePassword: testDevicePassword,
+    catalogue: testCatalogueLoader,
+    ...(options.randomFactory === undefined ? {} : { randomFactory: options.randomFactory }),
+  });
+  return { services, device, sentEvents };
+}
