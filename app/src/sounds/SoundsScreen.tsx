@@ -19,7 +19,6 @@ import { PhonemeKey } from '../games/screens/keyboard/PhonemeKey';
 import type { PLang } from '../phonetics/lang';
 import type { PNotation } from '../phonetics/notation';
 import { displayForm, parseTranscription } from '../phonetics/transcription';
-import { logEvent } from '../shell/analytics';
 import { useAppServices } from '../shell/appServices';
 import { flagUrl } from '../shell/assets';
 import { BackButton } from '../shell/BackButton';
@@ -170,7 +169,7 @@ function SoundGroupPanel({ group, expanded, onToggle, ...row }: SoundGroupPanelP
  * plays its recording, with three example words that are spoken when tapped.
  */
 export function SoundsScreen() {
-  const { settings, audio } = useAppServices();
+  const { settings, audio, analytics } = useAppServices();
   const state = useObservable(settings);
   const lang = state.lang;
   const notation = useMemo(() => state.notation, [state]);
@@ -196,8 +195,8 @@ export function SoundsScreen() {
   useEffect(() => {
     if (eventSent.current) return;
     eventSent.current = true;
-    void logEvent('learn_tab');
-  }, []);
+    void analytics.logEvent('learn_tab');
+  }, [analytics]);
 
   const everyGroupExpanded = groups.every((_, i) => expanded[i] === true);
 
