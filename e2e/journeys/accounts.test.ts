@@ -353,4 +353,62 @@ describe('the account screens', () => {
     expect(secondErrors).toEqual([]);
     await second.close();
   });
+
+  it('delete the account after the password proves a recent sign-in, and leave a device account', async () => {
+    journey = await startJourney();
+    const { page, server } = journey;
+    const signUp = page.waitForResponse((response) => response.url().endsWith('/v1/auth/sign-up'));
+    await page.goto(server.url);
+    const uid = await signedUpUserId(signUp);
+    await waitForHomeSections(page);
+    await server.storage.mergeDocument('stats', uid, progress, 1e6);
+    await chooseFromMenu(page, 'Login');
+    await page.locator('[data-route="/login"]').getByRole('button', { name: 'Register' }).click();
+    const register = page.locator('[data-route="/register"]');
+    await field(register, 'Name').fill('Hedy');
+    await field(register, 'Email').fill('hedy@example.com');
+    await field(register, 'Password').fill('hedy-secret');
+    await register.getByRole('button', { name: 'Register' }).click();
+    await page.waitForURL(new RegExp(`^${server.url}/$`));
+    await chooseFromMenu(page, /Logged in as/);
+    const profile = page.locator('[data-route="/profile"]');
+    const deleteButton = profile.getByRole('button', { name: 'Delete account' });
+
+    await deleteButton.click();
+    const dialog = page.getByRole('dialog', { name: 'Delete account' });
+    await expect(
+      dialog.getByText(/^Your account, your scores and your settings/).textContent(),
+    ).resolves.toBe(
+      'Your account, your scores and your settings will be permanently deleted. This cannot be undone. ' +
+        'Please enter your password to confirm.',
+    );
+    await dialog.getByRole('button', { name: 'Delete account' }).click();
+    await dialog.getByText('Password is required to delete the account').waitFor();
+    await expect(focusedLabel(page)).resolves.toMatch(/^Password/);
+    await screenshotEveryWidth(journey, 'delete-account-dialog');
+    await page.goBack();
+    await dialog.waitFor({ state: 'detached' });
+    await profile.getByRole('heading', { name: 'Profile', level: 1 }).waitFor();
+
+    await deleteButton.click();
+    await field(dialog, 'Password').fill('not-hedys');
+    await field(dialog, 'Password').press('Enter');
+    await expect(snack(page, 'The provided password is not correct.')).resolves.toBe('error');
+    expect(server.userIds()).toContain(uid);
+    await closeSnacks(page);
+
+    await deleteButton.click();
+    await field(dialog, 'Password').fill('hedy-secret');
+    await dialog.getByRole('button', { name: 'Delete account' }).click();
+    await expect(snack(page, 'Your account has been deleted.')).resolves.toBe('success');
+    await page.waitForURL(new RegExp(`^${server.url}/$`));
+    await waitForHomeSections(page);
+    expect(server.userIds()).not.toContain(uid);
+    await expect(server.storage.readDocument('stats', uid).then((d) => d.data)).resolves.toBeNull();
+    await eventually(
+      () => menuEntries(page),
+      (shown) => shown.includes('Login'),
+    );
+    expect(journey.pageErrors).toEqual([]);
+  });
 });

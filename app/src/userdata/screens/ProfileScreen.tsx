@@ -1,3 +1,4 @@
+import DeleteForeverIcon from '@mui/icons-material/DeleteForever';
 import EditIcon from '@mui/icons-material/Edit';
 import LogoutIcon from '@mui/icons-material/Logout';
 import OutgoingMailIcon from '@mui/icons-material/OutgoingMail';
@@ -19,6 +20,8 @@ import { useObservable } from '../../shell/useObservable';
 import { useStillShown } from '../../shell/useStillShown';
 import { isEmailAccount } from '../account';
 import { currentPasswordError, emailError, nameError, newPasswordError } from '../accountFieldRules';
+import { showDeleteAccountDialog } from './DeleteAccountDialog';
+import type { PDeletionProof } from './DeleteAccountDialog';
 import {
   AccountField,
   blurFields,
@@ -69,6 +72,7 @@ export function ProfileScreen() {
   const [signingOut, setSigningOut] = useState(false);
   const [checking, setChecking] = useState(false);
   const [saving, setSaving] = useState(false);
+  const [deleting, setDeleting] = useState(false);
   const [visible, setVisible] = useState(false);
   const [resetStatus, setResetStatus] = useState<PMailStatus>('');
   const [verificationStatus, setVerificationStatus] = useState<PMailStatus>('');
@@ -146,6 +150,27 @@ export function ProfileScreen() {
     setSigningOut(false);
     if (message === null) navigator.pop();
     else showSnack(message, 'error');
+  };
+
+  const deleteAccount = async (): Promise<void> => {
+    blurFields();
+    const proof: PDeletionProof = emailAccount
+      ? 'password'
+      : account.providerId === 'google.com'
+        ? 'google'
+        : 'none';
+    const password = await showDeleteAccountDialog(proof);
+    if (password === undefined || !stillShown()) return;
+    setDeleting(true);
+    const message = await auth.deleteAccount(password);
+    if (!stillShown()) return;
+    setDeleting(false);
+    if (message === null) {
+      showSnack('Your account has been deleted.', 'success');
+      navigator.pop();
+    } else {
+      showSnack(message, 'error');
+    }
   };
 
   const check = async (): Promise<void> => {
@@ -270,6 +295,7 @@ export function ProfileScreen() {
                   <BusyButton
                     key="sign-out"
                     busy={signingOut}
+                    disabled={deleting}
                     icon={<LogoutIcon />}
                     variant="outlined"
                     onClick={() => void signOut()}
@@ -279,7 +305,7 @@ export function ProfileScreen() {
                   <BusyButton
                     key="edit"
                     busy={false}
-                    disabled={signingOut}
+                    disabled={signingOut || deleting}
                     icon={<EditIcon />}
                     variant="contained"
                     onClick={startEditing}
@@ -289,6 +315,19 @@ export function ProfileScreen() {
                 </>
               )}
             </Box>
+            {!editing && (
+              <Box sx={{ display: 'flex', justifyContent: 'center', pt: 3 }}>
+                <BusyButton
+                  busy={deleting}
+                  disabled={signingOut}
+                  icon={<DeleteForeverIcon />}
+                  color="error"
+                  onClick={() => void deleteAccount()}
+                >
+                  Delete account
+                </BusyButton>
+              </Box>
+            )}
           </Stack>
         </form>
       </Box>

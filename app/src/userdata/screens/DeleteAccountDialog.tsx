@@ -1,0 +1,85 @@
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import { useRef, useState } from 'react';
+import type { FormEvent } from 'react';
+import type { DialogHandle } from '../../shell/dialogHost';
+import { showDialog } from '../../shell/dialogHost';
+import { AccountField, focusFirstInvalid, VisibilityToggle } from './accountForm';
+
+/** How the learner proves a recent sign-in before the account goes. */
+export type PDeletionProof = 'password' | 'google' | 'none';
+
+/** The current password, which an e-mail account's deletion needs. */
+function deletionPasswordError(text: string): string | null {
+  return text === '' ? 'Password is required to delete the account' : null;
+}
+
+function DeleteAccountDialog({ handle, proof }: { handle: DialogHandle<string>; proof: PDeletionProof }) {
+  const [password, setPassword] = useState('');
+  const [visible, setVisible] = useState(false);
+  const [checked, setChecked] = useState(false);
+  const passwordInput = useRef<HTMLInputElement>(null);
+  const confirm = (event: FormEvent): void => {
+    event.preventDefault();
+    setChecked(true);
+    if (proof === 'password') {
+      if (!focusFirstInvalid([{ error: deletionPasswordError(password), input: passwordInput }])) return;
+    }
+    handle.close(proof === 'password' ? password : '');
+  };
+  return (
+    <Dialog
+      open={handle.open}
+      onClose={() => handle.close()}
+      aria-labelledby="delete-account-title"
+      aria-describedby="delete-account-text"
+      fullWidth
+    >
+      <form onSubmit={confirm} noValidate>
+        <DialogTitle id="delete-account-title">Delete account</DialogTitle>
+        <DialogContent>
+          <DialogContentText id="delete-account-text" sx={{ mb: 2 }}>
+            Your account, your scores and your settings will be permanently deleted. This cannot be undone.
+            {proof === 'password' && ' Please enter your password to confirm.'}
+            {proof === 'google' && ' Please choose your Google account again to confirm.'}
+          </DialogContentText>
+          {proof === 'password' && (
+            <AccountField
+              label="Password"
+              kind="password"
+              autoComplete="current-password"
+              value={password}
+              onChange={setPassword}
+              error={checked ? deletionPasswordError(password) : null}
+              input={passwordInput}
+              visible={visible}
+              endAdornment={<VisibilityToggle visible={visible} onToggle={() => setVisible(!visible)} />}
+              autoFocus
+            />
+          )}
+        </DialogContent>
+        <DialogActions sx={{ justifyContent: 'space-between', px: 3, pb: 2 }}>
+          <Button onClick={() => handle.close()} sx={{ textTransform: 'none' }}>
+            Cancel
+          </Button>
+          <Button type="submit" color="error" sx={{ textTransform: 'none' }}>
+            Delete account
+          </Button>
+        </DialogActions>
+      </form>
+    </Dialog>
+  );
+}
+
+/**
+ * Asks the learner to confirm the deletion of the account, with the proof of a recent sign-in it needs.
+ * Resolves, once the dialog has closed, the password to delete with (empty when none is needed), or
+ * undefined when the learner cancelled.
+ */
+export function showDeleteAccountDialog(proof: PDeletionProof): Promise<string | undefined> {
+  return showDialog<string>((handle) => <DeleteAccountDialog handle={handle} proof={proof} />);
+}
