@@ -21,4 +21,6 @@ export async function screenshotEveryWidth(journey: Journey, name: string): Prom
   }
   await page.setViewportSize(viewport);
   await page.emulateMedia({ colorScheme: 'light' });
+  // Colours change over a short transition: what follows (a contrast check, say) sees the light theme.
+  await page.waitForTimeout(400);
 }

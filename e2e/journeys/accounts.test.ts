@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
+import { accessibilityProblems } from '../harness/accessibility';
 import { eventually, signedUpUserId, waitForHomeSections } from '../harness/appPage';
 import type { AppServer } from '../harness/appServer';
 import { startJourney } from '../harness/journey';
@@ -107,11 +108,13 @@ describe('the account screens', () => {
     await login.getByRole('heading', { name: 'Login', level: 1 }).waitFor();
     await expect(login.getByRole('button', { name: 'Sign in with Google' }).count()).resolves.toBe(0);
     await screenshotEveryWidth(journey, 'login-screen');
+    expect(await accessibilityProblems(page)).toEqual([]);
     await login.getByRole('button', { name: 'Forgot Password?' }).click();
     const reset = page.getByRole('dialog', { name: 'Reset Password' });
     await reset.getByRole('button', { name: 'Reset Password' }).click();
     await reset.getByText('Email cannot be empty').waitFor();
     await screenshotEveryWidth(journey, 'reset-password-dialog');
+    expect(await accessibilityProblems(page)).toEqual([]);
     await reset.getByRole('button', { name: 'Cancel' }).click();
     await reset.waitFor({ state: 'detached' });
     await expect(login.getByRole('button', { name: 'Forgot Password?' }).isEnabled()).resolves.toBe(true);
@@ -135,6 +138,7 @@ describe('the account screens', () => {
       'Password cannot be empty',
     ]);
     await screenshotEveryWidth(journey, 'register-errors');
+    expect(await accessibilityProblems(page)).toEqual([]);
 
     await field(register, 'Name').fill('  Ada Lovelace ');
     await field(register, 'Email').fill(' ada@example.com ');
@@ -168,12 +172,14 @@ describe('the account screens', () => {
     await expect(field(profile, 'Name').isDisabled()).resolves.toBe(true);
     await profile.getByText('Email not verified').waitFor();
     await screenshotEveryWidth(journey, 'profile-not-verified');
+    expect(await accessibilityProblems(page)).toEqual([]);
 
     // Changing the e-mail asks for the current password.
     await profile.getByRole('button', { name: 'Edit' }).click();
     await expect(focusedLabel(page)).resolves.toMatch(/^Name/);
     await field(profile, 'Email').fill('ada@example.org');
     await screenshotEveryWidth(journey, 'profile-editing');
+    expect(await accessibilityProblems(page)).toEqual([]);
     await profile.getByRole('button', { name: 'Save' }).click();
     await profile.getByText('Password is required to change the email').waitFor();
     await expect(focusedLabel(page)).resolves.toMatch(/^Password/);
@@ -202,6 +208,7 @@ describe('the account screens', () => {
     );
     await page.waitForTimeout(400);
     await screenshotEveryWidth(journey, 'resend-verification-dialog');
+    expect(await accessibilityProblems(page)).toEqual([]);
     await resend.getByRole('button', { name: 'SEND' }).click();
     await expect(snack(page, 'Verification email sent.')).resolves.toBe('success');
     await expect(profile.getByRole('button', { name: 'Resend' }).isDisabled()).resolves.toBe(true);
@@ -386,6 +393,7 @@ describe('the account screens', () => {
     await dialog.getByText('Password is required to delete the account').waitFor();
     await expect(focusedLabel(page)).resolves.toMatch(/^Password/);
     await screenshotEveryWidth(journey, 'delete-account-dialog');
+    expect(await accessibilityProblems(page)).toEqual([]);
     await page.goBack();
     await dialog.waitFor({ state: 'detached' });
     await profile.getByRole('heading', { name: 'Profile', level: 1 }).waitFor();

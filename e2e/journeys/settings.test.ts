@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { accessibilityProblems } from '../harness/accessibility';
 import {
   eventually,
   liveConnectionSwitch,
@@ -101,6 +102,7 @@ describe('the Settings screen', () => {
     const sample = screen.getByText(/^Example:/);
     await expect(sample.textContent()).resolves.toBe('Example: girlfriend /ˈɡɜlfrend/, three /θri/');
     await screenshotEveryWidth(journey, 'settings-screen');
+    expect(await accessibilityProblems(page)).toEqual([]);
 
     const longVowels = screen.getByRole('switch', { name: 'Show /ː/ for long vowels' });
     await longVowels.click();
@@ -118,6 +120,7 @@ describe('the Settings screen', () => {
     ]);
     await page.waitForTimeout(400);
     await journey.screenshot('settings-language-list');
+    expect(await accessibilityProblems(page)).toEqual([]);
     await page.getByRole('option', { name: /American English/ }).click();
     await expect(use3r.isDisabled()).resolves.toBe(false);
     await use3r.click();
@@ -181,6 +184,7 @@ describe('the Settings screen', () => {
     await dialog.getByText('All your scores will be permanently deleted! Are you sure?').waitFor();
     await page.waitForTimeout(400);
     await screenshotEveryWidth(journey, 'settings-reset-dialog');
+    expect(await accessibilityProblems(page)).toEqual([]);
     await dialog.getByRole('button', { name: 'No, Cancel' }).click();
     await dialog.waitFor({ state: 'detached' });
 

@@ -39,12 +39,12 @@ const themeOptions: readonly { readonly mode: PThemeMode; readonly label: string
 function Section({ title, children }: { title: string; children: ReactNode }) {
   const id = useId();
   return (
-    <List component="section" aria-labelledby={id} disablePadding sx={{ pb: 1 }}>
+    <Box component="section" aria-labelledby={id} sx={{ pb: 1 }}>
       <ListSubheader id={id} component="h2" disableSticky sx={{ bgcolor: 'transparent', lineHeight: '40px' }}>
         {title}
       </ListSubheader>
-      {children}
-    </List>
+      <List disablePadding>{children}</List>
+    </Box>
   );
 }
 
