@@ -25,6 +25,13 @@ export interface AppServer {
   close(): Promise<void>;
 }
 
+export interface AppServerOptions {
+  /** The built app to serve, when not the one of `npm run build -w app`. */
+  readonly appDir?: string;
+  /** Service settings beside the journeys' own, such as GOOGLE_CLIENT_ID. */
+  readonly env?: Readonly<Record<string, string>>;
+}
+
 export interface OutboxMail {
   readonly to: string;
   readonly subject: string;
@@ -59,16 +66,17 @@ function readMail(file: string, serverUrl: string): OutboxMail {
 }
 
 /** The real cloud service on a free port, over a fresh data folder, serving the built app. */
-export async function startAppServer(): Promise<AppServer> {
+export async function startAppServer(options: AppServerOptions = {}): Promise<AppServer> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'sonavo-e2e-'));
   const config = loadConfig(
     {
       HOST: '127.0.0.1',
       PORT: '0',
       DATA_DIR: dataDir,
-      APP_DIR: appDist,
+      APP_DIR: options.appDir ?? appDist,
       RECORDINGS_DIR: recordings,
       LOG_LEVEL: 'silent',
+      ...options.env,
     },
     dataDir,
   );

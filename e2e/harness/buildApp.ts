@@ -34,3 +34,16 @@ export default function buildAppWhenStale(): void {
   const env = { ...process.env, NODE_ENV: 'production' };
   execFileSync('npm', ['run', 'build', '-w', 'app'], { cwd: repository, stdio: 'inherit', env });
 }
+
+/**
+ * Builds the app into a folder of its own with extra build settings (`VITE_*` variables), for journeys about
+ * an installation configured differently from the default build.
+ */
+export function buildAppInto(outDir: string, settings: Readonly<Record<string, string>>): void {
+  const env = { ...process.env, ...settings, NODE_ENV: 'production' };
+  execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+    cwd: app,
+    stdio: 'inherit',
+    env,
+  });
+}

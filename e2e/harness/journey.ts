@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startAppServer } from './appServer';
-import type { AppServer } from './appServer';
+import type { AppServer, AppServerOptions } from './appServer';
 import { findChromium } from './chromium';
 
 const artifacts = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../artifacts');
@@ -21,6 +21,7 @@ export interface Journey {
 }
 
 export interface JourneyOptions {
+  readonly server?: AppServerOptions;
   readonly viewport?: { readonly width: number; readonly height: number };
   /**
    * Whether the app's service worker may run. It is blocked unless a journey is about it, because requests
@@ -31,7 +32,7 @@ export interface JourneyOptions {
 
 /** A fresh server and a fresh browser profile, with one page not yet opened. */
 export async function startJourney(options: JourneyOptions = {}): Promise<Journey> {
-  const server = await startAppServer();
+  const server = await startAppServer(options.server);
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--no-sandbox', '--disable-dev-shm-usage'],
