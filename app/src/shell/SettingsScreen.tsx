@@ -122,7 +122,6 @@ function ThemeTile({ mode, onChange }: { mode: PThemeMode; onChange: (mode: PThe
         value={mode}
         onChange={(event) => onChange(event.target.value)}
         labelId={labelId}
-        size="small"
         sx={{ flexGrow: 1 }}
       >
         {themeOptions.map((option) => (

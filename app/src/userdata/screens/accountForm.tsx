@@ -61,7 +61,9 @@ export function AccountField(props: AccountFieldProps) {
       value={props.value}
       onChange={(event) => props.onChange(event.target.value)}
       inputRef={props.input}
-      type={password && props.visible !== true ? 'password' : props.kind === 'email' ? 'email' : 'text'}
+      // E-mail fields stay text fields with the e-mail keyboard: the browser's own e-mail field would trim
+      // and rewrite the address behind the form's back.
+      type={password && props.visible !== true ? 'password' : 'text'}
       autoComplete={props.autoComplete}
       disabled={props.disabled ?? false}
       autoFocus={props.autoFocus ?? false}
