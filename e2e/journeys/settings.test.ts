@@ -263,4 +263,40 @@ describe('the Settings screen', () => {
     await expect(levelOne.allTextContents()).resolves.toEqual(['0 %', '0 %']);
     expect(journey.pageErrors).toEqual([]);
   });
+
+  it('shows a delete the service refuses as an error, not as a reset', async () => {
+    journey = await startJourney();
+    const { page, server } = journey;
+    // The service refuses every delete of this page, as it would one for another learner's document.
+    await page.routeWebSocket(/\/v1\/documents\/live/, (socket) => {
+      const service = socket.connectToServer();
+      socket.onMessage((message) => {
+        const frame = JSON.parse(String(message)) as { type?: string; ref?: string };
+        if (frame.type !== 'delete') {
+          service.send(message);
+          return;
+        }
+        const refusal = { type: 'error', ref: frame.ref, code: 'permission-denied', message: 'Refused.' };
+        socket.send(JSON.stringify(refusal));
+      });
+    });
+    const signUp = page.waitForResponse((response) => response.url().endsWith('/v1/auth/sign-up'));
+    await page.goto(server.url);
+    const uid = await signedUpUserId(signUp);
+    await waitForHomeSections(page);
+    await server.storage.mergeDocument('stats', uid, { scores: [scores('gb', 1)] }, 1e6);
+    await openSettings(page);
+    await page.getByRole('button', { name: 'Reset Scores' }).click();
+    await page
+      .getByRole('dialog', { name: 'Reset Scores' })
+      .getByRole('button', { name: 'Yes, Delete Scores!' })
+      .click();
+    await expect(
+      snackKind(page, 'Error while resetting scores. Please check your internet connection.'),
+    ).resolves.toBe('error');
+    await page.waitForTimeout(500);
+    await expect(page.getByText('Scores have been reset.').count()).resolves.toBe(0);
+    await expect(server.storage.readDocument('stats', uid).then((d) => d.data)).resolves.not.toBeNull();
+    expect(journey.pageErrors).toEqual([]);
+  });
 });
