@@ -162,7 +162,11 @@ describe('the account screens', () => {
     expect(verification).toHaveLength(1);
     const entries = await menuEntries(page);
     expect(entries).not.toContain('Login');
-    expect(entries[0]).toBe('Ada LovelaceLogged in as');
+    expect(entries[0]).toBe('Logged in asAda Lovelace');
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.waitForTimeout(400);
+    await journey.screenshot('menu-registered');
+    await page.keyboard.press('Escape');
 
     await chooseFromMenu(page, /Logged in as/);
     const profile = page.locator('[data-route="/profile"]');
@@ -355,7 +359,7 @@ describe('the account screens', () => {
     await login.getByRole('button', { name: 'Sign In' }).click();
     await expect(snack(phone, 'Logged in as grace@example.com')).resolves.toBe('info');
     await phone.waitForURL(new RegExp(`^${server.url}/$`));
-    await expect(menuEntries(phone)).resolves.toContain('GraceLogged in as');
+    await expect(menuEntries(phone)).resolves.toContain('Logged in asGrace');
     await expect(levelStatistics(phone)).resolves.toEqual(firstDevice);
     expect(secondErrors).toEqual([]);
     await second.close();

@@ -107,12 +107,16 @@ export function AppMenuButton() {
               <ListItemIcon>{icons[entry.value]}</ListItemIcon>
               {entry.kind === 'account' ? (
                 <ListItemText
-                  primary={entry.label}
-                  secondary="Logged in as"
-                  sx={{ display: 'flex', flexDirection: 'column-reverse' }}
+                  primary="Logged in as"
+                  secondary={entry.label}
                   slotProps={{
-                    primary: { noWrap: true, sx: { maxWidth: 200 } },
-                    secondary: { variant: 'caption' },
+                    primary: { variant: 'caption', color: 'text.secondary' },
+                    secondary: {
+                      variant: 'body1',
+                      color: 'text.primary',
+                      noWrap: true,
+                      sx: { maxWidth: 200 },
+                    },
                   }}
                 />
               ) : (
