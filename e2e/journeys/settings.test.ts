@@ -299,4 +299,35 @@ describe('the Settings screen', () => {
     await expect(server.storage.readDocument('stats', uid).then((d) => d.data)).resolves.not.toBeNull();
     expect(journey.pageErrors).toEqual([]);
   });
+
+  it('writes the look-up screen’s transcriptions in the notation the switches choose', async () => {
+    journey = await startJourney();
+    const { page, server } = journey;
+    const followed = settingsFollowed(page);
+    await page.goto(server.url);
+    await followed;
+    await waitForHomeSections(page);
+    const transcriptions = async (): Promise<string[]> => {
+      await page.getByRole('button', { name: /Look Up Word/ }).click();
+      const word = page.getByRole('combobox', { name: 'Word' });
+      await word.fill('three');
+      await word.press('Enter');
+      const tab = page.getByRole('tabpanel', { name: 'Pronunciation' });
+      await tab.getByRole('group', { name: 'UK' }).waitFor();
+      const lines = (await tab.innerText()).split('\n').filter((line) => line.startsWith('/'));
+      await page.getByRole('button', { name: 'Back' }).click();
+      await waitForHomeSections(page);
+      return lines;
+    };
+    await expect(transcriptions()).resolves.toEqual(['/θri/', '/θri/']);
+    await openSettings(page);
+    await page.getByRole('switch', { name: 'Show /ː/ for long vowels' }).click();
+    await leaveSettings(page);
+    await expect(transcriptions()).resolves.toEqual(['/θriː/', '/θriː/']);
+    await openSettings(page);
+    await page.getByRole('switch', { name: 'Show /ː/ for long vowels' }).click();
+    await leaveSettings(page);
+    await expect(transcriptions()).resolves.toEqual(['/θri/', '/θri/']);
+    expect(journey.pageErrors).toEqual([]);
+  });
 });
