@@ -300,7 +300,7 @@ describe('the Settings screen', () => {
     expect(journey.pageErrors).toEqual([]);
   });
 
-  it('writes the look-up screen’s transcriptions in the notation the switches choose', async () => {
+  it('writes the look-up screen’s transcriptions and the phoneme keys in the notation the switches choose', async () => {
     journey = await startJourney();
     const { page, server } = journey;
     const followed = settingsFollowed(page);
@@ -319,15 +319,29 @@ describe('the Settings screen', () => {
       await waitForHomeSections(page);
       return lines;
     };
+    /** The labels of the phoneme keys of the English Sounds screen that stand for the vowel of "fleece". */
+    const fleeceKeys = async (): Promise<string[]> => {
+      await page.getByRole('button', { name: /English Sounds/ }).click();
+      await page.getByRole('button', { name: 'Expand all' }).click();
+      const keys = page.getByRole('button', { name: /^Play the sound iː?$/ });
+      await keys.first().waitFor();
+      const labels = await keys.allTextContents();
+      await page.getByRole('button', { name: 'Back' }).click();
+      await waitForHomeSections(page);
+      return labels;
+    };
     await expect(transcriptions()).resolves.toEqual(['/θri/', '/θri/']);
+    await expect(fleeceKeys()).resolves.toEqual(['i']);
     await openSettings(page);
     await page.getByRole('switch', { name: 'Show /ː/ for long vowels' }).click();
     await leaveSettings(page);
     await expect(transcriptions()).resolves.toEqual(['/θriː/', '/θriː/']);
+    await expect(fleeceKeys()).resolves.toEqual(['iː']);
     await openSettings(page);
     await page.getByRole('switch', { name: 'Show /ː/ for long vowels' }).click();
     await leaveSettings(page);
     await expect(transcriptions()).resolves.toEqual(['/θri/', '/θri/']);
+    await expect(fleeceKeys()).resolves.toEqual(['i']);
     expect(journey.pageErrors).toEqual([]);
   });
 });
