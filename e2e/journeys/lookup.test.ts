@@ -167,6 +167,24 @@ describe('the look-up screen', () => {
     expect(attempts).toBe(2);
   });
 
+  it('offers a retry when a word list cannot be downloaded', async () => {
+    journey = await startJourney();
+    const { page, server } = journey;
+    let refused = 0;
+    await page.route(/\/assets\/us-[^/]*\.js$/, async (route) => {
+      refused += 1;
+      if (refused === 1) await route.abort('internetdisconnected');
+      else await route.continue();
+    });
+    await page.goto(server.url);
+    await openLookup(page);
+    await searchWith(page, 'color');
+    await pronunciationTab(page).getByText('The word list could not be loaded.').waitFor();
+    await pronunciationTab(page).getByRole('button', { name: 'RETRY' }).click();
+    await pronunciationTab(page).getByRole('group', { name: 'US' }).waitFor();
+    expect(refused).toBe(2);
+  });
+
   it('puts the US section first for an American learner and finds each spelling in its own language', async () => {
     journey = await startJourney();
     const { page, server } = journey;

@@ -13,7 +13,9 @@ const currentIndex = (): PLookupIndex | undefined => built;
 /** Both languages' word lists, then the index over them; undefined when a list could not be fetched. */
 async function buildIndex(load: PCatalogueLoader): Promise<PLookupIndex | undefined> {
   try {
-    const catalogues = { gb: await load('gb'), us: await load('us') };
+    // Both at once: on a phone network the second download would otherwise wait for the first.
+    const [gb, us] = await Promise.all([load('gb'), load('us')]);
+    const catalogues = { gb, us };
     built ??= buildLookupIndex((lang) => catalogues[lang].entries());
     return built;
   } catch (error) {
