@@ -1,7 +1,11 @@
 import type { Journey } from './journey';
 
-/** The phone widths a screen is looked at in: a small phone, a common phone, and a tablet-like window. */
-export const screenshotWidths = [320, 412, 800] as const;
+/** The widths a screen is looked at in, each with a portrait height: a small phone, a common phone, a tablet. */
+export const screenshotSizes = [
+  { width: 320, height: 568 },
+  { width: 412, height: 915 },
+  { width: 800, height: 1280 },
+] as const;
 const schemes = ['light', 'dark'] as const;
 
 /**
@@ -11,8 +15,9 @@ const schemes = ['light', 'dark'] as const;
 export async function screenshotEveryWidth(journey: Journey, name: string): Promise<void> {
   const { page } = journey;
   const viewport = page.viewportSize() ?? { width: 412, height: 860 };
-  for (const width of screenshotWidths) {
-    await page.setViewportSize({ width, height: width === 320 ? 568 : viewport.height });
+  for (const size of screenshotSizes) {
+    const { width } = size;
+    await page.setViewportSize(size);
     for (const colorScheme of schemes) {
       await page.emulateMedia({ colorScheme });
       await page.waitForTimeout(150);

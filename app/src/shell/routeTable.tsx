@@ -44,6 +44,7 @@ const ProfileScreen = lazyScreen(
 const LevelSelectionScreen = lazyScreen(
   async () => (await import('../games/screens/LevelSelectionScreen')).LevelSelectionScreen,
 );
+const GameScreen = lazyScreen(async () => (await import('../games/screens/GameScreen')).GameScreen);
 
 const LookupScreen = lazyScreen(async () => (await import('../worddata/screens/LookupScreen')).LookupScreen);
 const SoundsScreen = lazyScreen(async () => (await import('../sounds/SoundsScreen')).SoundsScreen);
@@ -63,6 +64,8 @@ export const routeTable: ReadonlyMap<string, RouteBuilder> = new Map<string, Rou
   [routeNames.profile, () => <ProfileScreen />],
   [routeNames.lookup, ({ word }) => <LookupScreen initialWord={word} />],
   [routeNames.learnSounds, () => <SoundsScreen />],
+  [routeNames.playPron, ({ level }) => <GameScreen game="pron" level={level} />],
+  [routeNames.playWord, ({ level }) => <GameScreen game="word" level={level} />],
 ]);
 
 /** Builds the screen of a route name, the page-not-found screen for a name the table does not know. */

@@ -1,0 +1,61 @@
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { settingsFollowed, signedUpUserId, waitForHomeSections } from './appPage';
+import { gameScreen, promptText, shownEntry } from './gamePage';
+import type { Journey } from './journey';
+import type { PLang } from '../../app/src/phonetics';
+import type { PWord } from '../../app/src/worddata/word';
+
+/** Opens the app for a new learner and returns the device account's user id once home is shown. */
+export async function openAsNewLearner(journey: Journey, page: Page = journey.page): Promise<string> {
+  const signUp = page.waitForResponse((response) => response.url().endsWith('/v1/auth/sign-up'));
+  const followed = settingsFollowed(page);
+  await page.goto(journey.server.url);
+  const uid = await signedUpUserId(signUp);
+  await waitForHomeSections(page);
+  await followed;
+  return uid;
+}
+
+/** One level's record in a statistics document. */
+export function levelRecord(lang: PLang, level: number, solvedGames: number, totalScore: number) {
+  return { lang, level, playedGames: solvedGames, solvedGames, totalScore, unlocked: true };
+}
+
+/** Writes the learner's statistics document of a game as another device would have. */
+export async function seedStatistics(
+  journey: Journey,
+  uid: string,
+  game: 'pron' | 'word',
+  scores: readonly ReturnType<typeof levelRecord>[],
+): Promise<void> {
+  await journey.server.storage.mergeDocument(
+    game === 'pron' ? 'stats' : 'stats-wordgame',
+    uid,
+    { scores: [...scores] },
+    1 << 20,
+  );
+}
+
+export const dialogNamed = (page: Page, name: string) => page.getByRole('dialog', { name });
+
+/** Gives words up until one that the story needs comes up. */
+export async function skipUntil(
+  page: Page,
+  game: 'pron' | 'word',
+  lang: PLang,
+  level: number,
+  wanted: (entry: PWord, prompt: string) => boolean,
+): Promise<PWord> {
+  let entry = await shownEntry(page, game, lang, level);
+  for (let tries = 0; !wanted(entry, await promptText(page)) && tries < 80; tries++) {
+    const skipped = await promptText(page);
+    await gameScreen(page).getByRole('button', { name: 'SKIP' }).click();
+    await dialogNamed(page, 'Skip Word').getByRole('button', { name: 'SKIP' }).click();
+    await dialogNamed(page, 'Skip Word').waitFor({ state: 'detached' });
+    await expect.poll(() => promptText(page)).not.toBe(skipped);
+    entry = await shownEntry(page, game, lang, level);
+  }
+  expect(wanted(entry, await promptText(page))).toBe(true);
+  return entry;
+}

@@ -1,0 +1,48 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { eventually } from '../harness/appPage';
+import { gameScreen, shownEntry, typeOnKeys, waitForWord } from '../harness/gamePage';
+import { startJourney } from '../harness/journey';
+import type { Journey } from '../harness/journey';
+import { dialogNamed, levelRecord, openAsNewLearner, seedStatistics } from '../harness/learner';
+
+let journey: Journey | undefined;
+
+afterEach(async () => {
+  await journey?.close();
+  journey = undefined;
+});
+
+describe('a game opened straight from its address', () => {
+  it('keeps the cloud scores of the other levels when the word played there is written', async () => {
+    journey = await startJourney();
+    const { page, server } = journey;
+    const uid = await openAsNewLearner(journey);
+    await seedStatistics(journey, uid, 'pron', [levelRecord('gb', 2, 40, 85), levelRecord('gb', 3, 12, 60)]);
+
+    // The learner reloads the page on a game: the statistics are followed before the level opens.
+    await page.goto(`${server.url}/play-pron?level=1`);
+    await waitForWord(page);
+    const entry = await shownEntry(page, 'pron', 'gb', 1);
+    await typeOnKeys(page, entry.transcriptions[0] ?? '');
+    await gameScreen(page).getByRole('button', { name: 'CHECK' }).click();
+    await dialogNamed(page, 'Correct!').getByRole('button', { name: 'CLOSE' }).click();
+    await gameScreen(page).getByRole('button', { name: 'Back', exact: true }).click();
+
+    const stored = await eventually(
+      () => server.storage.readDocument('stats', uid),
+      (document) => JSON.stringify(document.data).includes('"level":1'),
+    );
+    const levels = (stored.data?.['scores'] as { level: number; solvedGames: number }[]).map((score) => [
+      score.level,
+      score.solvedGames,
+    ]);
+    expect(levels).toEqual(
+      expect.arrayContaining([
+        [1, 1],
+        [2, 40],
+        [3, 12],
+      ]),
+    );
+    expect(journey.pageErrors).toEqual([]);
+  });
+});
