@@ -4,6 +4,60 @@ import prettier from 'eslint-config-prettier';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// The building blocks every layer may use; every other module of `platform/` is an adapter to the browser or
+// the cloud service.
+const buildingBlocks = ['observable', 'valueEquality', 'random'];
+const adapters = {
+  group: ['**/platform/*', ...buildingBlocks.map((name) => `!**/platform/${name}`)],
+  message: 'Platform adapters are reached from userdata/, shell/ or the composition root only.',
+};
+const rendering = {
+  group: ['react', 'react-dom', 'react-dom/*', '@mui/*'],
+  message: 'Core code does not render.',
+};
+const testHelpers = { group: ['**/testing/**'], message: 'Test helpers are imported by tests only.' };
+const above = (...folders) => ({
+  group: folders.map((folder) => `**/${folder}/**`),
+  message:
+    'A layer imports only the layers below it: model → phonetics → worddata → games → userdata → shell.',
+});
+
+/**
+ * The layers of `app/src`, lowest first, each with what its modules (outside tests and `screens/`) may not
+ * import. Screens, `shell/` and `sounds/` sit on top and may import every layer.
+ */
+function layerRules() {
+  const layers = [
+    ['model', [rendering, adapters, above('worddata', 'games', 'userdata', 'shell', 'sounds')]],
+    ['phonetics', [rendering, adapters, above('model', 'worddata', 'games', 'userdata', 'shell', 'sounds')]],
+    ['worddata', [rendering, adapters, above('games', 'userdata', 'shell', 'sounds')]],
+    ['games', [rendering, adapters, above('userdata', 'shell', 'sounds')]],
+    ['userdata', [rendering, above('shell', 'sounds')]],
+  ];
+  return [
+    ...layers.map(([folder, patterns]) => ({
+      files: [`app/src/${folder}/**/*.{ts,tsx}`],
+      ignores: ['**/*.test.ts', '**/*.test.tsx', '**/screens/**'],
+      rules: { 'no-restricted-imports': ['error', { patterns: [...patterns, testHelpers] }] },
+    })),
+    {
+      files: ['app/src/**/*.{ts,tsx}'],
+      ignores: [
+        '**/*.test.ts',
+        '**/*.test.tsx',
+        'app/src/testing/**',
+        ...layers.map(([f]) => `app/src/${f}/**`),
+      ],
+      rules: { 'no-restricted-imports': ['error', { patterns: [testHelpers] }] },
+    },
+    {
+      // A layer's screens sit on top: they may use every layer, but not the test helpers.
+      files: ['app/src/*/screens/**/*.{ts,tsx}'],
+      rules: { 'no-restricted-imports': ['error', { patterns: [testHelpers] }] },
+    },
+  ];
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -37,23 +91,15 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: reactHooks.configs.recommended.rules,
   },
+  ...layerRules(),
   {
-    // The phonetics core and the word data are pure domain code: no screens, no platform. Their screens live
-    // in `screens/` folders.
-    files: ['app/src/phonetics/**/*.ts', 'app/src/worddata/**/*.ts'],
-    ignores: ['**/*.test.ts', '**/screens/**'],
+    // Core folders are TypeScript of immutable values; only their `screens/` subfolders render.
+    files: ['app/src/{model,phonetics,worddata,games}/**/*.tsx'],
+    ignores: ['**/screens/**'],
     rules: {
-      'no-restricted-imports': [
+      'no-restricted-syntax': [
         'error',
-        {
-          patterns: [
-            { group: ['react', 'react-dom', '@mui/*'], message: 'Domain code does not render.' },
-            {
-              group: ['**/shell/**', '**/userdata/**', '**/games/**'],
-              message: 'Domain code depends only on lower layers.',
-            },
-          ],
-        },
+        { selector: 'Program', message: 'A core folder holds no .tsx outside its screens/ subfolder.' },
       ],
     },
   },

@@ -4,7 +4,7 @@ import type { PAudioPlayer } from './audioPlayer';
 import { captureDiagnostics } from '../testing/testDiagnostics';
 import { PWord } from '../worddata/word';
 import { effectSounds } from './effectSounds';
-import { testAudioPlayer, testRecordingsUrl } from './testAudio';
+import { testAudioPlayer, testRecordingsUrl } from '../testing/testAudio';
 
 const diagnostics = captureDiagnostics();
 

@@ -7,7 +7,7 @@ import { randomUuid } from '../platform/uuid';
 import type { AnalyticsEvent } from '../shell/analytics';
 import { PAnalyticsClient } from '../shell/analytics';
 import type { PAppServices } from '../shell/appServices';
-import { testAudioPlayer } from '../sounds/testAudio';
+import { testAudioPlayer } from './testAudio';
 import { composeAppServices } from '../shell/appServicesRoot';
 import { openUserDatabase } from '../userdata/userDatabase';
 import { testDevice, testDeviceDomain, testDevicePassword } from './testCloud';

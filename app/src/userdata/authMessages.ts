@@ -30,3 +30,36 @@ export function authErrorCode(error: unknown): string | null {
 export function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
+
+/** What one account operation tells the learner when it fails. */
+export interface PFailureMessages {
+  /** The operation's name, the reason of its crash reports. */
+  readonly operation: string;
+  /** Refusal code → the text the learner sees. */
+  readonly known?: Readonly<Record<string, string>>;
+  /**
+   * The text for a refusal with any other code, logged with the refusal's own text and not reported as a
+   * crash; without it such a refusal counts as unexpected.
+   */
+  readonly otherRefusal?: string;
+  /** The text for any other failure, which is reported as a crash. */
+  readonly unexpected: string;
+}
+
+/** How a failure is answered: a known refusal, another refusal, or an unexpected failure to report. */
+export type PFailureOutcome =
+  | { readonly kind: 'known' | 'refused'; readonly message: string }
+  | { readonly kind: 'unexpected'; readonly message: string; readonly reason: string };
+
+/** The one mapping from a failure of the account service to what the learner is told. */
+export function failureOutcome(error: unknown, messages: PFailureMessages): PFailureOutcome {
+  const code = authErrorCode(error);
+  // Own keys only: a code such as "toString" must not find the table's prototype.
+  const table = messages.known ?? {};
+  const known = code !== null && Object.hasOwn(table, code) ? table[code] : undefined;
+  if (known !== undefined) return { kind: 'known', message: known };
+  if (code !== null && messages.otherRefusal !== undefined) {
+    return { kind: 'refused', message: messages.otherRefusal };
+  }
+  return { kind: 'unexpected', message: messages.unexpected, reason: messages.operation };
+}

@@ -4,7 +4,8 @@ import { reportFailure } from '../platform/failureReport';
 import { appLog } from '../platform/log';
 import { Observable } from '../platform/observable';
 import { isDeviceEmail, isRegisteredAccount, PAccount } from './account';
-import { authErrorCode, authMessages, errorText } from './authMessages';
+import { authErrorCode, authMessages, errorText, failureOutcome } from './authMessages';
+import type { PFailureMessages } from './authMessages';
 import { drawFreeDeviceEmail, type DeviceEmailStore } from './deviceAccount';
 
 const googleScopes = ['email', 'profile', 'openid'] as const;
@@ -20,6 +21,54 @@ export interface AuthServiceOptions {
   readonly deviceEmailDomain: string;
   readonly devicePassword: string;
 }
+
+const { loginFailed, registerFailed, emailFailed, emailInUse, weakPassword, passwordNotCorrect } =
+  authMessages;
+
+/** What each account operation tells the learner when the service refuses it or it fails. */
+const failures = {
+  signInAnonymously: {
+    operation: 'signInAnonymously',
+    known: { 'operation-not-allowed': authMessages.anonymousDisabled },
+    unexpected: loginFailed,
+  },
+  registerEmailPassword: {
+    operation: 'registerEmailPassword',
+    known: { 'weak-password': weakPassword, 'email-already-in-use': emailInUse },
+    unexpected: registerFailed,
+  },
+  updateProfile: {
+    operation: 'updateProfile',
+    known: {
+      'wrong-password': passwordNotCorrect,
+      'email-already-in-use': emailInUse,
+      'weak-password': weakPassword,
+    },
+    unexpected: registerFailed,
+  },
+  signInEmailPassword: {
+    operation: 'signInEmailPassword',
+    known: { 'user-not-found': authMessages.userNotFound, 'wrong-password': authMessages.wrongPassword },
+    otherRefusal: loginFailed,
+    unexpected: loginFailed,
+  },
+  sendPasswordResetEmail: {
+    operation: 'sendPasswordResetEmail',
+    known: { 'user-not-found': authMessages.userNotFound, 'invalid-email': authMessages.invalidEmail },
+    otherRefusal: loginFailed,
+    unexpected: emailFailed,
+  },
+  signInWithCredential: {
+    operation: 'signInWithCredential',
+    otherRefusal: loginFailed,
+    unexpected: loginFailed,
+  },
+  deleteAccount: {
+    operation: 'deleteAccount',
+    known: { 'wrong-password': passwordNotCorrect, 'user-mismatch': authMessages.otherGoogleAccount },
+    unexpected: authMessages.deleteFailed,
+  },
+} satisfies Readonly<Record<string, PFailureMessages>>;
 
 /** Runs each time the authentication state reports a signed-in user. */
 export type SignedInListener = () => Promise<void> | void;
@@ -130,8 +179,7 @@ export class PAuthService extends Observable<PAccount> {
       await this.auth.signInAnonymously();
       return null;
     } catch (error) {
-      if (authErrorCode(error) === 'operation-not-allowed') return authMessages.anonymousDisabled;
-      return this.unexpected(error, 'signInAnonymously', authMessages.loginFailed);
+      return this.failed(error, failures.signInAnonymously);
     }
   }
 
@@ -156,10 +204,7 @@ export class PAuthService extends Observable<PAccount> {
         await this.auth.reload();
       }
     } catch (error) {
-      const code = authErrorCode(error);
-      if (code === 'weak-password') return authMessages.weakPassword;
-      if (code === 'email-already-in-use') return authMessages.emailInUse;
-      return this.unexpected(error, 'registerEmailPassword', authMessages.registerFailed);
+      return this.failed(error, failures.registerEmailPassword);
     }
     await this.sendEmailVerification();
     return null;
@@ -201,11 +246,7 @@ export class PAuthService extends Observable<PAccount> {
       }
       return null;
     } catch (error) {
-      const code = authErrorCode(error);
-      if (code === 'wrong-password') return authMessages.passwordNotCorrect;
-      if (code === 'email-already-in-use') return authMessages.emailInUse;
-      if (code === 'weak-password') return authMessages.weakPassword;
-      return this.unexpected(error, 'updateProfile', authMessages.registerFailed);
+      return this.failed(error, failures.updateProfile);
     }
   }
 
@@ -230,11 +271,7 @@ export class PAuthService extends Observable<PAccount> {
       await this.auth.signInWithEmailAndPassword(email.trim(), password);
       return null;
     } catch (error) {
-      const code = authErrorCode(error);
-      if (code === 'user-not-found') return authMessages.userNotFound;
-      if (code === 'wrong-password') return authMessages.wrongPassword;
-      if (code !== null) return this.refused(error, authMessages.loginFailed);
-      return this.unexpected(error, 'signInEmailPassword', authMessages.loginFailed);
+      return this.failed(error, failures.signInEmailPassword);
     }
   }
 
@@ -243,11 +280,7 @@ export class PAuthService extends Observable<PAccount> {
       await this.auth.sendPasswordResetEmail(email);
       return null;
     } catch (error) {
-      const code = authErrorCode(error);
-      if (code === 'user-not-found') return authMessages.userNotFound;
-      if (code === 'invalid-email') return authMessages.invalidEmail;
-      if (code !== null) return this.refused(error, authMessages.loginFailed);
-      return this.unexpected(error, 'sendPasswordResetEmail', authMessages.emailFailed);
+      return this.failed(error, failures.sendPasswordResetEmail);
     }
   }
 
@@ -274,8 +307,7 @@ export class PAuthService extends Observable<PAccount> {
       await this.signInWithGoogleAccount(account);
       return null;
     } catch (error) {
-      if (authErrorCode(error) !== null) return this.refused(error, authMessages.loginFailed);
-      return this.unexpected(error, 'signInWithCredential', authMessages.loginFailed);
+      return this.failed(error, failures.signInWithCredential);
     }
   }
 
@@ -316,10 +348,7 @@ export class PAuthService extends Observable<PAccount> {
       await this.auth.deleteUser();
       if (wasStoredDevice) await this.deviceEmails.setDeviceEmail('');
     } catch (error) {
-      const code = authErrorCode(error);
-      if (code === 'wrong-password') return authMessages.passwordNotCorrect;
-      if (code === 'user-mismatch') return authMessages.otherGoogleAccount;
-      return this.unexpected(error, 'deleteAccount', authMessages.deleteFailed);
+      return this.failed(error, failures.deleteAccount);
     }
     await this.signInDevice();
     return null;
@@ -419,6 +448,14 @@ export class PAuthService extends Observable<PAccount> {
     } else {
       await this.auth.signInWithCredential(credential);
     }
+  }
+
+  /** What the learner is told of a failure, after it has been logged or reported as its kind asks. */
+  private failed(error: unknown, messages: PFailureMessages): string {
+    const outcome = failureOutcome(error, messages);
+    if (outcome.kind === 'refused') return this.refused(error, outcome.message);
+    if (outcome.kind === 'unexpected') return this.unexpected(error, outcome.reason, outcome.message);
+    return outcome.message;
   }
 
   /** A refusal with an error code the learner is not told about: its own text goes to the log. */

@@ -1,6 +1,6 @@
 import type { AudioOutput } from '../platform/audioOutput';
 import type { SpeechEngine } from '../platform/speechEngine';
-import { PAudioPlayer } from './audioPlayer';
+import { PAudioPlayer } from '../sounds/audioPlayer';
 
 /** An audio player that records what it was asked to play and fails the addresses it is told to (tests only). */
 export class FakeAudioOutput implements AudioOutput {
