@@ -2,7 +2,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Tooltip from '@mui/material/Tooltip';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useRef } from 'react';
-import type { MouseEvent, ReactNode } from 'react';
+import type { MouseEvent, PointerEvent, ReactNode } from 'react';
 import { ipaFontFamily } from '../../../shell/ipaFont';
 import { keyTextColour } from './keyColours';
 
@@ -52,10 +52,10 @@ export function PhonemeKey({
     clearTimeout(timer.current);
     timer.current = undefined;
   };
-  const startHold = () => {
+  const startHold = (event: PointerEvent) => {
     longPressed.current = false;
     cancelHold();
-    if (onLongPress === undefined) return;
+    if (onLongPress === undefined || event.button !== 0) return;
     timer.current = setTimeout(() => {
       timer.current = undefined;
       longPressed.current = true;

@@ -20,6 +20,7 @@ import {
   letterLayout,
   phonemeKeyCategory,
   phonemeKeyRows,
+  typedSymbols,
 } from './keyboardLayout';
 import type { PKeyRows } from './keyboardLayout';
 import { PhonemeKey } from './PhonemeKey';
@@ -81,19 +82,19 @@ function KeyOfLayout({ label, category, theme, editor }: KeyOfLayoutProps) {
 }
 
 /** Types on the answer from a computer's keyboard too, while no other field or dialog has the focus. */
-function usePhysicalKeys(editor: PAnswerEditor, game: PGameType, layout: PKeyRows | undefined): void {
-  const labels = useMemo(() => new Set(layout?.flat()), [layout]);
+function usePhysicalKeys(editor: PAnswerEditor, game: PGameType, lang: PLang, notation: PNotation): void {
+  const typed = useMemo(() => typedSymbols(game, lang, notation), [game, lang, notation]);
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.defaultPrevented || event.isComposing || !isForAnswer(event.target)) return;
-      const action = physicalKeyAction(event, game, labels);
+      const action = physicalKeyAction(event, game, typed);
       if (action === undefined) return;
       event.preventDefault();
       action(editor);
     };
     addEventListener('keydown', onKeyDown);
     return () => removeEventListener('keydown', onKeyDown);
-  }, [editor, game, labels]);
+  }, [editor, game, typed]);
 }
 
 function PhonemeGrid({
@@ -189,7 +190,7 @@ export function PhoneticKeyboard({ game, lang, notation, editor }: PhoneticKeybo
     () => (game === 'pron' ? phonemeKeyRows(lang, notation) : undefined),
     [game, lang, notation],
   );
-  usePhysicalKeys(editor, game, game === 'word' ? letterLayout : phonemeRows);
+  usePhysicalKeys(editor, game, lang, notation);
   if (game === 'word') return <LetterRows theme={theme} editor={editor} />;
   if (phonemeRows === undefined)
     return <Typography sx={{ textAlign: 'center', py: 2 }}>Unknown Language</Typography>;

@@ -3,6 +3,7 @@ import type { PNotation } from '../../../phonetics/notation';
 import { notate } from '../../../phonetics/notation';
 import { consonantSymbols, isDiphthong, isRColored, isVowel } from '../../../phonetics/phonemeSets';
 import { apostrophe, stressMark } from '../../answerEditor';
+import type { PGameType } from '../../../model/gameType';
 import type { PKeyCategory } from './keyColours';
 
 /** The labels of the keys that are not typed symbols. */
@@ -87,4 +88,33 @@ export function letterKeyCategory(label: string): PKeyCategory {
 /** Whether a label names a cursor or backspace key rather than a symbol to type. */
 export function isControlLabel(label: string): boolean {
   return controlLabels.has(label);
+}
+
+const latinLetters = 'abcdefghijklmnopqrstuvwxyz';
+
+/**
+ * What each character typed on a computer's keyboard inserts. Guess Word takes its letters, apostrophe and
+ * hyphen. Guess Pronunciation takes a character whose symbol in the learner's notation is a key (r types ɹ
+ * when the learner writes ɹ, i types iː when the learner writes long vowels), g for ɡ and the apostrophe
+ * for the stress mark, as IPA is commonly typed on a computer.
+ */
+export function typedSymbols(game: PGameType, lang: PLang, notation: PNotation): ReadonlyMap<string, string> {
+  if (game === 'word') {
+    return new Map(
+      letterLayout
+        .flat()
+        .filter((label) => label.length === 1)
+        .map((label) => [label, label]),
+    );
+  }
+  const labels = new Set(phonemeKeyRows(lang, notation)?.flat() ?? []);
+  const typed = new Map<string, string>();
+  for (const character of new Set([...latinLetters, ...[...labels].join('')])) {
+    const symbol = notate(character, notation);
+    if (labels.has(symbol)) typed.set(character, symbol);
+    else if (labels.has(character)) typed.set(character, character);
+  }
+  if (labels.has('ɡ')) typed.set('g', 'ɡ');
+  if (labels.has(stressMark)) typed.set(apostrophe, stressMark);
+  return typed;
 }

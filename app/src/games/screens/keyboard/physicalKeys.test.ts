@@ -1,52 +1,58 @@
 import { describe, expect, it } from 'vitest';
+import { defaultNotation } from '../../../phonetics/notation';
+import type { PNotationFlags } from '../../../phonetics/notation';
 import { PAnswerEditor } from '../../answerEditor';
 import type { PGameType } from '../../../model/gameType';
+import { typedSymbols } from './keyboardLayout';
 import { physicalKeyAction } from './physicalKeys';
 import type { PPhysicalKey } from './physicalKeys';
 
-const labels = new Set(['p', 'e', 'ɡ', 'ʃ', 'ˈ', 'i']);
+interface Press {
+  readonly game: PGameType;
+  readonly before: string;
+  readonly key: string;
+  readonly modifiers?: Partial<PPhysicalKey>;
+  readonly notation?: Partial<PNotationFlags>;
+}
 
-function press(
-  game: PGameType,
-  start: string,
-  key: string,
-  modifiers: Partial<PPhysicalKey> = {},
-): string | null {
+/** The answer after a key press, with its cursor marked "|"; null when the key is left to the browser. */
+function press({ game, before, key, modifiers = {}, notation = {} }: Press): string | null {
   const editor = new PAnswerEditor(game);
-  for (const symbol of start) editor.insertSymbol(symbol);
-  const action = physicalKeyAction(
-    { key, shiftKey: false, ctrlKey: false, metaKey: false, altKey: false, ...modifiers },
-    game,
-    labels,
-  );
+  for (const symbol of before) editor.insertSymbol(symbol);
+  const typed = typedSymbols(game, 'us', defaultNotation.with(notation));
+  const event = { key, shiftKey: false, ctrlKey: false, metaKey: false, altKey: false, ...modifiers };
+  const action = physicalKeyAction(event, game, typed);
   if (action === undefined) return null;
   action(editor);
-  const { text, start: a } = editor.value;
-  return `${text.slice(0, a)}|${text.slice(a)}`;
+  const { text, start } = editor.value;
+  return `${text.slice(0, start)}|${text.slice(start)}`;
 }
 
 describe('a computer keyboard', () => {
-  it.each([
-    // game, answer before, key, modifiers, answer after (null: left to the browser)
-    ['word', 'ca', 'T', {}, 'cat|'],
-    ['word', 'i', "'", {}, "i'|"],
-    ['word', 't', '-', {}, 't-|'],
-    ['word', 'c', '1', {}, null],
-    ['word', 'c', 'é', {}, null],
-    ['word', 'c', ' ', {}, null],
-    ['word', 'ca', 'ArrowLeft', {}, 'c|a'],
-    ['word', 'ca', 'Home', {}, '|ca'],
-    ['word', 'ca', 'Backspace', {}, 'c|'],
-    ['word', 'ca', 'ArrowLeft', { shiftKey: true }, null], // extends the selection in the field
-    ['word', 'ca', 'c', { ctrlKey: true }, null], // a shortcut
-    ['word', 'ca', 'Enter', {}, null], // the game screen's
-    ['pron', 'p', 'e', {}, 'pe|'],
-    ['pron', 'p', 'g', {}, 'pɡ|'],
-    ['pron', 'pi', "'", {}, 'piˈ|'],
-    ['pron', 'p', 'x', {}, null],
-    ['pron', 'p', 'P', {}, null],
-    ['pron', 'pe', 'End', {}, 'pe|'],
-  ] as const)('in %s turns %s with %s %o into %s', (game, start, key, modifiers, after) => {
-    expect(press(game, start, key, modifiers)).toBe(after);
+  it.each<[Press, string | null]>([
+    [{ game: 'word', before: 'ca', key: 'T' }, 'cat|'],
+    [{ game: 'word', before: 'i', key: "'" }, "i'|"],
+    [{ game: 'word', before: 't', key: '-' }, 't-|'],
+    [{ game: 'word', before: 'c', key: '1' }, null],
+    [{ game: 'word', before: 'c', key: 'é' }, null],
+    [{ game: 'word', before: 'c', key: ' ' }, null],
+    [{ game: 'word', before: 'ca', key: 'ArrowLeft' }, 'c|a'],
+    [{ game: 'word', before: 'ca', key: 'Home' }, '|ca'],
+    [{ game: 'word', before: 'ca', key: 'Backspace' }, 'c|'],
+    [{ game: 'word', before: 'ca', key: 'ArrowLeft', modifiers: { shiftKey: true } }, null], // selects
+    [{ game: 'word', before: 'ca', key: 'c', modifiers: { ctrlKey: true } }, null], // a shortcut
+    [{ game: 'word', before: 'ca', key: 'Enter' }, null], // the game screen's
+    [{ game: 'pron', before: 'p', key: 'e' }, 'pe|'],
+    [{ game: 'pron', before: 'p', key: 'g' }, 'pɡ|'],
+    [{ game: 'pron', before: 'pi', key: "'" }, 'piˈ|'],
+    [{ game: 'pron', before: 'p', key: 'ʃ' }, 'pʃ|'],
+    [{ game: 'pron', before: 'p', key: 'x' }, null],
+    [{ game: 'pron', before: 'p', key: 'P' }, null],
+    [{ game: 'pron', before: 'pe', key: 'End' }, 'pe|'],
+    [{ game: 'pron', before: 'p', key: 'r', notation: { phonemeUseR: false } }, 'pɹ|'],
+    [{ game: 'pron', before: 'b', key: 'e', notation: { phonemeUseE: false } }, 'bɛ|'],
+    [{ game: 'pron', before: 'b', key: 'i', notation: { phonemeUseLong: true } }, 'biː|'],
+  ])('turns %o into %s', (pressed, after) => {
+    expect(press(pressed)).toBe(after);
   });
 });

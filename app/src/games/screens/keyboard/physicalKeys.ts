@@ -1,5 +1,4 @@
 import type { PAnswerEditor } from '../../answerEditor';
-import { stressMark } from '../../answerEditor';
 import type { PGameType } from '../../../model/gameType';
 
 /** Marks the answer field, the one editable element whose keys the keyboard handles. */
@@ -24,40 +23,21 @@ const movements: Readonly<Record<string, PPhysicalKeyAction>> = {
 };
 
 /**
- * The symbol a typed character stands for. Guess Word takes letters (in lower case), the apostrophe and
- * the hyphen; Guess Pronunciation takes a character that is the label of one of its keys, with g for ɡ
- * and the apostrophe for the stress mark, as IPA is commonly typed on a computer.
- */
-export function typedSymbol(
-  character: string,
-  game: PGameType,
-  keyLabels: ReadonlySet<string>,
-): string | undefined {
-  if (character.length !== 1) return undefined;
-  if (game === 'word') {
-    const letter = character.toLowerCase();
-    return /^[a-z'-]$/.test(letter) ? letter : undefined;
-  }
-  if (character === "'") return stressMark;
-  if (character === 'g') return keyLabels.has('ɡ') ? 'ɡ' : undefined;
-  return keyLabels.has(character) ? character : undefined;
-}
-
-/**
  * The action of a key pressed on a computer's keyboard: arrows, Home and End move the cursor, Backspace
- * deletes back, and characters type their symbol. Shortcuts with Ctrl, Alt or Cmd are left to the browser,
+ * deletes back, and characters type their symbol (see `typedSymbols`). Shortcuts with Ctrl, Alt or Cmd are left to the browser,
  * and so are Shift with the cursor keys, which extend the selection in the answer field.
  */
 export function physicalKeyAction(
   event: PPhysicalKey,
   game: PGameType,
-  keyLabels: ReadonlySet<string>,
+  typedSymbols: ReadonlyMap<string, string>,
 ): PPhysicalKeyAction | undefined {
   if (event.ctrlKey || event.metaKey || event.altKey) return undefined;
   if (event.key === 'Backspace') return (editor) => editor.deleteBack();
   const movement = movements[event.key];
   if (movement !== undefined) return event.shiftKey ? undefined : movement;
-  const symbol = typedSymbol(event.key, game, keyLabels);
+  const character = game === 'word' ? event.key.toLowerCase() : event.key;
+  const symbol = event.key.length === 1 ? typedSymbols.get(character) : undefined;
   return symbol === undefined ? undefined : (editor) => editor.insertSymbol(symbol);
 }
 
