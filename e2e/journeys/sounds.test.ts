@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { accessibilityProblems } from '../harness/accessibility';
 import { eventually, settingsFollowed, signedUpUserId, waitForHomeSections } from '../harness/appPage';
 import { startJourney } from '../harness/journey';
 import type { Journey } from '../harness/journey';
@@ -292,6 +293,58 @@ describe('effect sounds', () => {
     await page.getByRole('dialog', { name: 'Level 2 unlocked' }).waitFor();
     await page.waitForTimeout(1000);
     expect(effects).toEqual(played);
+    expect(journey.pageErrors).toEqual([]);
+  });
+});
+
+describe('the English Sounds screen and the notation settings', () => {
+  it('shows the keys in a changed notation while they play the same recordings, and passes the accessibility checks', async () => {
+    journey = await startJourney();
+    const { page, server } = journey;
+    await stubSpeech(page);
+    const followed = settingsFollowed(page);
+    await page.goto(server.url);
+    await waitForHomeSections(page);
+    await followed;
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('menuitem', { name: 'Settings' }).click();
+    await page.getByRole('switch', { name: 'Show /ː/ for long vowels' }).click();
+    await page.getByRole('switch', { name: 'Use /r/ instead of /ɹ/' }).click();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await waitForHomeSections(page);
+    await page.getByRole('button', { name: /English Sounds/ }).click();
+    await page.getByRole('heading', { name: 'English Sounds', exact: true }).waitFor();
+    await expect(accessibilityProblems(page)).resolves.toEqual([]);
+    await expandButton(page).click();
+    await expect(keysOf(page, 'Vowels').getByRole('button').allTextContents()).resolves.toEqual([
+      'ɑː',
+      'ʌ',
+      'æ',
+      'e',
+      'ə',
+      'ɜː',
+      'iː',
+      'ɪ',
+      'ɒ',
+      'ɔː',
+      'ʊ',
+      'uː',
+    ]);
+    await expect(
+      page.getByRole('button', { name: 'Play the sound ɹ', exact: true }).isVisible(),
+    ).resolves.toBe(true);
+    const response = page.waitForResponse((answer) =>
+      answer.url().endsWith('/assets/sounds/phonemes/aa.mp3'),
+    );
+    await page.getByRole('button', { name: 'Play the sound ɑː', exact: true }).click();
+    expect((await response).headers()['content-type']).toBe('audio/mpeg');
+    const r = page.waitForResponse((answer) => answer.url().endsWith('/assets/sounds/phonemes/r.mp3'));
+    await page.getByRole('button', { name: 'Play the sound ɹ', exact: true }).click();
+    expect((await r).status()).toBeLessThan(300);
+    for (const colorScheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme });
+      await expect(accessibilityProblems(page)).resolves.toEqual([]);
+    }
     expect(journey.pageErrors).toEqual([]);
   });
 });
