@@ -21,6 +21,7 @@ export function browserCloudClients(serviceUrl: string): CloudClients {
     WebSocket,
     idToken: (fresh) => auth.getIdToken(fresh),
     pendingWrites: browserStore(),
+    lastStates: browserStore(),
   });
   return { auth, documents };
 }

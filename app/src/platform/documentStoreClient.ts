@@ -41,6 +41,12 @@ export interface DocumentStoreClientOptions {
    * lose them: they are sent when the next page connects.
    */
   readonly pendingWrites?: KeyValueStore;
+  /**
+   * Where the service's last state of each followed document is kept, so that a page started without the
+   * service (offline, or the service down) shows the learner's documents as they last were, and a write
+   * made then builds on them instead of replacing them.
+   */
+  readonly lastStates?: KeyValueStore;
 }
 
 /** One write as it is sent, without its handle. */
@@ -75,6 +81,9 @@ type Phase = 'closed' | 'connecting' | 'authenticating' | 'ready';
 const unauthenticatedClose = 4401;
 const socketOpen = 1;
 const pendingWritesKey = 'sonavo.pendingDocumentWrites';
+const lastStatesKey = 'sonavo.documentStates';
+/** The documents whose last state is kept: a learner's own few documents, with room for a second account. */
+const keptStates = 16;
 
 function isWriteMessage(value: unknown): value is WriteMessage {
   if (!isRecord(value) || typeof value.collection !== 'string' || typeof value.id !== 'string') return false;
@@ -129,10 +138,9 @@ export class DocumentStoreClient implements DocumentStore {
   }
 
   listen(collection: string, id: string, listener: DocumentListener): ListenHandle {
-    const shared = this.followed.get(`${collection}/${id}`);
-    const subscription = shared ?? this.follow(collection, id);
+    const subscription = this.followed.get(`${collection}/${id}`) ?? this.follow(collection, id);
     subscription.listeners.add(listener);
-    if (shared !== undefined && shared.lastData !== undefined) {
+    if (subscription.lastData !== undefined) {
       queueMicrotask(() => {
         if (subscription.listeners.has(listener) && subscription.lastData !== undefined) {
           listener.onNext({ data: this.withOwnWrites(subscription, subscription.lastData) });
@@ -155,7 +163,7 @@ export class DocumentStoreClient implements DocumentStore {
       id,
       listeners: new Set(),
       lastVersion: null,
-      lastData: undefined,
+      lastData: this.storedStates().get(`${collection}/${id}`),
       subscribedOn: null,
     };
     this.followed.set(`${collection}/${id}`, subscription);
@@ -218,6 +226,33 @@ export class DocumentStoreClient implements DocumentStore {
     if (store === undefined) return;
     if (this.writes.length === 0) store.remove(pendingWritesKey);
     else store.set(pendingWritesKey, JSON.stringify(this.writes.map((pending) => pending.message)));
+  }
+
+  private storedStates(): Map<string, DocumentData | null> {
+    const text = this.options.lastStates?.get(lastStatesKey) ?? null;
+    if (text === null) return new Map();
+    try {
+      const stored: unknown = JSON.parse(text);
+      if (!Array.isArray(stored)) return new Map();
+      const entries = stored.filter(
+        (entry): entry is [string, DocumentData | null] =>
+          Array.isArray(entry) && typeof entry[0] === 'string' && (entry[1] === null || isRecord(entry[1])),
+      );
+      return new Map(entries);
+    } catch {
+      return new Map();
+    }
+  }
+
+  /** Keeps a document's newest state from the service; undefined forgets it (the service refused it). */
+  private storeState(subscription: Subscription, data: DocumentData | null | undefined): void {
+    const store = this.options.lastStates;
+    if (store === undefined) return;
+    const states = this.storedStates();
+    const document = `${subscription.collection}/${subscription.id}`;
+    states.delete(document);
+    if (data !== undefined) states.set(document, data);
+    store.set(lastStatesKey, JSON.stringify([...states].slice(-keptStates)));
   }
 
   private handle(prefix: string): string {
@@ -371,6 +406,7 @@ export class DocumentStoreClient implements DocumentStore {
     subscription.lastVersion = version;
     const data = message.exists === true && isRecord(message.data) ? message.data : null;
     subscription.lastData = data;
+    this.storeState(subscription, data);
     const snapshot = { data: this.withOwnWrites(subscription, data) };
     for (const listener of [...subscription.listeners]) listener.onNext(snapshot);
   }
@@ -392,6 +428,7 @@ export class DocumentStoreClient implements DocumentStore {
       const subscription = this.subscriptions.get(message.sub);
       if (subscription !== undefined) {
         this.forget(subscription);
+        this.storeState(subscription, undefined);
         for (const listener of [...subscription.listeners]) listener.onError(error);
       }
     }

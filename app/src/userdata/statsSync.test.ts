@@ -1,5 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WebSocket as NodeWebSocket } from 'ws';
 import type { DocumentData, DocumentStore } from '../platform/documentStore';
+import { DocumentStoreClient } from '../platform/documentStoreClient';
+import { memoryStore } from '../platform/keyValueStore';
+import type { KeyValueStore } from '../platform/keyValueStore';
 import { captureDiagnostics } from '../testing/testDiagnostics';
 import { PLevelScore } from '../model/levelScore';
 import { PLevelScoreMap } from '../model/levelScoreMap';
@@ -226,7 +230,55 @@ describe('PStatsSync', () => {
     expect(sync.state.languages).toEqual(['gb']);
     expect(sync.state.score('gb', 1)).toBeUndefined();
   });
+
+  it('builds on the scores a page last received when it starts while the service is down', async () => {
+    await device.documents.setMerge('stats', uid, { scores: [entry('gb', 1, 2), entry('us', 3, 4)] });
+    const kept = memoryStore();
+    const page = (): { client: DocumentStoreClient; sync: PStatsSync } => {
+      const client = pageClient(kept);
+      const sync = new PStatsSync('pron', {
+        documents: client,
+        currentUserId: () => uid,
+        levelSize: () => 50,
+      });
+      return { client, sync };
+    };
+    const first = page();
+    await first.sync.listen(uid);
+    await vi.waitFor(() => expect(first.sync.state.languages).toEqual(['gb', 'us']));
+    first.client.dispose();
+    await cloud.stop();
+
+    const next = page();
+    await next.sync.listen(uid);
+    expect(await next.sync.whenReceived(1000)).toBe(true);
+    expect(next.sync.state.score('us', 3)?.playedGames).toBe(4);
+    next.sync.updateLevelScore('gb', 2, true, 100);
+    const written = next.sync.sync();
+    await cloud.start();
+    await written;
+
+    const seen: unknown[] = [];
+    device.documents.listen('stats', uid, { onNext: (s) => seen.push(s.data), onError: () => undefined });
+    await vi.waitFor(() => expect(seen.length).toBeGreaterThan(0));
+    expect(seen.at(-1)).toEqual({
+      scores: [entry('gb', 1, 2), { ...entry('gb', 2, 1), totalScore: 100 }, entry('us', 3, 4)],
+    });
+    next.client.dispose();
+  });
 });
+
+/** A page's own connection to the service, keeping what it learns in `kept` as a browser keeps it. */
+function pageClient(kept: KeyValueStore): DocumentStoreClient {
+  return new DocumentStoreClient({
+    url: cloud.socketUrl,
+    WebSocket: NodeWebSocket,
+    idToken: () => device.auth.getIdToken(),
+    reconnectDelaysMs: [50],
+    pendingWrites: kept,
+    lastStates: kept,
+  });
+}
 
 describe('PStatsSync.unlock', () => {
   it("publishes the unlocked level and writes it to the learner's statistics document", async () => {
