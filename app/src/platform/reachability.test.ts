@@ -54,7 +54,10 @@ describe('serviceReachability', () => {
       reachable: false,
     },
   ])('is $reachable for $name', async ({ url, onLine, reachable }) => {
-    const check = serviceReachability({ serviceUrl: url(), timeoutMs: 300, onLine: () => onLine });
+    // Only the silent service waits for the timer; a short one keeps that case quick, a long one lets a
+    // busy machine answer the others.
+    const timeoutMs = url().endsWith(`:${silentPort}`) ? 300 : 5000;
+    const check = serviceReachability({ serviceUrl: url(), timeoutMs, onLine: () => onLine });
     expect(await check()).toBe(reachable);
   });
 
