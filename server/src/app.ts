@@ -7,6 +7,7 @@ import { TokenService } from './accounts/tokens';
 import type { ServerConfig } from './config';
 import { documentsPlugin } from './documents/documentsPlugin';
 import { recordingsPlugin } from './recordings/recordingsPlugin';
+import { speechPlugin } from './speech/speechPlugin';
 import { openStorage } from './storage/openStorage';
 import type { Storage } from './storage/storage';
 import { telemetryPlugin } from './telemetry/telemetryPlugin';
@@ -57,6 +58,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   await app.register(documentsPlugin, { prefix: '/v1/documents', context });
   await app.register(telemetryPlugin, { prefix: '/v1', context });
   await app.register(recordingsPlugin, { prefix: '/dictionary/static/sounds/oxford', context });
+  await app.register(speechPlugin, { prefix: '/v1/speech', context });
   await app.register(staticAppPlugin, { context });
   return app;
 }

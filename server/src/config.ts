@@ -30,6 +30,12 @@ export interface ServerConfig {
   /** Anonymous accounts one network address may create per hour. */
   readonly anonymousSignInsPerHour: number;
   readonly liveHeartbeatSeconds: number;
+  /** The program that speaks transcriptions (espeak-ng); empty turns speech off. */
+  readonly speechProgram: string;
+  /** Transcriptions one network address may have spoken per minute. */
+  readonly speechPerMinute: number;
+  /** How much spoken audio the service keeps in memory, in megabytes. */
+  readonly speechCacheMegabytes: number;
   readonly logLevel: string;
 }
 
@@ -101,6 +107,17 @@ export const settings: readonly Setting[] = [
     fallback: '30',
     help: 'how often live connections are pinged; one that misses a ping is dropped',
   },
+  {
+    name: 'SPEECH_PROGRAM',
+    fallback: 'espeak-ng',
+    help: 'program that speaks transcriptions (Debian\'s espeak-ng); "off" hides the feature in the app',
+  },
+  {
+    name: 'SPEECH_PER_MINUTE',
+    fallback: '120',
+    help: 'transcriptions one network address may have spoken per minute',
+  },
+  { name: 'SPEECH_CACHE_MB', fallback: '16', help: 'spoken audio kept in memory, in megabytes' },
   { name: 'LOG_LEVEL', fallback: 'info', help: 'fatal, error, warn, info, debug or silent' },
 ];
 
@@ -185,6 +202,9 @@ export function loadConfig(env: Env = process.env, baseDir: string = process.cwd
       read('ANONYMOUS_SIGN_INS_PER_HOUR'),
     ),
     liveHeartbeatSeconds: positiveInteger('LIVE_HEARTBEAT_SECONDS', read('LIVE_HEARTBEAT_SECONDS')),
+    speechProgram: read('SPEECH_PROGRAM') === 'off' ? '' : read('SPEECH_PROGRAM'),
+    speechPerMinute: positiveInteger('SPEECH_PER_MINUTE', read('SPEECH_PER_MINUTE')),
+    speechCacheMegabytes: positiveInteger('SPEECH_CACHE_MB', read('SPEECH_CACHE_MB')),
     logLevel: read('LOG_LEVEL'),
   };
 }

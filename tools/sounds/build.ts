@@ -8,13 +8,14 @@ import { catalogueData, soundFolders } from './soundFolders';
 import { finishSound, missingPackages, runProgram, soundStats } from './soundTools';
 import type { Finish, SoundStats } from './soundTools';
 import { fromEspeak } from '../catalogue/espeakNotation';
+import { speechVoices, speechWordsPerMinute } from '../../server/src/speech/speechPhonemes';
 import { catalogueFile, wordRecordings } from './wordRecordings';
 import type { WordRecording } from './wordRecordings';
 
-const voices: Readonly<Record<PLang, string>> = { gb: 'en-gb-x-rp', us: 'en-us' };
+const voices: Readonly<Record<PLang, string>> = speechVoices;
 
-/** Phonemes are said slowly, words a little faster than the voices' default, both clearly. */
-const wordsPerMinute = { phoneme: 120, word: 140 } as const;
+/** Phonemes are said slowly, words as the service says them live. */
+const wordsPerMinute = { phoneme: 120, word: speechWordsPerMinute } as const;
 
 const speechFinish: Omit<Finish, 'kbps'> = {
   loudnessDb: -20,
