@@ -14,13 +14,14 @@ import { Observable } from '../platform/observable';
 import { systemRandom, type RandomFactory } from '../platform/random';
 import { PWord } from '../worddata/word';
 import type { PLanguageCatalogue } from '../worddata/languageCatalogue';
+import { correctionsOf, PAnsweredWord, type PAnswerKind } from './answeredWord';
 import type { SessionCollaborators } from './sessionCollaborators';
 import { drawnWord, historyCapacity, resumedWord, type ResumeCandidate } from './wordChoice';
 import { prepareWord } from './wordPreparation';
 import { hintCost, listenCost, lookupCost, PWordScore, wrongAnswerCost } from './wordScore';
 
 export type { PGameType } from '../model/gameType';
-export type { SessionCollaborators } from './sessionCollaborators';
+export type { PAnswerLog, SessionCollaborators } from './sessionCollaborators';
 export { hintCost, listenCost, lookupCost, PWordScore, wrongAnswerCost } from './wordScore';
 
 /** Hints that tell the learner something about the answer; the others are free. */
@@ -45,6 +46,9 @@ export class PGameSession {
   private historyValue = RingBuffer.empty<PWordHistoryEntry>(0);
   private expectedValue: readonly PTranscription[] = [];
   private shownTranscriptionValue = '';
+  /** The answer last checked on the current word since it was shown, and the hints asked for it. */
+  private lastCheckedText: string | undefined;
+  private hintsAsked = 0;
   private readonly randomFactory: RandomFactory;
 
   constructor(
@@ -139,8 +143,10 @@ export class PGameSession {
         : parseLetters(answerText);
     const result = bestResult(answerText, answer, this.expectedValue);
     if (commit && !this.wordScore.value.solved) {
-      if (this.expectedValue.length === 0 || result.cost === 0) await this.solve();
+      const solves = this.expectedValue.length === 0 || result.cost === 0;
+      if (solves) await this.solve();
       else if (answerText !== this.lastAnswerValue) await this.charge(wrongAnswerCost);
+      this.logCheck(answerText, solves ? [] : correctionsOf(result));
     }
     this.lastAnswerValue = answerText;
     return result;
@@ -148,6 +154,7 @@ export class PGameSession {
 
   /** The next hint for the answer as it stands. */
   hint(answerText: string): Promise<PHint> {
+    this.hintsAsked += 1;
     return this.hints.nextHint(answerText);
   }
 
@@ -174,6 +181,7 @@ export class PGameSession {
     const state = this.wordScore.value;
     if (!state.solved) {
       this.wordScore.publish(state.asSkipped());
+      this.logAnswer('skip', false, []);
       await this.recordResult(false);
     }
     await this.newWord();
@@ -187,6 +195,38 @@ export class PGameSession {
   /** Forgets the language, level and notation when the game screen goes away; the words stay. */
   close(): void {
     this.open(defaultLang, 0, defaultNotation);
+  }
+
+  /**
+   * Tells the answer log of a check. A text checked again right after itself is the same answer, as it
+   * costs nothing the second time, so that pressing CHECK twice does not count a mistake twice.
+   */
+  private logCheck(answerText: string, corrections: PAnsweredWord['corrections']): void {
+    if (answerText === this.lastCheckedText) return;
+    this.logAnswer('check', this.wordScore.value.solved, corrections);
+    this.lastCheckedText = answerText;
+  }
+
+  private logAnswer(kind: PAnswerKind, solved: boolean, corrections: PAnsweredWord['corrections']): void {
+    const { answerLog, now = Date.now } = this.services;
+    if (answerLog === undefined) return;
+    const { game, lang, level, current } = this;
+    answerLog.recordAnswer(
+      new PAnsweredWord({
+        game,
+        lang,
+        level,
+        word: current.word,
+        context: current.context,
+        time: now(),
+        kind,
+        solved,
+        score: this.currentScore(),
+        hintsUsed: this.hintsAsked,
+        firstCheck: kind === 'check' && this.lastCheckedText === undefined,
+        corrections,
+      }),
+    );
   }
 
   private async solve(): Promise<void> {
@@ -238,6 +278,8 @@ export class PGameSession {
     this.currentValue = choice?.entry ?? PWord.empty;
     if (choice !== undefined) this.historyValue = this.historyValue.add(historyEntryOf(choice.entry));
     this.lastAnswerValue = '';
+    this.lastCheckedText = undefined;
+    this.hintsAsked = 0;
     this.prepareCurrent();
     this.wordScore.publish(
       choice === undefined ? PWordScore.initial : PWordScore.starting(choice.startScore),

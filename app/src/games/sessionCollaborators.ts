@@ -4,6 +4,7 @@ import type { RingBuffer } from '../model/ringBuffer';
 import type { PWordHistoryEntry } from '../model/wordHistoryEntry';
 import type { RandomFactory } from '../platform/random';
 import type { PCatalogueLoader } from '../worddata/catalogue';
+import type { PAnsweredWord } from './answeredWord';
 import type { ResumeCandidate } from './wordChoice';
 
 /** The game's level statistics, told of every finished word. */
@@ -42,6 +43,14 @@ export interface PWordHistory {
   ): Promise<void>;
 }
 
+/**
+ * Told of every answer that counts (a check of an unsolved word) and of every word given up, right as the
+ * session decides its outcome. It must return at once and never throw: CHECK does not wait for it.
+ */
+export interface PAnswerLog {
+  recordAnswer(answer: PAnsweredWord): void;
+}
+
 /** What a session works with; the composition root hands in the process's holders, tests their own. */
 export interface SessionCollaborators {
   readonly levelStats: PLevelStats;
@@ -51,4 +60,8 @@ export interface SessionCollaborators {
   readonly catalogue: PCatalogueLoader;
   /** The generators of word draws, of Guess Word's shown transcription and of the hint order. */
   readonly randomFactory?: RandomFactory;
+  /** Where the answers go; none when nothing listens. */
+  readonly answerLog?: PAnswerLog;
+  /** The time now in milliseconds since the epoch; the system clock when not given. */
+  readonly now?: () => number;
 }

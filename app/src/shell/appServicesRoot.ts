@@ -1,10 +1,12 @@
-import { PGameSession } from '../games/session';
+import { fanOutAnswerLog } from '../games/answerLog';
+import { PGameSession, type PAnswerLog } from '../games/session';
 import type { PGameType } from '../model/gameType';
 import { pGameTypes } from '../model/gameType';
 import type { PLang } from '../phonetics/lang';
 import type { CloudAuth } from '../platform/cloudAuth';
 import type { CrashReporter } from '../platform/crashReporter';
 import type { DocumentStore } from '../platform/documentStore';
+import { reportFailure } from '../platform/failureReport';
 import type { GoogleSignIn } from '../platform/googleSignIn';
 import type { RandomFactory } from '../platform/random';
 import type { SqliteDatabase } from '../platform/sqlite';
@@ -75,6 +77,12 @@ export async function composeAppServices(platform: AppPlatform): Promise<PAppSer
   };
   const levelSize = (lang: PLang, level: number): number => loaded.get(lang)?.levelSize(level) ?? 0;
 
+  // Every answer of both games goes to each listener: the per-sound counts and the review schedule.
+  const answerListeners: PAnswerLog[] = [];
+  const answerLog = fanOutAnswerLog(answerListeners, (error) =>
+    reportFailure('An answer could not be recorded', error),
+  );
+
   const gameServices = async (game: PGameType): Promise<PGameServices> => {
     const stats = new PStatsSync(game, { documents, currentUserId, levelSize });
     const lastWords = await PLastWordStats.load(game, wordResults);
@@ -83,6 +91,7 @@ export async function composeAppServices(platform: AppPlatform): Promise<PAppSer
       lastWords,
       wordResults,
       catalogue,
+      answerLog,
       ...(platform.randomFactory === undefined ? {} : { randomFactory: platform.randomFactory }),
     });
     return { session, stats, lastWords };
