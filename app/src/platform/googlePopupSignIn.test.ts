@@ -1,39 +1,42 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { googlePopupSignIn } from './googlePopupSignIn';
+import { googleAnswerChannel, googlePopupSignIn } from './googlePopupSignIn';
 
 const origin = 'https://sonavo.test';
 
-/** Google's account chooser in a popup, standing in for Google's servers; `answer` sends it back to us. */
+/**
+ * Google's account chooser in a popup, standing in for Google's servers. The app's window cannot reach the
+ * popup; `answer` sends the answer as the landing page does, and `showAgain` brings the app's window back.
+ */
 function fakePopupWindow() {
   let opened: URL | null = null;
-  let answered: string | null = null;
-  const popup = {
-    closed: false,
-    close() {
-      popup.closed = true;
-    },
-    get location() {
-      if (answered === null)
-        throw new DOMException('Blocked a frame with a different origin', 'SecurityError');
-      return { origin, hash: answered };
-    },
+  const shown = new Set<() => void>();
+  const listeners = {
+    addEventListener: (_type: string, listener: () => void) => shown.add(listener),
+    removeEventListener: (_type: string, listener: () => void) => shown.delete(listener),
   };
   vi.stubGlobal('window', {
+    ...listeners,
     location: { origin },
     open: (url: URL) => {
       opened = new URL(url);
-      return popup;
+      return { closed: true };
     },
   });
+  vi.stubGlobal('document', { ...listeners, visibilityState: 'visible' });
   return {
-    popup,
     request: () => {
       if (opened === null) throw new Error('no popup was opened');
       return opened.searchParams;
     },
     answer: (params: Record<string, string>) => {
-      answered = `#${new URLSearchParams(params).toString()}`;
+      const landingPage = new BroadcastChannel(googleAnswerChannel);
+      landingPage.postMessage(new URLSearchParams(params).toString());
+      landingPage.close();
     },
+    showAgain: () => {
+      for (const listener of [...shown]) listener();
+    },
+    listening: () => shown.size,
   };
 }
 
@@ -45,6 +48,7 @@ function unsignedToken(claims: Record<string, unknown>): string {
 const signIn = googlePopupSignIn({ clientId: 'client-1', redirectUri: `${origin}/` });
 
 afterEach(() => {
+  vi.useRealTimers();
   vi.unstubAllGlobals();
 });
 
@@ -65,32 +69,55 @@ describe('googlePopupSignIn', () => {
       idToken,
       accessToken: 'access-1',
     });
-    expect(google.popup.closed).toBe(true);
     expect(await signIn.isSignedIn()).toBe(true);
+    expect(google.listening()).toBe(0);
   });
 
-  it.each([
-    { name: 'the learner closes the popup', act: (g: ReturnType<typeof fakePopupWindow>) => g.popup.close() },
-    {
-      name: 'the learner declines',
-      act: (g: ReturnType<typeof fakePopupWindow>) =>
-        g.answer({ state: g.request().get('state') ?? '', error: 'access_denied' }),
-    },
-  ])('chooses no account when $name', async ({ act }) => {
+  it('chooses no account when the learner comes back to the app without an answer', async () => {
+    const google = fakePopupWindow();
+    vi.useFakeTimers();
+    const chosen = signIn.signIn(['email']);
+    google.showAgain();
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(await chosen).toBeNull();
+    expect(google.listening()).toBe(0);
+  });
+
+  it('takes an answer that arrives just after the app is shown again', async () => {
     const google = fakePopupWindow();
     const chosen = signIn.signIn(['email']);
-    act(google);
+    const request = google.request();
+    google.showAgain();
+    google.answer({
+      state: request.get('state') ?? '',
+      id_token: unsignedToken({ nonce: request.get('nonce'), email: 'a@b.c' }),
+    });
+    await expect(chosen).resolves.toMatchObject({ email: 'a@b.c' });
+  });
+
+  it('chooses no account when the learner declines', async () => {
+    const google = fakePopupWindow();
+    const chosen = signIn.signIn(['email']);
+    google.answer({ state: google.request().get('state') ?? '', error: 'access_denied' });
     expect(await chosen).toBeNull();
   });
 
+  it('leaves an answer to another request to the window that asked, and takes its own', async () => {
+    const google = fakePopupWindow();
+    const chosen = signIn.signIn(['email']);
+    const request = google.request();
+    google.answer({
+      state: 'other',
+      id_token: unsignedToken({ nonce: request.get('nonce'), email: 'x@y.z' }),
+    });
+    google.answer({
+      state: request.get('state') ?? '',
+      id_token: unsignedToken({ nonce: request.get('nonce'), email: 'a@b.c' }),
+    });
+    await expect(chosen).resolves.toMatchObject({ email: 'a@b.c' });
+  });
+
   it.each([
-    {
-      name: 'an answer to another request',
-      answer: (request: URLSearchParams) => ({
-        state: 'other',
-        id_token: unsignedToken({ nonce: request.get('nonce'), email: 'a@b.c' }),
-      }),
-    },
     {
       name: 'a token for another request',
       answer: (request: URLSearchParams) => ({
@@ -101,6 +128,10 @@ describe('googlePopupSignIn', () => {
     {
       name: 'an answer without an identity token',
       answer: (request: URLSearchParams) => ({ state: request.get('state') ?? '', access_token: 'x' }),
+    },
+    {
+      name: 'a failure Google reports',
+      answer: (request: URLSearchParams) => ({ state: request.get('state') ?? '', error: 'server_error' }),
     },
   ])('refuses $name', async ({ answer }) => {
     const google = fakePopupWindow();

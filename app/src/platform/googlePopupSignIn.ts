@@ -3,7 +3,15 @@ import { randomUuid } from './uuid';
 
 const authorizationEndpoint = 'https://accounts.google.com/o/oauth2/v2/auth';
 const revocationEndpoint = 'https://oauth2.googleapis.com/revoke';
-const pollMs = 250;
+/** The channel on which the page Google's window lands on hands its answer over (see `google-answer.js`). */
+export const googleAnswerChannel = 'sonavo-google-answer';
+/** The page of this origin where Google's window lands, registered with the client id as its redirect. */
+export const googleAnswerPage = 'google-answer.html';
+/**
+ * How long an answer may take to arrive once this window is shown again: the landing page sends it just
+ * before its window closes, and the focus may come back first.
+ */
+const returnGraceMs = 1500;
 
 export interface GooglePopupOptions {
   readonly clientId: string;
@@ -13,8 +21,11 @@ export interface GooglePopupOptions {
 
 /**
  * Google sign-in in a popup window: Google's account chooser answers with an identity token and an access
- * token in the address of a page of our own origin, which this window reads and then closes. The service
- * verifies the identity token; this side only reads the e-mail and name it announces.
+ * token in the address of a page of our own origin, which sends it to this window over a broadcast channel
+ * and closes. The app's page is cross-origin isolated (for its database), which cuts every link between it
+ * and a window that has shown another site: the popup reads as closed at once and its address cannot be
+ * read. So the learner is taken to have chosen no account when this window is shown again and no answer
+ * follows. The service verifies the identity token; this side only reads the e-mail and name it announces.
  */
 export function googlePopupSignIn(options: GooglePopupOptions): GoogleSignIn {
   let account: GoogleAccount | null = null;
@@ -52,38 +63,40 @@ function choose(options: GooglePopupOptions, scopes: readonly string[]): Promise
   const popup = window.open(url, 'sonavo-google-sign-in', 'popup,width=480,height=640');
   if (popup === null) return Promise.reject(new Error('The Google sign-in window could not be opened'));
   return new Promise((resolve, reject) => {
-    const timer = setInterval(() => {
-      if (popup.closed) {
-        clearInterval(timer);
-        resolve(null);
-        return;
-      }
-      const answer = answerIn(popup);
-      if (answer === null) return;
-      clearInterval(timer);
-      popup.close();
+    const channel = new BroadcastChannel(googleAnswerChannel);
+    let giveUp: ReturnType<typeof setTimeout> | undefined;
+    const end = (): void => {
+      clearTimeout(giveUp);
+      channel.close();
+      window.removeEventListener('focus', onShownAgain);
+      document.removeEventListener('visibilitychange', onShownAgain);
+    };
+    channel.onmessage = (event: MessageEvent<unknown>) => {
+      if (typeof event.data !== 'string') return;
+      const answer = new URLSearchParams(event.data);
+      // Another window of the app may be signing in at the same time.
+      if (answer.get('state') !== state) return;
+      end();
       try {
-        resolve(accountOf(answer, state, nonce));
+        resolve(accountOf(answer, nonce));
       } catch (error) {
         reject(error instanceof Error ? error : new Error(String(error)));
       }
-    }, pollMs);
+    };
+    function onShownAgain(): void {
+      if (document.visibilityState !== 'visible') return;
+      clearTimeout(giveUp);
+      giveUp = setTimeout(() => {
+        end();
+        resolve(null);
+      }, returnGraceMs);
+    }
+    window.addEventListener('focus', onShownAgain);
+    document.addEventListener('visibilitychange', onShownAgain);
   });
 }
 
-/** The answer parameters once the popup is back on our origin with them; null until then. */
-function answerIn(popup: Window): URLSearchParams | null {
-  try {
-    if (popup.location.origin !== window.location.origin || popup.location.hash.length < 2) return null;
-    return new URLSearchParams(popup.location.hash.slice(1));
-  } catch {
-    // Reading the address of a page of Google's origin is refused: the learner is still choosing.
-    return null;
-  }
-}
-
-function accountOf(answer: URLSearchParams, state: string, nonce: string): GoogleAccount | null {
-  if (answer.get('state') !== state) throw new Error('Google answered a different sign-in request');
+function accountOf(answer: URLSearchParams, nonce: string): GoogleAccount | null {
   const error = answer.get('error');
   if (error === 'access_denied') return null;
   if (error !== null) throw new Error(`Google sign-in failed: ${error}`);

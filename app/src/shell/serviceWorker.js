@@ -74,8 +74,9 @@ self.addEventListener('fetch', (event) => {
   const url = new URL(request.url);
   if (request.method !== 'GET' || url.origin !== self.location.origin) return;
   if (serviceRoutes.some((prefix) => url.pathname.startsWith(prefix))) return;
-  if (request.mode === 'navigate') {
-    // Every route of the app is the same page.
+  if (request.mode === 'navigate' && !url.pathname.slice(url.pathname.lastIndexOf('/') + 1).includes('.')) {
+    // Every route of the app is the same page; a file opened as a page (where Google's sign-in window
+    // lands) is not, and must not be kept in its place.
     event.respondWith(networkFirst(request, '/'));
   } else if (url.pathname.startsWith('/assets/sounds/')) {
     event.respondWith(wholeSound(url.pathname));

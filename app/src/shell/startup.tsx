@@ -6,7 +6,7 @@ import { buildSettings } from '../platform/buildSettings';
 import { browserCloudClients } from '../platform/cloudClients';
 import { browserCrashReporter, recordError, setCrashReporter } from '../platform/crashReporter';
 import type { CrashReporter } from '../platform/crashReporter';
-import { googlePopupSignIn } from '../platform/googlePopupSignIn';
+import { googleAnswerPage, googlePopupSignIn } from '../platform/googlePopupSignIn';
 import { applyInstallationLogLevel } from '../platform/installationLogLevel';
 import { serviceReachability } from '../platform/reachability';
 import { browserSpeechEngine } from '../platform/speechEngine';
@@ -42,7 +42,10 @@ async function startServices(crashReporter: CrashReporter): Promise<PAppServices
     google:
       googleClientId === ''
         ? null
-        : googlePopupSignIn({ clientId: googleClientId, redirectUri: location.origin }),
+        : googlePopupSignIn({
+            clientId: googleClientId,
+            redirectUri: new URL(`${import.meta.env.BASE_URL}${googleAnswerPage}`, location.origin).href,
+          }),
     isOnline: serviceReachability({ serviceUrl }),
     newUuid: randomUuid,
     crashReporter,
