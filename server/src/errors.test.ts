@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { errorCatalogue } from './errors';
+import { errorCatalogue } from '@sonavo/protocol';
 import { SqliteStorage } from './storage/sqliteStorage';
 import { signUp, startTestServer } from './testing/testServer';
 import type { TestServer } from './testing/testServer';

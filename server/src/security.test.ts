@@ -5,7 +5,7 @@ import path from 'node:path';
 import { SignJWT } from 'jose';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { tokenHash } from './accounts/tokens';
-import { closeCodes } from './documents/liveConnection';
+import { liveCloseCodes } from '@sonavo/protocol';
 import { googleSigner, testClientId } from './testing/googleKeys';
 import type { GoogleSigner } from './testing/googleKeys';
 import { LiveClient } from './testing/liveClient';
@@ -216,7 +216,7 @@ describe('the live connection', () => {
     const ann = await signUp(server.app, 'ann@example.com');
     const client = await openLive();
     client.send({ type: 'auth', token: await tokenOf(ann) });
-    expect(await client.closed).toBe(closeCodes.unauthenticated);
+    expect(await client.closed).toBe(liveCloseCodes.unauthenticated);
     expect(client.received.some((m) => m.type === 'ready')).toBe(false);
   });
 
@@ -226,7 +226,7 @@ describe('the live connection', () => {
       const client = await connect(ann.idToken);
       await end(ann);
       client.send(filled(message, ann.uid));
-      expect(await client.closed).toBe(closeCodes.tokenExpired);
+      expect(await client.closed).toBe(liveCloseCodes.tokenExpired);
       for (const refusal of client.received.filter((m) => m.type === 'error')) {
         expect(refusal.code).toBe('unauthenticated');
       }
@@ -240,7 +240,7 @@ describe('the live connection', () => {
     client.send({ type: 'subscribe', sub: 's', collection: 'stats', id: ann.uid });
     await client.next((m) => m.type === 'snapshot');
     await end(ann);
-    expect(await client.closed).toBe(closeCodes.tokenExpired);
+    expect(await client.closed).toBe(liveCloseCodes.tokenExpired);
   });
 
   it('closes a subscribed connection whose user’s rows were removed, at the next heartbeat', async () => {
@@ -250,7 +250,7 @@ describe('the live connection', () => {
     client.send({ type: 'subscribe', sub: 's', collection: 'stats', id: ann.uid });
     await client.next((m) => m.type === 'snapshot');
     removeUserRows(ann.uid);
-    expect(await client.closed).toBe(closeCodes.tokenExpired);
+    expect(await client.closed).toBe(liveCloseCodes.tokenExpired);
   });
 });
 
@@ -266,7 +266,7 @@ describe('accounts', () => {
     const victim = joined.json<{ user: { uid: string }; idToken: string }>();
     expect(victim.user.uid).toBe(attacker.uid);
 
-    expect(await spy.closed).toBe(closeCodes.tokenExpired);
+    expect(await spy.closed).toBe(liveCloseCodes.tokenExpired);
     const renewed = await call('POST', '/v1/auth/refresh', null, { refreshToken: attacker.refreshToken });
     expect(renewed.json().error.code).toBe('invalid-refresh-token');
     await call('PATCH', `/v1/documents/stats/${victim.user.uid}`, victim.idToken, { data: { secret: 1 } });
@@ -356,8 +356,8 @@ describe('account deletion', () => {
     const annHere = await connect(ann.idToken);
     const bobs = await connect(bob.idToken);
     await deleteAccount(ann);
-    expect(await annHere.closed).toBe(closeCodes.tokenExpired);
-    expect(await annElsewhere.closed).toBe(closeCodes.tokenExpired);
+    expect(await annHere.closed).toBe(liveCloseCodes.tokenExpired);
+    expect(await annElsewhere.closed).toBe(liveCloseCodes.tokenExpired);
     bobs.send({ type: 'subscribe', sub: 's', collection: 'stats', id: bob.uid });
     await bobs.next((m) => m.type === 'snapshot');
   });
@@ -475,7 +475,7 @@ describe('live connection limits', () => {
     const open = await Promise.all(Array.from({ length: 10 }, () => connect(ann.idToken)));
     const extra = await openLive();
     extra.send({ type: 'auth', token: ann.idToken });
-    expect(await extra.closed).toBe(closeCodes.tooManyConnections);
+    expect(await extra.closed).toBe(liveCloseCodes.tooManyConnections);
     expect(extra.received).toMatchObject([{ type: 'error', code: 'resource-exhausted' }]);
     open[0]?.close();
     await open[0]?.closed;
@@ -511,7 +511,7 @@ describe('live connection limits', () => {
       });
     }
     stream.resume();
-    expect(await client.closed).toBe(closeCodes.tooSlow);
+    expect(await client.closed).toBe(liveCloseCodes.tooSlow);
   });
 });
 

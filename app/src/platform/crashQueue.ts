@@ -1,5 +1,5 @@
 import { isCrashReport } from './crashReport';
-import type { CrashReport } from './crashReport';
+import type { CrashReport } from '@sonavo/protocol';
 import type { KeyValueStore } from './keyValueStore';
 
 /** The stored setting that keeps unsent reports across a reload. */

@@ -1,18 +1,5 @@
-/** One crash report as the service's crash endpoint receives it. */
-export interface CrashReport {
-  /** The failure's text form. */
-  readonly error: string;
-  readonly stack: string;
-  /** What failed, in the caller's words; empty for the uncaught errors. */
-  readonly reason: string;
-  readonly information: readonly string[];
-  readonly fatal: boolean;
-  readonly appVersion: string;
-  /** The signed-in account's id, empty when nobody is signed in. */
-  readonly userId: string;
-  /** When the failure happened, in milliseconds since 1970 (UTC). */
-  readonly time: number;
-}
+import { completeCrashReportSchema, matches } from '@sonavo/protocol';
+import type { CrashReport } from '@sonavo/protocol';
 
 /**
  * The longest texts a report carries; longer ones are cut so that a batch stays small and within what the
@@ -76,17 +63,9 @@ export function buildCrashReport(
   };
 }
 
-/** Whether a value read back from storage has the shape of a report. */
+/** Whether a value read back from storage has the shape of a report the crash endpoint accepts. */
 export function isCrashReport(value: unknown): value is CrashReport {
-  if (typeof value !== 'object' || value === null) return false;
-  const r = value as Record<string, unknown>;
-  return (
-    ['error', 'stack', 'reason', 'appVersion', 'userId'].every((key) => typeof r[key] === 'string') &&
-    typeof r.fatal === 'boolean' &&
-    Number.isSafeInteger(r.time) &&
-    Array.isArray(r.information) &&
-    r.information.every((item) => typeof item === 'string')
-  );
+  return matches(completeCrashReportSchema, value);
 }
 
 function cut(text: string, limit: number): string {

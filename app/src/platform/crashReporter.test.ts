@@ -5,7 +5,7 @@ import { crashQueueKey } from './crashQueue';
 import { CrashReporter, recordError, setCrashReporter } from './crashReporter';
 import type { CrashReporterOptions } from './crashReporter';
 import { errorText } from './crashReport';
-import type { CrashReport } from './crashReport';
+import type { CrashReport } from '@sonavo/protocol';
 import { crashEndpoint, httpCrashTransport } from './crashTransport';
 import type { CrashDelivery } from './crashTransport';
 import { memoryStore } from './keyValueStore';

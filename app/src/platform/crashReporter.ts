@@ -1,7 +1,7 @@
 import { appVersionText } from './buildSettings';
 import { CrashQueue } from './crashQueue';
 import { buildCrashReport, currentStack } from './crashReport';
-import type { CrashReport } from './crashReport';
+import type { CrashReport } from '@sonavo/protocol';
 import { crashEndpoint, httpCrashTransport } from './crashTransport';
 import type { CrashTransport } from './crashTransport';
 import { browserStore } from './keyValueStore';

@@ -1,4 +1,4 @@
-import type { CrashReport } from './crashReport';
+import type { CrashReport } from '@sonavo/protocol';
 
 /** What became of one batch: delivered, worth another try later, or refused for good by the service. */
 export type CrashDelivery = 'sent' | 'retry' | 'refused';

@@ -1,3 +1,5 @@
+import { liveCloseCodes, matches, serverMessageSchema } from '@sonavo/protocol';
+import type { ClientMessage, ServerMessage } from '@sonavo/protocol';
 import type { DocumentData, DocumentListener, DocumentStore, ListenHandle } from './documentStore';
 import type { KeyValueStore } from './keyValueStore';
 import { isRecord } from './serviceCall';
@@ -49,10 +51,12 @@ export interface DocumentStoreClientOptions {
   readonly lastStates?: KeyValueStore;
 }
 
+type SetMessage = Extract<ClientMessage, { type: 'set' }>;
+type DeleteMessage = Extract<ClientMessage, { type: 'delete' }>;
 /** One write as it is sent, without its handle. */
-type WriteMessage =
-  | { readonly type: 'set'; readonly collection: string; readonly id: string; readonly data: DocumentData }
-  | { readonly type: 'delete'; readonly collection: string; readonly id: string };
+type WriteMessage = Omit<SetMessage, 'ref'> | Omit<DeleteMessage, 'ref'>;
+type SnapshotMessage = Extract<ServerMessage, { type: 'snapshot' }>;
+type ErrorMessage = Extract<ServerMessage, { type: 'error' }>;
 
 interface PendingWrite {
   readonly ref: string;
@@ -77,8 +81,6 @@ interface Subscription {
 
 type Phase = 'closed' | 'connecting' | 'authenticating' | 'ready';
 
-/** The service closes with this code when it refuses the identity token. */
-const unauthenticatedClose = 4401;
 const socketOpen = 1;
 const pendingWritesKey = 'sonavo.pendingDocumentWrites';
 const lastStatesKey = 'sonavo.documentStates';
@@ -309,12 +311,12 @@ export class DocumentStoreClient implements DocumentStore {
     } catch {
       return;
     }
-    if (!isRecord(message)) return;
+    if (!matches(serverMessageSchema, message)) return;
     if (message.type === 'ready') this.ready();
     else if (message.type === 'ack') this.settle(message.ref, null);
     else if (message.type === 'snapshot') this.deliver(message);
     else if (message.type === 'error') this.refused(message);
-    else if (message.type === 'token-expiring') this.whenCurrent(() => undefined, true);
+    else this.whenCurrent(() => undefined, true);
   }
 
   private ready(): void {
@@ -329,7 +331,7 @@ export class DocumentStoreClient implements DocumentStore {
     this.socket = null;
     this.phase = 'closed';
     this.sentToken = null;
-    if (code === unauthenticatedClose) {
+    if (code === liveCloseCodes.unauthenticated) {
       this.failAll(new DocumentStoreError('unauthenticated', 'The service refused the identity token.'));
     }
     this.reconnectLater();
@@ -394,17 +396,15 @@ export class DocumentStoreClient implements DocumentStore {
     this.send({ type: 'subscribe', sub, collection, id });
   }
 
-  private send(message: Readonly<Record<string, unknown>>): void {
+  private send(message: ClientMessage): void {
     if (this.socket?.readyState === socketOpen) this.socket.send(JSON.stringify(message));
   }
 
-  private deliver(message: Readonly<Record<string, unknown>>): void {
-    const subscription = typeof message.sub === 'string' ? this.subscriptions.get(message.sub) : undefined;
-    if (subscription === undefined) return;
-    const version = typeof message.version === 'number' ? message.version : null;
-    if (version !== null && version === subscription.lastVersion) return;
-    subscription.lastVersion = version;
-    const data = message.exists === true && isRecord(message.data) ? message.data : null;
+  private deliver(message: SnapshotMessage): void {
+    const subscription = this.subscriptions.get(message.sub);
+    if (subscription === undefined || message.version === subscription.lastVersion) return;
+    subscription.lastVersion = message.version;
+    const data = message.exists ? message.data : null;
     subscription.lastData = data;
     this.storeState(subscription, data);
     const snapshot = { data: this.withOwnWrites(subscription, data) };
@@ -418,13 +418,10 @@ export class DocumentStoreClient implements DocumentStore {
     return withWrites(data, waiting);
   }
 
-  private refused(message: Readonly<Record<string, unknown>>): void {
-    const error = new DocumentStoreError(
-      typeof message.code === 'string' ? message.code : 'unknown',
-      typeof message.message === 'string' ? message.message : 'The document service refused the request.',
-    );
-    if (typeof message.ref === 'string') this.settle(message.ref, error);
-    if (typeof message.sub === 'string') {
+  private refused(message: ErrorMessage): void {
+    const error = new DocumentStoreError(message.code, message.message);
+    if (message.ref !== undefined) this.settle(message.ref, error);
+    if (message.sub !== undefined) {
       const subscription = this.subscriptions.get(message.sub);
       if (subscription !== undefined) {
         this.forget(subscription);
@@ -434,7 +431,7 @@ export class DocumentStoreClient implements DocumentStore {
     }
   }
 
-  private settle(ref: unknown, error: DocumentStoreError | null): void {
+  private settle(ref: string, error: DocumentStoreError | null): void {
     const index = this.writes.findIndex((pending) => pending.ref === ref);
     const pending = this.writes[index];
     if (pending === undefined) return;

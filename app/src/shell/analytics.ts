@@ -1,23 +1,15 @@
+import { eventLimits, eventNameProblem, namePattern } from '@sonavo/protocol';
+import type { AnalyticsEvent as StoredAnalyticsEvent } from '@sonavo/protocol';
 import { serviceAddress } from '../platform/serviceUrl';
-import { eventNameProblem, namePattern } from '../../../server/src/telemetry/eventNames';
 
 /** The parameters of one event: texts or integers; null and undefined values are left out. */
 export type PEventParameters = Readonly<Record<string, string | number | null | undefined>>;
 
-/** One recorded event as it travels to the service. */
-export interface AnalyticsEvent {
-  readonly name: string;
-  readonly params: Readonly<Record<string, string | number>>;
-  /** When it happened, in milliseconds since 1970. */
-  readonly time: number;
-}
+/** One recorded event as it travels to the service, which adds no user id to it. */
+export type AnalyticsEvent = Omit<StoredAnalyticsEvent, 'userId'>;
 
 /** Delivers one batch; `leaving` asks for a delivery that survives the page being closed. */
 export type AnalyticsTransport = (events: readonly AnalyticsEvent[], leaving: boolean) => Promise<void>;
-
-// The analytics service's own limits: one event that breaks them would make it refuse the whole batch.
-const maxParameters = 25;
-const maxTextLength = 500;
 
 /** Refuses, with an argument error, the names the analytics service keeps for itself or cannot store. */
 export function checkEventName(name: string): void {
@@ -37,10 +29,10 @@ export function presentParameters(parameters: PEventParameters): Record<string, 
     if (typeof value === 'number' && !Number.isSafeInteger(value)) {
       throw new RangeError(`Parameter "${key}" must be a text or an integer, not ${value}`);
     }
-    present[key] = typeof value === 'string' ? value.slice(0, maxTextLength) : value;
+    present[key] = typeof value === 'string' ? value.slice(0, eventLimits.parameterText) : value;
   }
-  if (Object.keys(present).length > maxParameters)
-    throw new RangeError('An event takes at most 25 parameters');
+  if (Object.keys(present).length > eventLimits.parameters)
+    throw new RangeError(`An event takes at most ${eventLimits.parameters} parameters`);
   return present;
 }
 

@@ -1,9 +1,6 @@
 import type { PLang } from '../phonetics/lang';
 import type { DocumentData } from '../platform/documentStore';
 
-/** The cloud collection that holds the learners' feedback messages. */
-export const feedbackCollection = 'feedback';
-
 /** The longest feedback message accepted, counted after trimming. */
 export const feedbackMaxLength = 1000;
 

@@ -1,10 +1,11 @@
+import { feedbackCollection, reportsCollection } from '@sonavo/protocol';
 import type { PLang } from '../phonetics/lang';
 import type { DocumentData, DocumentStore } from '../platform/documentStore';
 import { reportFailure } from '../platform/failureReport';
 import { appVersionText } from '../platform/buildSettings';
-import { feedbackCollection, feedbackDocument, feedbackDocumentId, feedbackSendError } from './feedback';
+import { feedbackDocument, feedbackDocumentId, feedbackSendError } from './feedback';
 import type { PReportForm, PReportRequest } from './report';
-import { reportDocument, reportDocumentId, reportSendError, reportsCollection } from './report';
+import { reportDocument, reportDocumentId, reportSendError } from './report';
 import { signedOutWrite } from './signedOutWrite';
 import type { InboxWrite } from './signedOutWrite';
 

@@ -3,9 +3,6 @@ import type { PLang } from '../phonetics/lang';
 import type { DocumentData } from '../platform/documentStore';
 import type { PWord } from '../worddata/word';
 
-/** The cloud collection that holds the learners' problem reports about words. */
-export const reportsCollection = 'reports';
-
 export const correctionMaxLength = 100;
 export const reportMessageMaxLength = 1000;
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach } from 'vitest';
 import { CrashReporter, setCrashReporter } from '../platform/crashReporter';
-import type { CrashReport } from '../platform/crashReport';
+import type { CrashReport } from '@sonavo/protocol';
 import { memoryStore } from '../platform/keyValueStore';
 import { getRootLevel, levels, setLogOutput, setRootLevel } from '../platform/log';
 import type { LogRecord } from '../platform/log';

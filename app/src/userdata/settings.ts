@@ -1,4 +1,6 @@
-import { defaultLang, pLangs } from '../phonetics/lang';
+import { settingsDocumentDefaults } from '@sonavo/protocol';
+import type { SettingsDocument } from '@sonavo/protocol';
+import { pLangs } from '../phonetics/lang';
 import type { PLang } from '../phonetics/lang';
 import { PNotation } from '../phonetics/notation';
 import type { ValueEquatable } from '../platform/valueEquality';
@@ -27,22 +29,13 @@ export interface PSettingsFields {
 }
 
 /** The map form kept in the learner's cloud settings document: the member names and the flags. */
-export type PSettingsMap = PSettingsFields;
+export type PSettingsMap = SettingsDocument;
 
 type BooleanField = {
   [K in keyof PSettingsFields]: PSettingsFields[K] extends boolean ? K : never;
 }[keyof PSettingsFields];
 
-const defaultFields: PSettingsFields = {
-  themeMode: 'system',
-  lang: defaultLang,
-  phonemeUse3r: true,
-  phonemeUseLong: false,
-  phonemeUseE: true,
-  phonemeUseR: true,
-  sounds: true,
-  unlockLevels: false,
-};
+const defaultFields: PSettingsFields = settingsDocumentDefaults;
 
 /** The learner's settings: one immutable record compared by value over its eight fields. */
 export class PSettings implements PSettingsFields, ValueEquatable {

@@ -1,10 +1,9 @@
+import { settingsCollection } from '@sonavo/protocol';
 import type { DocumentData, DocumentStore } from '../platform/documentStore';
 import { reportFailure } from '../platform/failureReport';
 import { PSettings } from './settings';
 import type { PSettingsController } from './settingsController';
 import { DocumentFollower } from './documentFollower';
-
-const settingsCollection = 'settings';
 
 export interface SettingsSyncOptions {
   readonly controller: PSettingsController;

@@ -1,21 +1,12 @@
+import { scoreDefaults } from '@sonavo/protocol';
+import type { ScoreEntry, StatsDocument } from '@sonavo/protocol';
 import { isPLang } from '../phonetics/lang';
 import { appLog } from '../platform/log';
-import type { PLang } from '../phonetics/lang';
 import { PLevelScore } from '../model/levelScore';
 import { PLevelScoreMap } from '../model/levelScoreMap';
 
-/** One entry of the `scores` list of a statistics document. */
-export interface ScoreEntry {
-  readonly lang: PLang;
-  readonly level: number;
-  readonly playedGames: number;
-  readonly solvedGames: number;
-  readonly totalScore: number;
-  readonly unlocked: boolean;
-}
-
 /** The content written to a statistics document: one entry per language and level, in the map's order. */
-export function statsDocumentOf(scores: PLevelScoreMap): { scores: ScoreEntry[] } {
+export function statsDocumentOf(scores: PLevelScoreMap): StatsDocument {
   const entries: ScoreEntry[] = [];
   for (const lang of scores.languages) {
     for (const [level, score] of scores.levelsOf(lang) ?? []) {
@@ -58,12 +49,13 @@ export function parseStatsDocument(data: unknown): PLevelScoreMap {
   return result;
 }
 
+/** Each field that cannot be read takes its default. */
 function levelScoreOf(entry: Readonly<Record<string, unknown>>): PLevelScore {
   return new PLevelScore(
-    integerOf(entry.playedGames) ?? 0,
-    integerOf(entry.solvedGames) ?? 0,
-    typeof entry.totalScore === 'number' ? entry.totalScore : 0,
-    typeof entry.unlocked === 'boolean' ? entry.unlocked : false,
+    integerOf(entry.playedGames) ?? scoreDefaults.playedGames,
+    integerOf(entry.solvedGames) ?? scoreDefaults.solvedGames,
+    typeof entry.totalScore === 'number' ? entry.totalScore : scoreDefaults.totalScore,
+    typeof entry.unlocked === 'boolean' ? entry.unlocked : scoreDefaults.unlocked,
   );
 }
 

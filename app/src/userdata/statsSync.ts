@@ -1,3 +1,4 @@
+import { statsCollections } from '@sonavo/protocol';
 import { gameTypeText } from '../model/gameType';
 import type { PGameType } from '../model/gameType';
 import type { PLang } from '../phonetics/lang';
@@ -14,12 +15,6 @@ import { parseStatsDocument, statsDocumentOf } from './statsDocument';
 
 /** What the learner is told when the service refused to delete the scores. */
 export const statsResetFailed = 'Error while resetting scores. Please check your internet connection.';
-
-/** The statistics collection of each game. */
-export const statsCollections: Readonly<Record<PGameType, string>> = Object.freeze({
-  pron: 'stats',
-  word: 'stats-wordgame',
-});
 
 export interface StatsSyncOptions {
   readonly documents: DocumentStore;

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { inboxCollections, ownedCollections } from '../documents/documentAccess';
+import { inboxCollections, ownedCollections } from '@sonavo/protocol';
 import { ApiError } from '../errors';
 import type { CredentialRecord, Provider, Storage } from '../storage/storage';
 import { checkPasswordStrength, checkedEmail, passwordCredential } from './credentialRules';

@@ -1,14 +1,7 @@
+import { isCollection, isOwnedCollection } from '@sonavo/protocol';
+import type { Collection } from '@sonavo/protocol';
 import { ApiError } from '../errors';
 import type { JsonObject } from '../storage/storage';
-
-/** Documents whose id is their owner's user id: only that user sets, deletes, reads and listens. */
-export const ownedCollections = ['stats', 'stats-wordgame', 'settings'] as const;
-/** Messages to the makers: anyone may create one in their own name; clients never read them back. */
-export const inboxCollections = ['feedback', 'reports'] as const;
-
-export type OwnedCollection = (typeof ownedCollections)[number];
-export type InboxCollection = (typeof inboxCollections)[number];
-export type Collection = OwnedCollection | InboxCollection;
 
 /**
  * The largest document of each collection, measured as JSON after the merge: many times what the app
@@ -26,16 +19,10 @@ export const maximumDocumentBytes = Math.max(...Object.values(collectionLimits))
 
 const documentIdPattern = /^[A-Za-z0-9_-]{1,256}$/;
 
-function isOwned(collection: Collection): collection is OwnedCollection {
-  return (ownedCollections as readonly string[]).includes(collection);
-}
-
 /** The collection named by outside input, or a refusal. */
 export function checkedCollection(name: string): Collection {
-  const known = [...ownedCollections, ...inboxCollections] as readonly string[];
-  if (!known.includes(name))
-    throw new ApiError('not-found', `There is no collection "${name.slice(0, 40)}".`);
-  return name as Collection;
+  if (!isCollection(name)) throw new ApiError('not-found', `There is no collection "${name.slice(0, 40)}".`);
+  return name;
 }
 
 /** Ids are letters, digits, "_" and "-": nothing that could name a path or hide a control character. */
@@ -46,7 +33,7 @@ export function checkedDocumentId(id: string): string {
 
 /** Set, delete, read and listen on an owned document: only its owner. */
 export function checkOwnerAccess(collection: Collection, id: string, uid: string | null): void {
-  if (!isOwned(collection) || uid === null || uid !== id) throw new ApiError('permission-denied');
+  if (!isOwnedCollection(collection) || uid === null || uid !== id) throw new ApiError('permission-denied');
 }
 
 export type WritePlan = 'merge' | 'create';
@@ -61,7 +48,7 @@ export function writePlan(
   uid: string | null,
   data: JsonObject,
 ): WritePlan {
-  if (isOwned(collection)) {
+  if (isOwnedCollection(collection)) {
     checkOwnerAccess(collection, id, uid);
     return 'merge';
   }

@@ -3,7 +3,7 @@ import WebSocket from 'ws';
 import { LiveClient } from '../testing/liveClient';
 import { bearer, signUp, startTestServer } from '../testing/testServer';
 import type { TestServer, TestSession } from '../testing/testServer';
-import { closeCodes } from './liveConnection';
+import { liveCloseCodes } from '@sonavo/protocol';
 
 let server: TestServer;
 let baseUrl: string;
@@ -169,14 +169,14 @@ describe('refusals', () => {
     const client = await LiveClient.open(baseUrl);
     clients.push(client);
     client.send(message);
-    expect(await client.closed).toBe(closeCodes.unauthenticated);
+    expect(await client.closed).toBe(liveCloseCodes.unauthenticated);
   });
 
   it('closes a connection that starts with a binary frame', async () => {
     const client = await LiveClient.open(baseUrl);
     clients.push(client);
     client.socket.send(Buffer.from('{"type":"auth"}'), { binary: true });
-    expect(await client.closed).toBe(closeCodes.unauthenticated);
+    expect(await client.closed).toBe(liveCloseCodes.unauthenticated);
     expect(client.received.map((m) => m.code)).toEqual(['unauthenticated']);
   });
 
@@ -216,7 +216,7 @@ describe('refusals', () => {
     const client = await connect(ann);
     client.send({ type: 'subscribe', sub: 's', collection: 'stats', id: ann.uid });
     await client.next((m) => m.type === 'snapshot');
-    expect(await client.closed).toBe(closeCodes.tokenExpired);
+    expect(await client.closed).toBe(liveCloseCodes.tokenExpired);
     expect(client.received.map((m) => m.type)).toEqual(['ready', 'snapshot', 'token-expiring']);
   });
 

@@ -1,3 +1,5 @@
+import { liveCloseCodes } from '@sonavo/protocol';
+import type { ClientMessage, ServerMessage } from '@sonavo/protocol';
 import type { FastifyBaseLogger } from 'fastify';
 import type { RawData, WebSocket } from 'ws';
 import type { Identity, TokenService } from '../accounts/tokens';
@@ -8,7 +10,6 @@ import type { DocumentFeed } from './documentFeed';
 import { snapshotBody } from './documentStore';
 import type { DocumentStore } from './documentStore';
 import { handlesOf, parseClientMessage } from './liveMessages';
-import type { ClientMessage } from './liveMessages';
 import type { LiveRegistry, RegisteredConnection } from './liveRegistry';
 
 export interface LiveDependencies {
@@ -20,18 +21,6 @@ export interface LiveDependencies {
   /** A connection that answers no ping within this time is dead (a phone that lost its network, say). */
   readonly heartbeatMs: number;
 }
-
-/** Close codes of the live connection. */
-export const closeCodes = {
-  /** The first message was not a valid `auth`: a new connection needs a valid token. */
-  unauthenticated: 4401,
-  /** The token expired, or its session ended: reconnect with a fresh token. */
-  tokenExpired: 4419,
-  /** The user has as many live connections open as allowed. */
-  tooManyConnections: 4429,
-  /** The client read too slowly. */
-  tooSlow: 4008,
-} as const;
 
 /** What one connection, and one user, may hold. */
 export const liveLimits = {
@@ -115,11 +104,11 @@ export class LiveConnection implements RegisteredConnection {
     this.recheckSession();
   }
 
-  private send(message: Record<string, unknown>): void {
+  private send(message: ServerMessage): void {
     if (!this.open) return;
     const text = JSON.stringify(message);
     if (this.socket.bufferedAmount + Buffer.byteLength(text) > liveLimits.queuedBytes) {
-      this.close(closeCodes.tooSlow, 'too slow');
+      this.close(liveCloseCodes.tooSlow, 'too slow');
       return;
     }
     this.socket.send(text);
@@ -139,7 +128,7 @@ export class LiveConnection implements RegisteredConnection {
 
   private refuse(reason: string): void {
     this.send({ type: 'error', code: 'unauthenticated', message: reason });
-    this.close(closeCodes.unauthenticated, 'unauthenticated');
+    this.close(liveCloseCodes.unauthenticated, 'unauthenticated');
   }
 
   private receive(frame: RawData, isBinary: boolean): void {
@@ -202,7 +191,7 @@ export class LiveConnection implements RegisteredConnection {
         code: 'resource-exhausted',
         message: `A user may keep at most ${liveLimits.connectionsPerUser} live connections open.`,
       });
-      this.close(closeCodes.tooManyConnections, 'too many connections');
+      this.close(liveCloseCodes.tooManyConnections, 'too many connections');
       return;
     }
     this.identity = identity;
@@ -220,7 +209,7 @@ export class LiveConnection implements RegisteredConnection {
     this.tokenTimers = [
       this.timerAt(expiresAt - warning, () => this.send({ type: 'token-expiring', expiresAt })),
       this.timerAt(expiresAt, () => {
-        if (this.identity === identity) this.close(closeCodes.tokenExpired, 'token expired');
+        if (this.identity === identity) this.close(liveCloseCodes.tokenExpired, 'token expired');
       }),
     ];
   }
@@ -268,7 +257,7 @@ export class LiveConnection implements RegisteredConnection {
         },
         (error: unknown) => {
           if (error instanceof ApiError && error.code === 'unauthenticated' && this.identity === identity) {
-            this.close(closeCodes.tokenExpired, 'session ended');
+            this.close(liveCloseCodes.tokenExpired, 'session ended');
           }
           if (this.sessionCheck === check) this.sessionCheck = null;
           throw error;

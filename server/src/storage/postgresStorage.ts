@@ -1,11 +1,10 @@
+import type { AnalyticsEvent, CrashReport } from '@sonavo/protocol';
 import { EventEmitter } from 'node:events';
 import pg from 'pg';
 import { postgresSchema } from './postgresSchema';
 import { DuplicateKeyError, mergedData } from './storage';
 import type {
   ActionCodeRecord,
-  AnalyticsEvent,
-  CrashReport,
   CredentialChanges,
   CredentialRecord,
   DocumentListener,

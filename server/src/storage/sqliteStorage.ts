@@ -1,3 +1,4 @@
+import type { AnalyticsEvent, CrashReport } from '@sonavo/protocol';
 import Database from 'better-sqlite3';
 import { EventEmitter } from 'node:events';
 import { GroupCommit } from './groupCommit';
@@ -5,8 +6,6 @@ import { sqliteSchema } from './sqliteSchema';
 import { DuplicateKeyError, mergedData } from './storage';
 import type {
   ActionCodeRecord,
-  AnalyticsEvent,
-  CrashReport,
   CredentialChanges,
   CredentialRecord,
   DocumentListener,

@@ -1,3 +1,5 @@
+import type { AnalyticsEvent, CrashReport } from '@sonavo/protocol';
+
 /** A JSON object as stored in a document. */
 export type JsonObject = Record<string, unknown>;
 
@@ -46,24 +48,6 @@ export interface DocumentState {
   readonly data: JsonObject | null;
   /** Grows with every write to any document; 0 for a document never written. */
   readonly version: number;
-}
-
-export interface AnalyticsEvent {
-  readonly name: string;
-  readonly params: Readonly<Record<string, string | number>>;
-  readonly time: number;
-  readonly userId: string;
-}
-
-export interface CrashReport {
-  readonly error: string;
-  readonly stack: string;
-  readonly reason: string;
-  readonly information: readonly string[];
-  readonly fatal: boolean;
-  readonly appVersion: string;
-  readonly userId: string;
-  readonly time: number;
 }
 
 export type TelemetryKind = 'events' | 'crashes';

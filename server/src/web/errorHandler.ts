@@ -1,6 +1,6 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { ApiError } from '../errors';
-import type { ErrorCode } from '../errors';
+import type { ErrorCode } from '@sonavo/protocol';
 import { DocumentTooLargeError, DuplicateKeyError } from '../storage/storage';
 
 const frameworkCodes: Readonly<Record<string, ErrorCode>> = {

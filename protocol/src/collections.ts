@@ -1,0 +1,33 @@
+/** Documents whose id is their owner's user id: only that user sets, deletes, reads and listens. */
+export const ownedCollections = ['stats', 'stats-wordgame', 'settings'] as const;
+/** Messages to the makers: anyone may create one in their own name; clients never read them back. */
+export const inboxCollections = ['feedback', 'reports'] as const;
+
+export type OwnedCollection = (typeof ownedCollections)[number];
+export type InboxCollection = (typeof inboxCollections)[number];
+export type Collection = OwnedCollection | InboxCollection;
+
+/** The statistics collection of each game: Guess Pronunciation (`pron`) and Guess Word (`word`). */
+export const statsCollections = Object.freeze({
+  pron: 'stats',
+  word: 'stats-wordgame',
+} as const satisfies Record<'pron' | 'word', OwnedCollection>);
+
+/** The learner's settings document. */
+export const settingsCollection = 'settings' satisfies OwnedCollection;
+/** The learners' feedback messages. */
+export const feedbackCollection = 'feedback' satisfies InboxCollection;
+/** The learners' problem reports about words. */
+export const reportsCollection = 'reports' satisfies InboxCollection;
+
+export function isCollection(name: string): name is Collection {
+  return (ownedCollections as readonly string[]).includes(name) || isInboxCollection(name);
+}
+
+export function isOwnedCollection(name: string): name is OwnedCollection {
+  return (ownedCollections as readonly string[]).includes(name);
+}
+
+export function isInboxCollection(name: string): name is InboxCollection {
+  return (inboxCollections as readonly string[]).includes(name);
+}

@@ -1,0 +1,39 @@
+import * as Type from 'typebox';
+import type { Static } from 'typebox';
+import { defaultsOf, langSchema } from './fields';
+
+/**
+ * One level's statistics in a statistics document. A reader keeps an entry whose language and level it
+ * can read, and takes the default for any other field it cannot.
+ */
+const scoreFields = {
+  playedGames: Type.Integer({ default: 0 }),
+  solvedGames: Type.Integer({ default: 0 }),
+  /** The running average score of the level's solved words. */
+  totalScore: Type.Number({ default: 0 }),
+  unlocked: Type.Boolean({ default: false }),
+};
+
+export const scoreEntrySchema = Type.Object({
+  lang: langSchema,
+  level: Type.Integer({ minimum: 1 }),
+  ...scoreFields,
+});
+
+/** The statistics of a level not played yet. */
+export const scoreDefaults = defaultsOf(Type.Object(scoreFields));
+
+export type ScoreEntry = Readonly<Static<typeof scoreEntrySchema>>;
+
+/**
+ * The statistics document of one game ("stats" or "stats-wordgame"), with the account id as document id:
+ * one entry per language and level played.
+ */
+export const statsDocumentSchema = Type.Object({
+  scores: Type.Array(scoreEntrySchema, { default: [] }),
+});
+
+export type StatsDocument = Readonly<Static<typeof statsDocumentSchema>>;
+
+/** The statistics of a learner who has played nothing. */
+export const statsDocumentDefaults: StatsDocument = defaultsOf(statsDocumentSchema);
