@@ -4,6 +4,42 @@ import prettier from 'eslint-config-prettier';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// The app and the service meet only through @sonavo/protocol, never by importing each other. A rule of its own,
+// so that the layer rules' `no-restricted-imports` blocks cannot override it for some files.
+const appImports = ['**/app/src/**', '@sonavo/app', '@sonavo/app/**'];
+const serviceImports = ['**/server/**', '@sonavo/server', '@sonavo/server/**'];
+function boundaryRules() {
+  const refuse = (pattern, message) => ({
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [{ ...pattern, message }] }] },
+  });
+  return [
+    {
+      files: ['app/**/*.{ts,tsx}'],
+      ...refuse({ group: serviceImports }, 'The app reaches the service only through @sonavo/protocol.'),
+    },
+    {
+      // The app's test helpers start the real service on a free port through its one test export: any
+      // path with a "server" folder in it is refused but that one.
+      files: ['app/src/testing/**/*.ts'],
+      ...refuse(
+        { regex: '^(?!@sonavo/server/testing$).*(^|/)server(/|$)' },
+        'Test helpers reach the service only through @sonavo/server/testing.',
+      ),
+    },
+    {
+      files: ['server/**/*.ts'],
+      ...refuse({ group: appImports }, 'The service reaches the app only through @sonavo/protocol.'),
+    },
+    {
+      files: ['protocol/**/*.ts'],
+      ...refuse(
+        { group: [...appImports, ...serviceImports] },
+        'The protocol depends on neither the app nor the service.',
+      ),
+    },
+  ];
+}
+
 // The building blocks every layer may use; every other module of `platform/` is an adapter to the browser or
 // the cloud service.
 const buildingBlocks = ['observable', 'valueEquality', 'random'];
@@ -92,6 +128,7 @@ export default tseslint.config(
     rules: reactHooks.configs.recommended.rules,
   },
   ...layerRules(),
+  ...boundaryRules(),
   {
     // Core folders are TypeScript of immutable values; only their `screens/` subfolders render.
     files: ['app/src/{model,phonetics,worddata,games}/**/*.tsx'],

@@ -5,17 +5,18 @@ import { describe, expect, it } from 'vitest';
 const repository = fileURLToPath(new URL('../..', import.meta.url));
 const eslint = new ESLint({ cwd: repository });
 
-/** The rules a module at `file` breaks with the one import `from`; none when the import is allowed. */
-async function brokenRules(
-  file: string,
-  from: string,
-  importing = "import { x } from '%s';",
-): Promise<string[]> {
-  const code = `${importing.replace('%s', from)}\nexport const y = x;\n`;
-  const [result] = await eslint.lintText(code, { filePath: `app/src/${file}` });
+/** The rules a module at `filePath` (from the repository's root) breaks with the one `importing` line. */
+async function rulesBrokenAt(filePath: string, importing: string): Promise<string[]> {
+  const code = `${importing}\nexport const y = x;\n`;
+  const [result] = await eslint.lintText(code, { filePath });
   return (result?.messages ?? [])
     .filter((message) => message.ruleId !== '@typescript-eslint/no-unused-vars')
     .map((message) => message.ruleId ?? message.message);
+}
+
+/** The rules an app module at `file` breaks with the one import `from`; none when the import is allowed. */
+function brokenRules(file: string, from: string): Promise<string[]> {
+  return rulesBrokenAt(`app/src/${file}`, `import { x } from '${from}';`);
 }
 
 describe('the layers of the app', () => {
@@ -58,4 +59,32 @@ describe('the layers of the app', () => {
       expect(await brokenRules(file, './lang')).toEqual(['no-restricted-syntax']);
     },
   );
+});
+
+describe('the app and the service meet only through the protocol', () => {
+  const refused = ['@typescript-eslint/no-restricted-imports'];
+  it.each([
+    ['app/src/shell/fixture.ts', "import { buildServer as x } from '../../../server/src/app';"],
+    ['app/src/shell/Fixture.tsx', "import type { Storage as x } from '../../../server/src/storage/storage';"],
+    ['app/src/phonetics/fixture.ts', "import { ApiError as x } from '../../../server/src/errors';"],
+    ['app/src/testing/fixture.ts', "import { buildServer as x } from '@sonavo/server';"],
+    ['app/src/testing/fixture.ts', "import { buildServer as x } from '../../../server/src/app';"],
+    ['app/src/shell/fixture.ts', "import { startLocalService as x } from '@sonavo/server/testing';"],
+    ['app/src/shell/fixture.test.ts', "import { startLocalService as x } from '@sonavo/server/testing';"],
+    ['app/src/userdata/fixture.test.ts', "import { loadConfig as x } from '../../../server/src/config';"],
+    ['server/src/web/fixture.ts', "import { PSettings as x } from '../../../app/src/userdata/settings';"],
+    ['server/src/fixture.ts', "import { startApp as x } from '@sonavo/app';"],
+    ['protocol/src/fixture.ts', "import { ApiError as x } from '../../server/src/errors';"],
+  ])('refuses %s: %s', async (file, importing) => {
+    expect(await rulesBrokenAt(file, importing)).toEqual(refused);
+  });
+
+  it.each([
+    ['app/src/platform/fixture.ts', "import { liveCloseCodes as x } from '@sonavo/protocol';"],
+    ['app/src/testing/fixture.ts', "import { startLocalService as x } from '@sonavo/server/testing';"],
+    ['server/src/documents/fixture.ts', "import { liveCloseCodes as x } from '@sonavo/protocol';"],
+    ['server/src/fixture.ts', "import { buildServer as x } from './app';"],
+  ])('lets %s: %s', async (file, importing) => {
+    expect(await rulesBrokenAt(file, importing)).toEqual([]);
+  });
 });

@@ -17,7 +17,7 @@ let device: TestDevice;
 
 /** What the service stores in a collection, read beside it as an operator would. */
 function stored(collection: string): { id: string; data: unknown }[] {
-  const db = new Database(path.join(cloud.config.dataDir, 'sonavo.db'), { readonly: true });
+  const db = new Database(path.join(cloud.dataDir, 'sonavo.db'), { readonly: true });
   try {
     const rows = db
       .prepare('SELECT id, data FROM documents WHERE collection = ? AND data IS NOT NULL ORDER BY id')

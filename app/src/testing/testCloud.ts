@@ -1,13 +1,8 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdtempSync } from 'node:fs';
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import { startLocalService } from '@sonavo/server/testing';
+import type { LocalService } from '@sonavo/server/testing';
 import { WebSocket as NodeWebSocket } from 'ws';
-import { buildServer } from '../../../server/src/app';
-import { loadConfig } from '../../../server/src/config';
-import type { ServerConfig } from '../../../server/src/config';
-import { googleSigner, testClientId } from '../../../server/src/testing/googleKeys';
-import type { GoogleSigner } from '../../../server/src/testing/googleKeys';
 import { CloudAuthClient } from '../platform/cloudAuthClient';
 import { DocumentStoreClient } from '../platform/documentStoreClient';
 import type { GoogleAccount, GoogleSignIn } from '../platform/googleSignIn';
@@ -24,63 +19,11 @@ export const testDeviceDomain = 'device.sonavo.test';
 export const testDevicePassword = 'sonavo';
 
 /** The real cloud service on a free local port over a fresh data folder (tests only). */
-export interface TestCloud {
-  readonly serviceUrl: string;
-  readonly socketUrl: string;
-  readonly google: GoogleSigner;
-  readonly config: ServerConfig;
-  /** A folder removed with the service, for the devices' local files. */
-  readonly folder: string;
-  /** Stops the service, keeping its data; `start` brings it back on the same port. */
-  stop(): Promise<void>;
-  start(): Promise<void>;
-  close(): Promise<void>;
-}
+export type TestCloud = LocalService;
 
 /** `env` overrides service settings, such as ALLOW_ANONYMOUS. */
-export async function startTestCloud(env: Readonly<Record<string, string>> = {}): Promise<TestCloud> {
-  const folder = mkdtempSync(path.join(tmpdir(), 'sonavo-cloud-'));
-  const google = await googleSigner(folder);
-  const config = loadConfig(
-    {
-      DATA_DIR: path.join(folder, 'data'),
-      LOG_LEVEL: 'silent',
-      APP_DIR: path.join(folder, 'app'),
-      RECORDINGS_DIR: path.join(folder, 'recordings'),
-      GOOGLE_CLIENT_ID: testClientId,
-      GOOGLE_JWKS: google.jwksFile,
-      ...env,
-    },
-    folder,
-  );
-  let app: FastifyInstance | null = null;
-  let port = 0;
-  const start = async () => {
-    const next = await buildServer({ config });
-    await next.listen({ host: '127.0.0.1', port });
-    const address = next.server.address();
-    if (address === null || typeof address === 'string') throw new Error('The test service has no port');
-    port = address.port;
-    app = next;
-  };
-  const stop = async () => {
-    await app?.close();
-    app = null;
-  };
-  await start();
-  return {
-    serviceUrl: `http://127.0.0.1:${port}`,
-    socketUrl: `ws://127.0.0.1:${port}/v1/documents/live`,
-    google,
-    config,
-    folder,
-    stop,
-    start,
-    close: async () => {
-      await stop();
-      rmSync(folder, { recursive: true, force: true });
-    },
-  };
+export function startTestCloud(env: Readonly<Record<string, string>> = {}): Promise<TestCloud> {
+  return startLocalService(env);
 }
 
 /** One device's view of the cloud: its own session store, clients and local database (tests only). */

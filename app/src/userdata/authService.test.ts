@@ -58,7 +58,7 @@ async function settled(): Promise<void> {
 
 /** Follows the newest verification link of the service's outbox, as the learner would. */
 async function verifyFromOutbox(): Promise<void> {
-  const folder = cloud.config.outboxDir;
+  const folder = cloud.outboxDir;
   const newest = readdirSync(folder).sort().at(-1) ?? '';
   const mail = readFileSync(path.join(folder, newest), 'utf8')
     .replace(/=\r?\n/g, '')
