@@ -20,6 +20,21 @@ export const feedbackCollection = 'feedback' satisfies InboxCollection;
 /** The learners' problem reports about words. */
 export const reportsCollection = 'reports' satisfies InboxCollection;
 
+/**
+ * The largest document of each collection, measured as JSON after the merge: many times what the app
+ * writes (statistics of 40 levels take about 5 KiB, settings under 1 KiB), and what one message may carry.
+ */
+export const collectionLimits: Readonly<Record<Collection, number>> = Object.freeze({
+  stats: 64 * 1024,
+  'stats-wordgame': 64 * 1024,
+  settings: 16 * 1024,
+  feedback: 64 * 1024,
+  reports: 64 * 1024,
+});
+
+/** The largest document of any collection. */
+export const maximumDocumentBytes = Math.max(...Object.values(collectionLimits));
+
 export function isCollection(name: string): name is Collection {
   return (ownedCollections as readonly string[]).includes(name) || isInboxCollection(name);
 }

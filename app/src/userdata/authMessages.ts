@@ -1,3 +1,4 @@
+import type { ErrorCode } from '@sonavo/protocol';
 import { CloudAuthError } from '../platform/cloudAuth';
 
 /** The texts the account service gives the learner, shared by several operations. */
@@ -35,8 +36,8 @@ export function errorText(error: unknown): string {
 export interface PFailureMessages {
   /** The operation's name, the reason of its crash reports. */
   readonly operation: string;
-  /** Refusal code → the text the learner sees. */
-  readonly known?: Readonly<Record<string, string>>;
+  /** The service's refusal code → the text the learner sees. */
+  readonly known?: Readonly<Partial<Record<ErrorCode, string>>>;
   /**
    * The text for a refusal with any other code, logged with the refusal's own text and not reported as a
    * crash; without it such a refusal counts as unexpected.
@@ -55,7 +56,7 @@ export type PFailureOutcome =
 export function failureOutcome(error: unknown, messages: PFailureMessages): PFailureOutcome {
   const code = authErrorCode(error);
   // Own keys only: a code such as "toString" must not find the table's prototype.
-  const table = messages.known ?? {};
+  const table: Readonly<Record<string, string | undefined>> = messages.known ?? {};
   const known = code !== null && Object.hasOwn(table, code) ? table[code] : undefined;
   if (known !== undefined) return { kind: 'known', message: known };
   if (code !== null && messages.otherRefusal !== undefined) {

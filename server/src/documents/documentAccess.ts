@@ -3,20 +3,6 @@ import type { Collection } from '@sonavo/protocol';
 import { ApiError } from '../errors';
 import type { JsonObject } from '../storage/storage';
 
-/**
- * The largest document of each collection, measured as JSON after the merge: many times what the app
- * writes (statistics of 40 levels take about 5 KiB, settings under 1 KiB), and what one message may carry.
- */
-export const collectionLimits: Readonly<Record<Collection, number>> = {
-  stats: 64 * 1024,
-  'stats-wordgame': 64 * 1024,
-  settings: 16 * 1024,
-  feedback: 64 * 1024,
-  reports: 64 * 1024,
-};
-
-export const maximumDocumentBytes = Math.max(...Object.values(collectionLimits));
-
 const documentIdPattern = /^[A-Za-z0-9_-]{1,256}$/;
 
 /** The collection named by outside input, or a refusal. */

@@ -1,14 +1,9 @@
 import { isDeepStrictEqual } from 'node:util';
+import { collectionLimits } from '@sonavo/protocol';
 import { ApiError } from '../errors';
 import { DuplicateKeyError } from '../storage/storage';
 import type { DocumentState, JsonObject, Storage } from '../storage/storage';
-import {
-  checkOwnerAccess,
-  checkedCollection,
-  checkedDocumentId,
-  collectionLimits,
-  writePlan,
-} from './documentAccess';
+import { checkOwnerAccess, checkedCollection, checkedDocumentId, writePlan } from './documentAccess';
 import { checkDocumentDepth } from './documentShape';
 
 /** Document operations for one caller (`uid` null for a caller who is not signed in), access checked. */

@@ -1,10 +1,10 @@
 import websocket from '@fastify/websocket';
+import { maximumDocumentBytes } from '@sonavo/protocol';
 import type { FastifyPluginAsync } from 'fastify';
 import type { JsonObject } from '../storage/storage';
 import type { ServerContext } from '../web/context';
 import { optionalIdentity, requireIdentity } from '../web/context';
 import { closedObject } from '../web/schemas';
-import { maximumDocumentBytes } from './documentAccess';
 import { DocumentFeed } from './documentFeed';
 import { DocumentStore, snapshotBody } from './documentStore';
 import { LiveConnection, liveLimits } from './liveConnection';
