@@ -1,0 +1,28 @@
+/** Counts calendar days where the learner is, so that "due tomorrow" turns at local midnight. */
+export interface PCalendar {
+  /** The number of the local calendar day a moment falls on; consecutive days have consecutive numbers. */
+  dayOf(time: number): number;
+}
+
+const dayMs = 86_400_000;
+
+/**
+ * The calendar of a time zone (an IANA name such as "Europe/London"). Days are counted by the local date,
+ * so a day of 23 or 25 hours around a clock change is still one day.
+ */
+export function zoneCalendar(timeZone: string): PCalendar {
+  const format = new Intl.DateTimeFormat('en-US', {
+    timeZone,
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+  });
+  return {
+    dayOf(time) {
+      const parts = format.formatToParts(time);
+      const part = (type: Intl.DateTimeFormatPartTypes) =>
+        Number(parts.find((candidate) => candidate.type === type)?.value);
+      return Math.round(Date.UTC(part('year'), part('month') - 1, part('day')) / dayMs);
+    },
+  };
+}
