@@ -14,6 +14,7 @@ const allObjects = [
   'idx_word_stats_key',
   'idx_word_stats_wordgame_dat',
   'idx_word_stats_wordgame_key',
+  'review_words',
   'settings',
   'stats',
   'stats_wordgame',
@@ -50,13 +51,13 @@ function fileAtVersion(folder: string, version: number, extra: readonly string[]
 describe('openUserDatabase', () => {
   const diagnostics = captureDiagnostics();
 
-  it('creates all eleven schema objects in a new file and stores version 6', async () => {
+  it('creates all twelve schema objects in a new file and stores version 7', async () => {
     const { db, folder } = await freshUserDatabase();
-    expect(await db.userVersion()).toBe(6);
+    expect(await db.userVersion()).toBe(7);
     expect(schemaObjects(folder)).toEqual(allObjects);
     expect(diagnostics.logLines()).toEqual([
       'WARNING Creating user database!',
-      'WARNING Upgrading user database from version 1 to 6 !',
+      'WARNING Upgrading user database from version 1 to 7 !',
     ]);
     expect(diagnostics.reports()).toEqual([]);
   });
@@ -66,32 +67,32 @@ describe('openUserDatabase', () => {
     fileAtVersion(folder, 3);
     expect(schemaObjects(folder)).not.toContain('word_stats_wordgame');
     const db = await openUserDatabase(new NodeSqliteDriver(folder));
-    expect(diagnostics.logLines()).toEqual(['WARNING Upgrading user database from version 3 to 6 !']);
+    expect(diagnostics.logLines()).toEqual(['WARNING Upgrading user database from version 3 to 7 !']);
     // Had migrations 0 and 1 run again, "already exists" would have been reported.
     expect(diagnostics.reports()).toEqual([]);
     expect(schemaObjects(folder)).toEqual(allObjects);
-    expect(await db.userVersion()).toBe(6);
+    expect(await db.userVersion()).toBe(7);
   });
 
   it('leaves a current file as it is', async () => {
     const folder = tempFolder();
-    fileAtVersion(folder, 6);
+    fileAtVersion(folder, 7);
     await openUserDatabase(new NodeSqliteDriver(folder));
     expect(diagnostics.logLines()).toEqual([]);
-    expect(storedVersion(folder)).toBe(6);
+    expect(storedVersion(folder)).toBe(7);
   });
 
-  it('reports a failed migration, undoes it and still opens at version 6', async () => {
+  it('reports a failed migration, undoes it and still opens at version 7', async () => {
     const folder = tempFolder();
     fileAtVersion(folder, 2, [migrationStatements[2] ?? '']);
     const db = await openUserDatabase(new NodeSqliteDriver(folder));
     expect(diagnostics.reports().map((r) => [r.reason, r.fatal])).toEqual([
-      ['Error updating database from version 2 to 6', false],
+      ['Error updating database from version 2 to 7', false],
     ]);
-    expect(diagnostics.logLines().at(-1)).toBe('SEVERE Error updating database from version 2 to 6');
+    expect(diagnostics.logLines().at(-1)).toBe('SEVERE Error updating database from version 2 to 7');
     expect(diagnostics.logs.at(-1)?.error).toBeInstanceOf(Error);
     expect(schemaObjects(folder)).not.toContain('idx_stats_wordgame_lang_lev');
-    expect(await db.userVersion()).toBe(6);
+    expect(await db.userVersion()).toBe(7);
   });
 
   it('reports a failed creation and goes on with the migrations', async () => {
@@ -104,17 +105,18 @@ describe('openUserDatabase', () => {
     expect(diagnostics.logLines()).toEqual([
       'WARNING Creating user database!',
       'SEVERE Error creating database',
-      'WARNING Upgrading user database from version 1 to 6 !',
+      'WARNING Upgrading user database from version 1 to 7 !',
     ]);
     expect(schemaObjects(folder)).toEqual([
       'idx_stats_wordgame_lang_lev',
       'idx_word_stats_wordgame_dat',
       'idx_word_stats_wordgame_key',
+      'review_words',
       'settings',
       'stats_wordgame',
       'word_stats_wordgame',
     ]);
-    expect(storedVersion(folder)).toBe(6);
+    expect(storedVersion(folder)).toBe(7);
   });
 
   it('moves a file that is not a database aside and starts afresh', async () => {
@@ -142,7 +144,7 @@ describe('openUserDatabase', () => {
       ['User database storage unavailable, keeping the data in memory for this session', false],
     ]);
     expect(existsSync(folder)).toBe(false);
-    expect(await db.userVersion()).toBe(6);
+    expect(await db.userVersion()).toBe(7);
     await db.execute('INSERT INTO stats (lang, lev) VALUES(?, ?)', ['gb', 1]);
     expect(await db.select('SELECT lang, lev FROM stats')).toEqual([{ lang: 'gb', lev: 1 }]);
   });
@@ -155,7 +157,9 @@ describe('migrationsBetween', () => {
     [3, 6, [2, 3, 4]],
     [5, 6, [4]],
     [6, 6, []],
-    [2, 9, [1, 2, 3, 4]],
+    [6, 7, [5]],
+    [7, 7, []],
+    [2, 9, [1, 2, 3, 4, 5]],
   ])('from version %i to %i runs migrations %j', (from, to, indexes) => {
     expect(migrationsBetween(from, to)).toEqual(indexes.map((i) => migrationStatements[i]));
   });

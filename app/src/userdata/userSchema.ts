@@ -2,7 +2,7 @@ import type { PGameType } from '../model/gameType';
 
 /** The file of the local user database and the schema version this code writes. */
 export const userDatabaseName = 'user.db';
-export const userDatabaseVersion = 6;
+export const userDatabaseVersion = 7;
 
 /** The last-word table and the word-result table of one game. */
 export interface GameTables {
@@ -52,6 +52,10 @@ export const migrationStatements: readonly string[] = [
   createWordResultTable('word_stats_wordgame'),
   'CREATE UNIQUE INDEX idx_word_stats_wordgame_key ON word_stats_wordgame (lang, lev, word, context)',
   'CREATE INDEX idx_word_stats_wordgame_dat ON word_stats_wordgame (dat)',
+  // The words each account reviews, one row per word, its Leitner box and the answer that put it there.
+  'CREATE TABLE review_words (owner TEXT NOT NULL, game TEXT NOT NULL, lang TEXT NOT NULL, ' +
+    "word TEXT NOT NULL, context TEXT NOT NULL DEFAULT '', lev INTEGER NOT NULL, box INTEGER NOT NULL, " +
+    'time INTEGER NOT NULL, reviewed BOOLEAN NOT NULL, PRIMARY KEY (owner, game, lang, word, context))',
 ];
 
 /** The migrations that bring a file from version `from` to version `to`, in order. */
