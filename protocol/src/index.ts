@@ -6,5 +6,6 @@ export * from './crashReport';
 export * from './errorCodes';
 export * from './fields';
 export * from './liveMessages';
+export * from './reviewDocument';
 export * from './settingsDocument';
 export * from './statsDocument';

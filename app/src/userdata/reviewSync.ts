@@ -1,0 +1,151 @@
+import type { PCalendar } from '../games/reviewCalendar';
+import { PReviewSchedule } from '../games/reviewSchedule';
+import type { PReviewEntry, PScheduledAnswer } from '../games/reviewSchedule';
+import type { PGameType } from '../model/gameType';
+import type { PLang } from '../phonetics/lang';
+import type { DocumentData, DocumentStore } from '../platform/documentStore';
+import { reportFailure } from '../platform/failureReport';
+import { Observable } from '../platform/observable';
+import { DocumentFollower } from './documentFollower';
+import { reviewCollection } from '@sonavo/protocol';
+import { parseReviewDocument, reviewDocumentOf } from './reviewDocument';
+import type { PReviewStore } from './reviewStore';
+
+/** Where the answers of one kind of play go: the games' levels, or the reviews. */
+export interface PScheduleLog {
+  recordAnswer(answer: PScheduledAnswer): void;
+}
+
+export interface ReviewSyncOptions {
+  readonly documents: DocumentStore;
+  readonly store: PReviewStore;
+  readonly currentUserId: () => string;
+  /** The learner's calendar, by which words come due at local midnight. */
+  readonly calendar: PCalendar;
+  /** The time now in milliseconds since the epoch; the system clock when not given. */
+  readonly now?: () => number;
+}
+
+/**
+ * The learner's review schedule: kept on the device per account, at once after every answer, and mirrored
+ * in the account's "review" document. Both copies meet by a merge in which, for each word, the latest
+ * answer wins; after every snapshot of the document, the words it lacks or holds older are written to it,
+ * so that neither device loses an answer, also one made offline or before the account signed in.
+ */
+export class PReviewSync extends Observable<PReviewSchedule> {
+  /** The answers of the games' levels: missed words come in. */
+  readonly playLog: PScheduleLog = { recordAnswer: (answer) => this.change((s) => s.afterPlay(answer)) };
+  /** The answers of the reviews: words move between the boxes. */
+  readonly reviewLog: PScheduleLog = { recordAnswer: (answer) => this.change((s) => s.afterReview(answer)) };
+
+  /** The account the state belongs to; empty before any signed in. */
+  private owner = '';
+  /** The account's document as last received, with this device's writes since; undefined before then. */
+  private remote: PReviewSchedule | undefined;
+  private saves: Promise<void> = Promise.resolve();
+  private readonly follower: DocumentFollower;
+  private readonly now: () => number;
+
+  private constructor(private readonly options: ReviewSyncOptions) {
+    super(PReviewSchedule.empty);
+    this.follower = new DocumentFollower(options.documents, reviewCollection);
+    this.now = options.now ?? Date.now;
+  }
+
+  /** A holder whose first state is the schedule kept on the device before any account signed in. */
+  static async load(options: ReviewSyncOptions): Promise<PReviewSync> {
+    const holder = new PReviewSync(options);
+    holder.publish(await options.store.load(''));
+    return holder;
+  }
+
+  get state(): PReviewSchedule {
+    return this.value;
+  }
+
+  /** The words of a game and language due now, in the order a review asks them. */
+  dueWords(game: PGameType, lang: PLang): readonly PReviewEntry[] {
+    return this.value.dueWords(game, lang, this.now(), this.options.calendar);
+  }
+
+  /** How many words of a language are due now, both games together. */
+  dueCount(lang: PLang): number {
+    return this.dueWords('pron', lang).length + this.dueWords('word', lang).length;
+  }
+
+  /**
+   * Follows an account: its schedule on the device becomes the state (taking in the words answered before
+   * any account signed in), then its document is followed and merged in.
+   */
+  async follow(userId: string): Promise<void> {
+    if (userId !== this.owner) {
+      const previous = this.owner;
+      const adopted = previous === '' ? this.value : PReviewSchedule.empty;
+      this.owner = userId;
+      this.remote = undefined;
+      const own = await this.options.store.load(userId);
+      const schedule = own.merged(adopted);
+      this.publish(schedule);
+      if (adopted.size > 0) {
+        this.save(userId, own, schedule);
+        this.saves = this.saves.then(() => this.options.store.clear(previous));
+      }
+    }
+    await this.follower.follow(userId, {
+      onNext: (snapshot) => this.receive(userId, snapshot.data),
+      onError: (error) => reportFailure('Error listening to the review schedule', error),
+    });
+  }
+
+  /** Resolves once every change so far is kept on the device. */
+  whenSaved(): Promise<void> {
+    return this.saves;
+  }
+
+  private receive(userId: string, data: DocumentData | null): void {
+    if (userId !== this.owner) return;
+    const remote = parseReviewDocument(data);
+    this.remote = remote;
+    const before = this.value;
+    const after = before.merged(remote);
+    if (this.publish(after)) this.save(userId, before, after);
+    this.upload();
+  }
+
+  private change(next: (schedule: PReviewSchedule) => PReviewSchedule): void {
+    const before = this.value;
+    const after = next(before);
+    if (!this.publish(after)) return;
+    this.save(this.owner, before, after);
+    this.upload();
+  }
+
+  /** Queues the device's write of what changed between two states of an account's schedule. */
+  private save(owner: string, before: PReviewSchedule, after: PReviewSchedule): void {
+    const changed = after.newerThan(before);
+    const removed = before.entries.filter((entry) => after.get(entry.key) === undefined);
+    this.saves = this.saves.then(() => this.options.store.save(owner, changed, removed));
+  }
+
+  /**
+   * Writes to the account's document the words it lacks or holds older, and clears those that left the
+   * schedule. Nothing is written before the document has been received, nor for another account than the
+   * signed-in one. The document store keeps a write until the service acknowledges it.
+   */
+  private upload(): void {
+    const userId = this.owner;
+    const remote = this.remote;
+    if (userId === '' || remote === undefined || userId !== this.options.currentUserId()) return;
+    const newer = this.value.newerThan(remote);
+    const removed = remote.entries.filter((entry) => this.value.get(entry.key) === undefined);
+    if (newer.length === 0 && removed.length === 0) return;
+    this.remote = this.value;
+    const data = reviewDocumentOf(
+      newer,
+      removed.map((entry) => entry.key),
+    );
+    void this.options.documents.setMerge(reviewCollection, userId, data).catch((error: unknown) => {
+      reportFailure('Error updating the review schedule', error);
+    });
+  }
+}
