@@ -16,7 +16,8 @@ import { PWord } from '../worddata/word';
 import type { PLanguageCatalogue } from '../worddata/languageCatalogue';
 import { correctionsOf, PAnsweredWord, type PAnswerKind } from './answeredWord';
 import type { SessionCollaborators } from './sessionCollaborators';
-import { drawnWord, historyCapacity, resumedWord, type ResumeCandidate } from './wordChoice';
+import { drawnWord, historyCapacity, resumedWord } from './wordChoice';
+import type { ResumeCandidate, WordChoice } from './wordChoice';
 import { prepareWord } from './wordPreparation';
 import { hintCost, listenCost, lookupCost, PWordScore, wrongAnswerCost } from './wordScore';
 
@@ -37,10 +38,10 @@ export class PGameSession {
   readonly hints: PHintState;
 
   private langValue: PLang = defaultLang;
-  private levelValue = 0;
+  protected levelValue = 0;
   private notationValue = defaultNotation;
   private wordsValue: readonly PWord[] = [];
-  private catalogueValue: PLanguageCatalogue | undefined;
+  protected catalogueValue: PLanguageCatalogue | undefined;
   private currentValue: PWord = PWord.empty;
   private lastAnswerValue = '';
   private historyValue = RingBuffer.empty<PWordHistoryEntry>(0);
@@ -53,7 +54,7 @@ export class PGameSession {
 
   constructor(
     readonly game: PGameType,
-    private readonly services: SessionCollaborators,
+    protected readonly services: SessionCollaborators,
   ) {
     this.randomFactory = services.randomFactory ?? systemRandom;
     this.hints = new PHintState(this.randomFactory);
@@ -235,7 +236,7 @@ export class PGameSession {
   }
 
   /** Tells the level scores and the word history that the current word ended. */
-  private async recordResult(solved: boolean): Promise<void> {
+  protected async recordResult(solved: boolean): Promise<void> {
     const { game, lang, level, current } = this;
     const score = this.currentScore();
     await this.services.levelStats.updateLevelScore(lang, level, solved, score);
@@ -259,7 +260,7 @@ export class PGameSession {
   }
 
   /** Names the word on screen and its score as the level's word to resume. */
-  private async saveCurrentWord(): Promise<void> {
+  protected async saveCurrentWord(): Promise<void> {
     const { current } = this;
     await this.services.lastWords.updateLevelLastWord(
       this.lang,
@@ -272,9 +273,7 @@ export class PGameSession {
 
   /** Chooses the next word and prepares it completely before its score is published and saved. */
   private async presentWord(candidate: ResumeCandidate | undefined): Promise<void> {
-    const choice =
-      (candidate === undefined ? undefined : resumedWord(this.wordsValue, candidate)) ??
-      drawnWord(this.wordsValue, (entry) => this.isRecent(entry), this.randomFactory);
+    const choice = this.chooseWord(candidate);
     this.currentValue = choice?.entry ?? PWord.empty;
     if (choice !== undefined) this.historyValue = this.historyValue.add(historyEntryOf(choice.entry));
     this.lastAnswerValue = '';
@@ -285,6 +284,14 @@ export class PGameSession {
       choice === undefined ? PWordScore.initial : PWordScore.starting(choice.startScore),
     );
     if (choice !== undefined) await this.saveCurrentWord();
+  }
+
+  /** The level's unfinished word when it is named and still in the list, otherwise one drawn at random. */
+  protected chooseWord(candidate: ResumeCandidate | undefined): WordChoice | undefined {
+    return (
+      (candidate === undefined ? undefined : resumedWord(this.wordsValue, candidate)) ??
+      drawnWord(this.wordsValue, (entry) => this.isRecent(entry), this.randomFactory)
+    );
   }
 
   private prepareCurrent(): void {
