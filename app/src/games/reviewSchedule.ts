@@ -1,6 +1,7 @@
 import type { PLang } from '../phonetics/lang';
 import type { PGameType } from '../model/gameType';
 import type { ValueEquatable } from '../platform/valueEquality';
+import type { PAnsweredWord } from './answeredWord';
 import type { PCalendar } from './reviewCalendar';
 
 /**
@@ -17,19 +18,10 @@ export const learntBox = reviewIntervalDays.length + 1;
 export const reviewScheduleCapacity = 1000;
 
 /** What the schedule reads of one answer or skip of a game. */
-export interface PScheduledAnswer {
-  readonly game: PGameType;
-  readonly lang: PLang;
-  readonly level: number;
-  readonly word: string;
-  readonly context: string;
-  /** When it was answered, in milliseconds since the epoch. */
-  readonly time: number;
-  readonly kind: 'check' | 'skip';
-  readonly solved: boolean;
-  readonly hintsUsed: number;
-  readonly firstCheck: boolean;
-}
+export type PScheduledAnswer = Pick<
+  PAnsweredWord,
+  'game' | 'lang' | 'level' | 'word' | 'context' | 'time' | 'kind' | 'solved' | 'hintsUsed' | 'firstCheck'
+>;
 
 /** One word of the schedule: where it stands and the answer that put it there. */
 export class PReviewEntry implements ValueEquatable {

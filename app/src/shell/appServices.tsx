@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
 import type { ReactNode } from 'react';
+import type { PReviewSession } from '../games/reviewSession';
 import type { PGameSession } from '../games/session';
 import type { PGameType } from '../model/gameType';
 import type { CrashReporter } from '../platform/crashReporter';
@@ -8,6 +9,7 @@ import type { PAudioPlayer } from '../sounds/audioPlayer';
 import type { PAuthService } from '../userdata/authService';
 import type { PLastWordStats } from '../userdata/lastWordStats';
 import type { PLocalSettingsStore } from '../userdata/localSettingsStore';
+import type { PReviewSync } from '../userdata/reviewSync';
 import type { PSettingsController } from '../userdata/settingsController';
 import type { PSettingsSync } from '../userdata/settingsSync';
 import type { PStatsSync } from '../userdata/statsSync';
@@ -15,11 +17,13 @@ import type { PCatalogueLoader } from '../worddata/catalogue';
 import type { PAnalyticsClient } from './analytics';
 import type { PInbox } from './inbox';
 
-/** What one game runs on: its session, its level statistics and its unfinished words. */
+/** What one game runs on: its session, its level statistics, its unfinished words and its review. */
 export interface PGameServices {
   readonly session: PGameSession;
   readonly stats: PStatsSync;
   readonly lastWords: PLastWordStats;
+  /** The session of the game's reviews, apart from the levels'. */
+  readonly review: PReviewSession;
 }
 
 /**
@@ -31,6 +35,8 @@ export interface PAppServices {
   readonly settingsSync: PSettingsSync;
   readonly auth: PAuthService;
   readonly games: Readonly<Record<PGameType, PGameServices>>;
+  /** The words the learner reviews, in both games, on the device and in the cloud. */
+  readonly review: PReviewSync;
   /** One language's catalogue, fetched on first need. */
   readonly catalogue: PCatalogueLoader;
   readonly analytics: PAnalyticsClient;

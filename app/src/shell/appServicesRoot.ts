@@ -1,4 +1,6 @@
 import { fanOutAnswerLog } from '../games/answerLog';
+import { zoneCalendar } from '../games/reviewCalendar';
+import { PReviewSession } from '../games/reviewSession';
 import { PGameSession, type PAnswerLog } from '../games/session';
 import type { PGameType } from '../model/gameType';
 import { pGameTypes } from '../model/gameType';
@@ -14,6 +16,8 @@ import type { PAudioPlayer } from '../sounds/audioPlayer';
 import { PAuthService } from '../userdata/authService';
 import { PLastWordStats } from '../userdata/lastWordStats';
 import { PLocalSettingsStore } from '../userdata/localSettingsStore';
+import { PReviewStore } from '../userdata/reviewStore';
+import { PReviewSync } from '../userdata/reviewSync';
 import { PSettingsController } from '../userdata/settingsController';
 import { PSettingsSync } from '../userdata/settingsSync';
 import { PStatsStore } from '../userdata/statsStore';
@@ -43,6 +47,8 @@ export interface AppPlatform {
   /** The catalogue's data files; the bundled chunks unless a test hands in others. */
   readonly catalogue?: PCatalogueLoader;
   readonly randomFactory?: RandomFactory;
+  /** The time zone whose calendar days the reviews count; the device's unless a test hands in another. */
+  readonly timeZone?: string;
 }
 
 /**
@@ -66,6 +72,12 @@ export async function composeAppServices(platform: AppPlatform): Promise<PAppSer
   const currentUserId = (): string => auth.currentUserId();
   const settingsSync = new PSettingsSync({ controller: settings, documents, currentUserId });
   const wordResults = new PStatsStore(database);
+  const review = await PReviewSync.load({
+    documents,
+    store: new PReviewStore(database),
+    currentUserId,
+    calendar: zoneCalendar(platform.timeZone ?? Intl.DateTimeFormat().resolvedOptions().timeZone),
+  });
 
   // A word is recorded only on a level the session has opened, so its language's catalogue is loaded then.
   const loaded = new Map<PLang, PLanguageCatalogue>();
@@ -77,24 +89,29 @@ export async function composeAppServices(platform: AppPlatform): Promise<PAppSer
   };
   const levelSize = (lang: PLang, level: number): number => loaded.get(lang)?.levelSize(level) ?? 0;
 
-  // Every answer of both games goes to each listener: the per-sound counts and the review schedule.
+  // Every answer of both games goes to each listener: the per-sound counts and the review schedule, which
+  // takes a level's answers and a review's by their own rules.
   const answerListeners: PAnswerLog[] = [];
-  const answerLog = fanOutAnswerLog(answerListeners, (error) =>
-    reportFailure('An answer could not be recorded', error),
-  );
+  const answersTo = (schedule: PAnswerLog) =>
+    fanOutAnswerLog([...answerListeners, schedule], (error) =>
+      reportFailure('An answer could not be recorded', error),
+    );
+  const levelAnswers = answersTo(review.playLog);
+  const reviewAnswers = answersTo(review.reviewLog);
 
   const gameServices = async (game: PGameType): Promise<PGameServices> => {
     const stats = new PStatsSync(game, { documents, currentUserId, levelSize });
     const lastWords = await PLastWordStats.load(game, wordResults);
-    const session = new PGameSession(game, {
+    const collaborators = {
       levelStats: stats,
       lastWords,
       wordResults,
       catalogue,
-      answerLog,
       ...(platform.randomFactory === undefined ? {} : { randomFactory: platform.randomFactory }),
-    });
-    return { session, stats, lastWords };
+    };
+    const session = new PGameSession(game, { ...collaborators, answerLog: levelAnswers });
+    const reviewSession = new PReviewSession(game, { ...collaborators, answerLog: reviewAnswers });
+    return { session, stats, lastWords, review: reviewSession };
   };
 
   return {
@@ -102,6 +119,7 @@ export async function composeAppServices(platform: AppPlatform): Promise<PAppSer
     settingsSync,
     auth,
     games: { pron: await gameServices('pron'), word: await gameServices('word') },
+    review,
     catalogue,
     analytics: platform.analytics,
     crashReporter: platform.crashReporter,
@@ -113,8 +131,8 @@ export async function composeAppServices(platform: AppPlatform): Promise<PAppSer
 }
 
 /**
- * Wires the services to each other and to the application's life cycle: on every sign-in the settings and
- * both games' statistics follow the signed-in account (so that the statistics are the cloud's before a game
+ * Wires the services to each other and to the application's life cycle: on every sign-in the settings,
+ * both games' statistics and the review schedule follow the signed-in account (so that the statistics are the cloud's before a game
  * writes them back), crash reports name the account, and when the application becomes inactive the changed
  * settings and statistics are written. Returns the function that undoes the wiring.
  */
@@ -128,6 +146,7 @@ export function connectAppServices(
   const undo = [
     following((userId) => settingsSync.listen(userId)),
     ...pGameTypes.map((game) => following((userId) => games[game].stats.listen(userId))),
+    following((userId) => services.review.follow(userId)),
     auth.subscribe((account) => crashReporter.setUserId(account.uid)),
     whenInactive(() => {
       settingsSync.save();

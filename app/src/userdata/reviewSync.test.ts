@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { zoneCalendar } from '../games/reviewCalendar';
 import { PReviewEntry, PReviewSchedule } from '../games/reviewSchedule';
-import type { PScheduledAnswer } from '../games/reviewSchedule';
+import { PAnsweredWord } from '../games/answeredWord';
 import type { DocumentData } from '../platform/documentStore';
 import { NodeSqliteDriver } from '../platform/nodeSqlite';
 import { startTestCloud, testDevice, testDevicePassword } from '../testing/testCloud';
@@ -45,8 +45,8 @@ async function reviewOn(on: TestDevice, now = monday): Promise<PReviewSync> {
   });
 }
 
-function missed(word: string, time = monday, game: 'pron' | 'word' = 'pron'): PScheduledAnswer {
-  return {
+function missed(word: string, time = monday, game: 'pron' | 'word' = 'pron'): PAnsweredWord {
+  return new PAnsweredWord({
     game,
     lang: 'gb',
     level: 2,
@@ -55,13 +55,15 @@ function missed(word: string, time = monday, game: 'pron' | 'word' = 'pron'): PS
     time,
     kind: 'check',
     solved: false,
+    score: 80,
     hintsUsed: 0,
     firstCheck: true,
-  };
+    corrections: [],
+  });
 }
 
-function rightFirstTime(word: string, time: number): PScheduledAnswer {
-  return { ...missed(word, time), solved: true };
+function rightFirstTime(word: string, time: number): PAnsweredWord {
+  return new PAnsweredWord({ ...missed(word, time), solved: true, score: 100 });
 }
 
 /** The words of a schedule with their boxes, in key order. */

@@ -1,6 +1,7 @@
 import type { PCalendar } from '../games/reviewCalendar';
 import { PReviewSchedule } from '../games/reviewSchedule';
-import type { PReviewEntry, PScheduledAnswer } from '../games/reviewSchedule';
+import type { PReviewEntry } from '../games/reviewSchedule';
+import type { PAnswerLog } from '../games/sessionCollaborators';
 import type { PGameType } from '../model/gameType';
 import type { PLang } from '../phonetics/lang';
 import type { DocumentData, DocumentStore } from '../platform/documentStore';
@@ -10,11 +11,6 @@ import { DocumentFollower } from './documentFollower';
 import { reviewCollection } from '@sonavo/protocol';
 import { parseReviewDocument, reviewDocumentOf } from './reviewDocument';
 import type { PReviewStore } from './reviewStore';
-
-/** Where the answers of one kind of play go: the games' levels, or the reviews. */
-export interface PScheduleLog {
-  recordAnswer(answer: PScheduledAnswer): void;
-}
 
 export interface ReviewSyncOptions {
   readonly documents: DocumentStore;
@@ -34,9 +30,9 @@ export interface ReviewSyncOptions {
  */
 export class PReviewSync extends Observable<PReviewSchedule> {
   /** The answers of the games' levels: missed words come in. */
-  readonly playLog: PScheduleLog = { recordAnswer: (answer) => this.change((s) => s.afterPlay(answer)) };
+  readonly playLog: PAnswerLog = { recordAnswer: (answer) => this.change((s) => s.afterPlay(answer)) };
   /** The answers of the reviews: words move between the boxes. */
-  readonly reviewLog: PScheduleLog = { recordAnswer: (answer) => this.change((s) => s.afterReview(answer)) };
+  readonly reviewLog: PAnswerLog = { recordAnswer: (answer) => this.change((s) => s.afterReview(answer)) };
 
   /** The account the state belongs to; empty before any signed in. */
   private owner = '';
