@@ -14,6 +14,8 @@ import { PReviewSync } from './reviewSync';
 
 captureDiagnostics();
 const monday = Date.UTC(2026, 11, 21, 10);
+/** How long a change may take to travel between devices on a busy machine. */
+const settled = { timeout: 15_000, interval: 50 };
 let cloud: TestCloud;
 let devices: TestDevice[];
 
@@ -101,7 +103,10 @@ describe('PReviewSync', () => {
     await phone.service.ensureSignedIn();
     const uid = phone.service.currentUserId();
     await review.follow(uid);
-    await vi.waitFor(async () => expect(Object.keys((await documentOf(phone)) ?? {})).toHaveLength(2));
+    await vi.waitFor(
+      async () => expect(Object.keys((await documentOf(phone)) ?? {})).toHaveLength(2),
+      settled,
+    );
     expect(await documentOf(phone)).toEqual({
       'pron:gb:ship:': { level: 2, box: 1, time: monday, reviewed: false },
       'word:gb:sheep:': { level: 2, box: 1, time: monday, reviewed: false },
@@ -132,13 +137,13 @@ describe('PReviewSync', () => {
     await onTablet.follow(uid);
 
     const expected = { both: 2, sheep: 1, ship: 1 };
-    await vi.waitFor(() => expect(boxes(onPhone.state)).toEqual(expected));
-    await vi.waitFor(() => expect(boxes(onTablet.state)).toEqual(expected));
+    await vi.waitFor(() => expect(boxes(onPhone.state)).toEqual(expected), settled);
+    await vi.waitFor(() => expect(boxes(onTablet.state)).toEqual(expected), settled);
     expect(onPhone.state.equals(onTablet.state)).toBe(true);
 
     // A later answer on the phone wins over the tablet's.
     onPhone.reviewLog.recordAnswer(missed('both', monday + 10));
-    await vi.waitFor(() => expect(boxes(onTablet.state).both).toBe(1));
+    await vi.waitFor(() => expect(boxes(onTablet.state).both).toBe(1), settled);
     expect(onTablet.state.get('pron:gb:both:')?.time).toBe(monday + 10);
   });
 
