@@ -87,7 +87,11 @@ export class PReviewSync extends Observable<PReviewSchedule> {
         this.saves = this.saves.then(() => this.options.store.clear(previous));
       }
     }
-    await this.follower.follow(userId, {
+    await this.followDocument(userId);
+  }
+
+  private followDocument(userId: string): Promise<void> {
+    return this.follower.follow(userId, {
       onNext: (snapshot) => this.receive(userId, snapshot.data),
       onError: (error) => reportFailure('Error listening to the review schedule', error),
     });
@@ -140,8 +144,12 @@ export class PReviewSync extends Observable<PReviewSchedule> {
       newer,
       removed.map((entry) => entry.key),
     );
-    void this.options.documents.setMerge(reviewCollection, userId, data).catch((error: unknown) => {
-      reportFailure('Error updating the review schedule', error);
-    });
+    // Once the write is acknowledged the document is read afresh: a snapshot that came while it was on its
+    // way showed this write over the service's state, and may have hidden an older answer of another device
+    // written after it over a newer one of this device, which the fresh state reveals (and the merge mends).
+    void this.options.documents.setMerge(reviewCollection, userId, data).then(
+      () => (userId === this.owner ? this.followDocument(userId) : undefined),
+      (error: unknown) => reportFailure('Error updating the review schedule', error),
+    );
   }
 }
