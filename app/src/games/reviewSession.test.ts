@@ -5,6 +5,7 @@ import { testCatalogueLoader, testLevelWords } from '../testing/testCatalogues';
 import { seededFactory } from '../testing/testRandom';
 import { writtenForm } from '../worddata/catalogue';
 import type { PGameType } from '../model/gameType';
+import { PReviewEntry, PReviewSchedule } from './reviewSchedule';
 import { PReviewSession } from './reviewSession';
 import type { PDueWord } from './reviewSession';
 
@@ -92,5 +93,34 @@ describe('PReviewSession', () => {
     const { session } = reviewing('pron');
     await session.openReview('gb', defaultNotation, []);
     expect([session.finished, session.total, session.position]).toEqual([true, 0, 0]);
+  });
+  it('moves each reviewed word in the schedule by its first check', async () => {
+    const words = [due(2, 0), due(2, 1), due(2, 2)];
+    const monday = Date.UTC(2026, 11, 21, 10);
+    let schedule = PReviewSchedule.of(
+      words.map(
+        ({ word, context, level }) => new PReviewEntry('pron', 'gb', level, word, context, 3, 0, true),
+      ),
+    );
+    const session = new PReviewSession('pron', {
+      levelStats: new MemoryLevelStats(),
+      lastWords: new MemoryLastWords(),
+      wordResults: new MemoryWordHistory(),
+      catalogue: testCatalogueLoader,
+      randomFactory: seededFactory(3),
+      answerLog: { recordAnswer: (answer) => (schedule = schedule.afterReview(answer)) },
+      now: () => monday,
+    });
+    await session.openReview('gb', defaultNotation, words);
+    await session.evaluate(rightAnswer(session), true);
+    await session.newWord();
+    await session.evaluate('qq', true);
+    await session.evaluate(rightAnswer(session), true);
+    await session.newWord();
+    await session.skipWord();
+    expect(session.finished).toBe(true);
+    expect(schedule.entries.map(({ word, box, reviewed }) => [word, box, reviewed])).toEqual(
+      words.map(({ word }, i) => [word, [4, 1, 1][i], true]),
+    );
   });
 });
