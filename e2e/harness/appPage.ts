@@ -6,6 +6,7 @@ export const homeTiles = [
   ['Guess Word', 'Guess word spelling from its pronunciation'],
   ['English Sounds', 'Learn English language sounds and IPA phonetic symbols'],
   ['Look Up Word', "Find a word's pronunciation and definition"],
+  ['Review Words', 'No words due'],
 ] as const;
 
 /** Waits until the home screen shows its activities, which needs a signed-in account. */

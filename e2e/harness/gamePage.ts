@@ -32,8 +32,9 @@ export function catalogueOf(lang: PLang) {
   };
 }
 
-/** The game screen on top of the stack. */
-export const gameScreen = (page: Page) => page.locator('[data-route^="/play-"]:not([hidden])');
+/** The game screen on top of the stack, playing a level or a review. */
+export const gameScreen = (page: Page) =>
+  page.locator('[data-route^="/play-"]:not([hidden]), [data-route^="/review-"]:not([hidden])');
 
 /** Opens a level from the home screen through its game's level selection. */
 export async function openLevel(page: Page, game: 'pron' | 'word', level: number): Promise<void> {

@@ -1,3 +1,4 @@
+import EventRepeatIcon from '@mui/icons-material/EventRepeat';
 import HearingIcon from '@mui/icons-material/Hearing';
 import MenuBookIcon from '@mui/icons-material/MenuBook';
 import Box from '@mui/material/Box';
@@ -10,14 +11,17 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { useId } from 'react';
 import type { ReactNode } from 'react';
+import { dueWordsText, reviewTitle } from '../games/screens/reviewTexts';
+import { useAppServices } from './appServices';
 import { assetUrl } from './assets';
 import { useNavigator } from './navigation';
 import { useWidthClass } from './ResponsiveFrame';
 import { routeNames } from './routes';
+import { useObservable } from './useObservable';
 
 interface Tile {
   readonly title: string;
-  readonly subtitle: string;
+  readonly subtitle: ReactNode;
   readonly icon: ReactNode;
   readonly route: string;
 }
@@ -61,9 +65,24 @@ const sections: readonly { caption: string; tiles: readonly Tile[] }[] = [
         icon: <MenuBookIcon sx={{ fontSize: 32 }} />,
         route: routeNames.lookup,
       },
+      {
+        title: reviewTitle,
+        subtitle: <DueWords />,
+        icon: <EventRepeatIcon sx={{ fontSize: 32 }} />,
+        route: routeNames.review,
+      },
     ],
   },
 ];
+
+/** How many words of the learner's language are due for review now, both games together. */
+function DueWords() {
+  const { review, settings } = useAppServices();
+  useObservable(review);
+  const lang = useObservable(settings, (current) => current.lang);
+  const count = review.dueCount(lang);
+  return <span data-due-words={count}>{dueWordsText(count)}</span>;
+}
 
 function Section({ caption, tiles }: { caption: string; tiles: readonly Tile[] }) {
   const navigator = useNavigator();

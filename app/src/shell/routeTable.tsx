@@ -48,6 +48,10 @@ const GameScreen = lazyScreen(async () => (await import('../games/screens/GameSc
 
 const LookupScreen = lazyScreen(async () => (await import('../worddata/screens/LookupScreen')).LookupScreen);
 const SoundsScreen = lazyScreen(async () => (await import('../sounds/SoundsScreen')).SoundsScreen);
+const ReviewWordsScreen = lazyScreen(
+  async () => (await import('../games/screens/ReviewWordsScreen')).ReviewWordsScreen,
+);
+const ReviewScreen = lazyScreen(async () => (await import('../games/screens/ReviewScreen')).ReviewScreen);
 
 /**
  * Every screen reachable by its route name. A screen joins the application by adding its entry here; a
@@ -66,6 +70,9 @@ export const routeTable: ReadonlyMap<string, RouteBuilder> = new Map<string, Rou
   [routeNames.learnSounds, () => <SoundsScreen />],
   [routeNames.playPron, ({ level }) => <GameScreen game="pron" level={level} />],
   [routeNames.playWord, ({ level }) => <GameScreen game="word" level={level} />],
+  [routeNames.review, () => <ReviewWordsScreen />],
+  [routeNames.reviewPron, () => <ReviewScreen game="pron" />],
+  [routeNames.reviewWord, () => <ReviewScreen game="word" />],
 ]);
 
 /** Builds the screen of a route name, the page-not-found screen for a name the table does not know. */

@@ -12,6 +12,9 @@ export const routeNames = {
   register: '/register',
   profile: '/profile',
   settings: '/settings',
+  review: '/review',
+  reviewPron: '/review-pron',
+  reviewWord: '/review-word',
 } as const;
 
 /**

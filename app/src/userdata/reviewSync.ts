@@ -59,6 +59,11 @@ export class PReviewSync extends Observable<PReviewSchedule> {
     return this.value;
   }
 
+  /** The account whose schedule the state is; empty before any signed in. */
+  get account(): string {
+    return this.owner;
+  }
+
   /** The words of a game and language due now, in the order a review asks them. */
   dueWords(game: PGameType, lang: PLang): readonly PReviewEntry[] {
     return this.value.dueWords(game, lang, this.now(), this.options.calendar);

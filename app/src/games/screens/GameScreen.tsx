@@ -29,7 +29,7 @@ import {
   verdictOf,
   verdictTitle,
 } from '../../phonetics';
-import type { PCheckResult } from '../../phonetics';
+import type { PCheckResult, PLang } from '../../phonetics';
 import { useAppServices } from '../../shell/appServices';
 import { BackButton } from '../../shell/BackButton';
 import { ipaFontFamily } from '../../shell/ipaFont';
@@ -75,8 +75,16 @@ function isEmptyAnswer(text: string): boolean {
   return text.replaceAll(stressMark, '').length === 0;
 }
 
-/** The game screen's app bar: the level with its two rings, and the current word's score. */
-function GameAppBar({ level, title, trailing }: { level: number; title?: ReactNode; trailing?: ReactNode }) {
+/** The game screen's app bar: the heading (the level, or the review), what follows it, and the word's score. */
+export function GameAppBar({
+  heading,
+  title,
+  trailing,
+}: {
+  heading: string;
+  title?: ReactNode;
+  trailing?: ReactNode;
+}) {
   const compact = useWidthClass() === 'compact';
   return (
     <AppBar position="sticky">
@@ -87,7 +95,7 @@ function GameAppBar({ level, title, trailing }: { level: number; title?: ReactNo
       >
         <BackButton />
         <Typography variant="h6" component="h1" sx={{ fontSize: compact ? 18 : 20, whiteSpace: 'nowrap' }}>
-          {`Level ${level}`}
+          {heading}
         </Typography>
         {title}
         <Box sx={{ flexGrow: 1 }} />
@@ -101,7 +109,7 @@ function GameAppBar({ level, title, trailing }: { level: number; title?: ReactNo
 function NoSuchLevel({ level }: { level: number | null }) {
   return (
     <>
-      <GameAppBar level={level ?? 0} />
+      <GameAppBar heading={levelHeading(level ?? 0)} />
       <Typography sx={{ textAlign: 'center', p: 4 }}>There is no such level.</Typography>
     </>
   );
@@ -154,7 +162,7 @@ function GamePlay({ game, level }: { game: PGameType; level: number }) {
   if (!loaded) {
     return (
       <>
-        <GameAppBar level={level} />
+        <GameAppBar heading={levelHeading(level)} />
         <Box sx={{ display: 'flex', justifyContent: 'center', pt: 12 }}>
           <CircularProgress aria-label="Loading the level" />
         </Box>
@@ -164,25 +172,50 @@ function GamePlay({ game, level }: { game: PGameType; level: number }) {
   return (
     <LoadedGame
       game={game}
-      level={level}
       lang={lang}
       session={session}
-      stats={stats}
       stillShown={stillShown}
+      heading={levelHeading(level)}
+      title={<LevelRings lang={lang} level={level} stats={stats} />}
     />
+  );
+}
+
+function levelHeading(level: number): string {
+  return `Level ${level}`;
+}
+
+/** The level's progress and accuracy, as the app bar shows them beside the level. */
+function LevelRings({ lang, level, stats }: { lang: PLang; level: number; stats: PStatsSync }) {
+  const mode = useTheme().palette.mode;
+  const scores = useObservable(stats);
+  const catalogueState = useLanguageCatalogue(lang);
+  const progress =
+    catalogueState.status === 'ready' ? levelProgress(scores, catalogueState.catalogue, level) : 0;
+  const accuracy = levelAccuracy(scores, lang, level);
+  return (
+    <>
+      <LevelRing label="Level progress" value={progress} colour={progressColour(progress, mode)} />
+      <LevelRing label="Level accuracy" value={accuracy} colour={accuracyColour(accuracy)} />
+    </>
   );
 }
 
 interface LoadedGameProps {
   readonly game: PGameType;
-  readonly level: number;
-  readonly lang: 'gb' | 'us';
+  readonly lang: PLang;
   readonly session: PGameSession;
-  readonly stats: PStatsSync;
   readonly stillShown: () => boolean;
+  /** The app bar's heading, and what follows it there. */
+  readonly heading: string;
+  readonly title: ReactNode;
 }
 
-function LoadedGame({ game, level, lang, session, stats, stillShown }: LoadedGameProps) {
+/**
+ * The word in play on the game's session, whatever its words come from: the prompt, the answer typed on the
+ * on-screen keyboard, the three aids, CHECK and SKIP, and the word's score in the app bar.
+ */
+export function LoadedGame({ game, lang, session, stillShown, heading, title }: LoadedGameProps) {
   // Inserting and deleting are refused, with the reason, once the word is solved; the cursor always moves.
   const editor = useMemo(
     () =>
@@ -195,9 +228,7 @@ function LoadedGame({ game, level, lang, session, stats, stillShown }: LoadedGam
   );
   const services = useAppServices();
   const { settings, analytics } = services;
-  const mode = useTheme().palette.mode;
   const widthClass = useWidthClass();
-  const scores = useObservable(stats);
   const wordScore = useObservable(session.wordScore);
   const [showNext, setShowNext] = useState(false);
   const [listening, setListening] = useState(false);
@@ -209,10 +240,6 @@ function LoadedGame({ game, level, lang, session, stats, stillShown }: LoadedGam
   const nextBubble = useRef(1);
   const entry = session.current;
   const type = gameTypeText(game);
-  const catalogueState = useLanguageCatalogue(lang);
-  const progress =
-    catalogueState.status === 'ready' ? levelProgress(scores, catalogueState.catalogue, level) : 0;
-  const accuracy = levelAccuracy(scores, lang, level);
 
   // A new word clears NEXT as soon as its unsolved score is published.
   useEffect(
@@ -240,7 +267,7 @@ function LoadedGame({ game, level, lang, session, stats, stillShown }: LoadedGam
   const check = useCallback(async () => {
     if (checking.current) return;
     const text = editor.text;
-    const refusal = answerRefusal(text, 'check', { game, level, accepted: session.expected });
+    const refusal = answerRefusal(text, 'check', { game, level: session.level, accepted: session.expected });
     if (refusal !== null) {
       showSnack(refusal, 'info');
       return;
@@ -270,7 +297,7 @@ function LoadedGame({ game, level, lang, session, stats, stillShown }: LoadedGam
         solved: session.wordScore.value.solved,
       };
     }
-  }, [editor, focusAnswer, game, level, next, services, session, settings, stillShown]);
+  }, [editor, focusAnswer, game, next, services, session, settings, stillShown]);
 
   const skip = useCallback(async () => {
     if (session.wordScore.value.solved) {
@@ -340,7 +367,7 @@ function LoadedGame({ game, level, lang, session, stats, stillShown }: LoadedGam
       {
         lang,
         gameType: game,
-        level,
+        level: session.level,
         entry: current,
         shownText: game === 'word' ? shownTranscription(session) : writtenForm(current, lang),
         source: 'game',
@@ -348,7 +375,7 @@ function LoadedGame({ game, level, lang, session, stats, stillShown }: LoadedGam
       },
       (error) => showSnack(error ?? reportSentMessage, error === null ? 'success' : 'error'),
     );
-  }, [editor, game, lang, level, services, session]);
+  }, [editor, game, lang, services, session]);
 
   const listen = useCallback(async () => {
     if (listeningRef.current) return;
@@ -412,13 +439,8 @@ function LoadedGame({ game, level, lang, session, stats, stillShown }: LoadedGam
   return (
     <>
       <GameAppBar
-        level={level}
-        title={
-          <>
-            <LevelRing label="Level progress" value={progress} colour={progressColour(progress, mode)} />
-            <LevelRing label="Level accuracy" value={accuracy} colour={accuracyColour(accuracy)} />
-          </>
-        }
+        heading={heading}
+        title={title}
         trailing={
           <Tooltip describeChild title="Current word score">
             <Chip
