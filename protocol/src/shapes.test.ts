@@ -3,6 +3,10 @@ import { describe, expect, it } from 'vitest';
 import {
   analyticsEventSchema,
   clientMessageSchemas,
+  credentialBodySchema,
+  documentWriteBodySchema,
+  sessionAnswerSchema,
+  signUpBodySchema,
   completeCrashReport,
   completeCrashReportSchema,
   crashBatchSchema,
@@ -183,5 +187,61 @@ describe('live messages', () => {
     ['unknown type', { type: 'hello' }, false],
   ])('server %s', (_name, message, expected) => {
     expect(matches(serverMessageSchema, message)).toBe(expected);
+  });
+});
+
+describe('account calls', () => {
+  const user = {
+    uid: 'u1',
+    email: 'ann@example.com',
+    displayName: null,
+    emailVerified: false,
+    isAnonymous: false,
+    providerData: [{ providerId: 'password', email: 'ann@example.com' }],
+  };
+  const tokens = { idToken: 'id', refreshToken: 'refresh', expiresIn: 3600 };
+
+  it.each<[string, TSchema, unknown, boolean]>([
+    ['a sign-up', signUpBodySchema, { email: 'ann@example.com', password: 'secret1' }, true],
+    ['a sign-up with a name', signUpBodySchema, { email: 'a@b.co', password: 'p', displayName: 'Ann' }, true],
+    [
+      'a sign-up with an unknown field',
+      signUpBodySchema,
+      { email: 'a@b.co', password: 'p', admin: true },
+      false,
+    ],
+    ['a sign-up without a password', signUpBodySchema, { email: 'a@b.co' }, false],
+    [
+      'a password credential',
+      credentialBodySchema,
+      { credential: { kind: 'password', email: 'a', password: 'p' } },
+      true,
+    ],
+    ['a Google credential', credentialBodySchema, { credential: { kind: 'google', idToken: 't' } }, true],
+    [
+      'a Google credential with a password',
+      credentialBodySchema,
+      { credential: { kind: 'google', idToken: 't', password: 'p' } },
+      false,
+    ],
+    [
+      'a credential of another kind',
+      credentialBodySchema,
+      { credential: { kind: 'apple', idToken: 't' } },
+      false,
+    ],
+    ['a session', sessionAnswerSchema, { ...tokens, user }, true],
+    ['a session without its user', sessionAnswerSchema, tokens, false],
+    ['a session with an expired token', sessionAnswerSchema, { ...tokens, expiresIn: 0, user }, false],
+    [
+      'a session of a user without an id',
+      sessionAnswerSchema,
+      { ...tokens, user: { ...user, uid: '' } },
+      false,
+    ],
+    ['a document write', documentWriteBodySchema, { data: { message: 'Hello' } }, true],
+    ['a document write of a list', documentWriteBodySchema, { data: ['Hello'] }, false],
+  ])('%s', (_name, schema, value, expected) => {
+    expect(matches(schema, value)).toBe(expected);
   });
 });

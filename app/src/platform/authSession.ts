@@ -1,3 +1,5 @@
+import { issuedTokensSchema, matches, sessionAnswerSchema, userAnswerSchema } from '@sonavo/protocol';
+import type { UserView } from '@sonavo/protocol';
 import type { CloudProviderInfo, CloudUser } from './cloudAuth';
 import { isRecord } from './serviceCall';
 
@@ -12,24 +14,45 @@ export interface AuthSession {
 
 export type SessionTokens = Omit<AuthSession, 'user'>;
 
-/** The tokens of an answer `{ idToken, refreshToken, expiresIn }`; throws when they are missing. */
-export function tokensOf(answer: Readonly<Record<string, unknown>>, now: number): SessionTokens {
-  const { idToken, refreshToken, expiresIn } = answer;
-  if (typeof idToken !== 'string' || typeof refreshToken !== 'string' || typeof expiresIn !== 'number') {
-    throw new Error('The service answered without tokens');
-  }
-  return { idToken, refreshToken, expiresAt: now + expiresIn * 1000 };
+/** The tokens of a renewal's answer; throws when they are missing. */
+export function tokensOf(answer: unknown, now: number): SessionTokens {
+  if (!matches(issuedTokensSchema, answer)) throw new Error('The service answered without tokens');
+  return {
+    idToken: answer.idToken,
+    refreshToken: answer.refreshToken,
+    expiresAt: now + answer.expiresIn * 1000,
+  };
 }
 
-/** The session of an answer that carries the tokens and the user. */
-export function sessionOf(answer: Readonly<Record<string, unknown>>, now: number): AuthSession {
-  return { ...tokensOf(answer, now), user: userOf(answer.user) };
+/** The session of an answer that carries the tokens and the user; throws when it is malformed. */
+export function sessionOf(answer: unknown, now: number): AuthSession {
+  if (!matches(sessionAnswerSchema, answer)) throw new Error('The service answered without a session');
+  return { ...tokensOf(answer, now), user: cloudUserOf(answer.user) };
 }
 
-/** A user as the service describes it; throws when the description is malformed. */
-export function userOf(value: unknown): CloudUser {
+/** The user of an answer `{ user }`; throws when it is malformed. */
+export function userOfAnswer(answer: unknown): CloudUser {
+  if (!matches(userAnswerSchema, answer)) throw new Error('The service answered without a user');
+  return cloudUserOf(answer.user);
+}
+
+function cloudUserOf(user: UserView): CloudUser {
+  return {
+    uid: user.uid,
+    email: textOrNull(user.email),
+    displayName: textOrNull(user.displayName),
+    emailVerified: user.emailVerified,
+    providerData: user.providerData.map((provider): CloudProviderInfo => ({
+      providerId: provider.providerId,
+      email: textOrNull(provider.email),
+    })),
+  };
+}
+
+/** The user of a session this device kept; throws when it cannot be read. */
+function storedUserOf(value: unknown): CloudUser {
   if (!isRecord(value) || typeof value.uid !== 'string' || value.uid === '') {
-    throw new Error('The service answered without a user');
+    throw new Error('The kept session has no user');
   }
   const providers = Array.isArray(value.providerData) ? value.providerData : [];
   return {
@@ -56,7 +79,7 @@ export function restoredSession(stored: string | null): AuthSession | null {
     if (!isRecord(value) || typeof value.expiresAt !== 'number') return null;
     const { idToken, refreshToken } = value;
     if (typeof idToken !== 'string' || typeof refreshToken !== 'string') return null;
-    return { user: userOf(value.user), idToken, refreshToken, expiresAt: value.expiresAt };
+    return { user: storedUserOf(value.user), idToken, refreshToken, expiresAt: value.expiresAt };
   } catch {
     return null;
   }

@@ -1,7 +1,18 @@
+import { matches, signInMethodsAnswerSchema } from '@sonavo/protocol';
+import type {
+  CredentialBody,
+  DisplayNameBody,
+  EmailBody,
+  GoogleSignInBody,
+  PasswordBody,
+  RefreshTokenBody,
+  SignInBody,
+  SignUpBody,
+} from '@sonavo/protocol';
 import type { CloudAuth, CloudCredential, CloudUser, CloudUserListener } from './cloudAuth';
 import { CloudAuthError } from './cloudAuth';
 import { serviceCall } from './serviceCall';
-import { restoredSession, sessionOf, storedSession, tokensOf, userOf } from './authSession';
+import { restoredSession, sessionOf, storedSession, tokensOf, userOfAnswer } from './authSession';
 import type { AuthSession } from './authSession';
 import type { KeyValueStore } from './keyValueStore';
 
@@ -57,11 +68,11 @@ export class CloudAuthClient implements CloudAuth {
   }
 
   async signInWithEmailAndPassword(email: string, password: string): Promise<CloudUser> {
-    return this.adopt(await this.call('POST', '/v1/auth/sign-in', { email, password }));
+    return this.adopt(await this.call('POST', '/v1/auth/sign-in', { email, password } satisfies SignInBody));
   }
 
   async createUserWithEmailAndPassword(email: string, password: string): Promise<CloudUser> {
-    return this.adopt(await this.call('POST', '/v1/auth/sign-up', { email, password }));
+    return this.adopt(await this.call('POST', '/v1/auth/sign-up', { email, password } satisfies SignUpBody));
   }
 
   async signInAnonymously(): Promise<CloudUser> {
@@ -73,39 +84,47 @@ export class CloudAuthClient implements CloudAuth {
       return this.signInWithEmailAndPassword(credential.email, credential.password);
     }
     const { idToken, accessToken } = credential;
-    return this.adopt(await this.call('POST', '/v1/auth/sign-in-with-google', { idToken, accessToken }));
+    const body: GoogleSignInBody = { idToken, accessToken };
+    return this.adopt(await this.call('POST', '/v1/auth/sign-in-with-google', body));
   }
 
   async fetchSignInMethodsForEmail(email: string): Promise<readonly string[]> {
-    const answer = await this.call('POST', '/v1/auth/sign-in-methods', { email });
-    const methods = answer.methods;
-    if (!Array.isArray(methods)) throw new Error('The service answered sign-in methods in an unknown form');
-    return methods.filter((method): method is string => typeof method === 'string');
+    const answer = await this.call('POST', '/v1/auth/sign-in-methods', { email } satisfies EmailBody);
+    if (!matches(signInMethodsAnswerSchema, answer)) {
+      throw new Error('The service answered sign-in methods in an unknown form');
+    }
+    return answer.methods;
   }
 
   async sendPasswordResetEmail(email: string): Promise<void> {
-    await this.call('POST', '/v1/auth/send-password-reset', { email });
+    await this.call('POST', '/v1/auth/send-password-reset', { email } satisfies EmailBody);
   }
 
   async updateDisplayName(displayName: string): Promise<void> {
-    this.adoptUser(await this.userCall('POST', '/v1/auth/user/display-name', { displayName }));
+    this.adoptUser(
+      await this.userCall('POST', '/v1/auth/user/display-name', { displayName } satisfies DisplayNameBody),
+    );
   }
 
   async linkWithCredential(credential: CloudCredential): Promise<CloudUser> {
-    return this.adopt(await this.userCall('POST', '/v1/auth/user/link', { credential }));
+    return this.adopt(
+      await this.userCall('POST', '/v1/auth/user/link', { credential } satisfies CredentialBody),
+    );
   }
 
   async reauthenticateWithCredential(credential: CloudCredential): Promise<CloudUser | null> {
-    return this.adopt(await this.userCall('POST', '/v1/auth/user/reauthenticate', { credential }));
+    return this.adopt(
+      await this.userCall('POST', '/v1/auth/user/reauthenticate', { credential } satisfies CredentialBody),
+    );
   }
 
   async updateEmail(email: string): Promise<void> {
-    this.adoptUser(await this.userCall('POST', '/v1/auth/user/email', { email }));
+    this.adoptUser(await this.userCall('POST', '/v1/auth/user/email', { email } satisfies EmailBody));
   }
 
   async updatePassword(password: string): Promise<void> {
     // The service ends every other session of the user and answers with this one's new tokens.
-    this.adopt(await this.userCall('POST', '/v1/auth/user/password', { password }));
+    this.adopt(await this.userCall('POST', '/v1/auth/user/password', { password } satisfies PasswordBody));
   }
 
   async sendEmailVerification(): Promise<void> {
@@ -161,7 +180,7 @@ export class CloudAuthClient implements CloudAuth {
 
   private adoptUser(answer: Record<string, unknown>): void {
     if (this.session === null) return;
-    this.replaceSession({ ...this.session, user: userOf(answer.user) });
+    this.replaceSession({ ...this.session, user: userOfAnswer(answer) });
   }
 
   /** One renewal at a time; a refresh token the service no longer accepts ends the session. */
@@ -169,7 +188,9 @@ export class CloudAuthClient implements CloudAuth {
     const session = this.session;
     if (session === null)
       return Promise.reject(new CloudAuthError('no-current-user', 'Nobody is signed in.'));
-    this.renewal ??= this.call('POST', '/v1/auth/refresh', { refreshToken: session.refreshToken })
+    this.renewal ??= this.call('POST', '/v1/auth/refresh', {
+      refreshToken: session.refreshToken,
+    } satisfies RefreshTokenBody)
       .then((answer) => {
         const tokens = tokensOf(answer, this.now());
         if (this.session?.refreshToken === session.refreshToken)

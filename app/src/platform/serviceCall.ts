@@ -1,3 +1,4 @@
+import { errorBodySchema, matches } from '@sonavo/protocol';
 import { CloudAuthError } from './cloudAuth';
 import { serviceAddress } from './serviceUrl';
 
@@ -33,13 +34,7 @@ export function serviceCall(
     });
     const answer = await answerOf(response);
     if (response.ok) return answer;
-    const refusal = answer.error;
-    if (isRecord(refusal) && typeof refusal.code === 'string') {
-      throw new CloudAuthError(
-        refusal.code,
-        typeof refusal.message === 'string' ? refusal.message : refusal.code,
-      );
-    }
+    if (matches(errorBodySchema, answer)) throw new CloudAuthError(answer.error.code, answer.error.message);
     throw new Error(`The service answered ${response.status} to ${path}`);
   };
   return call;

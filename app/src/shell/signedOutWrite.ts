@@ -1,6 +1,7 @@
+import { errorBodySchema, matches } from '@sonavo/protocol';
+import type { DocumentWriteBody } from '@sonavo/protocol';
 import type { DocumentData } from '../platform/documentStore';
 import { DocumentStoreError } from '../platform/documentStoreClient';
-import { isRecord } from '../platform/serviceCall';
 import { serviceAddress } from '../platform/serviceUrl';
 
 /** Creates one document of a collection of messages to the makers. */
@@ -21,14 +22,12 @@ export function signedOutWrite(
       method: 'PATCH',
       headers: { 'content-type': 'application/json' },
       cache: 'no-store',
-      body: JSON.stringify({ data }),
+      body: JSON.stringify({ data } satisfies DocumentWriteBody),
     });
     if (response.ok) return;
     const answer: unknown = await response.json().catch(() => null);
-    const refusal = isRecord(answer) && isRecord(answer.error) ? answer.error : {};
-    throw new DocumentStoreError(
-      typeof refusal.code === 'string' ? refusal.code : 'unknown',
-      typeof refusal.message === 'string' ? refusal.message : `The service answered ${response.status}`,
-    );
+    if (matches(errorBodySchema, answer))
+      throw new DocumentStoreError(answer.error.code, answer.error.message);
+    throw new DocumentStoreError('unknown', `The service answered ${response.status}`);
   };
 }

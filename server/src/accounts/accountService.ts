@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { inboxCollections, ownedCollections } from '@sonavo/protocol';
+import type { IssuedTokens, SessionAnswer, UserView } from '@sonavo/protocol';
 import { ApiError } from '../errors';
 import type { CredentialRecord, Provider, Storage } from '../storage/storage';
 import { checkPasswordStrength, checkedEmail, passwordCredential } from './credentialRules';
@@ -7,15 +8,10 @@ import { normalizedEmail } from './emailAddress';
 import type { GoogleIdentity, GoogleVerifier } from './googleIdentity';
 import { hashPassword, passwordMatches } from './passwords';
 import { tokenHash } from './tokens';
-import type { Identity, IssuedTokens, TokenService } from './tokens';
+import type { Identity, TokenService } from './tokens';
 import { userView } from './userView';
-import type { UserView } from './userView';
 import type { WrongPasswordLimiter } from './wrongPasswords';
 import type { AddressLimit } from './addressLimit';
-
-export interface Session extends IssuedTokens {
-  readonly user: UserView;
-}
 
 /** Proof of an identity: an e-mail and password, or a Google identity token. */
 export type Credential =
@@ -44,7 +40,7 @@ export class AccountService {
     return userView(user, await this.deps.storage.credentialsOf(uid));
   }
 
-  private async session(uid: string): Promise<Session> {
+  private async session(uid: string): Promise<SessionAnswer> {
     const tokens = await this.deps.tokens.issue(uid);
     return { ...tokens, user: await this.view(uid) };
   }
@@ -76,7 +72,7 @@ export class AccountService {
     return uid;
   }
 
-  async signUp(email: string, password: string, displayName: string): Promise<Session> {
+  async signUp(email: string, password: string, displayName: string): Promise<SessionAnswer> {
     const address = checkedEmail(email);
     checkPasswordStrength(password);
     await this.requireNoOtherOwner(address, null);
@@ -103,13 +99,13 @@ export class AccountService {
     return credential;
   }
 
-  async signIn(email: string, password: string): Promise<Session> {
+  async signIn(email: string, password: string): Promise<SessionAnswer> {
     const credential = await this.provePassword(email, password);
     return this.session(credential.uid);
   }
 
   /** A new anonymous user, for a caller at `address` that has not made too many of them lately. */
-  async signInAnonymously(address: string): Promise<Session> {
+  async signInAnonymously(address: string): Promise<SessionAnswer> {
     if (!this.deps.allowAnonymous) throw new ApiError('operation-not-allowed');
     if (!this.deps.anonymousLimit.take(address)) {
       throw new ApiError('too-many-requests', 'Too many anonymous accounts from this address; try later.');
@@ -138,7 +134,7 @@ export class AccountService {
    * Signs in with a Google identity. A new identity whose e-mail belongs to an existing user joins that
    * user; an unverified password on that address is dropped, since whoever set it never proved the address.
    */
-  async signInWithGoogle(idToken: string): Promise<Session> {
+  async signInWithGoogle(idToken: string): Promise<SessionAnswer> {
     const identity = await this.verifyGoogle(idToken);
     const known = await this.deps.storage.findCredential('google.com', identity.sub);
     if (known) return this.session(known.uid);
@@ -204,7 +200,7 @@ export class AccountService {
   }
 
   /** Changes the password and signs out every other device: only the returned tokens stay valid. */
-  async updatePassword(identity: Identity, password: string): Promise<Session> {
+  async updatePassword(identity: Identity, password: string): Promise<SessionAnswer> {
     checkPasswordStrength(password);
     this.requireRecentLogin(identity);
     const credential = await this.ownPasswordCredential(identity.uid);
@@ -225,7 +221,7 @@ export class AccountService {
     await this.deps.storage.deleteUser(identity.uid, ownedCollections, inboxCollections);
   }
 
-  async reauthenticate(identity: Identity, credential: Credential): Promise<Session> {
+  async reauthenticate(identity: Identity, credential: Credential): Promise<SessionAnswer> {
     const uid =
       credential.kind === 'password'
         ? (await this.provePassword(credential.email, credential.password)).uid
@@ -239,7 +235,7 @@ export class AccountService {
     return this.session(uid);
   }
 
-  async link(identity: Identity, credential: Credential): Promise<Session> {
+  async link(identity: Identity, credential: Credential): Promise<SessionAnswer> {
     const { uid } = identity;
     const current = await this.deps.storage.credentialsOf(uid);
     await this.view(uid);

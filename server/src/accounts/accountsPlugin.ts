@@ -1,32 +1,43 @@
+import {
+  actionCodeBodySchema,
+  credentialBodySchema,
+  displayNameBodySchema,
+  emailBodySchema,
+  googleSignInBodySchema,
+  passwordBodySchema,
+  passwordResetBodySchema,
+  refreshTokenBodySchema,
+  signInBodySchema,
+  signUpBodySchema,
+} from '@sonavo/protocol';
+import type {
+  ActionCodeBody,
+  CredentialBody,
+  DisplayNameBody,
+  EmailBody,
+  GoogleSignInBody,
+  PasswordBody,
+  PasswordResetBody,
+  RefreshTokenBody,
+  SignInBody,
+  SignUpBody,
+} from '@sonavo/protocol';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { ApiError } from '../errors';
 import type { ServerContext } from '../web/context';
 import { requireIdentity } from '../web/context';
-import { closedObject, text } from '../web/schemas';
 import { AccountService } from './accountService';
 import type { Credential } from './accountService';
 import { registerActionPages } from './actionPages';
-import { maximumEmailLength } from './emailAddress';
 import { EmailLinks } from './emailLinks';
 import { googleVerifier } from './googleIdentity';
 import { createMailer } from './mailer';
 import { WrongPasswordLimiter } from './wrongPasswords';
 import { AddressLimit } from './addressLimit';
 
-const email = text(maximumEmailLength + 64);
-const password = text(4096);
-const displayName = text(256);
-const token = text(8192, 1);
-
-const credential = {
-  oneOf: [
-    closedObject({ kind: { const: 'password' }, email, password }, ['kind', 'email', 'password']),
-    closedObject({ kind: { const: 'google' }, idToken: token, accessToken: text(8192) }, ['kind', 'idToken']),
-  ],
-};
-
-function body<T extends Record<string, unknown>>(properties: T, required: readonly (keyof T & string)[]) {
-  return { schema: { body: closedObject(properties, required) } };
+/** A route's body schema, which Fastify checks before the handler runs. */
+function body(schema: object) {
+  return { schema: { body: schema } };
 }
 
 /** A call without a body: sent with none, or with `{}`; anything else is refused. */
@@ -45,7 +56,7 @@ const noBody = {
   },
 };
 
-function toCredential(given: Credential): Credential {
+function toCredential(given: CredentialBody['credential']): Credential {
   return given.kind === 'password'
     ? { kind: 'password', email: given.email, password: given.password }
     : { kind: 'google', idToken: given.idToken };
@@ -79,41 +90,29 @@ export const accountsPlugin: FastifyPluginAsync<{ context: ServerContext }> = as
   app.addHook('onSend', async (_request, reply) => {
     void reply.header('cache-control', 'no-store');
   });
-  app.post<{ Body: { email: string; password: string; displayName?: string } }>(
-    '/sign-up',
-    body({ email, password, displayName }, ['email', 'password']),
-    async (request) => {
-      const given = request.body;
-      return accounts.signUp(given.email, given.password, given.displayName ?? '');
-    },
-  );
-  app.post<{ Body: { email: string; password: string } }>(
-    '/sign-in',
-    body({ email, password }, ['email', 'password']),
-    async (request) => accounts.signIn(request.body.email, request.body.password),
+  app.post<{ Body: SignUpBody }>('/sign-up', body(signUpBodySchema), async (request) => {
+    const given = request.body;
+    return accounts.signUp(given.email, given.password, given.displayName ?? '');
+  });
+  app.post<{ Body: SignInBody }>('/sign-in', body(signInBodySchema), async (request) =>
+    accounts.signIn(request.body.email, request.body.password),
   );
   app.post('/sign-in-anonymously', noBody, async (request) => accounts.signInAnonymously(request.ip));
-  app.post<{ Body: { idToken: string; accessToken?: string } }>(
+  app.post<{ Body: GoogleSignInBody }>(
     '/sign-in-with-google',
-    body({ idToken: token, accessToken: text(8192) }, ['idToken']),
+    body(googleSignInBodySchema),
     async (request) => accounts.signInWithGoogle(request.body.idToken),
   );
-  app.post<{ Body: { email: string } }>('/sign-in-methods', body({ email }, ['email']), async (request) => ({
+  app.post<{ Body: EmailBody }>('/sign-in-methods', body(emailBodySchema), async (request) => ({
     methods: await accounts.signInMethods(request.body.email),
   }));
-  app.post<{ Body: { refreshToken: string } }>(
-    '/refresh',
-    body({ refreshToken: token }, ['refreshToken']),
-    async (request) => accounts.refresh(request.body.refreshToken),
+  app.post<{ Body: RefreshTokenBody }>('/refresh', body(refreshTokenBodySchema), async (request) =>
+    accounts.refresh(request.body.refreshToken),
   );
-  app.post<{ Body: { refreshToken: string } }>(
-    '/sign-out',
-    body({ refreshToken: token }, ['refreshToken']),
-    async (request) => {
-      await accounts.signOut(request.body.refreshToken);
-      return {};
-    },
-  );
+  app.post<{ Body: RefreshTokenBody }>('/sign-out', body(refreshTokenBodySchema), async (request) => {
+    await accounts.signOut(request.body.refreshToken);
+    return {};
+  });
 
   app.get('/user', async (request) => ({
     user: await accounts.view((await requireIdentity(request, tokens)).uid),
@@ -122,55 +121,36 @@ export const accountsPlugin: FastifyPluginAsync<{ context: ServerContext }> = as
     await accounts.deleteUser(await requireIdentity(request, tokens));
     return {};
   });
-  app.post<{ Body: { displayName: string } }>(
-    '/user/display-name',
-    body({ displayName }, ['displayName']),
-    async (request) => ({
-      user: await accounts.updateDisplayName(
-        await requireIdentity(request, tokens),
-        request.body.displayName,
-      ),
-    }),
-  );
-  app.post<{ Body: { email: string } }>('/user/email', body({ email }, ['email']), async (request) => ({
+  app.post<{ Body: DisplayNameBody }>('/user/display-name', body(displayNameBodySchema), async (request) => ({
+    user: await accounts.updateDisplayName(await requireIdentity(request, tokens), request.body.displayName),
+  }));
+  app.post<{ Body: EmailBody }>('/user/email', body(emailBodySchema), async (request) => ({
     user: await accounts.updateEmail(await requireIdentity(request, tokens), request.body.email),
   }));
-  app.post<{ Body: { password: string } }>(
-    '/user/password',
-    body({ password }, ['password']),
-    async (request) => accounts.updatePassword(await requireIdentity(request, tokens), request.body.password),
+  app.post<{ Body: PasswordBody }>('/user/password', body(passwordBodySchema), async (request) =>
+    accounts.updatePassword(await requireIdentity(request, tokens), request.body.password),
   );
-  app.post<{ Body: { credential: Credential } }>(
-    '/user/reauthenticate',
-    body({ credential }, ['credential']),
-    async (request) =>
-      accounts.reauthenticate(await requireIdentity(request, tokens), toCredential(request.body.credential)),
+  app.post<{ Body: CredentialBody }>('/user/reauthenticate', body(credentialBodySchema), async (request) =>
+    accounts.reauthenticate(await requireIdentity(request, tokens), toCredential(request.body.credential)),
   );
-  app.post<{ Body: { credential: Credential } }>(
-    '/user/link',
-    body({ credential }, ['credential']),
-    async (request) =>
-      accounts.link(await requireIdentity(request, tokens), toCredential(request.body.credential)),
+  app.post<{ Body: CredentialBody }>('/user/link', body(credentialBodySchema), async (request) =>
+    accounts.link(await requireIdentity(request, tokens), toCredential(request.body.credential)),
   );
   app.post('/user/send-verification', noBody, async (request) => {
     await links.sendVerification(await requireIdentity(request, tokens));
     return {};
   });
 
-  app.post<{ Body: { email: string } }>(
-    '/send-password-reset',
-    body({ email }, ['email']),
-    async (request) => {
-      await links.sendPasswordReset(request.body.email);
-      return {};
-    },
-  );
-  app.post<{ Body: { code: string } }>('/verify-email', body({ code: token }, ['code']), async (request) => ({
+  app.post<{ Body: EmailBody }>('/send-password-reset', body(emailBodySchema), async (request) => {
+    await links.sendPasswordReset(request.body.email);
+    return {};
+  });
+  app.post<{ Body: ActionCodeBody }>('/verify-email', body(actionCodeBodySchema), async (request) => ({
     email: await links.verifyEmail(request.body.code),
   }));
-  app.post<{ Body: { code: string; password: string } }>(
+  app.post<{ Body: PasswordResetBody }>(
     '/reset-password',
-    body({ code: token, password }, ['code', 'password']),
+    body(passwordResetBodySchema),
     async (request) => ({ email: await links.resetPassword(request.body.code, request.body.password) }),
   );
 

@@ -1,4 +1,4 @@
-export const maximumEmailLength = 254;
+import { maximumEmailLength } from '@sonavo/protocol';
 
 /** E-mail addresses are compared and stored in lower case, without surrounding white space. */
 export function normalizedEmail(email: string): string {

@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { SignJWT, jwtVerify } from 'jose';
 import { ApiError } from '../errors';
+import type { IssuedTokens } from '@sonavo/protocol';
 import type { Storage } from '../storage/storage';
 
 /** Who made a call, as its identity token proves. */
@@ -15,13 +16,6 @@ export interface Identity {
 }
 
 type TokenClaims = Pick<Identity, 'uid' | 'authTime' | 'session'>;
-
-export interface IssuedTokens {
-  readonly idToken: string;
-  readonly refreshToken: string;
-  /** Seconds until the identity token expires. */
-  readonly expiresIn: number;
-}
 
 const issuer = 'sonavo';
 const refreshTokenDays = 365;

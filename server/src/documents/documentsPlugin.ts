@@ -1,10 +1,9 @@
 import websocket from '@fastify/websocket';
-import { maximumDocumentBytes } from '@sonavo/protocol';
+import { documentWriteBodySchema, maximumDocumentBytes } from '@sonavo/protocol';
+import type { DocumentWriteBody } from '@sonavo/protocol';
 import type { FastifyPluginAsync } from 'fastify';
-import type { JsonObject } from '../storage/storage';
 import type { ServerContext } from '../web/context';
 import { optionalIdentity, requireIdentity } from '../web/context';
-import { closedObject } from '../web/schemas';
 import { DocumentFeed } from './documentFeed';
 import { DocumentStore, snapshotBody } from './documentStore';
 import { LiveConnection, liveLimits } from './liveConnection';
@@ -49,11 +48,11 @@ export const documentsPlugin: FastifyPluginAsync<{ context: ServerContext }> = a
     const { collection, id } = request.params;
     return snapshotBody(await store.read(collection, id, identity.uid));
   });
-  app.patch<{ Params: DocumentParams; Body: { data: JsonObject } }>(
+  app.patch<{ Params: DocumentParams; Body: DocumentWriteBody }>(
     '/:collection/:id',
     {
       bodyLimit: maximumMessageBytes,
-      schema: { params, body: closedObject({ data: { type: 'object' } }, ['data']) },
+      schema: { params, body: documentWriteBodySchema },
     },
     async (request) => {
       const identity = await optionalIdentity(request, tokens);
