@@ -86,6 +86,8 @@ describe('pages and dialogs', () => {
 
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.getByRole('menu').waitFor();
+    // Until the menu has grown in, its items are still fading and their contrast reads low.
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
     expect(await accessibilityProblems(page)).toEqual([]);
     await page.keyboard.press('Escape');
     await page.getByRole('menu').waitFor({ state: 'detached' });
