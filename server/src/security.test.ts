@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { SignJWT } from 'jose';
@@ -389,8 +389,11 @@ describe('files', () => {
     ['an app file', '/assets/index-AbCdEf12.js'],
   ];
 
+  let appDir = '';
+  afterEach(() => rmSync(appDir, { recursive: true, force: true }));
+
   beforeEach(async () => {
-    const appDir = mkdtempSync(path.join(tmpdir(), 'sonavo-app-'));
+    appDir = mkdtempSync(path.join(tmpdir(), 'sonavo-app-'));
     mkdirSync(path.join(appDir, 'assets'), { recursive: true });
     writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>Sonavo</title>');
     writeFileSync(path.join(appDir, 'assets', 'index-AbCdEf12.js'), 'console.log("22 byte")');
@@ -562,8 +565,11 @@ describe('requests', () => {
 });
 
 describe('pages', () => {
+  let appDir = '';
+  afterEach(() => rmSync(appDir, { recursive: true, force: true }));
+
   beforeEach(async () => {
-    const appDir = mkdtempSync(path.join(tmpdir(), 'sonavo-app-'));
+    appDir = mkdtempSync(path.join(tmpdir(), 'sonavo-app-'));
     writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>Sonavo</title>');
     await restart({ APP_DIR: appDir });
   });

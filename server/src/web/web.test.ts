@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -68,8 +68,11 @@ describe('recordings', () => {
 });
 
 describe('the built app', () => {
+  let appDir = '';
+  afterEach(() => rmSync(appDir, { recursive: true, force: true }));
+
   beforeEach(async () => {
-    const appDir = mkdtempSync(path.join(tmpdir(), 'sonavo-app-'));
+    appDir = mkdtempSync(path.join(tmpdir(), 'sonavo-app-'));
     mkdirSync(path.join(appDir, 'assets'), { recursive: true });
     writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>Sonavo</title>');
     writeFileSync(
