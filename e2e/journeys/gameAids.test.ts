@@ -62,8 +62,9 @@ describe('the aids of the game screen', () => {
 
     await aid(page, 'Listen').click();
     await expect.poll(() => wordScore(page), { timeout: 10_000 }).toBe(70);
-    // A failed playback: the word's recording (when it has one) cannot be fetched and speech fails too.
-    await page.route(/\/dictionary\/static\/sounds\//, (route) => route.abort());
+    // A failed playback: the word's recording (when it has one) and its spoken transcription (for a word with
+    // a context) cannot be fetched, and speech fails too.
+    await page.route(/\/dictionary\/static\/sounds\/|\/v1\/speech\/(gb|us)\?/, (route) => route.abort());
     await page.evaluate(() => {
       (window as unknown as { speechFails?: boolean }).speechFails = true;
     });

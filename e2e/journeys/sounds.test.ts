@@ -230,11 +230,13 @@ describe('word pronunciations', () => {
     expect(journey.pageErrors).toEqual([]);
   });
 
-  it('speaks the word when its recording cannot be fetched, with one crash report naming the address', async () => {
+  it('speaks the word when neither its recording nor its transcription can be fetched, with a crash report naming each address', async () => {
     journey = await startJourney();
     const { page, server } = journey;
     await stubSpeech(page, { speakingMs: 300 });
     await page.route('**/dictionary/static/sounds/oxford/**', (route) => route.abort('internetdisconnected'));
+    // "record" has a context (noun), so the service's speech of its transcription comes before the spelling.
+    await page.route(/\/v1\/speech\/gb\?/, (route) => route.abort('internetdisconnected'));
     await page.goto(server.url);
     await lookUp(journey, 'record');
     await listenIn(page, 'UK').click();
@@ -244,10 +246,11 @@ describe('word pronunciations', () => {
     const address = `${server.url}/dictionary/static/sounds/oxford/record--_gb_1.mp3`;
     const reasons = await eventually(
       async () => (await server.storage.listTelemetry('crashes', 50)).map((report) => report['reason']),
-      (found) => found.includes(`error playing URL: ${address}`),
+      (found) => found.includes(`error playing URL: ${address}`) && found.length >= 2,
     );
-    expect(reasons.filter((reason) => String(reason).startsWith('error playing'))).toEqual([
+    expect(reasons.filter((reason) => String(reason).startsWith('error playing')).sort()).toEqual([
       `error playing URL: ${address}`,
+      'error playing transcription: ˈrekɔd',
     ]);
   });
 });

@@ -37,6 +37,8 @@ describe('configuration', () => {
     ['PORT', '70000', /PORT/],
     ['ID_TOKEN_SECONDS', '-5', /ID_TOKEN_SECONDS/],
     ['ALLOW_ANONYMOUS', 'maybe', /ALLOW_ANONYMOUS/],
+    ['SPEECH_PER_MINUTE', '0', /SPEECH_PER_MINUTE/],
+    ['SPEECH_CACHE_MB', 'lots', /SPEECH_CACHE_MB/],
   ])('refuses %s=%s, naming the setting', (name, value, message) => {
     expect(() => loadConfig({ [name]: value }, folder)).toThrow(message);
   });

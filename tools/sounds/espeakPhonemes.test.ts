@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import type { PLang } from '../../app/src/phonetics';
+import { speechRequest } from '../../app/src/sounds/spokenTranscription';
+import { synthesiserInput } from '../../server/src/speech/speechPhonemes';
+import type { SpeechLang } from '../../server/src/speech/speechPhonemes';
 import { espeakPhonemes } from './espeakPhonemes';
+
+/** What the service says for the request the app makes for a transcription. */
+function askedFor(lang: SpeechLang, transcription: string): string {
+  const query = new URLSearchParams(speechRequest(lang, transcription) ?? '');
+  const said = synthesiserInput(lang, (query.get('phonemes') ?? '').split(' '), Number(query.get('stress')));
+  return 'input' in said ? said.input : said.refusal;
+}
 
 describe('espeakPhonemes', () => {
   it.each<[PLang, string, string]>([
@@ -62,7 +72,6 @@ describe('every phoneme', () => {
     ['gb', 'ɛə', "h'e@d"],
     ['gb', 'aɪ', "h'aId"],
     ['gb', 'aʊ', "h'aUd"],
-    ['gb', 'ɝː', 'h3:d'],
     ['us', 'iː', "h'i:d"],
     ['us', 'i', "h'i:d"],
     ['us', 'ɪ', "h'Id"],
@@ -99,8 +108,9 @@ describe('every phoneme', () => {
     ['us', 'eɹ', "h'e@d"],
     ['us', 'ɛɹ', "h'e@d"],
     ['us', 'ɝː', 'h3:d'],
-  ])('%s vowel %s in hVd reads %s', (lang, symbol, phonemes) => {
+  ])('%s vowel %s in hVd reads %s, and the app asks for it so', (lang, symbol, phonemes) => {
     expect(espeakPhonemes(`h${symbol}d`, lang)).toBe(phonemes);
+    expect(askedFor(lang, `h${symbol}d`)).toBe(phonemes);
   });
 
   it.each<[string, string]>([
@@ -129,8 +139,21 @@ describe('every phoneme', () => {
     ['ɹ', '@rA:'],
     ['w', '@wA:'],
     ['j', '@jA:'],
-  ])('consonant %s in əCɑ reads %s in both languages', (symbol, phonemes) => {
-    for (const lang of ['gb', 'us'] as const) expect(espeakPhonemes(`ə${symbol}ɑ`, lang)).toBe(phonemes);
+  ])('consonant %s in əCɑ reads %s in both languages, and the app asks for it so', (symbol, phonemes) => {
+    for (const lang of ['gb', 'us'] as const) {
+      expect(espeakPhonemes(`ə${symbol}ɑ`, lang)).toBe(phonemes);
+      expect(askedFor(lang, `ə${symbol}ɑ`)).toBe(phonemes);
+    }
+  });
+
+  it.each<[PLang, string]>([
+    ['gb', 'hɝːd'],
+    ['gb', 'kæg'],
+    ['us', 'dɒɡ'],
+    ['gb', 'k.æt'],
+  ])('%s %s is neither asked for by the app nor said by the service', (lang, transcription) => {
+    expect(speechRequest(lang, transcription)).toBeNull();
+    expect(() => espeakPhonemes(transcription, lang)).toThrow('cannot be said');
   });
 });
 

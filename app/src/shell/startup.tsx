@@ -10,6 +10,7 @@ import { googleAnswerPage, googlePopupSignIn } from '../platform/googlePopupSign
 import { applyInstallationLogLevel } from '../platform/installationLogLevel';
 import { serviceReachability } from '../platform/reachability';
 import { browserSpeechEngine } from '../platform/speechEngine';
+import { serviceTranscriptionSpeech } from '../platform/transcriptionSpeech';
 import { randomUuid } from '../platform/uuid';
 import { PAudioPlayer } from '../sounds/audioPlayer';
 import { openUserDatabase } from '../userdata/userDatabase';
@@ -55,6 +56,7 @@ async function startServices(crashReporter: CrashReporter): Promise<PAppServices
       speech: browserSpeechEngine(),
       recordingsUrl: new URL(buildSettings.recordingsUrl, location.href).href,
       assetBase: import.meta.env.BASE_URL,
+      transcriptions: serviceTranscriptionSpeech({ serviceUrl }),
     }),
     serviceUrl,
     deviceEmailDomain,

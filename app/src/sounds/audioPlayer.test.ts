@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { PLang } from '../phonetics/lang';
 import type { PAudioPlayer } from './audioPlayer';
 import { captureDiagnostics } from '../testing/testDiagnostics';
@@ -139,5 +139,100 @@ describe('assets', () => {
     await expect(audio.playConsonant('ɹ')).resolves.toBeUndefined();
     expect(reasons()).toEqual(['error playing asset: assets/sounds/phonemes']);
     expect(diagnostics.logLines()).toEqual(['SEVERE error playing asset: assets/sounds/phonemes']);
+  });
+});
+
+describe('speech of transcriptions', () => {
+  const contextEntry = (audio: string) => new PWord('record', 'noun', ['ˈrekɔd', 'ˈrekəd'], audio, '');
+
+  async function speaking() {
+    const player = testAudioPlayer();
+    await player.audio.speechAvailability.ask();
+    return player;
+  }
+
+  it.each<[PLang, string, string]>([
+    ['gb', 'ˈpɑtnər', '/v1/speech/gb?phonemes=p+%C9%91+t+n+%C9%99+r&stress=1'],
+    ['gb', 'ˈpɑːtnəɹ', '/v1/speech/gb?phonemes=p+%C9%91+t+n+%C9%99+r&stress=1'],
+    ['us', 'tʃɜrtʃ', '/v1/speech/us?phonemes=t%CA%83+%C9%9D+t%CA%83&stress=1'],
+    ['us', 'tʃɝtʃ', '/v1/speech/us?phonemes=t%CA%83+%C9%9D+t%CA%83&stress=1'],
+  ])('plays %s /%s/ from the service, in the plain notation', async (lang, text, url) => {
+    const { audio, output } = await speaking();
+    expect(audio.canSpeakTranscription(lang, text)).toBe(true);
+    await expect(audio.speakTranscription(lang, text)).resolves.toBe(true);
+    expect(output.played).toEqual([url]);
+  });
+
+  it.each<[string, PLang, string]>([
+    ['a symbol of no phoneme table', 'gb', 'kæg'],
+    ['a British vowel in American', 'us', 'kɒt'],
+    ['nothing', 'gb', 'ˈ'],
+  ])('neither offers nor plays %s', async (_case, lang, text) => {
+    const { audio, output } = await speaking();
+    expect(audio.canSpeakTranscription(lang, text)).toBe(false);
+    await expect(audio.speakTranscription(lang, text)).resolves.toBe(false);
+    expect(output.played).toEqual([]);
+    expect(reasons()).toEqual([]);
+  });
+
+  it('offers nothing before the service has said it can speak, or when it cannot', async () => {
+    const { audio, output, transcriptions } = testAudioPlayer();
+    expect(audio.canSpeakTranscription('gb', 'kæt')).toBe(false);
+    await expect(audio.speakTranscription('gb', 'kæt')).resolves.toBe(false);
+    transcriptions.canSpeak = false;
+    await audio.speechAvailability.ask();
+    expect(audio.canSpeakTranscription('gb', 'kæt')).toBe(false);
+    expect(output.played).toEqual([]);
+  });
+
+  it('hides speech offline and asks again when the device is back online', async () => {
+    const { audio, transcriptions } = await speaking();
+    transcriptions.setOnline(false);
+    expect(audio.speechAvailability.value).toBe(false);
+    transcriptions.setOnline(true);
+    await vi.waitFor(() => expect(audio.speechAvailability.value).toBe(true));
+    expect(transcriptions.questions).toBe(2);
+  });
+
+  it('asks the service once however many screens follow it', async () => {
+    const { audio, transcriptions } = testAudioPlayer();
+    audio.speechAvailability.follow();
+    audio.speechAvailability.follow();
+    await vi.waitFor(() => expect(audio.speechAvailability.value).toBe(true));
+    audio.speechAvailability.follow();
+    expect(transcriptions.questions).toBe(1);
+  });
+
+  it('reports a sound that cannot be played and asks the service again', async () => {
+    const { audio, output, transcriptions } = await speaking();
+    output.failOn('/v1/speech/gb?phonemes=k+%C3%A6+t&stress=1');
+    transcriptions.canSpeak = false;
+    await expect(audio.speakTranscription('gb', 'kæt')).resolves.toBe(false);
+    expect(reasons()).toEqual(['error playing transcription: kæt']);
+    await vi.waitFor(() => expect(audio.speechAvailability.value).toBe(false));
+  });
+
+  it('speaks an entry with a context and no recording from its first transcription', async () => {
+    const { audio, output, speech } = await speaking();
+    await expect(audio.playWord('gb', contextEntry(''))).resolves.toBe(true);
+    expect(output.played).toEqual(['/v1/speech/gb?phonemes=r+e+k+%C9%94+d&stress=1']);
+    expect(speech.spoken).toEqual([]);
+  });
+
+  it('plays the recording of an entry with a context when it has one', async () => {
+    const { audio, output } = await speaking();
+    await audio.playWord('gb', contextEntry('1'));
+    expect(output.played).toEqual([`${testRecordingsUrl}record--_gb_1.mp3`]);
+  });
+
+  it.each([
+    ['speech is unavailable', false, false],
+    ['its sound fails', true, true],
+  ])('speaks the spelling of an entry with a context when %s', async (_case, canSpeak, soundFails) => {
+    const { audio, output, speech } = testAudioPlayer();
+    if (canSpeak) await audio.speechAvailability.ask();
+    if (soundFails) output.failOn('/v1/speech/gb?phonemes=r+e+k+%C9%94+d&stress=1');
+    await expect(audio.playWord('gb', contextEntry(''))).resolves.toBe(true);
+    expect(speech.spoken.map((utterance) => utterance.text)).toEqual(['record']);
   });
 });

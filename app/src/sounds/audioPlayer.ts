@@ -2,9 +2,12 @@ import type { PLang } from '../phonetics/lang';
 import type { AudioOutput } from '../platform/audioOutput';
 import { reportFailure } from '../platform/failureReport';
 import type { SpeechEngine } from '../platform/speechEngine';
+import type { TranscriptionSpeechService } from '../platform/transcriptionSpeech';
 import type { PWord } from '../worddata/word';
 import { consonantRecordingPath, vowelRecordingPath } from './phonemeRecordings';
 import { recordingFileName } from './recordingName';
+import { PSpeechAvailability } from './speechAvailability';
+import { speechRequest } from './spokenTranscription';
 
 /** The speech engine's language of each English variant. */
 export const speechTags: Readonly<Record<PLang, string>> = Object.freeze({ us: 'en-US', gb: 'en-GB' });
@@ -21,6 +24,8 @@ export interface PAudioPlayerOptions {
   readonly recordingsUrl: string;
   /** The address that asset paths ("assets/sounds/…") are relative to, ending with "/". */
   readonly assetBase: string;
+  /** The cloud service's speech of transcriptions; without it transcriptions are never spoken. */
+  readonly transcriptions?: TranscriptionSpeechService;
   readonly report?: FailureReporter;
 }
 
@@ -33,9 +38,12 @@ const singleDigit = /^[0-9]$/;
  */
 export class PAudioPlayer {
   private readonly report: FailureReporter;
+  /** Whether transcriptions can be spoken now; screens show the buttons that speak them only while true. */
+  readonly speechAvailability: PSpeechAvailability;
 
   constructor(private readonly options: PAudioPlayerOptions) {
     this.report = options.report ?? reportFailure;
+    this.speechAvailability = new PSpeechAvailability(options.transcriptions ?? null);
   }
 
   /** Plays an asset file to its end; an empty path does nothing. */
@@ -98,9 +106,39 @@ export class PAudioPlayer {
   }
 
   /**
+   * Whether a transcription, stored or typed in any notation, can be spoken now: speech is available and
+   * every symbol is a phoneme of the language.
+   */
+  canSpeakTranscription(lang: PLang, transcription: string): boolean {
+    return this.speechAvailability.value && speechRequest(lang, transcription) !== null;
+  }
+
+  /**
+   * Speaks a transcription, stored or typed in any notation, from its phonemes and stress, in a language's
+   * voice, and waits until it has been said; true when it was. A failure asks the service again whether it
+   * can speak, so that a lost connection hides the buttons.
+   */
+  async speakTranscription(lang: PLang, transcription: string): Promise<boolean> {
+    const transcriptions = this.options.transcriptions;
+    const query = speechRequest(lang, transcription);
+    if (transcriptions === undefined || query === null || !this.speechAvailability.value) return false;
+    const url = transcriptions.soundAddress(lang, query);
+    try {
+      await this.options.output.play(url);
+      return true;
+    } catch (error) {
+      this.report(`error playing transcription: ${transcription}`, error);
+      void this.speechAvailability.ask();
+      return false;
+    }
+  }
+
+  /**
    * A catalogue entry's pronunciation: its recording when the entry names one (a digit selects one in the
    * recordings store, an address is played as it is), otherwise, or when the recording fails, the word as
-   * written, spoken by the speech engine.
+   * written, spoken by the speech engine. An entry with a context (a strong or weak form, one of two
+   * words spelt alike) is spoken from its transcription while that is possible: the speech engine, which
+   * reads the spelling, might say the other form.
    */
   async playWord(lang: PLang, entry: PWord): Promise<boolean> {
     let ref = entry.audio;
@@ -108,6 +146,13 @@ export class PAudioPlayer {
       if (singleDigit.test(ref)) ref = this.recordingUrl(lang, entry.word, ref);
       if (ref.startsWith('http') && (await this.playUrl(ref))) return true;
     }
+    const transcription = entry.transcriptions[0];
+    if (
+      entry.context !== '' &&
+      transcription !== undefined &&
+      this.canSpeakTranscription(lang, transcription)
+    )
+      if (await this.speakTranscription(lang, transcription)) return true;
     return this.speakWord(lang, entry.word);
   }
 }

@@ -1,5 +1,6 @@
 import type { PLang } from '../phonetics/lang';
 import { defaultNotation } from '../phonetics/notation';
+import { classify, consonantSymbols } from '../phonetics/phonemeSets';
 import { parseTranscription } from '../phonetics/transcription';
 
 /** The notation that undoes every option: no length marks, "e" and "r", "ɝ" for the vowel of "bird". */
@@ -19,4 +20,22 @@ export interface PSpokenTranscription {
 export function spokenTranscription(text: string, lang: PLang): PSpokenTranscription {
   const parsed = parseTranscription(text, lang, plainNotation);
   return { phonemes: parsed.phonemes.map((phoneme) => phoneme.text), stressedVowel: parsed.stressedVowel };
+}
+
+/** The most phonemes the service speaks at once: more than any word has. */
+export const maxSpokenPhonemes = 40;
+
+const isPhonemeOf = (lang: PLang, symbol: string): boolean =>
+  classify(lang, symbol) !== 'consonant' || consonantSymbols.includes(symbol);
+
+/**
+ * The query that asks the service to speak a transcription (its phonemes separated by spaces, and the index
+ * of its stressed vowel), or null when it is empty, too long, or holds a symbol that is no phoneme of the
+ * language.
+ */
+export function speechRequest(lang: PLang, text: string): string | null {
+  const { phonemes, stressedVowel } = spokenTranscription(text, lang);
+  if (phonemes.length === 0 || phonemes.length > maxSpokenPhonemes) return null;
+  if (!phonemes.every((symbol) => isPhonemeOf(lang, symbol))) return null;
+  return new URLSearchParams({ phonemes: phonemes.join(' '), stress: String(stressedVowel) }).toString();
 }

@@ -1,5 +1,6 @@
 import type { AudioOutput } from '../platform/audioOutput';
 import type { SpeechEngine } from '../platform/speechEngine';
+import type { TranscriptionSpeechService } from '../platform/transcriptionSpeech';
 import { PAudioPlayer } from '../sounds/audioPlayer';
 
 /** An audio player that records what it was asked to play and fails the addresses it is told to (tests only). */
@@ -38,16 +39,52 @@ export class FakeSpeechEngine implements SpeechEngine {
   }
 }
 
+/** The service's speech as a test sets it: whether it can speak, and the device going off- and online. */
+export class FakeTranscriptionSpeech implements TranscriptionSpeechService {
+  canSpeak = true;
+  questions = 0;
+  private readonly listeners = new Set<(online: boolean) => void>();
+
+  async available(): Promise<boolean> {
+    this.questions++;
+    return this.canSpeak;
+  }
+
+  soundAddress(lang: string, query: string): string {
+    return `/v1/speech/${lang}?${query}`;
+  }
+
+  onConnectivityChange(listener: (online: boolean) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  setOnline(online: boolean): void {
+    for (const listener of this.listeners) listener(online);
+  }
+}
+
 export const testRecordingsUrl = 'https://recordings.test/dictionary/static/sounds/oxford/';
 
-/** A `PAudioPlayer` over fakes, with the fakes to inspect (tests only). */
+/**
+ * A `PAudioPlayer` over fakes, with the fakes to inspect (tests only). The service's speech answers that it
+ * can speak once it is asked.
+ */
 export function testAudioPlayer(): {
   audio: PAudioPlayer;
   output: FakeAudioOutput;
   speech: FakeSpeechEngine;
+  transcriptions: FakeTranscriptionSpeech;
 } {
   const output = new FakeAudioOutput();
   const speech = new FakeSpeechEngine();
-  const audio = new PAudioPlayer({ output, speech, recordingsUrl: testRecordingsUrl, assetBase: '/' });
-  return { audio, output, speech };
+  const transcriptions = new FakeTranscriptionSpeech();
+  const audio = new PAudioPlayer({
+    output,
+    speech,
+    recordingsUrl: testRecordingsUrl,
+    assetBase: '/',
+    transcriptions,
+  });
+  return { audio, output, speech, transcriptions };
 }

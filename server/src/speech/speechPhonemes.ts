@@ -56,7 +56,6 @@ const sharedVowels: Readonly<Record<string, string>> = {
   e: 'E',
   ə: '@',
   ɜ: '3:',
-  ɝ: '3:',
   ɔ: 'O:',
   æ: 'a',
   ʌ: 'V',
@@ -69,7 +68,7 @@ const sharedVowels: Readonly<Record<string, string>> = {
 
 const vowels: Readonly<Record<SpeechLang, Readonly<Record<string, string>>>> = {
   gb: { ...sharedVowels, ɒ: '0', ɪə: 'i@', eə: 'e@', ʊə: 'U@', əʊ: 'oU' },
-  us: { ...sharedVowels, oʊ: 'oU' },
+  us: { ...sharedVowels, ɝ: '3:', oʊ: 'oU' },
 };
 
 /** American vowels followed by an r that ends the syllable: espeak-ng's r-coloured vowels. */

@@ -237,6 +237,8 @@ export function LoadedGame({ game, lang, session, stillShown, heading, title }: 
   const listeningRef = useRef(false);
   const field = useRef<HTMLDivElement>(null);
   const input = useRef<HTMLInputElement | null>(null);
+  // The listening aid and the result dialog speak transcriptions once the service has said it can.
+  useEffect(() => services.audio.speechAvailability.follow(), [services]);
   const nextBubble = useRef(1);
   const entry = session.current;
   const type = gameTypeText(game);
@@ -295,9 +297,20 @@ export function LoadedGame({ game, lang, session, stillShown, heading, title }: 
         alternatives:
           checked.errorCount === 0 ? alternativesLine(alternativesOf(checked, session.expected), game) : null,
         solved: session.wordScore.value.solved,
+        hearing:
+          game === 'pron'
+            ? {
+                lang,
+                answer: checked.errorCount === 0 ? null : checked.answerText,
+                expected: checked.expected.text,
+                onExpectedHeard: () => {
+                  if (!session.wordScore.value.solved) void session.chargeListen();
+                },
+              }
+            : null,
       };
     }
-  }, [editor, focusAnswer, game, next, services, session, settings, stillShown]);
+  }, [editor, focusAnswer, game, lang, next, services, session, settings, stillShown]);
 
   const skip = useCallback(async () => {
     if (session.wordScore.value.solved) {

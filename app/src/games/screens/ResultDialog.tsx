@@ -1,6 +1,9 @@
 import CancelOutlinedIcon from '@mui/icons-material/CancelOutlined';
 import CheckCircleOutlinedIcon from '@mui/icons-material/CheckCircleOutlined';
+import VolumeUpIcon from '@mui/icons-material/VolumeUp';
+import VolumeUpOutlinedIcon from '@mui/icons-material/VolumeUpOutlined';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { amber, green, red } from '@mui/material/colors';
 import Dialog from '@mui/material/Dialog';
@@ -9,10 +12,13 @@ import DialogContent from '@mui/material/DialogContent';
 import Slide from '@mui/material/Slide';
 import type { SlideProps } from '@mui/material/Slide';
 import Typography from '@mui/material/Typography';
-import { forwardRef, useMemo } from 'react';
+import { forwardRef, useMemo, useRef, useState } from 'react';
 import type { ReactElement, Ref } from 'react';
+import type { PLang } from '../../phonetics/lang';
+import { useAppServices } from '../../shell/appServices';
 import type { DialogHandle } from '../../shell/dialogHost';
 import { showDialog } from '../../shell/dialogHost';
+import { useTranscriptionSpeech } from '../../sounds/useTranscriptionSpeech';
 import { OutsideTapGuard } from './outsideTapGuard';
 
 /** The three outcomes of a check, by the number of errors: none, one, or more. */
@@ -29,6 +35,13 @@ const kindColours: Readonly<Record<PResultKind, string>> = {
   error: red[600],
 };
 
+/** The filled buttons in the kind's colour, each shade dark or light enough for its label to be read. */
+const kindButtons: Readonly<Record<PResultKind, { readonly bgcolor: string; readonly color: string }>> = {
+  success: { bgcolor: green[800], color: '#fff' },
+  warning: { bgcolor: amber[800], color: 'rgba(0, 0, 0, 0.87)' },
+  error: { bgcolor: red[700], color: '#fff' },
+};
+
 const kindIcons: Readonly<Record<PResultKind, ReactElement>> = {
   success: <CheckCircleOutlinedIcon sx={{ fontSize: 56, color: kindColours.success }} />,
   warning: <WarningAmberIcon sx={{ fontSize: 56, color: kindColours.warning }} />,
@@ -42,11 +55,69 @@ export interface PResultContent {
   /** The other accepted answers after a correct one, or null. */
   readonly alternatives: string | null;
   readonly solved: boolean;
+  /** What Guess Pronunciation lets the learner hear, or null. */
+  readonly hearing: PResultHearing | null;
+}
+
+/** The two transcriptions of a check that the learner can hear side by side. */
+export interface PResultHearing {
+  readonly lang: PLang;
+  /** The answer as typed, in the learner's notation; null when it is right, as it then says the answer. */
+  readonly answer: string | null;
+  /** The accepted transcription the answer was compared with. */
+  readonly expected: string;
+  /** Called each time the accepted transcription has been heard (hearing the word has its cost). */
+  readonly onExpectedHeard: () => void;
 }
 
 const SlideUp = forwardRef(function SlideUp(props: SlideProps, ref: Ref<unknown>) {
   return <Slide direction="up" ref={ref} {...props} />;
 });
+
+type Heard = 'answer' | 'expected';
+
+/** "Hear your answer" and "Hear the answer", shown while transcriptions can be spoken; one plays at a time. */
+function HearingButtons({ hearing }: { hearing: PResultHearing }) {
+  const { audio } = useAppServices();
+  const canSpeak = useTranscriptionSpeech();
+  const [playing, setPlaying] = useState<Heard | null>(null);
+  const busy = useRef(false);
+  if (!canSpeak) return null;
+  const hear = async (which: Heard, transcription: string) => {
+    if (busy.current) return;
+    busy.current = true;
+    setPlaying(which);
+    const heard = await audio.speakTranscription(hearing.lang, transcription);
+    if (heard && which === 'expected') hearing.onExpectedHeard();
+    busy.current = false;
+    setPlaying(null);
+  };
+  const button = (which: Heard, label: string, transcription: string) => (
+    <Button
+      key={which}
+      variant="outlined"
+      aria-pressed={playing === which}
+      onClick={() => void hear(which, transcription)}
+      startIcon={playing === which ? <VolumeUpIcon /> : <VolumeUpOutlinedIcon />}
+      sx={{ minHeight: 48, textTransform: 'none', fontSize: 15 }}
+    >
+      {label}
+    </Button>
+  );
+  const answer = hearing.answer;
+  return (
+    <Box
+      role="group"
+      aria-label="Hear the transcriptions"
+      sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 1, mt: 1 }}
+    >
+      {answer !== null && audio.canSpeakTranscription(hearing.lang, answer)
+        ? button('answer', 'Hear your answer', answer)
+        : null}
+      {button('expected', 'Hear the answer', hearing.expected)}
+    </Box>
+  );
+}
 
 function ResultDialog({ handle, content }: { handle: DialogHandle<'next'>; content: PResultContent }) {
   const guard = useMemo(() => new OutsideTapGuard(), []);
@@ -86,6 +157,7 @@ function ResultDialog({ handle, content }: { handle: DialogHandle<'next'>; conte
             {content.alternatives}
           </Typography>
         )}
+        {content.hearing === null ? null : <HearingButtons hearing={content.hearing} />}
       </DialogContent>
       <DialogActions sx={{ justifyContent: 'center', pb: 2 }}>
         {content.solved ? (
@@ -97,18 +169,13 @@ function ResultDialog({ handle, content }: { handle: DialogHandle<'next'>; conte
               variant="contained"
               autoFocus
               onClick={() => handle.close('next')}
-              sx={{ bgcolor: colour, color: '#fff' }}
+              sx={kindButtons[content.kind]}
             >
               NEXT
             </Button>
           </>
         ) : (
-          <Button
-            variant="contained"
-            autoFocus
-            onClick={() => handle.close()}
-            sx={{ bgcolor: colour, color: '#fff' }}
-          >
+          <Button variant="contained" autoFocus onClick={() => handle.close()} sx={kindButtons[content.kind]}>
             OK
           </Button>
         )}

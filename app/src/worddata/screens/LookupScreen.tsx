@@ -27,6 +27,8 @@ import { useIdleAfter } from './onDemand';
 import type { POnDemand } from './onDemand';
 import { PronunciationResults } from './PronunciationResults';
 import type { PSectionActions } from './PronunciationResults';
+import { transcriptionPlayingKey } from './PronunciationResults';
+import { useTranscriptionSpeech } from '../../sounds/useTranscriptionSpeech';
 
 const typeAWord = 'Type a word to search.';
 const definitionPlaceholders = { notFound: 'No definition found for this word.', empty: typeAWord };
@@ -192,18 +194,27 @@ export function LookupScreen({ initialWord }: { initialWord: string }) {
     navigator.showWordInAddress('');
   }, [navigator]);
 
-  const actions = useMemo<PSectionActions>(
-    () => ({
+  const canSpeak = useTranscriptionSpeech();
+  const actions = useMemo<PSectionActions>(() => {
+    // One pronunciation at a time, the entry's or one of its transcriptions'.
+    const play = (key: string, sound: () => Promise<boolean>): void => {
+      if (playing.current !== '') return;
+      playing.current = key;
+      setPlayingKey(key);
+      void sound().finally(() => {
+        playing.current = '';
+        setPlayingKey('');
+      });
+    };
+    return {
       playingKey,
-      listen: (section) => {
-        if (playing.current !== '') return;
-        playing.current = section.playingKey;
-        setPlayingKey(section.playingKey);
-        void services.audio.playWord(section.lang, section.entry).finally(() => {
-          playing.current = '';
-          setPlayingKey('');
-        });
-      },
+      canSpeak,
+      listen: (section) =>
+        play(section.playingKey, () => services.audio.playWord(section.lang, section.entry)),
+      speak: (section, index) =>
+        play(transcriptionPlayingKey(section, index), () =>
+          services.audio.speakTranscription(section.lang, section.entry.transcriptions[index] ?? ''),
+        ),
       report: (section) => {
         showReportDialog(
           services,
@@ -223,9 +234,8 @@ export function LookupScreen({ initialWord }: { initialWord: string }) {
           },
         );
       },
-    }),
-    [playingKey, services],
-  );
+    };
+  }, [canSpeak, playingKey, services]);
 
   return (
     <Box

@@ -1,3 +1,5 @@
+import PlayCircleIcon from '@mui/icons-material/PlayCircle';
+import PlayCircleOutlinedIcon from '@mui/icons-material/PlayCircleOutlined';
 import ReportProblemOutlinedIcon from '@mui/icons-material/ReportProblemOutlined';
 import VolumeUpIcon from '@mui/icons-material/VolumeUp';
 import VolumeUpOutlinedIcon from '@mui/icons-material/VolumeUpOutlined';
@@ -15,12 +17,20 @@ import type { PLookupGroup, PLookupSection } from '../lookupResults';
 
 const langLabels: Readonly<Record<PLang, string>> = { gb: 'UK', us: 'US' };
 
-/** What a section's buttons do: pronounce its entry, report a problem with it. */
+/** What a section's buttons do: pronounce its entry or one of its transcriptions, report a problem with it. */
 export interface PSectionActions {
-  /** The playing key of the entry being pronounced, empty when none. */
+  /** The playing key of the entry or transcription being pronounced, empty when none. */
   readonly playingKey: string;
+  /** Whether transcriptions can be spoken, so that each line has its play button. */
+  readonly canSpeak: boolean;
   listen(section: PLookupSection): void;
+  speak(section: PLookupSection, index: number): void;
   report(section: PLookupSection): void;
+}
+
+/** The playing key of one transcription line: its entry's key and its place among the entry's lines. */
+export function transcriptionPlayingKey(section: PLookupSection, index: number): string {
+  return `${section.playingKey}-${index}`;
 }
 
 function SectionHeading({ section, actions }: { section: PLookupSection; actions: PSectionActions }) {
@@ -74,11 +84,30 @@ function Section({
   return (
     <Box role="group" aria-label={langLabels[section.lang]} sx={{ mb: '12px' }}>
       <SectionHeading section={section} actions={actions} />
-      {section.entry.transcriptions.map((text, i) => (
-        <Typography key={i} sx={{ fontSize: 18, mt: '4px', fontFamily: ipaFontFamily }}>
-          {slashedForm(parseTranscription(text, section.lang, notation))}
-        </Typography>
-      ))}
+      {section.entry.transcriptions.map((text, i) => {
+        const shown = slashedForm(parseTranscription(text, section.lang, notation));
+        const playing = actions.playingKey === transcriptionPlayingKey(section, i);
+        return (
+          <Box key={i} sx={{ display: 'flex', alignItems: 'center', gap: '4px', mt: '4px', minHeight: 48 }}>
+            <Typography sx={{ fontSize: 18, fontFamily: ipaFontFamily }}>{shown}</Typography>
+            {actions.canSpeak ? (
+              <Tooltip title="Hear this transcription">
+                <IconButton
+                  aria-label={`Hear ${shown}`}
+                  aria-pressed={playing}
+                  color={playing ? 'primary' : 'default'}
+                  onClick={() => {
+                    if (!playing) actions.speak(section, i);
+                  }}
+                  sx={{ width: 48, height: 48 }}
+                >
+                  {playing ? <PlayCircleIcon /> : <PlayCircleOutlinedIcon />}
+                </IconButton>
+              </Tooltip>
+            ) : null}
+          </Box>
+        );
+      })}
     </Box>
   );
 }
