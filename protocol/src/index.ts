@@ -10,4 +10,5 @@ export * from './fields';
 export * from './liveMessages';
 export * from './reviewDocument';
 export * from './settingsDocument';
+export * from './speech';
 export * from './statsDocument';

@@ -1,3 +1,4 @@
+import { matches, speechStatusSchema } from '@sonavo/protocol';
 import { serviceAddress } from './serviceUrl';
 
 /** The cloud service's speech of transcriptions, as the audio player uses it. */
@@ -30,10 +31,8 @@ export function serviceTranscriptionSpeech(options: ServiceSpeechOptions): Trans
           signal: AbortSignal.timeout(timeoutMs),
         });
         if (!response.ok) return false;
-        const body: unknown = await response.json();
-        return (
-          typeof body === 'object' && body !== null && (body as { available?: unknown }).available === true
-        );
+        const status: unknown = await response.json();
+        return matches(speechStatusSchema, status) && status.available;
       } catch {
         return false;
       }

@@ -1,3 +1,4 @@
+import { maxSpokenPhonemes, speechQuery } from '@sonavo/protocol';
 import type { PLang } from '../phonetics/lang';
 import { defaultNotation } from '../phonetics/notation';
 import { classify, consonantSymbols } from '../phonetics/phonemeSets';
@@ -22,9 +23,6 @@ export function spokenTranscription(text: string, lang: PLang): PSpokenTranscrip
   return { phonemes: parsed.phonemes.map((phoneme) => phoneme.text), stressedVowel: parsed.stressedVowel };
 }
 
-/** The most phonemes the service speaks at once: more than any word has. */
-export const maxSpokenPhonemes = 40;
-
 const isPhonemeOf = (lang: PLang, symbol: string): boolean =>
   classify(lang, symbol) !== 'consonant' || consonantSymbols.includes(symbol);
 
@@ -37,5 +35,5 @@ export function speechRequest(lang: PLang, text: string): string | null {
   const { phonemes, stressedVowel } = spokenTranscription(text, lang);
   if (phonemes.length === 0 || phonemes.length > maxSpokenPhonemes) return null;
   if (!phonemes.every((symbol) => isPhonemeOf(lang, symbol))) return null;
-  return new URLSearchParams({ phonemes: phonemes.join(' '), stress: String(stressedVowel) }).toString();
+  return speechQuery(phonemes, stressedVowel);
 }

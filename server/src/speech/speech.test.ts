@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { startTestServer } from '../testing/testServer';
 import type { TestServer } from '../testing/testServer';
-import { speechQuery } from './speechPhonemes';
+import { speechQuery } from '@sonavo/protocol';
 import { SoundCache } from './soundCache';
 
 // These tests run Debian's espeak-ng, which `.ci/run` installs.

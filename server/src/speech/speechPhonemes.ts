@@ -1,16 +1,13 @@
+import { maxSpokenPhonemes } from '@sonavo/protocol';
+
 /** The English variants a transcription can be spoken in. */
 export type SpeechLang = 'gb' | 'us';
-
-export const speechLangs: readonly SpeechLang[] = ['gb', 'us'];
 
 /** The synthesiser's voice for each variant: Received Pronunciation and General American. */
 export const speechVoices: Readonly<Record<SpeechLang, string>> = { gb: 'en-gb-x-rp', us: 'en-us' };
 
 /** Words are said a little slower than the voices' default, clearly. */
 export const speechWordsPerMinute = 140;
-
-/** The longest transcription that is spoken, in phonemes: longer than any word, short enough to stay cheap. */
-export const maxSpokenPhonemes = 40;
 
 const langNames: Readonly<Record<SpeechLang, string>> = {
   gb: 'British English',
@@ -136,9 +133,4 @@ export function synthesiserInput(
     }
   }
   return { input: names.join('') };
-}
-
-/** The query of a request to speak a parsed transcription: its phonemes separated by spaces, and its stress. */
-export function speechQuery(phonemes: readonly string[], stressedVowel: number): string {
-  return new URLSearchParams({ phonemes: phonemes.join(' '), stress: String(stressedVowel) }).toString();
 }

@@ -1,17 +1,17 @@
 import { createHash } from 'node:crypto';
+import {
+  speechParamsSchema,
+  speechQueryPhonemes,
+  speechQuerySchema,
+  speechStatusSchema,
+} from '@sonavo/protocol';
+import type { SpeechQuery, SpeechStatus } from '@sonavo/protocol';
 import type { FastifyPluginAsync } from 'fastify';
 import { AddressLimit } from '../accounts/addressLimit';
 import { ApiError } from '../errors';
 import type { ServerContext } from '../web/context';
-import { closedObject, text } from '../web/schemas';
 import { SoundCache } from './soundCache';
-import {
-  maxSpokenPhonemes,
-  speechLangs,
-  speechVoices,
-  speechWordsPerMinute,
-  synthesiserInput,
-} from './speechPhonemes';
+import { speechVoices, speechWordsPerMinute, synthesiserInput } from './speechPhonemes';
 import type { SpeechLang } from './speechPhonemes';
 import { Synthesiser } from './synthesiser';
 
@@ -40,33 +40,21 @@ export const speechPlugin: FastifyPluginAsync<{ context: ServerContext }> = asyn
   app.get(
     '/',
     {
-      schema: {
-        response: { 200: closedObject({ available: { type: 'boolean' } }, ['available']) },
-      },
+      schema: { response: { 200: speechStatusSchema } },
     },
-    async (_request, reply) => {
+    async (_request, reply): Promise<SpeechStatus> => {
       void reply.header('cache-control', 'no-store');
       return { available: version !== null };
     },
   );
 
-  app.get<{ Params: { lang: SpeechLang }; Querystring: { phonemes: string; stress: string } }>(
+  app.get<{ Params: { lang: SpeechLang }; Querystring: SpeechQuery }>(
     '/:lang',
-    {
-      schema: {
-        params: closedObject({ lang: { type: 'string', enum: speechLangs } }, ['lang']),
-        querystring: closedObject(
-          // Symbols of up to three characters, each followed by a space.
-          { phonemes: text(maxSpokenPhonemes * 4), stress: { type: 'string', pattern: '^(-1|[0-9]{1,2})$' } },
-          ['phonemes', 'stress'],
-        ),
-      },
-    },
+    { schema: { params: speechParamsSchema, querystring: speechQuerySchema } },
     async (request, reply) => {
       if (version === null) throw new ApiError('unavailable', unavailableMessage);
       const { lang } = request.params;
-      const phonemes = request.query.phonemes === '' ? [] : request.query.phonemes.split(' ');
-      const said = synthesiserInput(lang, phonemes, Number(request.query.stress));
+      const said = synthesiserInput(lang, speechQueryPhonemes(request.query), Number(request.query.stress));
       if ('refusal' in said) throw new ApiError('invalid-argument', said.refusal);
       const voice = speechVoices[lang];
       const etag = `"${createHash('sha256')
