@@ -5,6 +5,8 @@ export interface PCalendar {
 }
 
 const dayMs = 86_400_000;
+/** How many moments a calendar remembers the day of: a full schedule's answers, several times over. */
+const rememberedDays = 10_000;
 
 /**
  * The calendar of a time zone (an IANA name such as "Europe/London"). Days are counted by the local date,
@@ -17,12 +19,19 @@ export function zoneCalendar(timeZone: string): PCalendar {
     month: 'numeric',
     day: 'numeric',
   });
+  // The schedule asks for the days of the same answers again at every count; formatting is the costly part.
+  const known = new Map<number, number>();
   return {
     dayOf(time) {
+      const day = known.get(time);
+      if (day !== undefined) return day;
       const parts = format.formatToParts(time);
       const part = (type: Intl.DateTimeFormatPartTypes) =>
         Number(parts.find((candidate) => candidate.type === type)?.value);
-      return Math.round(Date.UTC(part('year'), part('month') - 1, part('day')) / dayMs);
+      const counted = Math.round(Date.UTC(part('year'), part('month') - 1, part('day')) / dayMs);
+      if (known.size >= rememberedDays) known.clear();
+      known.set(time, counted);
+      return counted;
     },
   };
 }

@@ -66,10 +66,15 @@ export class PReviewEntry implements ValueEquatable {
 
   /** Due by the local calendar: from midnight of its due day, however few hours have passed. */
   isDue(now: number, calendar: PCalendar): boolean {
+    return this.isDueOn(calendar.dayOf(now), calendar);
+  }
+
+  /** Due on the local day numbered `today`. */
+  isDueOn(today: number, calendar: PCalendar): boolean {
     if (this.learnt) return false;
     if (!this.reviewed) return true;
     const due = this.dueDay(calendar);
-    return due !== undefined && calendar.dayOf(now) >= due;
+    return due !== undefined && today >= due;
   }
 
   /** Whether this entry is the one to keep over another entry of the same word. */
@@ -173,8 +178,9 @@ export class PReviewSchedule implements ValueEquatable {
    * then by the word itself so that every device lists them alike.
    */
   dueWords(game: PGameType, lang: PLang, now: number, calendar: PCalendar): readonly PReviewEntry[] {
+    const today = calendar.dayOf(now);
     return this.entries
-      .filter((entry) => entry.game === game && entry.lang === lang && entry.isDue(now, calendar))
+      .filter((entry) => entry.game === game && entry.lang === lang && entry.isDueOn(today, calendar))
       .sort((a, b) => a.box - b.box || a.time - b.time || compareText(a.key, b.key));
   }
 
