@@ -79,8 +79,10 @@ describe('reviewing missed words', () => {
     await checkAnswer(page, 'ʒʒʒʒʒ');
     await closeResult(page, 'Wrong answer', 'OK');
     await clearAnswer(page);
+    const missedPrompt = await promptText(page);
     await checkAnswer(page, missed.transcriptions[0] ?? '');
     await closeResult(page, 'Correct!', 'NEXT');
+    await expect.poll(() => promptText(page)).not.toBe(missedPrompt);
     const known = await shownEntry(page, 'pron', 'gb', 1);
     await checkAnswer(page, known.transcriptions[0] ?? '');
     await closeResult(page, 'Correct!', 'NEXT');
@@ -168,6 +170,11 @@ describe('reviewing missed words', () => {
     // The other device follows: only the Guess Word word is left to review.
     await expect.poll(() => dueOnTile(otherPage), { timeout: 15_000 }).toBe(1);
     await other.close();
+
+    // Opened straight from its address after a reload, a review still finds the word due in it.
+    await page.goto(`${server.url}/review-word`);
+    await gameScreen(page).locator('[data-prompt]').waitFor({ timeout: 30_000 });
+    await expect(gameScreen(page).getByText('1 of 1', { exact: true }).isVisible()).resolves.toBe(true);
     expect(journey.pageErrors).toEqual([]);
   });
 });
