@@ -281,6 +281,28 @@ describe('the look-up screen', () => {
     expect(journey.pageErrors).toEqual([]);
   });
 
+  it('closes the suggestion list with the phone’s Back before it leaves the screen', async () => {
+    journey = await startJourney();
+    const { page, server } = journey;
+    await page.goto(server.url);
+    await openLookup(page);
+    await field(page).pressSequentially('apr');
+    const suggestions = page.getByRole('listbox');
+    await suggestions.getByRole('option', { name: 'April' }).waitFor();
+    await page.goBack();
+    await suggestions.waitFor({ state: 'detached' });
+    await expect(page.getByRole('heading', { name: 'Look Up Word' }).isVisible()).resolves.toBe(true);
+    await expect(field(page).inputValue()).resolves.toBe('apr');
+
+    // Typing on shows the list again; a choice closes it, and Back then leaves the screen at once.
+    await field(page).press('o');
+    await suggestions.getByRole('option', { name: 'apron' }).click();
+    await pronunciationTab(page).getByRole('group', { name: 'UK' }).waitFor();
+    await page.goBack();
+    await waitForHomeSections(page);
+    expect(journey.pageErrors).toEqual([]);
+  });
+
   it('sends a report about an entry, which the service stores as coming from the look-up screen', async () => {
     journey = await startJourney();
     const { page, server } = journey;

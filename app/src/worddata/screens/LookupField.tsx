@@ -7,8 +7,9 @@ import InputAdornment from '@mui/material/InputAdornment';
 import type { PopperProps } from '@mui/material/Popper';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
-import { memo } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import type { RefObject } from 'react';
+import { useNavigator } from '../../shell/navigation';
 
 /**
  * The suggestion list drawn right under the form row, by the page's own layout rather than measured and
@@ -26,7 +27,8 @@ function SuggestionList({ open, className, style, role, children }: PopperProps)
 /**
  * The form row: the "Word" field, which suggests catalogue spellings while the learner types (a tap, or the
  * arrow keys and Enter, chooses one and searches at once), its clear button while it holds text, and the
- * "Search word" button. The keyboard's submit key searches the text as typed.
+ * "Search word" button. The keyboard's submit key searches the text as typed. While the list is shown, the
+ * phone's back button closes it before it leaves the screen.
  */
 export const LookupField = memo(function LookupField({
   text,
@@ -43,11 +45,32 @@ export const LookupField = memo(function LookupField({
   onSearch: (text: string) => void;
   onClear: () => void;
 }) {
+  const navigator = useNavigator();
+  const [open, setOpen] = useState(false);
+  const listShown = open && suggestions.length > 0;
+  const releaseBack = useRef<(() => void) | null>(null);
+  useEffect(() => {
+    if (!listShown) return;
+    const release = navigator.openOverlay(() => setOpen(false));
+    releaseBack.current = release;
+    return () => {
+      release();
+      releaseBack.current = null;
+    };
+  }, [navigator, listShown]);
+  // The list's history entry goes first, so that the word searched is kept in the screen's own entry.
+  const closeList = (): void => {
+    releaseBack.current?.();
+    setOpen(false);
+  };
   return (
     <Box ref={rowRef} sx={{ display: 'flex', alignItems: 'center', gap: '8px', position: 'relative' }}>
       <Autocomplete
         freeSolo
         blurOnSelect
+        open={open}
+        onOpen={() => setOpen(true)}
+        onClose={closeList}
         options={suggestions}
         filterOptions={(options) => options}
         value={null}
@@ -56,6 +79,7 @@ export const LookupField = memo(function LookupField({
           if (reason === 'input') onType(typed);
         }}
         onChange={(_event, chosen) => {
+          closeList();
           if (typeof chosen === 'string') onSearch(chosen);
         }}
         slots={{ popper: SuggestionList }}
