@@ -100,6 +100,26 @@ describe('the aids of the game screen', () => {
     expect(params('game_level_start')).toEqual([{ lang: 'gb', type: 'PGameType.word', level: 1 }]);
   });
 
+  it('closes the hint bubble with Escape as with Back, and Back then leaves the game', async () => {
+    journey = await startJourney();
+    const { page } = journey;
+    await openAsNewLearner(journey);
+    await openLevel(page, 'word', 1);
+    await typeOnKeys(page, 'qq');
+    await aid(page, 'Hint').click();
+    const bubble = gameScreen(page).locator('[data-hint-bubble]');
+    await bubble.waitFor();
+    await expect.poll(() => wordScore(page)).toBe(70);
+    // Well before the bubble would go away on its own.
+    await page.keyboard.press('Escape');
+    await bubble.waitFor({ state: 'detached', timeout: 2000 });
+    await expect(aid(page, 'Hint').isVisible()).resolves.toBe(true);
+    await page.goBack();
+    await page.locator('[data-route^="/play-"]').waitFor({ state: 'detached' });
+    await page.locator('[data-level="1"]').waitFor();
+    expect(journey.pageErrors).toEqual([]);
+  });
+
   it('titles the look-up with the word in Guess Pronunciation, and opens the report dialog', async () => {
     journey = await startJourney();
     const { page } = journey;

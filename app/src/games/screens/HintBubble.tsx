@@ -29,7 +29,8 @@ const edge = 4;
 
 /**
  * The hint's message in a bubble that points up at the caret of the answer field. It opens shortly after
- * the hint arrived, goes away on its own after ten seconds, and closes when tapped or with the back button.
+ * the hint arrived, goes away on its own after ten seconds, and closes when tapped, with the back button
+ * or with Escape.
  * `onOpened` runs once it has finished opening; `onGone` once it has closed. It floats above the screen, so
  * nothing moves when it appears.
  */
@@ -50,10 +51,12 @@ export function HintBubble({
   }, []);
 
   useEffect(() => {
+    // A bubble closed early stays closed.
+    const advance = (next: Phase) => setPhase((phase) => (phase === 'closing' ? phase : next));
     const timers = [
-      setTimeout(() => setPhase('opening'), hintBubbleDelayMs),
+      setTimeout(() => advance('opening'), hintBubbleDelayMs),
       setTimeout(() => {
-        setPhase('open');
+        advance('open');
         onOpened();
       }, hintBubbleDelayMs + hintBubbleOpeningMs),
       setTimeout(() => setPhase('closing'), hintBubbleLifetimeMs - hintBubbleClosingMs),
@@ -70,6 +73,15 @@ export function HintBubble({
   }, [phase, onGone]);
 
   useEffect(() => navigator.openOverlay(() => setPhase('closing')), [navigator]);
+
+  // Escape closes it as the back button does, unless a dialog above it took the key.
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' && !event.defaultPrevented) setPhase('closing');
+    };
+    addEventListener('keydown', onKeyDown);
+    return () => removeEventListener('keydown', onKeyDown);
+  }, []);
 
   const width = bubble.fieldWidth;
   const shown = phase === 'opening' || phase === 'open';
