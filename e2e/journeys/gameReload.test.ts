@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { eventually } from '../harness/appPage';
+import { eventually, waitForHomeSections } from '../harness/appPage';
 import { gameScreen, shownEntry, typeOnKeys, waitForWord } from '../harness/gamePage';
 import { startJourney } from '../harness/journey';
 import type { Journey } from '../harness/journey';
 import { dialogNamed, levelRecord, openAsNewLearner, seedStatistics } from '../harness/learner';
+import { screenshotEveryWidth } from '../harness/screenshots';
 
 let journey: Journey | undefined;
 
@@ -43,6 +44,29 @@ describe('a game opened straight from its address', () => {
         [3, 12],
       ]),
     );
+    expect(journey.pageErrors).toEqual([]);
+  });
+
+  it('does not play a level the learner has not unlocked: the level selection shows it locked', async () => {
+    journey = await startJourney();
+    const { page, server } = journey;
+    const uid = await openAsNewLearner(journey);
+    await seedStatistics(journey, uid, 'word', [levelRecord('gb', 3, 10, 70)]);
+
+    await page.goto(`${server.url}/play-word?level=5`);
+    const locked = dialogNamed(page, 'Level is locked');
+    await locked.waitFor();
+    expect(new URL(page.url()).pathname).toBe('/choose-level-word');
+    await expect(page.locator('[data-route^="/play-"]').count()).resolves.toBe(0);
+    await screenshotEveryWidth(journey, 'game-locked-by-address');
+    await locked.getByRole('button', { name: 'OK' }).click();
+    await locked.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await waitForHomeSections(page);
+
+    // A level the learner has unlocked still opens by its address.
+    await page.goto(`${server.url}/play-word?level=3`);
+    await waitForWord(page);
     expect(journey.pageErrors).toEqual([]);
   });
 });

@@ -37,6 +37,8 @@ import { useWidthClass } from '../../shell/ResponsiveFrame';
 import { reportSentMessage } from '../../shell/report';
 import { showReportDialog } from '../../shell/ReportDialog';
 import { showSnack } from '../../shell/snack';
+import { useNavigator } from '../../shell/navigation';
+import { routeNames } from '../../shell/routes';
 import { useObservable } from '../../shell/useObservable';
 import { levelCount, writtenForm } from '../../worddata/catalogue';
 import { showDefinitionDialog } from '../../worddata/screens/DefinitionDialog';
@@ -45,13 +47,14 @@ import { gameTypeText, type PGameType } from '../../model/gameType';
 import { effectSounds } from '../../sounds/effectSounds';
 import type { PStatsSync } from '../../userdata/statsSync';
 import { hintSelection } from '../hintCursor';
-import { levelAccuracy, levelProgress } from '../progress';
+import { isLevelLocked, levelAccuracy, levelProgress } from '../progress';
 import type { PGameSession } from '../session';
 import { accuracyColour, progressColour } from './bandColours';
 import { FittedLine } from './FittedLine';
 import { HintBubble, type PHintBubble } from './HintBubble';
 import { AnswerField, answerTextWidth } from './keyboard/AnswerField';
 import { PhoneticKeyboard } from './keyboard/PhoneticKeyboard';
+import { showLockedDialog } from './levelDialogs';
 import { LevelRing } from './LevelRing';
 import { resultKindOf, showResultDialog, type PResultKind } from './ResultDialog';
 import { confirmSkip } from './SkipDialog';
@@ -127,18 +130,27 @@ export function GameScreen({ game, level }: { game: PGameType; level: number | n
 function GamePlay({ game, level }: { game: PGameType; level: number }) {
   const services = useAppServices();
   const { settings, auth } = services;
+  const navigator = useNavigator();
   const stillShown = useStillShown();
   const [lang] = useState(() => settings.state.lang);
   const [notation] = useState(() => settings.state.notation);
   const { session, stats } = services.games[game];
   const [loaded, setLoaded] = useState(false);
 
-  // Opening: follow the learner's statistics first, so that nothing played here can replace them.
+  // Opening: follow the learner's statistics first, so that nothing played here can replace them. A level
+  // opened by its address that the learner has not unlocked is not played: the level selection shows it
+  // locked, as a tap on its tile would.
   useEffect(() => {
     let gone = false;
     void (async () => {
       if (!stats.received) void stats.listen(auth.currentUserId());
       await stats.whenReceived(statisticsWaitMs);
+      if (gone) return;
+      if (!settings.state.unlockLevels && isLevelLocked(stats.state, lang, level)) {
+        navigator.replace(game === 'pron' ? routeNames.chooseLevelPron : routeNames.chooseLevelWord);
+        void showLockedDialog();
+        return;
+      }
       session.open(lang, level, notation);
       await session.loadLevel();
       void services.audio.setSpeechLanguage(lang);
@@ -147,7 +159,7 @@ function GamePlay({ game, level }: { game: PGameType; level: number }) {
     return () => {
       gone = true;
     };
-  }, [auth, lang, level, notation, services, session, stats]);
+  }, [auth, game, lang, level, navigator, notation, services, session, settings, stats]);
 
   // Leaving: write the statistics and let the session go. (Hiding the page writes them too, for every
   // screen: the composition root follows the application's life cycle.)
