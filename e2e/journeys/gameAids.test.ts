@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { writtenForm } from '../../app/src/worddata/catalogue';
 import { eventually } from '../harness/appPage';
@@ -6,7 +6,7 @@ import { gameScreen, openLevel, shownEntry, typeOnKeys, wordScore } from '../har
 import { hidePage, startJourney } from '../harness/journey';
 import type { Journey } from '../harness/journey';
 import { dialogNamed, openAsNewLearner } from '../harness/learner';
-import { screenshotEveryWidth } from '../harness/screenshots';
+import { screenshotEveryWidth, screenshotSizes } from '../harness/screenshots';
 
 let journey: Journey | undefined;
 
@@ -42,6 +42,17 @@ async function fakeSpeechEngine(page: Page): Promise<void> {
 }
 
 const aid = (page: Page, name: string) => gameScreen(page).getByRole('button', { name, exact: true });
+
+async function overlap(a: Locator, b: Locator): Promise<boolean> {
+  const [first, second] = [await a.boundingBox(), await b.boundingBox()];
+  if (first === null || second === null) throw new Error('not on the screen');
+  return (
+    first.x < second.x + second.width &&
+    second.x < first.x + first.width &&
+    first.y < second.y + second.height &&
+    second.y < first.y + first.height
+  );
+}
 
 describe('the aids of the game screen', () => {
   it('charges a look-up and a playback in Guess Word, nothing for a failed playback, and logs each aid', async () => {
@@ -117,6 +128,36 @@ describe('the aids of the game screen', () => {
     await page.goBack();
     await page.locator('[data-route^="/play-"]').waitFor({ state: 'detached' });
     await page.locator('[data-level="1"]').waitFor();
+    expect(journey.pageErrors).toEqual([]);
+  });
+
+  it('shows the tooltips of the aids clear of the answer field and its backspace key at every width', async () => {
+    journey = await startJourney();
+    const { page } = journey;
+    await openAsNewLearner(journey);
+    await openLevel(page, 'pron', 1);
+    const answerRow = [
+      gameScreen(page).getByRole('textbox', { name: 'Answer' }),
+      gameScreen(page).getByRole('button', { name: 'Delete back', exact: true }),
+    ];
+    const tooltips = {
+      'Look up': 'Show word definition',
+      Listen: 'Hear word pronunciation',
+      Hint: 'Ask for a suggestion',
+    };
+    for (const size of screenshotSizes) {
+      await page.setViewportSize(size);
+      for (const [name, text] of Object.entries(tooltips)) {
+        const tooltip = page.getByRole('tooltip', { name: text });
+        await aid(page, name).hover();
+        await tooltip.waitFor();
+        for (const part of answerRow) await expect(overlap(tooltip, part)).resolves.toBe(false);
+        if (size.width === 320 && name === 'Hint') await journey.screenshot('game-hint-tooltip-320');
+        // Away from the aids, to a blank part of the screen under the bottom bar.
+        await page.mouse.move(size.width / 2, size.height - 4);
+        await tooltip.waitFor({ state: 'detached' });
+      }
+    }
     expect(journey.pageErrors).toEqual([]);
   });
 

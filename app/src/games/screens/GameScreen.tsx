@@ -607,8 +607,9 @@ function AidButton({
   onClick: () => void;
   pressed?: boolean;
 }) {
+  // Above the button: below it, the tooltip would cover the answer field and its backspace key while it fades.
   return (
-    <Tooltip describeChild title={tooltip}>
+    <Tooltip describeChild title={tooltip} placement="top">
       <Button
         onMouseDown={keepAnswerFocus}
         onClick={onClick}
