@@ -8,7 +8,7 @@ import { useRef, useState } from 'react';
 import type { FormEvent } from 'react';
 import type { DialogHandle } from '../../shell/dialogHost';
 import { showDialog } from '../../shell/dialogHost';
-import { AccountField, focusFirstInvalid, VisibilityToggle } from './accountForm';
+import { AccountField, focusFirstInvalid, usePasswordVisibility } from './accountForm';
 
 /** How the learner proves a recent sign-in before the account goes. */
 export type PDeletionProof = 'password' | 'google' | 'none';
@@ -20,7 +20,7 @@ function deletionPasswordError(text: string): string | null {
 
 function DeleteAccountDialog({ handle, proof }: { handle: DialogHandle<string>; proof: PDeletionProof }) {
   const [password, setPassword] = useState('');
-  const [visible, setVisible] = useState(false);
+  const visibility = usePasswordVisibility();
   const [checked, setChecked] = useState(false);
   const passwordInput = useRef<HTMLInputElement>(null);
   const confirm = (event: FormEvent): void => {
@@ -56,8 +56,7 @@ function DeleteAccountDialog({ handle, proof }: { handle: DialogHandle<string>; 
               onChange={setPassword}
               error={checked ? deletionPasswordError(password) : null}
               input={passwordInput}
-              visible={visible}
-              endAdornment={<VisibilityToggle visible={visible} onToggle={() => setVisible(!visible)} />}
+              visibility={visibility}
               autoFocus
             />
           )}

@@ -1,8 +1,6 @@
 import LoginIcon from '@mui/icons-material/Login';
 import PersonAddAltIcon from '@mui/icons-material/PersonAddAlt';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Stack from '@mui/material/Stack';
 import { useRef, useState } from 'react';
@@ -22,8 +20,10 @@ import {
   blurOnTapOutside,
   BusyButton,
   focusFirstInvalid,
-  VisibilityToggle,
+  ForgotPasswordRow,
+  usePasswordVisibility,
 } from './accountForm';
+import { mailReport } from './accountStatus';
 import type { PMailStatus } from './accountStatus';
 import { GoogleSignInButton } from './GoogleSignInButton';
 import { showResetPasswordDialog } from './ResetPasswordDialog';
@@ -37,7 +37,7 @@ export function LoginScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
-  const [visible, setVisible] = useState(false);
+  const visibility = usePasswordVisibility();
   const [resetStatus, setResetStatus] = useState<PMailStatus>('');
   const [checked, setChecked] = useState(false);
   const emailInput = useRef<HTMLInputElement>(null);
@@ -79,16 +79,7 @@ export function LoginScreen() {
       auth,
       email,
       askForEmail: true,
-      report: {
-        sending: () => setResetStatus('sending'),
-        ended: (message) => {
-          if (!stillShown()) return;
-          setResetStatus('sent');
-          if (message === null) showSnack('Password reset email sent', 'success');
-          else showSnack(message, 'error');
-        },
-        cancelled: () => setResetStatus(''),
-      },
+      report: mailReport(setResetStatus, stillShown, 'Password reset email sent'),
     });
   };
 
@@ -125,19 +116,11 @@ export function LoginScreen() {
               onChange={setPassword}
               error={checked ? errors.password : null}
               input={passwordInput}
-              visible={visible}
-              endAdornment={<VisibilityToggle visible={visible} onToggle={() => setVisible(!visible)} />}
+              visibility={visibility}
             />
           </Stack>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 2 }}>
-            <Button
-              onClick={forgotPassword}
-              disabled={resetStatus !== ''}
-              sx={{ minHeight: 48, textTransform: 'none' }}
-            >
-              Forgot Password?
-            </Button>
-            {resetStatus === 'sending' && <CircularProgress size={24} aria-label="Sending the email" />}
+          <Box sx={{ mb: 2 }}>
+            <ForgotPasswordRow status={resetStatus} onClick={forgotPassword} />
           </Box>
           <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 2 }}>
             <BusyButton

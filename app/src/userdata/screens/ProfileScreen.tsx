@@ -5,7 +5,6 @@ import OutgoingMailIcon from '@mui/icons-material/OutgoingMail';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
@@ -28,29 +27,13 @@ import {
   blurOnTapOutside,
   BusyButton,
   focusFirstInvalid,
-  VisibilityToggle,
+  ForgotPasswordRow,
+  usePasswordVisibility,
 } from './accountForm';
-import type { MailDialogReport, PMailStatus } from './accountStatus';
+import { mailReport } from './accountStatus';
+import type { PMailStatus } from './accountStatus';
 import { showResendVerificationDialog } from './ResendVerificationDialog';
 import { showResetPasswordDialog } from './ResetPasswordDialog';
-
-/** A mail dialog's report that keeps a status and tells the result while the screen is shown. */
-function mailReport(
-  setStatus: (status: PMailStatus) => void,
-  stillShown: () => boolean,
-  sentMessage: string,
-): MailDialogReport {
-  return {
-    sending: () => setStatus('sending'),
-    ended: (message) => {
-      setStatus('sent');
-      if (!stillShown()) return;
-      if (message === null) showSnack(sentMessage, 'success');
-      else showSnack(message, 'error');
-    },
-    cancelled: () => setStatus(''),
-  };
-}
 
 /**
  * The signed-in account: its name and e-mail, editing them (the e-mail and the password with the current
@@ -73,7 +56,7 @@ export function ProfileScreen() {
   const [checking, setChecking] = useState(false);
   const [saving, setSaving] = useState(false);
   const [deleting, setDeleting] = useState(false);
-  const [visible, setVisible] = useState(false);
+  const visibility = usePasswordVisibility();
   const [resetStatus, setResetStatus] = useState<PMailStatus>('');
   const [verificationStatus, setVerificationStatus] = useState<PMailStatus>('');
   const [checked, setChecked] = useState(false);
@@ -233,8 +216,7 @@ export function ProfileScreen() {
                   onChange={setPassword}
                   error={shownError(errors.password)}
                   input={passwordInput}
-                  visible={visible}
-                  endAdornment={<VisibilityToggle visible={visible} onToggle={() => setVisible(!visible)} />}
+                  visibility={visibility}
                 />
                 <AccountField
                   label="New Password (optional)"
@@ -244,19 +226,9 @@ export function ProfileScreen() {
                   onChange={setNewPassword}
                   error={shownError(errors.newPassword)}
                   input={newPasswordInput}
-                  visible={visible}
-                  endAdornment={<VisibilityToggle visible={visible} onToggle={() => setVisible(!visible)} />}
+                  visibility={visibility}
                 />
-                <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-                  <Button
-                    onClick={forgotPassword}
-                    disabled={resetStatus !== ''}
-                    sx={{ minHeight: 48, textTransform: 'none' }}
-                  >
-                    Forgot Password?
-                  </Button>
-                  {resetStatus === 'sending' && <CircularProgress size={24} aria-label="Sending the email" />}
-                </Box>
+                <ForgotPasswordRow status={resetStatus} onClick={forgotPassword} />
               </>
             )}
             {notVerified && !editing && (

@@ -16,7 +16,7 @@ import {
   blurOnTapOutside,
   BusyButton,
   focusFirstInvalid,
-  VisibilityToggle,
+  usePasswordVisibility,
 } from './accountForm';
 
 /** The app bar above the form, which the centred form keeps clear of. */
@@ -35,7 +35,7 @@ export function RegisterScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
-  const [visible, setVisible] = useState(false);
+  const visibility = usePasswordVisibility();
   const [checked, setChecked] = useState(false);
   const nameInput = useRef<HTMLInputElement>(null);
   const emailInput = useRef<HTMLInputElement>(null);
@@ -103,8 +103,7 @@ export function RegisterScreen() {
               onChange={setPassword}
               error={checked ? errors.password : null}
               input={passwordInput}
-              visible={visible}
-              endAdornment={<VisibilityToggle visible={visible} onToggle={() => setVisible(!visible)} />}
+              visibility={visibility}
             />
             <BusyButton
               busy={busy}

@@ -6,7 +6,10 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
+import Box from '@mui/material/Box';
+import { useState } from 'react';
 import type { HTMLAttributes, PointerEvent, ReactNode, RefObject } from 'react';
+import type { PMailStatus } from './accountStatus';
 
 /** Removes the keyboard focus from the form's fields, as a tap outside them does. */
 export function blurFields(): void {
@@ -44,9 +47,8 @@ export interface AccountFieldProps {
   readonly input: RefObject<HTMLInputElement | null>;
   readonly autoComplete: string;
   readonly kind: 'email' | 'name' | 'password';
-  /** For password fields: whether their text is shown. */
-  readonly visible?: boolean;
-  readonly endAdornment?: ReactNode;
+  /** For password fields: whether their text is shown, with the eye button that switches it. */
+  readonly visibility?: PPasswordVisibility;
   readonly disabled?: boolean;
   readonly autoFocus?: boolean;
 }
@@ -63,7 +65,7 @@ export function AccountField(props: AccountFieldProps) {
       inputRef={props.input}
       // E-mail fields stay text fields with the e-mail keyboard: the browser's own e-mail field would trim
       // and rewrite the address behind the form's back.
-      type={password && props.visible !== true ? 'password' : 'text'}
+      type={password && props.visibility?.visible !== true ? 'password' : 'text'}
       autoComplete={props.autoComplete}
       disabled={props.disabled ?? false}
       autoFocus={props.autoFocus ?? false}
@@ -76,21 +78,36 @@ export function AccountField(props: AccountFieldProps) {
           autoCapitalize: props.kind === 'name' ? 'words' : 'none',
           spellCheck: false,
         },
-        input: props.endAdornment === undefined ? {} : { endAdornment: props.endAdornment },
+        input:
+          props.visibility === undefined
+            ? {}
+            : { endAdornment: <VisibilityToggle visibility={props.visibility} /> },
         formHelperText: { role: props.error === null ? undefined : 'alert' },
       }}
     />
   );
 }
 
-/** The eye button at the end of a password field; one toggle serves every password field of a screen. */
-export function VisibilityToggle({ visible, onToggle }: { visible: boolean; onToggle: () => void }) {
+/** Whether a screen's password fields show their text; one switch serves every password field of a screen. */
+export interface PPasswordVisibility {
+  readonly visible: boolean;
+  readonly toggle: () => void;
+}
+
+/** The password visibility of one screen or dialog, hidden at first. */
+export function usePasswordVisibility(): PPasswordVisibility {
+  const [visible, setVisible] = useState(false);
+  return { visible, toggle: () => setVisible((shown) => !shown) };
+}
+
+/** The eye button at the end of a password field. */
+function VisibilityToggle({ visibility: { visible, toggle } }: { visibility: PPasswordVisibility }) {
   return (
     <InputAdornment position="end">
       <IconButton
         aria-label={visible ? 'Hide password' : 'Show password'}
         aria-pressed={visible}
-        onClick={onToggle}
+        onClick={toggle}
         onMouseDown={(event) => event.preventDefault()}
         edge="end"
       >
@@ -123,5 +140,17 @@ export function BusyButton({
       startIcon={busy ? <CircularProgress size={24} color="inherit" aria-hidden /> : icon}
       sx={{ minHeight: 48, textTransform: 'none', ...(whiteLabel === true ? whiteLabelBlue : {}) }}
     />
+  );
+}
+
+/** "Forgot Password?", which asks for a password-reset e-mail, with a progress circle while it is sent. */
+export function ForgotPasswordRow({ status, onClick }: { status: PMailStatus; onClick: () => void }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      <Button onClick={onClick} disabled={status !== ''} sx={{ minHeight: 48, textTransform: 'none' }}>
+        Forgot Password?
+      </Button>
+      {status === 'sending' && <CircularProgress size={24} aria-label="Sending the email" />}
+    </Box>
   );
 }
