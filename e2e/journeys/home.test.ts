@@ -8,6 +8,7 @@ import {
 } from '../harness/appPage';
 import { hidePage, startJourney } from '../harness/journey';
 import type { Journey } from '../harness/journey';
+import { openAsNewLearner } from '../harness/learner';
 
 let journey: Journey | undefined;
 
@@ -69,12 +70,7 @@ describe('the home screen', () => {
   it('changes the flag with the language dialog and stores the language when the page is hidden', async () => {
     journey = await startJourney();
     const { page, server } = journey;
-    const signUp = page.waitForResponse((response) => response.url().endsWith('/v1/auth/sign-up'));
-    const followed = settingsFollowed(page);
-    await page.goto(server.url);
-    const uid = await signedUpUserId(signUp);
-    await waitForHomeSections(page);
-    await followed;
+    const uid = await openAsNewLearner(journey);
     const flag = page.locator('header [data-lang]');
     await expect(flag.getAttribute('data-lang')).resolves.toBe('gb');
 

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { eventually, settingsFollowed, signedUpUserId, waitForHomeSections } from '../harness/appPage';
+import { eventually, waitForHomeSections } from '../harness/appPage';
 import { startJourney } from '../harness/journey';
 import type { Journey } from '../harness/journey';
+import { openAsNewLearner } from '../harness/learner';
 import { screenshotEveryWidth } from '../harness/screenshots';
 
 let journey: Journey | undefined;
@@ -19,18 +20,6 @@ const levelEntry = (lang: string, level: number, solvedGames: number, totalScore
   totalScore,
   unlocked: true,
 });
-
-/** Opens the app for a new learner and returns the device account's user id once home is shown. */
-async function openAsNewLearner(current: Journey): Promise<string> {
-  const { page, server } = current;
-  const signUp = page.waitForResponse((response) => response.url().endsWith('/v1/auth/sign-up'));
-  const followed = settingsFollowed(page);
-  await page.goto(server.url);
-  const uid = await signedUpUserId(signUp);
-  await waitForHomeSections(page);
-  await followed;
-  return uid;
-}
 
 const tile = (current: Journey, level: number) => current.page.locator(`[data-level="${level}"]`);
 

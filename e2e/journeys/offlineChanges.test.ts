@@ -1,13 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import {
-  eventually,
-  liveConnectionSwitch,
-  settingsFollowed,
-  signedUpUserId,
-  waitForHomeSections,
-} from '../harness/appPage';
+import { eventually, liveConnectionSwitch, settingsFollowed, waitForHomeSections } from '../harness/appPage';
 import { startJourney } from '../harness/journey';
 import type { Journey } from '../harness/journey';
+import { openAsNewLearner } from '../harness/learner';
 
 let journey: Journey | undefined;
 
@@ -21,12 +16,7 @@ describe('a change made offline', () => {
     journey = await startJourney();
     const { page, server } = journey;
     const setOnline = await liveConnectionSwitch(page);
-    const signUp = page.waitForResponse((response) => response.url().endsWith('/v1/auth/sign-up'));
-    const followed = settingsFollowed(page);
-    await page.goto(server.url);
-    const uid = await signedUpUserId(signUp);
-    await waitForHomeSections(page);
-    await followed;
+    const uid = await openAsNewLearner(journey);
 
     await setOnline(false);
     await page.getByRole('button', { name: /Change language/ }).click();

@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { accessibilityProblems } from '../harness/accessibility';
-import { eventually, settingsFollowed, signedUpUserId, waitForHomeSections } from '../harness/appPage';
+import { eventually, settingsFollowed, waitForHomeSections } from '../harness/appPage';
 import { startJourney } from '../harness/journey';
 import type { Journey } from '../harness/journey';
+import { openAsNewLearner } from '../harness/learner';
 import { screenshotEveryWidth } from '../harness/screenshots';
 import { spokenUtterances, stubSpeech } from '../harness/speechStub';
 
@@ -262,12 +263,7 @@ describe('effect sounds', () => {
   ])('with the sounds setting %s, a newly unlocked level plays %j', async (setting, played) => {
     journey = await startJourney();
     const { page, server } = journey;
-    const signUp = page.waitForResponse((response) => response.url().endsWith('/v1/auth/sign-up'));
-    const followed = settingsFollowed(page);
-    await page.goto(server.url);
-    const uid = await signedUpUserId(signUp);
-    await waitForHomeSections(page);
-    await followed;
+    const uid = await openAsNewLearner(journey);
     const effects: string[] = [];
     page.on('request', (request) => {
       const path = new URL(request.url()).pathname;
