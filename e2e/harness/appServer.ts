@@ -22,6 +22,7 @@ export interface AppServer {
   userIds(): string[];
   /** The e-mails the server wrote to its outbox, oldest first, with the link each carries on this server. */
   outbox(): OutboxMail[];
+  /** Stops the service and removes its data; a second call waits for the first. */
   close(): Promise<void>;
 }
 
@@ -86,6 +87,7 @@ export async function startAppServer(options: AppServerOptions = {}): Promise<Ap
   const address = server.server.address();
   if (address === null || typeof address === 'string') throw new Error('The server has no port');
   const url = `http://127.0.0.1:${address.port}`;
+  let closing: Promise<void> | undefined;
   return {
     url,
     storage,
@@ -108,10 +110,15 @@ export async function startAppServer(options: AppServerOptions = {}): Promise<Ap
         .sort()
         .map((name) => readMail(path.join(config.outboxDir, name), url));
     },
-    async close() {
-      await server.close();
-      await storage.close();
-      rmSync(dataDir, { recursive: true, force: true });
+    close() {
+      // A journey may stop the service itself, as when the learner's service goes away; closing again waits
+      // for that.
+      closing ??= (async () => {
+        await server.close();
+        await storage.close();
+        rmSync(dataDir, { recursive: true, force: true });
+      })();
+      return closing;
     },
   };
 }

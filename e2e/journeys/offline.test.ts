@@ -54,6 +54,27 @@ describe('starting without the service', () => {
   });
 });
 
+describe('a returning learner', () => {
+  it('sees the home screen at once while the service is stopped, even with the token due for renewal', async () => {
+    journey = await startJourney({ serviceWorkers: 'allow' });
+    const { page, server } = journey;
+    await page.goto(server.url);
+    await waitForHomeSections(page);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      const key = 'sonavo.auth.session';
+      const session = JSON.parse(localStorage.getItem(key) ?? '{}') as { expiresAt?: number };
+      localStorage.setItem(key, JSON.stringify({ ...session, expiresAt: Date.now() - 60_000 }));
+    });
+
+    await server.close();
+    await page.reload();
+    await waitForHomeSections(page);
+    await expect(page.getByText('Oops!').count()).resolves.toBe(0);
+    await journey.screenshot('returning-learner-service-stopped');
+  });
+});
+
 describe('starting while the service hangs', () => {
   it('shows the user-data error page within the bounded wait, not a blank page', async () => {
     journey = await startJourney();

@@ -62,4 +62,9 @@ export interface CloudAuth {
    * for a new one; null when nobody is signed in.
    */
   getIdToken(forceRefresh?: boolean): Promise<string | null>;
+  /**
+   * The identity token the session holds now, without asking the service for a new one, even when it is due
+   * for renewal; null when nobody is signed in.
+   */
+  heldIdToken(): string | null;
 }

@@ -147,6 +147,10 @@ export class CloudAuthClient implements CloudAuth {
     return this.renew();
   }
 
+  heldIdToken(): string | null {
+    return this.session?.idToken ?? null;
+  }
+
   /** Stops the renewal timer; the session stays stored. */
   dispose(): void {
     clearTimeout(this.renewalTimer);

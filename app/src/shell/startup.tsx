@@ -27,10 +27,7 @@ import { lockPortrait } from './portraitLock';
 import { routeFromLocation } from './routes';
 import { StartupFailurePage } from './StartupFailurePage';
 
-/**
- * Builds the composition root over the browser's adapters, wires it, and signs the learner in; a failing
- * step ends the start-up.
- */
+/** Builds the composition root over the browser's adapters and wires it; a failing step ends the start-up. */
 async function startServices(crashReporter: CrashReporter): Promise<PAppServices> {
   const { googleClientId, serviceUrl, deviceEmailDomain, devicePassword } = buildSettings;
   const cloud = browserCloudClients(serviceUrl);
@@ -63,14 +60,24 @@ async function startServices(crashReporter: CrashReporter): Promise<PAppServices
     devicePassword,
   });
   connectAppServices(services, onAppInactive);
-  // A service that answers the health check and then stalls must not hold the app back: past the wait the
-  // home screen opens (with its user-data error page) and takes the account whenever the sign-in ends.
-  await settledWithin(services.auth.ensureSignedIn(), startupSignInWaitMs);
-  services.auth.startListening();
   return services;
 }
 
-/** How long start-up waits for the device account's sign-in, as long as the connectivity check may take. */
+/**
+ * Follows the account state, then signs the silent device account in when the service is reachable and
+ * nobody with an e-mail is signed in. The home screen observes the account, so it shows its sections as
+ * soon as an account is published: at once for a learner whose session is stored, right after the account
+ * is created on a first start.
+ */
+function signInLearner(services: PAppServices): Promise<void> {
+  services.auth.startListening();
+  return services.auth.ensureSignedIn();
+}
+
+/**
+ * How long the work that may wait for the start-up's sign-in (installing the offline shell) waits at most,
+ * so that a service that answers the health check and then stalls does not hold it back.
+ */
 const startupSignInWaitMs = 10_000;
 
 function settledWithin(work: Promise<unknown>, ms: number): Promise<void> {
@@ -101,9 +108,8 @@ function createAppRoot(container: HTMLElement): Root {
 
 /**
  * The program's entry: sends every failure report to the page's crash reporter and reports every uncaught
- * failure, asks for portrait, sets the log level, starts the
- * services and shows the application. When a start-up step fails, the failure is reported and a plain page
- * offers to reload.
+ * failure, asks for portrait, sets the log level, starts the services, shows the application and signs the
+ * learner in. When a start-up step fails, the failure is reported and a plain page offers to reload.
  */
 export async function main(container: HTMLElement): Promise<void> {
   const crashReporter = browserCrashReporter(buildSettings.serviceUrl);
@@ -126,5 +132,8 @@ export async function main(container: HTMLElement): Promise<void> {
     onScreenView: (name) => void services.analytics.logEvent('screen_view', { screen_name: name }),
   });
   root.render(<PApp services={services} navigator={navigator} />);
+  // The offline shell downloads every file of the release: it waits for the account, which the home screen
+  // needs first, so that both do not share a slow connection.
+  await settledWithin(signInLearner(services), startupSignInWaitMs);
   registerOfflineShell();
 }

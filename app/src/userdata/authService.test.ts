@@ -2,6 +2,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { CloudAuthClient } from '../platform/cloudAuthClient';
 import { memoryStore } from '../platform/keyValueStore';
 import { serviceReachability } from '../platform/reachability';
 import { captureDiagnostics } from '../testing/testDiagnostics';
@@ -195,6 +196,34 @@ describe('the device account', () => {
     expect(device.service.currentUserId()).toBe(uid);
     expect(device.service.isDeviceAccount()).toBe(true);
     expect(await device.localSettings.getDeviceEmail()).toBe(device.service.currentEmail());
+  });
+  it('is published from the stored session at once when the service is gone, token due or not', async () => {
+    const device = await newDevice();
+    await device.service.ensureSignedIn();
+    const uid = device.service.currentUserId();
+    const unreachable = `http://127.0.0.1:${await closedPort()}`;
+    for (const hoursLater of [0, 2]) {
+      const auth = new CloudAuthClient({
+        serviceUrl: unreachable,
+        store: device.sessionStore,
+        now: () => Date.now() + hoursLater * 3_600_000,
+      });
+      const restarted = new PAuthService({
+        auth,
+        google: null,
+        deviceEmails: device.localSettings,
+        isOnline: serviceReachability({ serviceUrl: unreachable }),
+        newUuid: randomUuid,
+        deviceEmailDomain: testDeviceDomain,
+        devicePassword: testDevicePassword,
+      });
+      const { states } = observe(restarted);
+      await restarted.ensureSignedIn();
+      await settled();
+      auth.dispose();
+      expect(states.map((state) => [state.uid, state.idToken !== null])).toEqual([[uid, true]]);
+    }
+    expect(diagnostics.reports()).toEqual([]);
   });
 });
 

@@ -378,13 +378,19 @@ export class PAuthService extends Observable<PAccount> {
       this.publish(PAccount.empty);
       return;
     }
-    let idToken: string | null = null;
+    // The token the session holds, even one due for renewal: the client renews it by itself and reports the
+    // new one, so that a stored session is published at once, without waiting for the network.
+    const idToken = this.auth.heldIdToken() ?? (await this.readIdToken());
+    this.publish(PAccount.fromUser(user, idToken));
+  }
+
+  private async readIdToken(): Promise<string | null> {
     try {
-      idToken = await this.auth.getIdToken();
+      return await this.auth.getIdToken();
     } catch (error) {
       reportFailure('Error reading user token', error);
+      return null;
     }
-    this.publish(PAccount.fromUser(user, idToken));
   }
 
   private async runSignedInListeners(): Promise<void> {
