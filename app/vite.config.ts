@@ -121,31 +121,34 @@ function precompressed(): Plugin {
 }
 
 /**
- * Asks the browser for the SQLite WebAssembly module as the page starts, so that the download overlaps the
- * script's start instead of waiting for the database worker to ask for it.
+ * The entry script only waits for the launch screen's first paint and then imports the application: its
+ * chunks are named in the page as module preloads, so that they download while the page is parsed, at low
+ * priority, so that nothing the launch screen shows waits for them.
  */
-function wasmPreload(): Plugin {
+function startupPreload(): Plugin {
   return {
-    name: 'sonavo-wasm-preload',
+    name: 'sonavo-startup-preload',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(_html, context) {
-        const wasm = Object.keys(context.bundle ?? {}).find((file) => file.endsWith('.wasm'));
-        if (wasm === undefined) return [];
-        return [
-          {
+        const chunks = Object.values(context.bundle ?? {}).filter((file) => file.type === 'chunk');
+        const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+        const entry = chunks.find((chunk) => chunk.isEntry);
+        const preloaded = new Set<string>(entry === undefined ? [] : [entry.fileName]);
+        const visit = (fileName: string): void => {
+          if (preloaded.has(fileName)) return;
+          preloaded.add(fileName);
+          for (const imported of byName.get(fileName)?.imports ?? []) visit(imported);
+        };
+        for (const fileName of entry?.dynamicImports ?? []) visit(fileName);
+        return [...preloaded]
+          .filter((fileName) => fileName !== entry?.fileName)
+          .map((fileName) => ({
             tag: 'link',
-            attrs: {
-              rel: 'preload',
-              href: `/${wasm}`,
-              as: 'fetch',
-              type: 'application/wasm',
-              crossorigin: '',
-            },
-            injectTo: 'head',
-          },
-        ];
+            attrs: { rel: 'modulepreload', crossorigin: '', href: `/${fileName}`, fetchpriority: 'low' },
+            injectTo: 'head' as const,
+          }));
       },
     },
   };
@@ -162,7 +165,7 @@ const serviceProxy = Object.fromEntries(
 );
 
 export default defineConfig({
-  plugins: [react(), offlineShellFiles(), routeList(), wasmPreload(), precompressed()],
+  plugins: [react(), offlineShellFiles(), routeList(), startupPreload(), precompressed()],
   worker: { format: 'es' },
   server: { headers: isolationHeaders, proxy: serviceProxy },
   preview: { headers: isolationHeaders },

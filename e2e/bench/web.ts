@@ -1,4 +1,4 @@
-import { readdirSync, statSync } from 'node:fs';
+import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -93,6 +93,12 @@ function printMedians(visit: 'first' | 'repeat', all: readonly Figures[]): void 
   }
 }
 
+/** The scripts the page itself names: its entry and the chunks it preloads, which make the home screen. */
+function homeScripts(): Set<string> {
+  const page = readFileSync(path.join(appAssets, '..', 'index.html'), 'utf8');
+  return new Set([...page.matchAll(/\/assets\/([^"']+\.js)/g)].map((match) => match[1] ?? ''));
+}
+
 function printScriptSizes(): void {
   console.log('\nBuilt scripts, gzip size');
   const scripts = readdirSync(appAssets).filter((file) => file.endsWith('.js.gz'));
@@ -100,11 +106,12 @@ function printScriptSizes(): void {
     file: file.slice(0, -3),
     kb: statSync(path.join(appAssets, file)).size / 1024,
   }));
+  const home = homeScripts();
   for (const { file, kb } of sized.sort((a, b) => b.kb - a.kb)) {
-    console.log(
-      `  ${kb.toFixed(1).padStart(8)} KB  ${file}${file.startsWith('index-') ? '   (home screen; target ≤ 200 KB)' : ''}`,
-    );
+    console.log(`  ${kb.toFixed(1).padStart(8)} KB  ${file}${home.has(file) ? '   (home screen)' : ''}`);
   }
+  const homeKb = sized.filter(({ file }) => home.has(file)).reduce((sum, { kb }) => sum + kb, 0);
+  console.log(`  ${homeKb.toFixed(1).padStart(8)} KB  the home screen's scripts together   target ≤ 200 KB`);
 }
 
 buildAppWhenStale();

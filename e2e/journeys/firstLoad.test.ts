@@ -52,6 +52,31 @@ describe('the first load', () => {
     expect(fetched.filter(([, encoding]) => encoding !== 'br')).toEqual([]);
   });
 
+  it('shows the home screen with its account before the local database is downloaded, then opens it', async () => {
+    journey = await startJourney();
+    const { page, server } = journey;
+    const order: string[] = [];
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (pathname.endsWith('.wasm')) order.push('database');
+    });
+    page.on('response', (response) => {
+      if (new URL(response.url()).pathname === '/v1/auth/sign-up') order.push('account');
+    });
+    await page.goto(server.url);
+    await waitForHomeSections(page);
+    await eventually(
+      () => Promise.resolve(order),
+      (seen) => seen.includes('database'),
+    );
+    expect(order).toEqual(['account', 'database']);
+    const stored = await page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      return (await root.getFileHandle('user.db')).name;
+    });
+    expect(stored).toBe('user.db');
+  });
+
   it('installs a new release on the next start and keeps the one before it for pages still open', async () => {
     journey = await startJourney({ serviceWorkers: 'allow' });
     const { page, server } = journey;

@@ -123,6 +123,7 @@ export class PGameSession {
       level,
       historyCapacity(this.wordsValue.length),
     );
+    await this.services.lastWords.loaded();
     const candidate = this.services.lastWords.state.get(lang, level);
     await this.presentWord(candidate?.lastWord === '' ? undefined : candidate);
   }

@@ -14,6 +14,8 @@ export interface PLevelStats {
 
 /** The game's unfinished word of each level: read when a level opens, rewritten as the word's score changes. */
 export interface PLevelLastWords {
+  /** Resolves once `state` holds the stored words. */
+  loaded(): Promise<void>;
   readonly state: { get(lang: PLang, level: number): ResumeCandidate | undefined };
   updateLevelLastWord(
     lang: PLang,

@@ -99,6 +99,19 @@ class WorkerDriver implements SqliteDriver {
   async moveAside(name: string, newName: string): Promise<void> {
     await this.channel.request({ kind: 'moveAside', name, newName });
   }
+
+  /**
+   * Looks in the origin-private file system from the page itself, so that neither the worker nor SQLite has
+   * to start. Only a file the browser says is not there counts as missing.
+   */
+  async exists(name: string): Promise<boolean> {
+    try {
+      await (await navigator.storage.getDirectory()).getFileHandle(name);
+      return true;
+    } catch (error) {
+      return !(error instanceof DOMException && error.name === 'NotFoundError');
+    }
+  }
 }
 
 /**

@@ -29,6 +29,10 @@ export class NodeSqliteDriver implements SqliteDriver {
     return Promise.resolve(new NodeSqliteDatabase(new Database(':memory:')));
   }
 
+  exists(name: string): Promise<boolean> {
+    return Promise.resolve(existsSync(join(this.directory, name)));
+  }
+
   moveAside(name: string, newName: string): Promise<void> {
     try {
       for (const suffix of companionSuffixes) {

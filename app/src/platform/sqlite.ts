@@ -53,6 +53,8 @@ export interface SqliteDriver {
   openInMemory(): Promise<SqliteDatabase>;
   /** Renames a file that cannot be used, so that a fresh one can take its name. */
   moveAside(name: string, newName: string): Promise<void>;
+  /** Whether the file is there, asked without starting SQLite; true when the platform cannot tell. */
+  exists(name: string): Promise<boolean>;
 }
 
 /** SQLite's primary result codes that mean the file is not a usable database. */

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defaultNotation } from '../phonetics';
 import { PLevelScore } from '../model/levelScore';
 import type { DocumentData } from '../platform/documentStore';
-import { startTestCloud } from '../testing/testCloud';
+import { startTestCloud, testDevice } from '../testing/testCloud';
 import type { TestCloud, TestDevice } from '../testing/testCloud';
 import { testAppServices } from '../testing/testAppServices';
 import type { TestApp } from '../testing/testAppServices';
@@ -88,6 +88,18 @@ describe('the composition root', () => {
     expect(word.stats.state.score('us', 3)?.playedGames).toBe(1);
     expect(pron.stats.state.languages).toEqual([]);
     expect(pron.lastWords.state.languages).toEqual([]);
+  });
+
+  it('signs a new device in before its local database opens, and finds the address there at the next start', async () => {
+    const first = await startedApp();
+    const userId = first.services.auth.currentUserId();
+    expect(userId).not.toBe('');
+    expect(first.databaseOpenedAs).toEqual([userId]);
+
+    const device = await testDevice(cloud, { localFolder: first.device.localFolder });
+    const next = await startedApp(device);
+    expect(next.databaseOpenedAs).toEqual(['']);
+    expect(next.services.auth.currentUserId()).toBe(userId);
   });
 
   it('follows the cloud statistics and settings from sign-in, and adds to them when the page is hidden', async () => {

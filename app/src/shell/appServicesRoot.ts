@@ -14,6 +14,7 @@ import type { RandomFactory } from '../platform/random';
 import type { SqliteDatabase } from '../platform/sqlite';
 import type { PAudioPlayer } from '../sounds/audioPlayer';
 import { PAuthService } from '../userdata/authService';
+import { newDeviceEmails } from '../userdata/deviceAccount';
 import { PLastWordStats } from '../userdata/lastWordStats';
 import { PLocalSettingsStore } from '../userdata/localSettingsStore';
 import { PReviewStore } from '../userdata/reviewStore';
@@ -32,8 +33,13 @@ import { appInbox } from './inbox';
 export interface AppPlatform {
   readonly cloudAuth: CloudAuth;
   readonly documents: DocumentStore;
-  /** The open local database `user.db`. */
+  /** The local database `user.db`. */
   readonly database: SqliteDatabase;
+  /**
+   * True when the device holds no local database yet: nothing is stored in it, so the first sign-in need not
+   * wait for it to open to look for a device account's address.
+   */
+  readonly localDatabaseIsNew?: boolean;
   /** Null when the installation has no Google client id. */
   readonly google: GoogleSignIn | null;
   readonly isOnline: () => Promise<boolean>;
@@ -54,16 +60,16 @@ export interface AppPlatform {
 /**
  * Creates every process-wide holder once, over the platform given: the settings and their sync, the account
  * service, the local stores, and per game its statistics, its unfinished words (read from the local database
- * now) and its session.
+ * when a level first opens) and its session. Nothing here waits for storage or the network.
  */
-export async function composeAppServices(platform: AppPlatform): Promise<PAppServices> {
+export function composeAppServices(platform: AppPlatform): PAppServices {
   const { documents, database } = platform;
   const settings = new PSettingsController();
   const localSettings = new PLocalSettingsStore(database);
   const auth = new PAuthService({
     auth: platform.cloudAuth,
     google: platform.google,
-    deviceEmails: localSettings,
+    deviceEmails: platform.localDatabaseIsNew === true ? newDeviceEmails(localSettings) : localSettings,
     isOnline: platform.isOnline,
     newUuid: platform.newUuid,
     deviceEmailDomain: platform.deviceEmailDomain,
@@ -72,7 +78,7 @@ export async function composeAppServices(platform: AppPlatform): Promise<PAppSer
   const currentUserId = (): string => auth.currentUserId();
   const settingsSync = new PSettingsSync({ controller: settings, documents, currentUserId });
   const wordResults = new PStatsStore(database);
-  const review = await PReviewSync.load({
+  const review = PReviewSync.create({
     documents,
     store: new PReviewStore(database),
     currentUserId,
@@ -99,9 +105,9 @@ export async function composeAppServices(platform: AppPlatform): Promise<PAppSer
   const levelAnswers = answersTo(review.playLog);
   const reviewAnswers = answersTo(review.reviewLog);
 
-  const gameServices = async (game: PGameType): Promise<PGameServices> => {
+  const gameServices = (game: PGameType): PGameServices => {
     const stats = new PStatsSync(game, { documents, currentUserId, levelSize });
-    const lastWords = await PLastWordStats.load(game, wordResults);
+    const lastWords = new PLastWordStats(game, wordResults);
     const collaborators = {
       levelStats: stats,
       lastWords,
@@ -118,7 +124,7 @@ export async function composeAppServices(platform: AppPlatform): Promise<PAppSer
     settings,
     settingsSync,
     auth,
-    games: { pron: await gameServices('pron'), word: await gameServices('word') },
+    games: { pron: gameServices('pron'), word: gameServices('word') },
     review,
     catalogue,
     analytics: platform.analytics,

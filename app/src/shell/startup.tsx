@@ -2,10 +2,12 @@ import { createRoot } from 'react-dom/client';
 import type { Root } from 'react-dom/client';
 import { browserAudioOutput } from '../platform/audioOutput';
 import { browserSqliteDriver } from '../platform/browserSqlite';
+import { DatabaseOnFirstUse } from '../platform/databaseOnFirstUse';
 import { buildSettings } from '../platform/buildSettings';
 import { browserCloudClients } from '../platform/cloudClients';
 import { browserCrashReporter, recordError, setCrashReporter } from '../platform/crashReporter';
 import type { CrashReporter } from '../platform/crashReporter';
+import type { SqliteDriver } from '../platform/sqlite';
 import { googleAnswerPage, googlePopupSignIn } from '../platform/googlePopupSignIn';
 import { applyInstallationLogLevel } from '../platform/installationLogLevel';
 import { serviceReachability } from '../platform/reachability';
@@ -14,6 +16,7 @@ import { serviceTranscriptionSpeech } from '../platform/transcriptionSpeech';
 import { randomUuid } from '../platform/uuid';
 import { PAudioPlayer } from '../sounds/audioPlayer';
 import { openUserDatabase } from '../userdata/userDatabase';
+import { userDatabaseName } from '../userdata/userSchema';
 import { flushWhenHidden, httpAnalyticsTransport, PAnalyticsClient } from './analytics';
 import type { PAppServices } from './appServices';
 import { composeAppServices, connectAppServices } from './appServicesRoot';
@@ -27,16 +30,24 @@ import { lockPortrait } from './portraitLock';
 import { routeFromLocation } from './routes';
 import { StartupFailurePage } from './StartupFailurePage';
 
-/** Builds the composition root over the browser's adapters and wires it; a failing step ends the start-up. */
-async function startServices(crashReporter: CrashReporter): Promise<PAppServices> {
+/**
+ * Builds the composition root over the browser's adapters and wires it; a failing step ends the start-up.
+ * `user.db` opens when a statement first needs it or when `database.open` is called.
+ */
+async function startServices(
+  crashReporter: CrashReporter,
+  database: DatabaseOnFirstUse,
+  driver: SqliteDriver,
+): Promise<PAppServices> {
   const { googleClientId, serviceUrl, deviceEmailDomain, devicePassword } = buildSettings;
   const cloud = browserCloudClients(serviceUrl);
   const analytics = new PAnalyticsClient({ transport: httpAnalyticsTransport(serviceUrl) });
   flushWhenHidden(analytics);
-  const services = await composeAppServices({
+  const services = composeAppServices({
     cloudAuth: cloud.auth,
     documents: cloud.documents,
-    database: await openUserDatabase(browserSqliteDriver()),
+    database,
+    localDatabaseIsNew: !(await driver.exists(userDatabaseName)),
     google:
       googleClientId === ''
         ? null
@@ -75,8 +86,8 @@ function signInLearner(services: PAppServices): Promise<void> {
 }
 
 /**
- * How long the work that may wait for the start-up's sign-in (installing the offline shell) waits at most,
- * so that a service that answers the health check and then stalls does not hold it back.
+ * How long the work that waits for the start-up's sign-in waits at most, so that a service that answers the
+ * health check and then stalls does not hold it back.
  */
 const startupSignInWaitMs = 10_000;
 
@@ -118,9 +129,11 @@ export async function main(container: HTMLElement): Promise<void> {
   lockPortrait();
   applyInstallationLogLevel();
   const root = createAppRoot(container);
+  const driver = browserSqliteDriver();
+  const database = new DatabaseOnFirstUse(() => openUserDatabase(driver));
   let services: PAppServices;
   try {
-    services = await startServices(crashReporter);
+    services = await startServices(crashReporter, database, driver);
   } catch (error) {
     recordError(error, error instanceof Error ? (error.stack ?? null) : null, null, [], true);
     root.render(<StartupFailurePage />);
@@ -132,8 +145,9 @@ export async function main(container: HTMLElement): Promise<void> {
     onScreenView: (name) => void services.analytics.logEvent('screen_view', { screen_name: name }),
   });
   root.render(<PApp services={services} navigator={navigator} />);
-  // The offline shell downloads every file of the release: it waits for the account, which the home screen
-  // needs first, so that both do not share a slow connection.
+  // The home screen needs the account first: the local database (SQLite's download on a first start) and the
+  // offline shell (every file of the release) wait for it, so as not to share a slow connection with it.
   await settledWithin(signInLearner(services), startupSignInWaitMs);
+  void database.open();
   registerOfflineShell();
 }

@@ -27,6 +27,10 @@ export class MemoryLevelStats implements PLevelStats {
 export class MemoryLastWords implements PLevelLastWords {
   state = LangLevelMap.empty<PLevelLastWord>();
 
+  loaded(): Promise<void> {
+    return Promise.resolve();
+  }
+
   updateLevelLastWord(
     lang: PLang,
     level: number,

@@ -1,4 +1,5 @@
 import { CrashReporter } from '../platform/crashReporter';
+import { DatabaseOnFirstUse } from '../platform/databaseOnFirstUse';
 import { memoryStore } from '../platform/keyValueStore';
 import { NodeSqliteDriver } from '../platform/nodeSqlite';
 import type { RandomFactory } from '../platform/random';
@@ -10,6 +11,7 @@ import type { PAppServices } from '../shell/appServices';
 import { testAudioPlayer } from './testAudio';
 import { composeAppServices } from '../shell/appServicesRoot';
 import { openUserDatabase } from '../userdata/userDatabase';
+import { userDatabaseName } from '../userdata/userSchema';
 import { testDevice, testDeviceDomain, testDevicePassword } from './testCloud';
 import type { TestCloud, TestDevice } from './testCloud';
 import { testCatalogueLoader } from './testCatalogues';
@@ -20,6 +22,8 @@ export interface TestApp {
   readonly device: TestDevice;
   /** The analytics events the root was asked to send. */
   readonly sentEvents: AnalyticsEvent[];
+  /** The user signed in (empty for none) when the local database was opened, once per open. */
+  readonly databaseOpenedAs: string[];
 }
 
 export async function testAppServices(
@@ -28,10 +32,17 @@ export async function testAppServices(
 ): Promise<TestApp> {
   const device = options.device ?? (await testDevice(cloud));
   const sentEvents: AnalyticsEvent[] = [];
-  const services = await composeAppServices({
+  const databaseOpenedAs: string[] = [];
+  const driver = new NodeSqliteDriver(device.localFolder);
+  const database = new DatabaseOnFirstUse(() => {
+    databaseOpenedAs.push(device.auth.currentUser?.uid ?? '');
+    return openUserDatabase(driver);
+  });
+  const services = composeAppServices({
     cloudAuth: device.auth,
     documents: device.documents,
-    database: await openUserDatabase(new NodeSqliteDriver(device.localFolder)),
+    database,
+    localDatabaseIsNew: !(await driver.exists(userDatabaseName)),
     google: null,
     isOnline: serviceReachability({ serviceUrl: cloud.serviceUrl, onLine: () => true }),
     newUuid: randomUuid,
@@ -54,5 +65,5 @@ export async function testAppServices(
     catalogue: testCatalogueLoader,
     ...(options.randomFactory === undefined ? {} : { randomFactory: options.randomFactory }),
   });
-  return { services, device, sentEvents };
+  return { services, device, sentEvents, databaseOpenedAs };
 }

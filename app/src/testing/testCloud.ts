@@ -8,6 +8,7 @@ import { DocumentStoreClient } from '../platform/documentStoreClient';
 import type { GoogleAccount, GoogleSignIn } from '../platform/googleSignIn';
 import { memoryStore } from '../platform/keyValueStore';
 import type { KeyValueStore } from '../platform/keyValueStore';
+import { DatabaseOnFirstUse } from '../platform/databaseOnFirstUse';
 import { NodeSqliteDriver } from '../platform/nodeSqlite';
 import { serviceReachability } from '../platform/reachability';
 import { randomUuid } from '../platform/uuid';
@@ -50,7 +51,9 @@ export interface TestDeviceOptions {
 export async function testDevice(cloud: TestCloud, options: TestDeviceOptions = {}): Promise<TestDevice> {
   const sessionStore = options.sessionStore ?? memoryStore();
   const localFolder = options.localFolder ?? mkdtempSync(path.join(cloud.folder, 'device-'));
-  const localSettings = new PLocalSettingsStore(await openUserDatabase(new NodeSqliteDriver(localFolder)));
+  // Opened on first use, as the page opens it: a device whose database nothing has used has no file yet.
+  const driver = new NodeSqliteDriver(localFolder);
+  const localSettings = new PLocalSettingsStore(new DatabaseOnFirstUse(() => openUserDatabase(driver)));
   const auth = new CloudAuthClient({
     serviceUrl: cloud.serviceUrl,
     store: sessionStore,

@@ -7,6 +7,21 @@ export interface DeviceEmailStore {
   setDeviceEmail(email: string): Promise<void>;
 }
 
+/**
+ * The device e-mail of a device that has no local database yet: none until one is stored, so that the first
+ * start's sign-in does not wait for the database to open.
+ */
+export function newDeviceEmails(store: DeviceEmailStore): DeviceEmailStore {
+  let stored = false;
+  return {
+    getDeviceEmail: () => (stored ? store.getDeviceEmail() : Promise.resolve('')),
+    setDeviceEmail: (email) => {
+      stored = true;
+      return store.setDeviceEmail(email);
+    },
+  };
+}
+
 export interface DeviceEmailDraw {
   readonly auth: CloudAuth;
   readonly newUuid: () => string;

@@ -25,6 +25,19 @@ describe('PLastWordStats', () => {
     expect(holder.state.languages).toEqual(['us']);
   });
 
+  it('reads the stored table only when first asked, and keeps it under a word written before that', async () => {
+    const { db } = await freshUserDatabase();
+    const store = new PStatsStore(db);
+    await store.saveLastWord('pron', 'us', 4, new PLevelLastWord('water', '', 75));
+    const holder = new PLastWordStats('pron', store);
+    expect(holder.state.languages).toEqual([]);
+    await holder.updateLevelLastWord('gb', 2, 'bath', '', 80);
+    expect(holder.state.get('us', 4)).toEqual(new PLevelLastWord('water', '', 75));
+    expect(holder.state.get('gb', 2)).toEqual(new PLevelLastWord('bath', '', 80));
+    await holder.loaded();
+    expect(holder.state.get('gb', 2)).toEqual(new PLevelLastWord('bath', '', 80));
+  });
+
   it('writes the level last word, then publishes the new state', async () => {
     const { holder, store, seen } = await loaded('word');
     await holder.updateLevelLastWord('gb', 1, 'bath', '', 100);

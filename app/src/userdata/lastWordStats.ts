@@ -7,9 +7,14 @@ import { isWrongLevel } from './statsStore';
 import type { PStatsStore } from './statsStore';
 import type { PLastWords } from './statsStore';
 
-/** One game's last-word table held in memory: read when a level opens, updated as the learner plays. */
+/**
+ * One game's last-word table held in memory: read from the store the first time a level opens (so that
+ * creating the holder touches no storage), updated as the learner plays.
+ */
 export class PLastWordStats extends Observable<PLastWords> {
-  private constructor(
+  private loading: Promise<void> | undefined;
+
+  constructor(
     readonly game: PGameType,
     private readonly store: PStatsStore,
   ) {
@@ -19,8 +24,16 @@ export class PLastWordStats extends Observable<PLastWords> {
   /** A holder over `store` whose first state is the game's table as stored. */
   static async load(game: PGameType, store: PStatsStore): Promise<PLastWordStats> {
     const holder = new PLastWordStats(game, store);
-    holder.publish(await store.loadLastWords(game));
+    await holder.loaded();
     return holder;
+  }
+
+  /** Reads the stored table into the state unless that has begun; resolves once the state holds it. */
+  loaded(): Promise<void> {
+    this.loading ??= this.store.loadLastWords(this.game).then((table) => {
+      this.publish(table);
+    });
+    return this.loading;
   }
 
   get state(): PLastWords {
@@ -39,6 +52,7 @@ export class PLastWordStats extends Observable<PLastWords> {
     lastWordScore: number,
   ): Promise<void> {
     if (isWrongLevel(level)) return;
+    await this.loaded();
     const entry = new PLevelLastWord(lastWord, lastWordContext, lastWordScore);
     await this.store.saveLastWord(this.game, lang, level, entry);
     this.publish(this.value.with(lang, level, entry));

@@ -50,9 +50,26 @@ export class PReviewSync extends Observable<PReviewSchedule> {
 
   /** A holder whose first state is the schedule kept on the device before any account signed in. */
   static async load(options: ReviewSyncOptions): Promise<PReviewSync> {
-    const holder = new PReviewSync(options);
-    holder.publish(await options.store.load(''));
+    const holder = PReviewSync.create(options);
+    await holder.deviceScheduleRead();
     return holder;
+  }
+
+  /**
+   * A holder that reads the schedule kept on the device before any account signed in when it first follows
+   * an account, so that creating it touches no storage.
+   */
+  static create(options: ReviewSyncOptions): PReviewSync {
+    return new PReviewSync(options);
+  }
+
+  private deviceSchedule: Promise<void> | undefined;
+
+  private deviceScheduleRead(): Promise<void> {
+    this.deviceSchedule ??= this.options.store.load('').then((schedule) => {
+      if (this.owner === '') this.publish(schedule.merged(this.value));
+    });
+    return this.deviceSchedule;
   }
 
   get state(): PReviewSchedule {
@@ -79,6 +96,7 @@ export class PReviewSync extends Observable<PReviewSchedule> {
    * any account signed in), then its document is followed and merged in.
    */
   async follow(userId: string): Promise<void> {
+    await this.deviceScheduleRead();
     if (userId !== this.owner) {
       const previous = this.owner;
       const adopted = previous === '' ? this.value : PReviewSchedule.empty;
