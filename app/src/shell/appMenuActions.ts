@@ -1,11 +1,8 @@
 import { buildSettings } from '../platform/buildSettings';
-import { showAboutDialog } from './AboutDialog';
 import type { PMenuValue } from './appMenu';
 import type { PAppServices } from './appServices';
-import { showContactDialog } from './ContactDialog';
 import { launchUrl, shareText } from './externalApps';
 import { feedbackSentMessage } from './feedback';
-import { showFeedbackDialog } from './FeedbackDialog';
 import type { PNavigator } from './navigator';
 import { routeNames } from './routes';
 import { showSnack } from './snack';
@@ -14,15 +11,16 @@ export type MenuAction = (navigator: PNavigator, services: PAppServices) => void
 
 /**
  * What each menu entry does. An entry whose action is not here is left out of the menu, so that it never
- * shows a button that does nothing.
+ * shows a button that does nothing. The dialogs' code is fetched when one first opens, not with the home
+ * screen.
  */
 export const appMenuActions: Readonly<Partial<Record<PMenuValue, MenuAction>>> = {
   Login: (navigator) => navigator.push(routeNames.login),
   Profile: (navigator) => navigator.push(routeNames.profile),
   Settings: (navigator) => navigator.push(routeNames.settings),
   Help: (navigator) => navigator.push(routeNames.help),
-  Feedback: (_navigator, services) =>
-    showFeedbackDialog(services, (error) => {
+  Feedback: async (_navigator, services) =>
+    (await import('./FeedbackDialog')).showFeedbackDialog(services, (error) => {
       if (error === null) showSnack(feedbackSentMessage, 'success');
       else showSnack(error, 'error');
     }),
@@ -30,6 +28,7 @@ export const appMenuActions: Readonly<Partial<Record<PMenuValue, MenuAction>>> =
   ShareApp: async () => {
     if ((await shareText(buildSettings.shareUrl)) === 'copied') showSnack('Link copied to the clipboard');
   },
-  ContactUs: (_navigator, services) => showContactDialog(() => services.auth.currentUserId()),
-  About: () => showAboutDialog(),
+  ContactUs: async (_navigator, services) =>
+    (await import('./ContactDialog')).showContactDialog(() => services.auth.currentUserId()),
+  About: async () => (await import('./AboutDialog')).showAboutDialog(),
 };

@@ -1,7 +1,6 @@
 import { lazy, Suspense } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 import type { PAppServices } from './appServices';
-import { HelpScreen } from './HelpScreen';
 import { HomeScreen } from './HomeScreen';
 import { NotFoundScreen } from './NotFoundScreen';
 import { routeNames } from './routes';
@@ -33,6 +32,7 @@ function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): Co
   };
 }
 
+const HelpScreen = lazyScreen(async () => (await import('./HelpScreen')).HelpScreen);
 const SettingsScreen = lazyScreen(async () => (await import('./SettingsScreen')).SettingsScreen);
 const LoginScreen = lazyScreen(async () => (await import('../userdata/screens/LoginScreen')).LoginScreen);
 const RegisterScreen = lazyScreen(
