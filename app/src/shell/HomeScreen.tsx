@@ -53,7 +53,9 @@ export function HomeScreen() {
           <AppMenuButton />
         </Toolbar>
       </AppBar>
-      <Box component="main" sx={{ px: `${margin}px` }}>
+      {/* A block of its own, so that the sections' top margin stays inside it and the body does not move
+          when the sections replace the loading indicator. */}
+      <Box component="main" sx={{ px: `${margin}px`, display: 'flow-root' }}>
         {userDataLoaded ? <HomeSections /> : <UserDataErrorPage />}
       </Box>
     </>
