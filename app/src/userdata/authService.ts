@@ -70,6 +70,11 @@ const failures = {
   },
 } satisfies Readonly<Record<string, PFailureMessages>>;
 
+interface DeviceAddresses {
+  readonly stored: string;
+  readonly drawn: string;
+}
+
 /** Runs each time the authentication state reports a signed-in user. */
 export type SignedInListener = () => Promise<void> | void;
 
@@ -159,19 +164,41 @@ export class PAuthService extends Observable<PAccount> {
   /** Start-up: signs the silent device account in when nobody with an e-mail is, if the service is reachable. */
   async ensureSignedIn(): Promise<void> {
     if (this.auth.currentUser !== null && this.currentEmail() !== '') return;
+    // The stored address is read, and a new device's address drawn, while the connectivity check runs: the
+    // draw only asks the service which addresses are taken, and nobody signs in unless the check succeeds.
+    const addresses = this.deviceAddresses();
+    addresses.catch(() => undefined);
     if (!(await this.isOnline())) return;
-    await this.signInDevice();
+    await this.signInDeviceAt(addresses);
   }
 
-  async signInDevice(): Promise<string | null> {
+  signInDevice(): Promise<string | null> {
+    return this.signInDeviceAt(this.deviceAddresses());
+  }
+
+  private async signInDeviceAt(addresses: Promise<DeviceAddresses>): Promise<string | null> {
     try {
-      const stored = await this.deviceEmails.getDeviceEmail();
+      const { stored, drawn } = await addresses;
       const message =
-        stored === '' ? await this.createDeviceAccount() : await this.signInStoredDevice(stored);
+        stored === '' ? await this.createDeviceAccount(drawn) : await this.signInStoredDevice(stored);
       return message === null ? null : await this.signInAnonymously();
     } catch (error) {
       return this.unexpected(error, 'signInDevice', authMessages.loginFailed);
     }
+  }
+
+  /** The stored device address and, when none is stored, a new free one (empty when none could be drawn). */
+  private async deviceAddresses(): Promise<DeviceAddresses> {
+    const stored = await this.deviceEmails.getDeviceEmail();
+    return { stored, drawn: stored === '' ? await this.drawDeviceEmail() : '' };
+  }
+
+  private drawDeviceEmail(): Promise<string> {
+    return drawFreeDeviceEmail({
+      auth: this.auth,
+      newUuid: this.newUuid,
+      deviceEmailDomain: this.deviceEmailDomain,
+    });
   }
 
   async signInAnonymously(): Promise<string | null> {
@@ -418,13 +445,12 @@ export class PAuthService extends Observable<PAccount> {
     }
   }
 
-  /** Registers a new device account under a free address and remembers the address once it exists. */
-  private async createDeviceAccount(): Promise<string | null> {
-    const address = await drawFreeDeviceEmail({
-      auth: this.auth,
-      newUuid: this.newUuid,
-      deviceEmailDomain: this.deviceEmailDomain,
-    });
+  /**
+   * Registers a new device account under a free address (the one drawn already, or a new draw) and remembers
+   * the address once it exists.
+   */
+  private async createDeviceAccount(drawn = ''): Promise<string | null> {
+    const address = drawn === '' ? await this.drawDeviceEmail() : drawn;
     if (address === '') return authMessages.deviceEmailFailed;
     const message = await this.registerEmailPassword(address, 'Device', this.devicePassword);
     if (message === null) await this.deviceEmails.setDeviceEmail(address);
