@@ -4,6 +4,7 @@ import Tooltip from '@mui/material/Tooltip';
 import type { PLang } from '../phonetics/lang';
 import { flagUrl } from './assets';
 import { useAppServices } from './appServices';
+import { showLanguageDialog } from './LanguageDialog';
 import { useObservable } from './useObservable';
 
 const languageNames = { us: 'American English', gb: 'British English' } as const;
@@ -19,8 +20,8 @@ export function LanguageButton({ onChosen }: { onChosen?: (lang: PLang) => void 
     <Tooltip title="Change language">
       <IconButton
         aria-label={`Change language (now ${languageNames[lang]})`}
-        onClick={async () =>
-          (await import('./LanguageDialog')).showLanguageDialog(lang, (chosen) => {
+        onClick={() =>
+          showLanguageDialog(lang, (chosen) => {
             settings.setLang(chosen);
             onChosen?.(chosen);
           })
