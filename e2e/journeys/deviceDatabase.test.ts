@@ -39,11 +39,31 @@ function accountCallPath(request: Request): string | undefined {
   return accountPaths.includes(pathname) ? pathname : undefined;
 }
 
+const marked = new WeakSet<Page>();
+
 /**
- * Opens the app until its home screen shows. The log level is raised for this load so that the database's
+ * Marks in the page when the app installs its offline shell, which it does once the start-up's sign-in has
+ * ended: a new device's account is then stored in the database, which the home screen does not wait for.
+ */
+async function markShellInstall(page: Page): Promise<void> {
+  if (marked.has(page)) return;
+  marked.add(page);
+  await page.addInitScript(() => {
+    const container = navigator.serviceWorker;
+    const register = container.register.bind(container);
+    container.register = (...args) => {
+      (window as { shellInstalled?: boolean }).shellInstalled = true;
+      return register(...args);
+    };
+  });
+}
+
+/**
+ * Opens the app until its home screen shows and the start-up's sign-in has ended. The log level is raised for this load so that the database's
  * own warnings (such as the creation of its schema) reach the console.
  */
 async function startApp(page: Page, url: string): Promise<AppStart> {
+  await markShellInstall(page);
   const log: string[] = [];
   const accountCalls: string[] = [];
   const onConsole = (message: { text(): string }) => log.push(message.text());
@@ -59,6 +79,7 @@ async function startApp(page: Page, url: string): Promise<AppStart> {
     const uid = await signedUpUserId(answer);
     await waitForHomeSections(page);
     const request = (await answer).request();
+    await page.waitForFunction(() => (window as { shellInstalled?: boolean }).shellInstalled === true);
     const email = (request.postDataJSON() as { email?: unknown } | null)?.email;
     return { uid, call: { path: accountCallPath(request) ?? '', email }, accountCalls, log };
   } finally {

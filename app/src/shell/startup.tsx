@@ -85,6 +85,24 @@ function signInLearner(services: PAppServices): Promise<void> {
   return services.auth.ensureSignedIn();
 }
 
+/** Resolves after the first frame that shows an account with its user data. */
+function accountShown({ auth }: PAppServices): Promise<void> {
+  return new Promise((resolve) => {
+    const afterNextFrame = (): void => {
+      requestAnimationFrame(() => setTimeout(resolve, 0));
+    };
+    if (auth.state.idToken !== null) {
+      afterNextFrame();
+      return;
+    }
+    const stop = auth.subscribe((account) => {
+      if (account.idToken === null) return;
+      stop();
+      afterNextFrame();
+    });
+  });
+}
+
 /**
  * How long the work that waits for the start-up's sign-in waits at most, so that a service that answers the
  * health check and then stalls does not hold it back.
@@ -145,9 +163,11 @@ export async function main(container: HTMLElement): Promise<void> {
     onScreenView: (name) => void services.analytics.logEvent('screen_view', { screen_name: name }),
   });
   root.render(<PApp services={services} navigator={navigator} />);
-  // The home screen needs the account first: the local database (SQLite's download on a first start) and the
-  // offline shell (every file of the release) wait for it, so as not to share a slow connection with it.
-  await settledWithin(signInLearner(services), startupSignInWaitMs);
-  void database.open();
+  // The home screen needs the account first: the local database (SQLite's download on a first start) opens
+  // once the home screen has drawn it, and the offline shell (every file of the release) installs once the
+  // sign-in has ended, so that neither shares a slow connection with it.
+  const signedIn = settledWithin(signInLearner(services), startupSignInWaitMs);
+  void Promise.race([accountShown(services), signedIn]).then(() => database.open());
+  await signedIn;
   registerOfflineShell();
 }
