@@ -36,6 +36,33 @@ describe('starting without the service', () => {
     await journey.screenshot('offline-service-back');
   });
 
+  it("opens a Login screen that says it is offline and answers a sign-in with the connection's failure", async () => {
+    journey = await startJourney();
+    const { page, server } = journey;
+    const unreachable = (url: URL) => url.pathname === '/health' || url.pathname.startsWith('/v1/');
+    await page.route(unreachable, (route) => route.abort('internetdisconnected'));
+    await page.goto(server.url);
+    await page.getByRole('button', { name: 'Login', exact: true }).click({ timeout: 15_000 });
+
+    await page.getByRole('heading', { name: 'Login' }).waitFor();
+    const notice = page.getByRole('status').filter({ hasText: 'You are offline' });
+    await expect(notice.innerText()).resolves.toBe(
+      'You are offline. Signing in needs an Internet connection.',
+    );
+    await page.getByLabel('Email', { exact: true }).fill('ann@example.com');
+    await page.getByLabel('Password', { exact: true }).fill('secret1');
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await page.getByText('Error while logging in. Please check your internet connection.').waitFor();
+    await expect(page.getByRole('button', { name: 'Sign In' }).getAttribute('aria-busy')).resolves.toBe(
+      'false',
+    );
+    await journey.screenshot('offline-login');
+
+    await page.unroute(unreachable);
+    await page.evaluate(() => dispatchEvent(new Event('online')));
+    await notice.waitFor({ state: 'detached' });
+  });
+
   it('opens without any connection once visited, with the account signed in before', async () => {
     journey = await startJourney({ serviceWorkers: 'allow' });
     const { page, context, server } = journey;

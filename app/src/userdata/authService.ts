@@ -122,6 +122,11 @@ export class PAuthService extends Observable<PAccount> {
     };
   }
 
+  /** Whether the account service can be reached now; never fails. */
+  canReachService(): Promise<boolean> {
+    return this.isOnline();
+  }
+
   get googleSignInAvailable(): boolean {
     return this.google !== null;
   }

@@ -1,4 +1,5 @@
 import LoginIcon from '@mui/icons-material/Login';
+import Alert from '@mui/material/Alert';
 import PersonAddAltIcon from '@mui/icons-material/PersonAddAlt';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
@@ -27,6 +28,7 @@ import { mailReport } from './accountStatus';
 import type { PMailStatus } from './accountStatus';
 import { GoogleSignInButton } from './GoogleSignInButton';
 import { showResetPasswordDialog } from './ResetPasswordDialog';
+import { useServiceReachable } from './useServiceReachable';
 
 /** Signing in with Google or with an e-mail and password; on success the screen closes. */
 export function LoginScreen() {
@@ -43,6 +45,7 @@ export function LoginScreen() {
   const emailInput = useRef<HTMLInputElement>(null);
   const passwordInput = useRef<HTMLInputElement>(null);
   const errors = { email: emailError(email), password: passwordError(password) };
+  const reachable = useServiceReachable(auth);
 
   const finish = (message: string | null): void => {
     if (!stillShown()) return;
@@ -91,6 +94,11 @@ export function LoginScreen() {
         onPointerDown={blurOnTapOutside}
         sx={{ px: `${wide ? 40 : 24}px`, py: 3, flexGrow: 1 }}
       >
+        {reachable === false && (
+          <Alert severity="info" role="status" sx={{ mb: 3 }}>
+            You are offline. Signing in needs an Internet connection.
+          </Alert>
+        )}
         {auth.googleSignInAvailable && (
           <>
             <GoogleSignInButton busy={busy} onClick={() => void signInWithGoogle()} />
