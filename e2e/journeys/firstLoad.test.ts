@@ -35,6 +35,28 @@ describe('the first load', () => {
     },
   );
 
+  it('lays the launch screen and the page-not-found out on narrow and wide screens, in both themes', async () => {
+    journey = await startJourney();
+    const { page, server } = journey;
+    for (const colorScheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme });
+      for (const width of [320, 412, 800]) {
+        await page.setViewportSize({ width, height: 720 });
+        await page.route(/\.js$/, (route) => route.abort());
+        await page.goto(server.url);
+        const launch = page.getByRole('status', { name: 'Sonavo is starting' });
+        const box = await launch.boundingBox();
+        expect(box).toEqual({ x: 0, y: 0, width, height: 720 });
+        await journey.screenshot(`launch-screen-${width}-${colorScheme}`);
+        await page.unroute(/\.js$/);
+
+        await page.goto(`${server.url}/no-such-page`);
+        await page.getByRole('heading', { name: 'Page not found' }).waitFor();
+        await journey.screenshot(`page-not-found-${width}-${colorScheme}`);
+      }
+    }
+  });
+
   it('fetches the app compressed and replaces the launch screen with the home screen', async () => {
     journey = await startJourney();
     const { page, server } = journey;
@@ -50,6 +72,42 @@ describe('the first load', () => {
     const fetched = [...encodings.entries()];
     expect(fetched.length).toBeGreaterThan(0);
     expect(fetched.filter(([, encoding]) => encoding !== 'br')).toEqual([]);
+
+    // A browser that takes gzip only gets gzip; one that takes neither, the file as built.
+    for (const [pathname] of fetched) {
+      for (const [accepted, expected] of [
+        ['gzip', 'gzip'],
+        ['identity', undefined],
+      ] as const) {
+        const response = await page.request.get(server.url + pathname, {
+          headers: { 'accept-encoding': accepted },
+        });
+        expect([pathname, response.headers()['content-encoding']]).toEqual([pathname, expected]);
+        expect(response.headers()['vary']).toMatch(/accept-encoding/i);
+      }
+    }
+  });
+
+  it("fetches no word catalogue for the home screen, and only the learner's language once a screen needs it", async () => {
+    journey = await startJourney();
+    const { page, server } = journey;
+    const catalogues: string[] = [];
+    page.on('request', (request) => {
+      const name = /\/assets\/(gb|us)-[^/]+\.js$/.exec(new URL(request.url()).pathname)?.[1];
+      if (name !== undefined) catalogues.push(name);
+    });
+    await page.goto(server.url);
+    await waitForHomeSections(page);
+    await page.waitForLoadState('networkidle');
+    expect(catalogues).toEqual([]);
+
+    await page.getByRole('button', { name: /Guess Pronunciation/ }).click();
+    await page.getByRole('heading', { name: 'Choose Level' }).waitFor();
+    await eventually(
+      () => Promise.resolve(catalogues),
+      (names) => names.length > 0,
+    );
+    expect(catalogues).toEqual(['gb']);
   });
 
   it('shows the home screen with its account before the local database is downloaded, then opens it', async () => {
@@ -70,11 +128,13 @@ describe('the first load', () => {
       (seen) => seen.includes('database'),
     );
     expect(order).toEqual(['account', 'database']);
-    const stored = await page.evaluate(async () => {
-      const root = await navigator.storage.getDirectory();
-      return (await root.getFileHandle('user.db')).name;
-    });
-    expect(stored).toBe('user.db');
+    const files = () =>
+      page.evaluate(async () => {
+        const names: string[] = [];
+        for await (const name of (await navigator.storage.getDirectory()).keys()) names.push(name);
+        return names;
+      });
+    await expect(eventually(files, (names) => names.includes('user.db'))).resolves.toContain('user.db');
   });
 
   it('installs a new release on the next start and keeps the one before it for pages still open', async () => {
