@@ -12,6 +12,7 @@ import type { PLocalSettingsStore } from '../userdata/localSettingsStore';
 import type { PReviewSync } from '../userdata/reviewSync';
 import type { PSettingsController } from '../userdata/settingsController';
 import type { PSettingsSync } from '../userdata/settingsSync';
+import type { PSoundStats } from '../userdata/soundStats';
 import type { PStatsSync } from '../userdata/statsSync';
 import type { PCatalogueLoader } from '../worddata/catalogue';
 import type { PAnalyticsClient } from './analytics';
@@ -49,6 +50,8 @@ export interface PAppServices {
   readonly localSettings: PLocalSettingsStore;
   /** Effect sounds, phoneme and word recordings, and speech. */
   readonly audio: PAudioPlayer;
+  /** The learner's mistakes by sound, for the Your Sounds screen. */
+  readonly soundStats: PSoundStats;
 }
 
 const AppServicesContext = createContext<PAppServices | null>(null);

@@ -102,6 +102,23 @@ describe('the composition root', () => {
     expect(next.services.auth.currentUserId()).toBe(userId);
   });
 
+  it('keeps every check of both games for the learner’s per-sound figures', async () => {
+    const { services } = await startedApp();
+    await vi.waitFor(() => expect(services.auth.currentUserId()).not.toBe(''));
+    const { pron, word } = services.games;
+    pron.session.open('gb', 1, defaultNotation);
+    await pron.session.loadLevel();
+    await pron.session.evaluate('qqq', true);
+    word.session.open('gb', 1, defaultNotation);
+    await word.session.loadLevel();
+    await word.session.evaluate('qqq', true);
+    await services.soundStats.refresh();
+    const { loaded, tallies } = services.soundStats.state;
+    expect(loaded).toBe(true);
+    expect(new Set(tallies.map((tally) => tally.game))).toEqual(new Set(['pron', 'word']));
+    expect(tallies.every((tally) => tally.examples[0]?.word !== undefined)).toBe(true);
+  });
+
   it('follows the cloud statistics and settings from sign-in, and adds to them when the page is hidden', async () => {
     const first = await startedApp();
     await vi.waitFor(() => expect(first.services.auth.currentUserId()).not.toBe(''));

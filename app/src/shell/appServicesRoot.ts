@@ -15,12 +15,14 @@ import type { SqliteDatabase } from '../platform/sqlite';
 import type { PAudioPlayer } from '../sounds/audioPlayer';
 import { PAuthService } from '../userdata/authService';
 import { newDeviceEmails } from '../userdata/deviceAccount';
+import { PCheckRecordStore } from '../userdata/checkRecordStore';
 import { PLastWordStats } from '../userdata/lastWordStats';
 import { PLocalSettingsStore } from '../userdata/localSettingsStore';
 import { PReviewStore } from '../userdata/reviewStore';
 import { PReviewSync } from '../userdata/reviewSync';
 import { PSettingsController } from '../userdata/settingsController';
 import { PSettingsSync } from '../userdata/settingsSync';
+import { PSoundStats } from '../userdata/soundStats';
 import { PStatsStore } from '../userdata/statsStore';
 import { PStatsSync } from '../userdata/statsSync';
 import { loadCatalogue } from '../worddata/catalogueLoader';
@@ -97,7 +99,8 @@ export function composeAppServices(platform: AppPlatform): PAppServices {
 
   // Every answer of both games goes to each listener: the per-sound counts and the review schedule, which
   // takes a level's answers and a review's by their own rules.
-  const answerListeners: PAnswerLog[] = [];
+  const checkRecords = new PCheckRecordStore(database, currentUserId);
+  const answerListeners: PAnswerLog[] = [checkRecords];
   const answersTo = (schedule: PAnswerLog) =>
     fanOutAnswerLog([...answerListeners, schedule], (error) =>
       reportFailure('An answer could not be recorded', error),
@@ -133,6 +136,7 @@ export function composeAppServices(platform: AppPlatform): PAppServices {
     inbox: appInbox(documents, platform.serviceUrl, currentUserId),
     localSettings,
     audio: platform.audio,
+    soundStats: new PSoundStats({ checks: checkRecords, currentUserId }),
   };
 }
 

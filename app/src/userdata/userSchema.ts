@@ -2,7 +2,7 @@ import type { PGameType } from '../model/gameType';
 
 /** The file of the local user database and the schema version this code writes. */
 export const userDatabaseName = 'user.db';
-export const userDatabaseVersion = 7;
+export const userDatabaseVersion = 8;
 
 /** The last-word table and the word-result table of one game. */
 export interface GameTables {
@@ -45,6 +45,9 @@ export const versionOneStatements: readonly string[] = [
   'CREATE INDEX idx_word_stats_dat ON word_stats (dat)',
 ];
 
+/** The checked answers of both games with their corrections, from which the per-sound figures are read. */
+export const checkRecordTable = 'answer_checks';
+
 /** Migration `i` brings a file from version i + 1 to version i + 2. */
 export const migrationStatements: readonly string[] = [
   createLastWordTable('stats_wordgame'),
@@ -56,6 +59,12 @@ export const migrationStatements: readonly string[] = [
   'CREATE TABLE review_words (owner TEXT NOT NULL, game TEXT NOT NULL, lang TEXT NOT NULL, ' +
     "word TEXT NOT NULL, context TEXT NOT NULL DEFAULT '', lev INTEGER NOT NULL, box INTEGER NOT NULL, " +
     'time INTEGER NOT NULL, reviewed BOOLEAN NOT NULL, PRIMARY KEY (owner, game, lang, word, context))',
+  // The learner's user id, "pron" or "word", the time in milliseconds since the epoch, and the corrections
+  // as a JSON list of [kind, expected, typed].
+  `CREATE TABLE ${checkRecordTable} (id INTEGER PRIMARY KEY AUTOINCREMENT NOT NULL, ` +
+    "uid TEXT NOT NULL DEFAULT '', game TEXT NOT NULL, lang TEXT NOT NULL, lev INTEGER NOT NULL, " +
+    "word TEXT NOT NULL, context TEXT NOT NULL DEFAULT '', checked_at INTEGER NOT NULL, " +
+    "solved BOOLEAN NOT NULL, corrections TEXT NOT NULL DEFAULT '[]')",
 ];
 
 /** The migrations that bring a file from version `from` to version `to`, in order. */

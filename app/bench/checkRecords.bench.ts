@@ -1,0 +1,113 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { PAnsweredWord } from '../src/games/answeredWord';
+import { PGameSession } from '../src/games/session';
+import { soundFigures } from '../src/games/soundDiagnosis';
+import { defaultNotation } from '../src/phonetics';
+import { NodeSqliteDriver } from '../src/platform/nodeSqlite';
+import { checkRecordLimit, PCheckRecordStore } from '../src/userdata/checkRecordStore';
+import { PLastWordStats } from '../src/userdata/lastWordStats';
+import { PSoundStats } from '../src/userdata/soundStats';
+import { PStatsStore } from '../src/userdata/statsStore';
+import { openUserDatabase } from '../src/userdata/userDatabase';
+import { loadCatalogue } from '../src/worddata/catalogueLoader';
+import { measure, measureAsync } from './measure';
+
+// Recording a check off CHECK's path, and the per-sound figures of a full store of checks.
+const catalogue = await loadCatalogue('gb');
+const folder = mkdtempSync(join(tmpdir(), 'sonavo-bench-checks-'));
+const db = await openUserDatabase(new NodeSqliteDriver(folder));
+const checks = new PCheckRecordStore(db, () => 'learner');
+const words = catalogue.levelWords(5) ?? [];
+const confusions = [
+  ['iː', 'ɪ'],
+  ['ɪ', 'iː'],
+  ['æ', 'ɛ'],
+  ['ð', 'd'],
+  ['θ', 't'],
+  ['ʌ', 'ɑː'],
+  ['ə', 'ʌ'],
+  ['ŋ', 'n'],
+] as const;
+
+function answerNumber(n: number): PAnsweredWord {
+  const entry = words[n % words.length];
+  const [expected, typed] = confusions[n % confusions.length] ?? ['iː', 'ɪ'];
+  return new PAnsweredWord({
+    game: n % 5 === 0 ? 'word' : 'pron',
+    lang: n % 3 === 0 ? 'us' : 'gb',
+    level: 5,
+    word: entry?.word ?? 'be',
+    context: entry?.context ?? '',
+    time: 1_780_000_000_000 + n * 1000,
+    kind: 'check',
+    solved: n % 4 === 0,
+    score: 80,
+    hintsUsed: 0,
+    firstCheck: true,
+    corrections:
+      n % 4 === 0
+        ? []
+        : [
+            { kind: 'replace', expected, typed },
+            ...(n % 7 === 0 ? [{ kind: 'stress' as const, expected: 'aʊ', typed: 'ə' }] : []),
+          ],
+  });
+}
+
+for (let n = 0; n < checkRecordLimit; n++) checks.recordAnswer(answerNumber(n));
+await checks.written();
+
+let next = checkRecordLimit;
+measure('checks: recordAnswer on CHECK (returns before the write)', () => {
+  checks.recordAnswer(answerNumber(next++));
+});
+await checks.written();
+await measureAsync(`checks: one check written and the oldest dropped, ${checkRecordLimit} kept`, () => {
+  checks.recordAnswer(answerNumber(next++));
+  return checks.written();
+});
+
+async function sessionWith(answerLog: PCheckRecordStore | undefined): Promise<PGameSession> {
+  const store = new PStatsStore(db);
+  const session = new PGameSession('pron', {
+    levelStats: { updateLevelScore: () => undefined },
+    lastWords: await PLastWordStats.load('pron', store),
+    wordResults: store,
+    catalogue: () => Promise.resolve(catalogue),
+    ...(answerLog === undefined ? {} : { answerLog }),
+  });
+  session.open('gb', 5, defaultNotation);
+  await session.loadLevel();
+  return session;
+}
+
+for (const [label, log] of [
+  ['without the check records', undefined],
+  ['with the check records', checks],
+] as const) {
+  const session = await sessionWith(log);
+  let wrong = 0;
+  await measureAsync(
+    `CHECK, a wrong answer on a new word, ${label}`,
+    () =>
+      session.evaluate(`${session.current.transcriptions[0] ?? ''}${'ə'.repeat((wrong++ % 3) + 1)}`, true),
+    300,
+    () => session.newWord(),
+  );
+}
+await checks.written();
+
+const stats = new PSoundStats({ checks, currentUserId: () => 'learner' });
+await measureAsync(
+  `figures: ${checkRecordLimit} stored checks read and counted (Node, no slowdown)`,
+  async () => {
+    await stats.refresh();
+    soundFigures(stats.state.tallies, 'gb');
+    soundFigures(stats.state.tallies, 'us');
+  },
+  20,
+);
+
+rmSync(folder, { recursive: true, force: true });

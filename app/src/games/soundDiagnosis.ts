@@ -1,0 +1,240 @@
+import { notate, PNotation } from '../phonetics/notation';
+import type { PLang } from '../phonetics/lang';
+import type { PGameType } from '../model/gameType';
+import type { PCorrection, PCorrectionKind } from './answeredWord';
+
+/** A check that needed corrections, as the diagnosis reads it (a `PAnsweredWord` is one). */
+export interface PMissedCheck {
+  readonly game: PGameType;
+  readonly lang: PLang;
+  readonly word: string;
+  readonly context: string;
+  /** Milliseconds since the epoch. */
+  readonly time: number;
+  readonly corrections: readonly PCorrection[];
+}
+
+/** A word in which a mistake was made, and when it was last made in it. */
+export interface PExampleWord {
+  readonly word: string;
+  readonly context: string;
+  readonly time: number;
+}
+
+/** How many example words each mistake keeps: the latest distinct ones. */
+export const examplesKept = 3;
+
+/**
+ * One kind of mistake in one game and language, counted: `typed` written for `expected` (replace), `expected`
+ * left out (insert), `typed` written where nothing belongs (delete), or the stress put on `typed` (none when
+ * missing) instead of `expected`. Phonemes are in one notation whatever the learner's setting was.
+ */
+export interface PMistakeTally {
+  readonly game: PGameType;
+  readonly lang: PLang;
+  readonly kind: PCorrectionKind;
+  readonly expected: string;
+  readonly typed: string;
+  readonly count: number;
+  /** The latest words it was made in, newest first, at most `examplesKept`, each word once. */
+  readonly examples: readonly PExampleWord[];
+}
+
+/**
+ * The notation the per-sound figures are kept in: the symbols of the English Sounds reference list, which
+ * also name the phoneme recordings ("iː", "ɛ", "ɝ", "r").
+ */
+export const soundsNotation = new PNotation({
+  phonemeUse3r: false,
+  phonemeUseLong: true,
+  phonemeUseE: false,
+  phonemeUseR: true,
+});
+
+/** A phoneme as the learner wrote it (in any notation) in the figures' notation; letters stay as they are. */
+export function figureSymbol(game: PGameType, symbol: string): string {
+  return game === 'pron' && symbol !== '' ? notate(symbol, soundsNotation) : symbol;
+}
+
+function tallyKey(
+  game: PGameType,
+  lang: PLang,
+  kind: PCorrectionKind,
+  expected: string,
+  typed: string,
+): string {
+  return `${game}\u0000${lang}\u0000${kind}\u0000${expected}\u0000${typed}`;
+}
+
+/** Adds an example in place: newest first, each word once, at most `examplesKept`. */
+function addExample(examples: PExampleWord[], example: PExampleWord): void {
+  // Most examples are older than every one kept, above all when the checks come newest first.
+  const oldest = examples[examples.length - 1];
+  if (examples.length === examplesKept && oldest !== undefined && oldest.time >= example.time) return;
+  const held = examples.findIndex((kept) => kept.word === example.word && kept.context === example.context);
+  if (held !== -1) {
+    if ((examples[held]?.time ?? 0) >= example.time) return;
+    examples.splice(held, 1);
+  }
+  let at = 0;
+  while (at < examples.length && (examples[at]?.time ?? 0) >= example.time) at++;
+  examples.splice(at, 0, example);
+  if (examples.length > examplesKept) examples.length = examplesKept;
+}
+
+interface MutableTally {
+  readonly game: PGameType;
+  readonly lang: PLang;
+  readonly kind: PCorrectionKind;
+  readonly expected: string;
+  readonly typed: string;
+  count: number;
+  examples: PExampleWord[];
+}
+
+/** Adds up mistakes by their kind and symbols, from checks and from tallies made elsewhere. */
+export class PMistakeCounter {
+  private readonly tallies = new Map<string, MutableTally>();
+  /** Each phoneme as written, in the figures' notation: a learner writes only a few dozen. */
+  private readonly phonemes = new Map<string, string>();
+
+  /** Counts each correction of each check once; quickest with the checks in the order they were made. */
+  addChecks(checks: readonly PMissedCheck[]): this {
+    for (let i = checks.length - 1; i >= 0; i--) {
+      const check = checks[i] as PMissedCheck;
+      const example = { word: check.word, context: check.context, time: check.time };
+      for (const correction of check.corrections) {
+        const expected = this.symbol(check.game, correction.expected);
+        const typed = this.symbol(check.game, correction.typed);
+        this.add(check.game, check.lang, correction.kind, expected, typed, 1, [example]);
+      }
+    }
+    return this;
+  }
+
+  /** Adds tallies counted elsewhere (another device's), summing the counts and keeping the latest words. */
+  addTallies(tallies: Iterable<PMistakeTally>): this {
+    for (const { game, lang, kind, expected, typed, count, examples } of tallies) {
+      this.add(game, lang, kind, expected, typed, count, examples);
+    }
+    return this;
+  }
+
+  /** Every tally, most frequent first; on equal counts the one made most recently first. */
+  tallied(): PMistakeTally[] {
+    return [...this.tallies.values()]
+      .map((tally) => Object.freeze({ ...tally, examples: Object.freeze([...tally.examples]) }))
+      .sort(byFrequency);
+  }
+
+  private symbol(game: PGameType, written: string): string {
+    if (game !== 'pron') return written;
+    let symbol = this.phonemes.get(written);
+    if (symbol === undefined) {
+      symbol = figureSymbol(game, written);
+      this.phonemes.set(written, symbol);
+    }
+    return symbol;
+  }
+
+  private add(
+    game: PGameType,
+    lang: PLang,
+    kind: PCorrectionKind,
+    expected: string,
+    typed: string,
+    count: number,
+    examples: readonly PExampleWord[],
+  ): void {
+    const key = tallyKey(game, lang, kind, expected, typed);
+    let tally = this.tallies.get(key);
+    if (tally === undefined) {
+      tally = { game, lang, kind, expected, typed, count: 0, examples: [] };
+      this.tallies.set(key, tally);
+    }
+    tally.count += count;
+    for (const example of examples) addExample(tally.examples, example);
+  }
+}
+
+function latestTime(tally: PMistakeTally): number {
+  return tally.examples[0]?.time ?? 0;
+}
+
+function byFrequency(a: PMistakeTally, b: PMistakeTally): number {
+  return b.count - a.count || latestTime(b) - latestTime(a);
+}
+
+/** One sound (or in Guess Word one letter) with the mistakes made on it, most frequent first. */
+export interface PMissedSound {
+  /** The phoneme or letter expected, or for a symbol written where none belongs the one written. */
+  readonly symbol: string;
+  readonly count: number;
+  readonly mistakes: readonly PMistakeTally[];
+}
+
+/** The word stress put on the wrong vowel or left out, counted, with its latest words. */
+export interface PStressFigure {
+  readonly count: number;
+  readonly examples: readonly PExampleWord[];
+}
+
+/** What a learner gets wrong in one language. */
+export interface PSoundFigures {
+  readonly lang: PLang;
+  /** Guess Pronunciation's phonemes, most often missed first. */
+  readonly sounds: readonly PMissedSound[];
+  readonly stress: PStressFigure;
+  /** Guess Word's letters, most often missed first. */
+  readonly spelling: readonly PMissedSound[];
+}
+
+function soundOf(tally: PMistakeTally): string {
+  return tally.kind === 'delete' ? tally.typed : tally.expected;
+}
+
+/** Tallies grouped by the sound they are about, in the order of the tallies' frequency. */
+function missedSounds(tallies: readonly PMistakeTally[]): PMissedSound[] {
+  const bySound = new Map<string, PMistakeTally[]>();
+  for (const tally of tallies) {
+    const symbol = soundOf(tally);
+    const group = bySound.get(symbol);
+    if (group === undefined) bySound.set(symbol, [tally]);
+    else group.push(tally);
+  }
+  return [...bySound]
+    .map(([symbol, mistakes]) => ({
+      symbol,
+      count: mistakes.reduce((sum, mistake) => sum + mistake.count, 0),
+      mistakes,
+      latest: Math.max(...mistakes.map(latestTime)),
+    }))
+    .sort((a, b) => b.count - a.count || b.latest - a.latest)
+    .map(({ symbol, count, mistakes }) => ({ symbol, count, mistakes }));
+}
+
+function stressFigure(tallies: readonly PMistakeTally[]): PStressFigure {
+  const examples: PExampleWord[] = [];
+  let count = 0;
+  for (const tally of tallies) {
+    count += tally.count;
+    for (const example of tally.examples) addExample(examples, example);
+  }
+  return { count, examples };
+}
+
+/** The figures of one language from tallies in `PMistakeCounter.tallied` order. */
+export function soundFigures(tallies: readonly PMistakeTally[], lang: PLang): PSoundFigures {
+  const pron = tallies.filter((tally) => tally.lang === lang && tally.game === 'pron');
+  return {
+    lang,
+    sounds: missedSounds(pron.filter((tally) => tally.kind !== 'stress')),
+    stress: stressFigure(pron.filter((tally) => tally.kind === 'stress')),
+    spelling: missedSounds(tallies.filter((tally) => tally.lang === lang && tally.game === 'word')),
+  };
+}
+
+/** Whether a language's figures hold no mistake at all. */
+export function isEmptyFigures(figures: PSoundFigures): boolean {
+  return figures.sounds.length === 0 && figures.spelling.length === 0 && figures.stress.count === 0;
+}
