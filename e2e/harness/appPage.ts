@@ -5,6 +5,7 @@ export const homeTiles = [
   ['Guess Pronunciation', 'Guess word pronunciation using phonetic symbols'],
   ['Guess Word', 'Guess word spelling from its pronunciation'],
   ['English Sounds', 'Learn English language sounds and IPA phonetic symbols'],
+  ['Your Sounds', 'The sounds you miss most often, and in which words'],
   ['Look Up Word', "Find a word's pronunciation and definition"],
   ['Review Words', 'No words due'],
 ] as const;

@@ -1,5 +1,6 @@
 import EventRepeatIcon from '@mui/icons-material/EventRepeat';
 import HearingIcon from '@mui/icons-material/Hearing';
+import InsightsIcon from '@mui/icons-material/Insights';
 import MenuBookIcon from '@mui/icons-material/MenuBook';
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
@@ -58,6 +59,12 @@ const sections: readonly { caption: string; tiles: readonly Tile[] }[] = [
         subtitle: 'Learn English language sounds and IPA phonetic symbols',
         icon: <HearingIcon sx={{ fontSize: 32 }} />,
         route: routeNames.learnSounds,
+      },
+      {
+        title: 'Your Sounds',
+        subtitle: 'The sounds you miss most often, and in which words',
+        icon: <InsightsIcon sx={{ fontSize: 32 }} />,
+        route: routeNames.yourSounds,
       },
       {
         title: 'Look Up Word',

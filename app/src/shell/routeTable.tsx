@@ -52,6 +52,9 @@ const ReviewWordsScreen = lazyScreen(
   async () => (await import('../games/screens/ReviewWordsScreen')).ReviewWordsScreen,
 );
 const ReviewScreen = lazyScreen(async () => (await import('../games/screens/ReviewScreen')).ReviewScreen);
+const YourSoundsScreen = lazyScreen(
+  async () => (await import('../sounds/YourSoundsScreen')).YourSoundsScreen,
+);
 
 /**
  * Every screen reachable by its route name. A screen joins the application by adding its entry here; a
@@ -68,6 +71,7 @@ export const routeTable: ReadonlyMap<string, RouteBuilder> = new Map<string, Rou
   [routeNames.profile, () => <ProfileScreen />],
   [routeNames.lookup, ({ word }) => <LookupScreen initialWord={word} />],
   [routeNames.learnSounds, () => <SoundsScreen />],
+  [routeNames.yourSounds, () => <YourSoundsScreen />],
   [routeNames.playPron, ({ level }) => <GameScreen game="pron" level={level} />],
   [routeNames.playWord, ({ level }) => <GameScreen game="word" level={level} />],
   [routeNames.review, () => <ReviewWordsScreen />],

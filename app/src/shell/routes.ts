@@ -6,6 +6,7 @@ export const routeNames = {
   playPron: '/play-pron',
   playWord: '/play-word',
   learnSounds: '/learn-sounds',
+  yourSounds: '/your-sounds',
   lookup: '/lookup',
   help: '/help',
   login: '/login',

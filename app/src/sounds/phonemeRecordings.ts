@@ -87,3 +87,9 @@ export function consonantRecordingPath(phoneme: string): string {
 export function vowelRecordingPath(lang: PLang, phoneme: string): string {
   return recordingPath(vowelRecordings[lang].get(phoneme));
 }
+
+/** Which table holds a sound's recording in a language, by the reference list's symbol; null for none. */
+export function recordingKind(lang: PLang, phoneme: string): 'vowel' | 'consonant' | null {
+  if (vowelRecordings[lang].has(phoneme)) return 'vowel';
+  return consonantRecordings.has(phoneme) ? 'consonant' : null;
+}

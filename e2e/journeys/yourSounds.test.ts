@@ -1,0 +1,106 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { accessibilityProblems } from '../harness/accessibility';
+import { waitForHomeSections } from '../harness/appPage';
+import { gameScreen, openLevel, typeOnKeys } from '../harness/gamePage';
+import { startJourney } from '../harness/journey';
+import type { Journey } from '../harness/journey';
+import { openAsNewLearner, skipUntil } from '../harness/learner';
+import { screenshotEveryWidth } from '../harness/screenshots';
+
+let journey: Journey | undefined;
+
+afterEach(async () => {
+  await journey?.close();
+  journey = undefined;
+});
+
+async function openYourSounds(page: Page): Promise<void> {
+  await page.getByRole('button', { name: /Your Sounds/ }).click();
+  await page.getByRole('heading', { name: 'Your Sounds', exact: true }).waitFor();
+}
+
+/**
+ * Plays `count` words of level 1 whose one transcription has the vowel of "fleece", each checked once with
+ * "ɪ" in its place and then given up; returns the words.
+ */
+async function missFleeceVowel(page: Page, count: number): Promise<string[]> {
+  const missed: string[] = [];
+  await openLevel(page, 'pron', 1);
+  while (missed.length < count) {
+    const entry = await skipUntil(
+      page,
+      'pron',
+      'gb',
+      1,
+      (shown) =>
+        !missed.includes(shown.word) &&
+        shown.transcriptions.length === 1 &&
+        /^[^ɪˈ]*i[^ɪ]*$/.test(shown.transcriptions[0] ?? ''),
+    );
+    await typeOnKeys(page, (entry.transcriptions[0] ?? '').replaceAll('i', 'ɪ'));
+    await gameScreen(page).getByRole('button', { name: 'CHECK' }).click();
+    const result = page.getByRole('dialog');
+    await result.getByRole('button', { name: 'OK' }).click();
+    await result.waitFor({ state: 'detached' });
+    missed.push(entry.word);
+  }
+  return missed;
+}
+
+describe('the Your Sounds screen', () => {
+  it('explains to a new learner how it fills, passes the accessibility checks, and Back goes home', async () => {
+    journey = await startJourney();
+    const { page } = journey;
+    await openAsNewLearner(journey);
+    await openYourSounds(page);
+    await expect(page.getByRole('heading', { name: 'No mistakes counted yet' }).isVisible()).resolves.toBe(
+      true,
+    );
+    await expect(page.locator('[data-empty]').innerText()).resolves.toContain(
+      'Every answer you check in Guess Pronunciation and Guess Word in British English is counted here.',
+    );
+    await screenshotEveryWidth(journey, 'your-sounds-empty');
+    await expect(accessibilityProblems(page)).resolves.toEqual([]);
+    await page.goBack();
+    await waitForHomeSections(page);
+    await expect(page.getByRole('heading', { name: 'Your Sounds' }).count()).resolves.toBe(0);
+    expect(journey.pageErrors).toEqual([]);
+  });
+
+  it('shows a sound written wrong in three words with the words, and plays both sounds', async () => {
+    journey = await startJourney();
+    const { page } = journey;
+    await openAsNewLearner(journey);
+    const words = await missFleeceVowel(page, 3);
+    await page.goBack();
+    await page.goBack();
+    await waitForHomeSections(page);
+    await openYourSounds(page);
+
+    const card = page.locator('[data-sound="iː"]');
+    await card.waitFor();
+    await expect(card.getByRole('heading').innerText()).resolves.toBe('/i/');
+    await expect(card.innerText()).resolves.toContain('missed 3 times');
+    const mistake = card.locator('[data-mistake="replace:iː:ɪ"]');
+    await expect(mistake.innerText()).resolves.toContain('3 times');
+    await expect(mistake.innerText()).resolves.toContain([...words].reverse().join(', '));
+    await expect(
+      page.getByRole('img', { name: /Chart of the sounds you miss most: i missed 3 times/ }).count(),
+    ).resolves.toBe(1);
+    await screenshotEveryWidth(journey, 'your-sounds-confusion');
+    await expect(accessibilityProblems(page)).resolves.toEqual([]);
+
+    const played: string[] = [];
+    page.on('response', (response) => {
+      const match = /\/assets\/sounds\/phonemes\/([^/]+\.mp3)$/.exec(response.url());
+      if (match?.[1] !== undefined) played.push(match[1]);
+    });
+    await mistake.getByRole('button', { name: 'Play ɪ for i' }).click();
+    await expect.poll(() => played, { timeout: 15_000 }).toEqual(['ii.mp3', 'ih.mp3']);
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await waitForHomeSections(page);
+    expect(journey.pageErrors).toEqual([]);
+  });
+});
