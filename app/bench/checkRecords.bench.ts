@@ -3,12 +3,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PAnsweredWord } from '../src/games/answeredWord';
 import { PGameSession } from '../src/games/session';
-import { soundFigures } from '../src/games/soundDiagnosis';
+import { PMistakeCounter, soundFigures } from '../src/games/soundDiagnosis';
 import { defaultNotation } from '../src/phonetics';
 import { NodeSqliteDriver } from '../src/platform/nodeSqlite';
 import { checkRecordLimit, PCheckRecordStore } from '../src/userdata/checkRecordStore';
 import { PLastWordStats } from '../src/userdata/lastWordStats';
-import { PSoundStats } from '../src/userdata/soundStats';
 import { PStatsStore } from '../src/userdata/statsStore';
 import { openUserDatabase } from '../src/userdata/userDatabase';
 import { loadCatalogue } from '../src/worddata/catalogueLoader';
@@ -99,13 +98,12 @@ for (const [label, log] of [
 }
 await checks.written();
 
-const stats = new PSoundStats({ checks, currentUserId: () => 'learner' });
 await measureAsync(
   `figures: ${checkRecordLimit} stored checks read and counted (Node, no slowdown)`,
   async () => {
-    await stats.refresh();
-    soundFigures(stats.state.tallies, 'gb');
-    soundFigures(stats.state.tallies, 'us');
+    const tallies = new PMistakeCounter().addChecks(await checks.missedChecks('learner')).tallied();
+    soundFigures(tallies, 'gb');
+    soundFigures(tallies, 'us');
   },
   20,
 );

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { accessibilityProblems } from '../harness/accessibility';
 import { waitForHomeSections } from '../harness/appPage';
 import { gameScreen, openLevel, typeOnKeys } from '../harness/gamePage';
@@ -14,6 +14,17 @@ afterEach(async () => {
   await journey?.close();
   journey = undefined;
 });
+
+function field(scope: Page | Locator, label: string): Locator {
+  return scope
+    .getByRole('textbox', { name: label, exact: true })
+    .or(scope.getByLabel(label, { exact: true }));
+}
+
+async function chooseFromMenu(page: Page, entry: string): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('menuitem', { name: entry }).click();
+}
 
 async function openYourSounds(page: Page): Promise<void> {
   await page.getByRole('button', { name: /Your Sounds/ }).click();
@@ -102,5 +113,51 @@ describe('the Your Sounds screen', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await waitForHomeSections(page);
     expect(journey.pageErrors).toEqual([]);
+  });
+
+  it('shows a learner signed in on a second device the same counts', async () => {
+    journey = await startJourney();
+    const { page, server, browser } = journey;
+    await openAsNewLearner(journey);
+    await chooseFromMenu(page, 'Login');
+    await page.locator('[data-route="/login"]').getByRole('button', { name: 'Register' }).click();
+    const register = page.locator('[data-route="/register"]');
+    await field(register, 'Name').fill('Ada');
+    await field(register, 'Email').fill('ada@example.com');
+    await field(register, 'Password').fill('ada-secret');
+    await register.getByRole('button', { name: 'Register' }).click();
+    await page.waitForURL(new RegExp(`^${server.url}/$`));
+    const words = await missFleeceVowel(page, 2);
+    await page.goBack();
+    await page.goBack();
+    await waitForHomeSections(page);
+    await openYourSounds(page);
+    await expect(page.locator('[data-sound="iː"]').innerText()).resolves.toContain('missed twice');
+
+    const second = await browser.newContext({
+      viewport: { width: 412, height: 860 },
+      serviceWorkers: 'block',
+    });
+    const phone = await second.newPage();
+    const secondErrors: string[] = [];
+    phone.on('pageerror', (error) => secondErrors.push(error.message));
+    await phone.goto(server.url);
+    await waitForHomeSections(phone);
+    await chooseFromMenu(phone, 'Login');
+    const login = phone.locator('[data-route="/login"]');
+    await field(login, 'Email').fill('ada@example.com');
+    await field(login, 'Password').fill('ada-secret');
+    await login.getByRole('button', { name: 'Sign In' }).click();
+    await phone.waitForURL(new RegExp(`^${server.url}/$`));
+    await waitForHomeSections(phone);
+    await openYourSounds(phone);
+    const card = phone.locator('[data-sound="iː"]');
+    await card.waitFor();
+    await expect(card.innerText()).resolves.toContain('missed twice');
+    await expect(card.locator('[data-mistake="replace:iː:ɪ"]').innerText()).resolves.toContain(
+      [...words].reverse().join(', '),
+    );
+    await second.close();
+    expect([...journey.pageErrors, ...secondErrors]).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 /** Documents whose id is their owner's user id: only that user sets, deletes, reads and listens. */
-export const ownedCollections = ['stats', 'stats-wordgame', 'settings', 'review'] as const;
+export const ownedCollections = ['stats', 'stats-wordgame', 'settings', 'review', 'sound-stats'] as const;
 /** Messages to the makers: anyone may create one in their own name; clients never read them back. */
 export const inboxCollections = ['feedback', 'reports'] as const;
 
@@ -17,6 +17,8 @@ export const statsCollections = Object.freeze({
 export const settingsCollection = 'settings' satisfies OwnedCollection;
 /** The learner's review schedule: the words to review, each in its box. */
 export const reviewCollection = 'review' satisfies OwnedCollection;
+/** The learner's mistakes by sound, one entry per device. */
+export const soundStatsCollection = 'sound-stats' satisfies OwnedCollection;
 /** The learners' feedback messages. */
 export const feedbackCollection = 'feedback' satisfies InboxCollection;
 /** The learners' problem reports about words. */
@@ -25,13 +27,15 @@ export const reportsCollection = 'reports' satisfies InboxCollection;
 /**
  * The largest document of each collection, measured as JSON after the merge: many times what the app
  * writes (statistics of 40 levels take about 5 KiB, settings under 1 KiB, the review schedule's 1000 words
- * about 110 KiB), and what one message may carry.
+ * about 110 KiB, a device's sound counts at most about 20 KiB, so a dozen devices), and what one message
+ * may carry.
  */
 export const collectionLimits: Readonly<Record<Collection, number>> = Object.freeze({
   stats: 64 * 1024,
   'stats-wordgame': 64 * 1024,
   settings: 16 * 1024,
   review: 256 * 1024,
+  'sound-stats': 256 * 1024,
   feedback: 64 * 1024,
   reports: 64 * 1024,
 });

@@ -10,5 +10,6 @@ export * from './fields';
 export * from './liveMessages';
 export * from './reviewDocument';
 export * from './settingsDocument';
+export * from './soundStatsDocument';
 export * from './speech';
 export * from './statsDocument';

@@ -19,6 +19,8 @@ import {
   serverMessageSchema,
   settingsDocumentDefaults,
   settingsDocumentSchema,
+  soundMistakeSchema,
+  soundStatsDocumentSchema,
   statsDocumentDefaults,
   statsDocumentSchema,
 } from './index';
@@ -45,6 +47,8 @@ describe('every shape', () => {
     ['settings document', settingsDocumentSchema],
     ['statistics document', statsDocumentSchema],
     ['score entry', scoreEntrySchema],
+    ['sound statistics document', soundStatsDocumentSchema],
+    ['sound mistake', soundMistakeSchema],
     ...Object.entries(clientMessageSchemas),
     ['server message', serverMessageSchema],
     ['error body', errorBodySchema],

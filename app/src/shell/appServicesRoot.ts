@@ -136,7 +136,12 @@ export function composeAppServices(platform: AppPlatform): PAppServices {
     inbox: appInbox(documents, platform.serviceUrl, currentUserId),
     localSettings,
     audio: platform.audio,
-    soundStats: new PSoundStats({ checks: checkRecords, currentUserId }),
+    soundStats: new PSoundStats({
+      checks: checkRecords,
+      documents,
+      currentUserId,
+      installationId: () => localSettings.installationId(platform.newUuid),
+    }),
   };
 }
 
@@ -150,17 +155,19 @@ export function connectAppServices(
   services: PAppServices,
   whenInactive: (onInactive: () => void) => () => void,
 ): () => void {
-  const { auth, settingsSync, games, crashReporter } = services;
+  const { auth, settingsSync, games, crashReporter, soundStats } = services;
   const following = (listen: (userId: string) => Promise<void>) =>
     auth.onUserSignedIn(() => listen(auth.currentUserId()));
   const undo = [
     following((userId) => settingsSync.listen(userId)),
     ...pGameTypes.map((game) => following((userId) => games[game].stats.listen(userId))),
     following((userId) => services.review.follow(userId)),
+    following((userId) => soundStats.listen(userId)),
     auth.subscribe((account) => crashReporter.setUserId(account.uid)),
     whenInactive(() => {
       settingsSync.save();
       for (const game of pGameTypes) void games[game].stats.sync();
+      void soundStats.sync();
     }),
   ];
   return () => {

@@ -78,6 +78,7 @@ function trimStatement(limit: number): SqlStatement {
 export class PCheckRecordStore implements PAnswerLog {
   private writing: Promise<void> = Promise.resolve();
   private pending: SqlStatement[] = [];
+  private recorded = 0;
 
   private readonly trim: SqlStatement;
 
@@ -91,6 +92,7 @@ export class PCheckRecordStore implements PAnswerLog {
 
   recordAnswer(answer: PAnsweredWord): void {
     if (answer.kind !== 'check') return;
+    this.recorded += 1;
     const insert: SqlStatement = {
       sql:
         `INSERT INTO ${checkRecordTable} (uid, game, lang, lev, word, context, checked_at, solved, corrections) ` +
@@ -110,6 +112,11 @@ export class PCheckRecordStore implements PAnswerLog {
     this.pending.push(insert);
     // The checks of one moment are written together, once CHECK has shown its result.
     if (this.pending.length === 1) this.writing = this.writing.then(nextTask).then(() => this.write());
+  }
+
+  /** How many checks this store has recorded since it was made. */
+  get recordedCount(): number {
+    return this.recorded;
   }
 
   /** Resolves once every check recorded so far is written (or its failure reported). */

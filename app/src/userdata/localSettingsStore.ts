@@ -6,6 +6,7 @@ import { upsert } from './upsert';
 
 const loginNudgeKey = 'loginNudge';
 const deviceEmailKey = 'deviceEmail';
+const installationIdKey = 'installationId';
 
 /** The name/value table of internal markers kept on the device (not the learner's settings). */
 export class PLocalSettingsStore {
@@ -52,5 +53,14 @@ export class PLocalSettingsStore {
 
   setDeviceEmail(email: string): Promise<void> {
     return this.setValue(deviceEmailKey, email);
+  }
+
+  /** This installation's own id, made with `newId` and kept on its first use. */
+  async installationId(newId: () => string): Promise<string> {
+    const stored = await this.getValue(installationIdKey);
+    if (stored !== null && stored !== '') return stored;
+    const id = newId();
+    await this.setValue(installationIdKey, id);
+    return id;
   }
 }

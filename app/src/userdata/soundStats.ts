@@ -1,6 +1,12 @@
+import { soundStatsCollection } from '@sonavo/protocol';
 import { PMistakeCounter, type PMistakeTally } from '../games/soundDiagnosis';
+import type { DocumentStore } from '../platform/documentStore';
+import { reportFailure } from '../platform/failureReport';
 import { Observable } from '../platform/observable';
+import { valueEquals } from '../platform/valueEquality';
 import type { PCheckRecordStore } from './checkRecordStore';
+import { DocumentFollower } from './documentFollower';
+import { deviceKeyOf, deviceSoundStatsOf, otherDevicesMistakes } from './soundStatsDocument';
 
 /** The learner's mistakes counted by kind and sound; `loaded` once they have been read for the learner. */
 export interface PSoundStatsState {
@@ -10,24 +16,96 @@ export interface PSoundStatsState {
 
 export interface SoundStatsOptions {
   readonly checks: PCheckRecordStore;
+  readonly documents: DocumentStore;
   readonly currentUserId: () => string;
+  /** This installation's own id, the same on every start. */
+  readonly installationId: () => Promise<string>;
+  readonly now?: () => number;
 }
 
-/** The per-sound figures' source: the mistakes of the learner's checks kept on this device. */
+/**
+ * The learner's mistakes by sound on every device: this device's counted from its stored checks, the other
+ * devices' read from the learner's "sound-stats" document, where each device keeps its own entry. Counting
+ * writes this device's entry when it changed, so that the others see it.
+ */
 export class PSoundStats extends Observable<PSoundStatsState> {
+  private readonly follower: DocumentFollower;
+  private own: readonly PMistakeTally[] = [];
+  private ownFor = '';
+  private others: readonly PMistakeTally[] = [];
+  private othersFor = '';
+  private countedAt = -1;
+  private written: { userId: string; tallies: readonly PMistakeTally[] } | null = null;
+  private key: Promise<string> | undefined;
+
   constructor(private readonly options: SoundStatsOptions) {
     super({ loaded: false, tallies: [] });
+    this.follower = new DocumentFollower(options.documents, soundStatsCollection);
   }
 
   get state(): PSoundStatsState {
     return this.value;
   }
 
-  /** Counts the signed-in learner's stored checks again, the checks recorded so far included. */
+  /** Follows the learner's document for the other devices' counts, in place of the one followed so far. */
+  async listen(userId: string): Promise<void> {
+    const ownKey = await this.deviceKey();
+    await this.follower.follow(userId, {
+      onNext: (snapshot) => {
+        this.others = otherDevicesMistakes(snapshot.data, ownKey);
+        this.othersFor = userId;
+        this.publishCounts();
+      },
+      onError: (error) => reportFailure('Error listening to sound stats', error),
+    });
+  }
+
+  /** Counts the signed-in learner's stored checks again and shares the counts with the other devices. */
   async refresh(): Promise<void> {
     const userId = this.options.currentUserId();
+    const recorded = this.options.checks.recordedCount;
     const checks = await this.options.checks.missedChecks(userId);
     if (userId !== this.options.currentUserId()) return;
-    this.publish({ loaded: true, tallies: new PMistakeCounter().addChecks(checks).tallied() });
+    this.own = new PMistakeCounter().addChecks(checks).tallied();
+    this.ownFor = userId;
+    this.countedAt = recorded;
+    this.publishCounts();
+    await this.share();
+  }
+
+  /** Shares this device's counts when checks were recorded since they were counted (as the page is hidden). */
+  async sync(): Promise<void> {
+    if (this.countedAt !== this.options.checks.recordedCount || this.ownFor !== this.options.currentUserId())
+      await this.refresh();
+  }
+
+  private publishCounts(): void {
+    const userId = this.options.currentUserId();
+    const counter = new PMistakeCounter();
+    if (this.ownFor === userId) counter.addTallies(this.own);
+    if (this.othersFor === userId) counter.addTallies(this.others);
+    this.publish({ loaded: this.ownFor === userId, tallies: counter.tallied() });
+  }
+
+  /** Writes this device's entry unless it is what was written last for the learner. */
+  private async share(): Promise<void> {
+    const userId = this.ownFor;
+    const tallies = this.own;
+    if (userId === '' || valueEquals(this.written, { userId, tallies })) return;
+    const { now = Date.now } = this.options;
+    try {
+      const entry = deviceSoundStatsOf(tallies, now());
+      await this.options.documents.setMerge(soundStatsCollection, userId, {
+        [await this.deviceKey()]: entry,
+      });
+      this.written = { userId, tallies };
+    } catch (error) {
+      reportFailure('Error updating sound stats', error);
+    }
+  }
+
+  private deviceKey(): Promise<string> {
+    this.key ??= this.options.installationId().then(deviceKeyOf);
+    return this.key;
   }
 }

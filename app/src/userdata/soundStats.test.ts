@@ -1,0 +1,114 @@
+import { describe, expect, it, vi } from 'vitest';
+import { PAnsweredWord, type PCorrection } from '../games/answeredWord';
+import type { DocumentData, DocumentStore } from '../platform/documentStore';
+import { signedInDeviceForSuite } from '../testing/testGameSession';
+import { freshUserDatabase } from '../testing/testUserDatabase';
+import { PCheckRecordStore } from './checkRecordStore';
+import { PSoundStats } from './soundStats';
+
+const device = signedInDeviceForSuite();
+
+let clock = 1_780_000_000_000;
+function miss(word: string, ...corrections: PCorrection[]): PAnsweredWord {
+  clock += 1000;
+  return new PAnsweredWord({
+    game: 'pron',
+    lang: 'gb',
+    level: 1,
+    word,
+    context: '',
+    time: clock,
+    kind: 'check',
+    solved: false,
+    score: 80,
+    hintsUsed: 0,
+    firstCheck: true,
+    corrections,
+  });
+}
+
+const fleece: PCorrection = { kind: 'replace', expected: 'i', typed: 'ɪ' };
+const trap: PCorrection = { kind: 'replace', expected: 'æ', typed: 'e' };
+
+/** One installation of the app on the suite's account: its own check records and its own entry. */
+async function installation(installationId: string, documents: DocumentStore = device().documents) {
+  const { db } = await freshUserDatabase();
+  const userId = () => device().service.currentUserId();
+  const checks = new PCheckRecordStore(db, userId);
+  const stats = new PSoundStats({
+    checks,
+    documents,
+    currentUserId: userId,
+    installationId: () => Promise.resolve(installationId),
+  });
+  return { checks, stats };
+}
+
+function counts(stats: PSoundStats): string[] {
+  return stats.state.tallies.map(
+    (t) => `${t.expected}>${t.typed} ×${t.count}: ${t.examples.map((e) => e.word).join(' ')}`,
+  );
+}
+
+function documentData(): Promise<DocumentData | null> {
+  return new Promise((resolve, reject) => {
+    const handle = device().documents.listen('sound-stats', device().service.currentUserId(), {
+      onNext: (snapshot) => {
+        void handle.cancel();
+        resolve(snapshot.data);
+      },
+      onError: reject,
+    });
+  });
+}
+
+describe('PSoundStats', () => {
+  it('adds up the counts of two devices of one learner, each device keeping its own entry', async () => {
+    const phone = await installation('phone-1');
+    const tablet = await installation('tablet-1');
+    phone.checks.recordAnswer(miss('sheep', fleece));
+    phone.checks.recordAnswer(miss('leave', fleece));
+    tablet.checks.recordAnswer(miss('seen', fleece));
+    tablet.checks.recordAnswer(miss('cat', trap));
+    await phone.stats.refresh();
+    await tablet.stats.refresh();
+    expect(counts(phone.stats)).toEqual(['iː>ɪ ×2: leave sheep']);
+
+    await phone.stats.listen(device().service.currentUserId());
+    await vi.waitFor(() => expect(counts(phone.stats)).toEqual(['iː>ɪ ×3: seen leave sheep', 'æ>ɛ ×1: cat']));
+    expect(Object.keys((await documentData()) ?? {}).sort()).toEqual(['device-phone-1', 'device-tablet-1']);
+
+    // The phone's next counts replace its own entry only.
+    phone.checks.recordAnswer(miss('cat', trap));
+    await phone.stats.sync();
+    await vi.waitFor(() => expect(counts(phone.stats)).toEqual(['iː>ɪ ×3: seen leave sheep', 'æ>ɛ ×2: cat']));
+    const data = (await documentData()) ?? {};
+    expect(Object.keys(data).sort()).toEqual(['device-phone-1', 'device-tablet-1']);
+    expect(JSON.stringify(data['device-tablet-1'])).toContain('"seen"');
+  });
+
+  it('writes its entry only when its counts changed, and leaves out an entry it cannot read', async () => {
+    const writes: string[] = [];
+    const documents = device().documents;
+    const counting: DocumentStore = {
+      setMerge: (collection, id, data) => {
+        writes.push(Object.keys(data).join());
+        return documents.setMerge(collection, id, data);
+      },
+      delete: (collection, id) => documents.delete(collection, id),
+      listen: (collection, id, listener) => documents.listen(collection, id, listener),
+    };
+    await documents.setMerge('sound-stats', device().service.currentUserId(), {
+      'device-broken': { updated: 1, mistakes: [{ game: 'chess' }] },
+    });
+    const laptop = await installation('laptop-1', counting);
+    laptop.checks.recordAnswer(miss('team', fleece));
+    await laptop.stats.refresh();
+    await laptop.stats.refresh();
+    await laptop.stats.sync();
+    expect(writes).toEqual(['device-laptop-1']);
+    await laptop.stats.listen(device().service.currentUserId());
+    await vi.waitFor(() => expect(counts(laptop.stats)[0]).toMatch(/^iː>ɪ ×4: team/));
+    expect(counts(laptop.stats).join()).not.toContain('chess');
+  });
+});
