@@ -68,18 +68,22 @@ function tallyKey(
 
 /** Adds an example in place: newest first, each word once, at most `examplesKept`. */
 function addExample(examples: PExampleWord[], example: PExampleWord): void {
-  // Most examples are older than every one kept, above all when the checks come newest first.
-  const oldest = examples[examples.length - 1];
-  if (examples.length === examplesKept && oldest !== undefined && oldest.time >= example.time) return;
-  const held = examples.findIndex((kept) => kept.word === example.word && kept.context === example.context);
-  if (held !== -1) {
-    if ((examples[held]?.time ?? 0) >= example.time) return;
-    examples.splice(held, 1);
+  let length = examples.length;
+  for (let i = 0; i < length; i++) {
+    const kept = examples[i] as PExampleWord;
+    if (kept.word !== example.word || kept.context !== example.context) continue;
+    if (kept.time >= example.time) return;
+    for (let j = i; j < length - 1; j++) examples[j] = examples[j + 1] as PExampleWord;
+    examples.pop();
+    length -= 1;
+    break;
   }
-  let at = 0;
-  while (at < examples.length && (examples[at]?.time ?? 0) >= example.time) at++;
-  examples.splice(at, 0, example);
-  if (examples.length > examplesKept) examples.length = examplesKept;
+  let at = length;
+  while (at > 0 && (examples[at - 1] as PExampleWord).time < example.time) at--;
+  if (at >= examplesKept) return;
+  if (length < examplesKept) examples.push(example);
+  for (let j = Math.min(length, examplesKept - 1); j > at; j--) examples[j] = examples[j - 1] as PExampleWord;
+  examples[at] = example;
 }
 
 interface MutableTally {
@@ -97,19 +101,54 @@ export class PMistakeCounter {
   private readonly tallies = new Map<string, MutableTally>();
   /** Each phoneme as written, in the figures' notation: a learner writes only a few dozen. */
   private readonly phonemes = new Map<string, string>();
+  /**
+   * The tallies a list of corrections adds to, per game and language. Checks read from the local database
+   * share one list for equal corrections, so that most checks are counted without building a key.
+   */
+  private readonly talliesOfList: Record<
+    PGameType,
+    Record<PLang, Map<readonly PCorrection[], MutableTally[]>>
+  > = {
+    pron: { gb: new Map(), us: new Map() },
+    word: { gb: new Map(), us: new Map() },
+  };
 
-  /** Counts each correction of each check once; quickest with the checks in the order they were made. */
+  /**
+   * Counts each correction of each check once. Quickest with the checks in the order they were made, the
+   * latest examples then coming first.
+   */
   addChecks(checks: readonly PMissedCheck[]): this {
     for (let i = checks.length - 1; i >= 0; i--) {
       const check = checks[i] as PMissedCheck;
-      const example = { word: check.word, context: check.context, time: check.time };
-      for (const correction of check.corrections) {
-        const expected = this.symbol(check.game, correction.expected);
-        const typed = this.symbol(check.game, correction.typed);
-        this.add(check.game, check.lang, correction.kind, expected, typed, 1, [example]);
+      let example: PExampleWord | undefined;
+      for (const tally of this.talliesOf(check)) {
+        tally.count += 1;
+        const { examples } = tally;
+        const oldest = examples[examples.length - 1];
+        if (examples.length === examplesKept && oldest !== undefined && oldest.time >= check.time) continue;
+        example ??= { word: check.word, context: check.context, time: check.time };
+        addExample(examples, example);
       }
     }
     return this;
+  }
+
+  private talliesOf(check: PMissedCheck): MutableTally[] {
+    const lists = this.talliesOfList[check.game][check.lang];
+    let tallies = lists.get(check.corrections);
+    if (tallies === undefined) {
+      tallies = check.corrections.map((correction) =>
+        this.tally(
+          check.game,
+          check.lang,
+          correction.kind,
+          this.symbol(check.game, correction.expected),
+          this.symbol(check.game, correction.typed),
+        ),
+      );
+      lists.set(check.corrections, tallies);
+    }
+    return tallies;
   }
 
   /** Adds tallies counted elsewhere (another device's), summing the counts and keeping the latest words. */
@@ -120,11 +159,17 @@ export class PMistakeCounter {
     return this;
   }
 
-  /** Every tally, most frequent first; on equal counts the one made most recently first. */
+  /**
+   * Every tally, most frequent first; on equal counts the one made most recently first. The tallies are
+   * frozen as they are handed out, so the counter counts nothing more after this.
+   */
   tallied(): PMistakeTally[] {
-    return [...this.tallies.values()]
-      .map((tally) => Object.freeze({ ...tally, examples: Object.freeze([...tally.examples]) }))
-      .sort(byFrequency);
+    const tallies: PMistakeTally[] = [];
+    for (const tally of this.tallies.values()) {
+      Object.freeze(tally.examples);
+      tallies.push(Object.freeze(tally));
+    }
+    return tallies.sort(byFrequency);
   }
 
   private symbol(game: PGameType, written: string): string {
@@ -146,14 +191,25 @@ export class PMistakeCounter {
     count: number,
     examples: readonly PExampleWord[],
   ): void {
+    const tally = this.tally(game, lang, kind, expected, typed);
+    tally.count += count;
+    for (const example of examples) addExample(tally.examples, example);
+  }
+
+  private tally(
+    game: PGameType,
+    lang: PLang,
+    kind: PCorrectionKind,
+    expected: string,
+    typed: string,
+  ): MutableTally {
     const key = tallyKey(game, lang, kind, expected, typed);
     let tally = this.tallies.get(key);
     if (tally === undefined) {
       tally = { game, lang, kind, expected, typed, count: 0, examples: [] };
       this.tallies.set(key, tally);
     }
-    tally.count += count;
-    for (const example of examples) addExample(tally.examples, example);
+    return tally;
   }
 }
 
@@ -207,7 +263,7 @@ function missedSounds(tallies: readonly PMistakeTally[]): PMissedSound[] {
       symbol,
       count: mistakes.reduce((sum, mistake) => sum + mistake.count, 0),
       mistakes,
-      latest: Math.max(...mistakes.map(latestTime)),
+      latest: mistakes.reduce((latest, mistake) => Math.max(latest, latestTime(mistake)), 0),
     }))
     .sort((a, b) => b.count - a.count || b.latest - a.latest)
     .map(({ symbol, count, mistakes }) => ({ symbol, count, mistakes }));

@@ -49,10 +49,28 @@ function parsedCorrections(text: unknown): PCorrection[] | null {
   return value.map(([kind, expected, typed]) => ({ kind, expected, typed }));
 }
 
-function missedCheckOfRow(row: SqlRow): PMissedCheck | null {
+/**
+ * Stored rows as the diagnosis reads them, without the checks that needed no correction and the rows that
+ * cannot be read. Equal corrections texts are read once and share one list, which the counting relies on.
+ */
+export function missedChecksOfRows(rows: readonly SqlRow[]): PMissedCheck[] {
+  const read = new Map<unknown, PCorrection[] | null>();
+  const checks: PMissedCheck[] = [];
+  for (const row of rows) {
+    let corrections = read.get(row.corrections);
+    if (corrections === undefined) {
+      corrections = parsedCorrections(row.corrections);
+      read.set(row.corrections, corrections);
+    }
+    const check = corrections === null ? null : missedCheckOf(row, corrections);
+    if (check !== null) checks.push(check);
+  }
+  return checks;
+}
+
+function missedCheckOf(row: SqlRow, corrections: readonly PCorrection[]): PMissedCheck | null {
   const { game, lang, word, context, checked_at: time } = row;
-  const corrections = parsedCorrections(row.corrections);
-  if (corrections === null || corrections.length === 0) return null;
+  if (corrections.length === 0) return null;
   if (!isPGameType(game) || !isPLang(lang)) return null;
   if (typeof word !== 'string' || typeof context !== 'string' || typeof time !== 'number') return null;
   return { game, lang, word, context, time, corrections };
@@ -133,7 +151,7 @@ export class PCheckRecordStore implements PAnswerLog {
           "WHERE uid = ? AND corrections <> '[]' ORDER BY id",
         [userId],
       );
-      return rows.map(missedCheckOfRow).filter((check) => check !== null);
+      return missedChecksOfRows(rows);
     } catch (error) {
       reportFailure(`Error reading from table ${checkRecordTable}`, error, levels.WARNING);
       return [];
