@@ -56,16 +56,6 @@ export function figureSymbol(game: PGameType, symbol: string): string {
   return game === 'pron' && symbol !== '' ? notate(symbol, soundsNotation) : symbol;
 }
 
-function tallyKey(
-  game: PGameType,
-  lang: PLang,
-  kind: PCorrectionKind,
-  expected: string,
-  typed: string,
-): string {
-  return `${game}\u0000${lang}\u0000${kind}\u0000${expected}\u0000${typed}`;
-}
-
 /** Adds an example in place: newest first, each word once, at most `examplesKept`. */
 function addExample(examples: PExampleWord[], example: PExampleWord): void {
   let length = examples.length;
@@ -98,7 +88,12 @@ interface MutableTally {
 
 /** Adds up mistakes by their kind and symbols, from checks and from tallies made elsewhere. */
 export class PMistakeCounter {
-  private readonly tallies = new Map<string, MutableTally>();
+  private readonly tallies: MutableTally[] = [];
+  /** The tallies by game, language, kind, expected and typed symbol: no key text is built to find one. */
+  private readonly index = new Map<
+    string,
+    Map<string, Map<string, Map<string, Map<string, MutableTally>>>>
+  >();
   /** Each phoneme as written, in the figures' notation: a learner writes only a few dozen. */
   private readonly phonemes = new Map<string, string>();
   /**
@@ -165,7 +160,7 @@ export class PMistakeCounter {
    */
   tallied(): PMistakeTally[] {
     const tallies: PMistakeTally[] = [];
-    for (const tally of this.tallies.values()) {
+    for (const tally of this.tallies) {
       Object.freeze(tally.examples);
       tallies.push(Object.freeze(tally));
     }
@@ -203,14 +198,25 @@ export class PMistakeCounter {
     expected: string,
     typed: string,
   ): MutableTally {
-    const key = tallyKey(game, lang, kind, expected, typed);
-    let tally = this.tallies.get(key);
+    const byTyped = submap(submap(submap(submap(this.index, game), lang), kind), expected);
+    let tally = byTyped.get(typed);
     if (tally === undefined) {
       tally = { game, lang, kind, expected, typed, count: 0, examples: [] };
-      this.tallies.set(key, tally);
+      byTyped.set(typed, tally);
+      this.tallies.push(tally);
     }
     return tally;
   }
+}
+
+/** The map held under `key`, made empty on first need. */
+function submap<V>(map: Map<string, Map<string, V>>, key: string): Map<string, V> {
+  let held = map.get(key);
+  if (held === undefined) {
+    held = new Map();
+    map.set(key, held);
+  }
+  return held;
 }
 
 function latestTime(tally: PMistakeTally): number {
