@@ -165,9 +165,11 @@ function EmptyState({ lang }: { lang: PLang }) {
  * stress, and Guess Word's letters.
  */
 export function YourSoundsScreen() {
-  const { settings, soundStats, audio } = useAppServices();
+  const { settings, soundStats, audio, auth } = useAppServices();
   const settingsState = useObservable(settings);
   const stats = useObservable(soundStats);
+  const learner = useObservable(auth).uid;
+  const counted = stats.loaded && stats.userId === learner;
   const [lang, setLang] = useState<PLang>(settingsState.lang);
   const notation = settingsState.notation;
   const margin = useWidthClass() === 'compact' ? 8 : 16;
@@ -177,11 +179,15 @@ export function YourSoundsScreen() {
 
   useEffect(() => {
     shownRef.current = true;
-    void soundStats.refresh();
     return () => {
       shownRef.current = false;
     };
-  }, [soundStats]);
+  }, []);
+
+  // Counted on opening, and again for whoever signs in while the screen is shown.
+  useEffect(() => {
+    void soundStats.refresh();
+  }, [soundStats, learner]);
 
   const figures = useMemo(() => soundFigures(stats.tallies, lang), [stats.tallies, lang]);
   const phonemes = useMemo(() => phonemeShown(lang, notation), [lang, notation]);
@@ -248,7 +254,7 @@ export function YourSoundsScreen() {
             ))}
           </ToggleButtonGroup>
         </Box>
-        {!stats.loaded ? (
+        {!counted ? (
           <Box sx={{ display: 'flex', justifyContent: 'center', pt: 8 }}>
             <CircularProgress aria-label="Counting your answers" />
           </Box>

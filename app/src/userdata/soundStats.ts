@@ -1,5 +1,5 @@
 import { soundStatsCollection } from '@sonavo/protocol';
-import { PMistakeCounter, type PMistakeTally } from '../games/soundDiagnosis';
+import { PMistakeCounter, type PMissedCheck, type PMistakeTally } from '../games/soundDiagnosis';
 import type { DocumentStore } from '../platform/documentStore';
 import { reportFailure } from '../platform/failureReport';
 import { Observable } from '../platform/observable';
@@ -8,8 +8,12 @@ import type { PCheckRecordStore } from './checkRecordStore';
 import { DocumentFollower } from './documentFollower';
 import { deviceKeyOf, deviceSoundStatsOf, otherDevicesMistakes } from './soundStatsDocument';
 
-/** The learner's mistakes counted by kind and sound; `loaded` once they have been read for the learner. */
+/**
+ * A learner's mistakes counted by kind and sound; `loaded` once this device's checks have been counted for
+ * the learner `userId`.
+ */
 export interface PSoundStatsState {
+  readonly userId: string;
   readonly loaded: boolean;
   readonly tallies: readonly PMistakeTally[];
 }
@@ -39,7 +43,7 @@ export class PSoundStats extends Observable<PSoundStatsState> {
   private key: Promise<string> | undefined;
 
   constructor(private readonly options: SoundStatsOptions) {
-    super({ loaded: false, tallies: [] });
+    super({ userId: '', loaded: false, tallies: [] });
     this.follower = new DocumentFollower(options.documents, soundStatsCollection);
   }
 
@@ -49,6 +53,8 @@ export class PSoundStats extends Observable<PSoundStatsState> {
 
   /** Follows the learner's document for the other devices' counts, in place of the one followed so far. */
   async listen(userId: string): Promise<void> {
+    // Another learner's counts are dropped at once, before the document has answered.
+    this.publishCounts();
     const ownKey = await this.deviceKey();
     await this.follower.follow(userId, {
       onNext: (snapshot) => {
@@ -60,12 +66,20 @@ export class PSoundStats extends Observable<PSoundStatsState> {
     });
   }
 
-  /** Counts the signed-in learner's stored checks again and shares the counts with the other devices. */
+  /**
+   * Counts the signed-in learner's stored checks again and shares the counts with the other devices. When
+   * another learner signs in while the checks are read, that learner's are read in their place, so that the
+   * counts shown always end up being the current learner's.
+   */
   async refresh(): Promise<void> {
-    const userId = this.options.currentUserId();
-    const recorded = this.options.checks.recordedCount;
-    const checks = await this.options.checks.missedChecks(userId);
-    if (userId !== this.options.currentUserId()) return;
+    let userId: string;
+    let recorded: number;
+    let checks: PMissedCheck[];
+    do {
+      userId = this.options.currentUserId();
+      recorded = this.options.checks.recordedCount;
+      checks = await this.options.checks.missedChecks(userId);
+    } while (userId !== this.options.currentUserId());
     this.own = new PMistakeCounter().addChecks(checks).tallied();
     this.ownFor = userId;
     this.countedAt = recorded;
@@ -84,7 +98,7 @@ export class PSoundStats extends Observable<PSoundStatsState> {
     const counter = new PMistakeCounter();
     if (this.ownFor === userId) counter.addTallies(this.own);
     if (this.othersFor === userId) counter.addTallies(this.others);
-    this.publish({ loaded: this.ownFor === userId, tallies: counter.tallied() });
+    this.publish({ userId, loaded: this.ownFor === userId, tallies: counter.tallied() });
   }
 
   /** Writes this device's entry unless it is what was written last for the learner. */
