@@ -32,10 +32,10 @@ async function openYourSounds(page: Page): Promise<void> {
 }
 
 /**
- * Plays `count` words of level 1 whose one transcription has the vowel of "fleece", each checked once with
- * "ɪ" in its place and then given up; returns the words.
+ * Plays `count` words of level 1 whose one transcription has a "t" (about one word in five), each checked
+ * once with "d" in its place and then given up; returns the words.
  */
-async function missFleeceVowel(page: Page, count: number): Promise<string[]> {
+async function voiceTheT(page: Page, count: number): Promise<string[]> {
   const missed: string[] = [];
   await openLevel(page, 'pron', 1);
   while (missed.length < count) {
@@ -47,9 +47,9 @@ async function missFleeceVowel(page: Page, count: number): Promise<string[]> {
       (shown) =>
         !missed.includes(shown.word) &&
         shown.transcriptions.length === 1 &&
-        /^[^ɪˈ]*i[^ɪ]*$/.test(shown.transcriptions[0] ?? ''),
+        /^[^dʃʒ]*t[^dʃʒ]*$/.test(shown.transcriptions[0] ?? ''),
     );
-    await typeOnKeys(page, (entry.transcriptions[0] ?? '').replaceAll('i', 'ɪ'));
+    await typeOnKeys(page, (entry.transcriptions[0] ?? '').replaceAll('t', 'd'));
     await gameScreen(page).getByRole('button', { name: 'CHECK' }).click();
     const result = page.getByRole('dialog');
     await result.getByRole('button', { name: 'OK' }).click();
@@ -65,9 +65,7 @@ describe('the Your Sounds screen', () => {
     const { page } = journey;
     await openAsNewLearner(journey);
     await openYourSounds(page);
-    await expect(page.getByRole('heading', { name: 'No mistakes counted yet' }).isVisible()).resolves.toBe(
-      true,
-    );
+    await page.getByRole('heading', { name: 'No mistakes counted yet' }).waitFor();
     await expect(page.locator('[data-empty]').innerText()).resolves.toContain(
       'Every answer you check in Guess Pronunciation and Guess Word in British English is counted here.',
     );
@@ -83,21 +81,21 @@ describe('the Your Sounds screen', () => {
     journey = await startJourney();
     const { page } = journey;
     await openAsNewLearner(journey);
-    const words = await missFleeceVowel(page, 3);
+    const words = await voiceTheT(page, 3);
     await page.goBack();
     await page.goBack();
     await waitForHomeSections(page);
     await openYourSounds(page);
 
-    const card = page.locator('[data-sound="iː"]');
+    const card = page.locator('[data-sound="t"]');
     await card.waitFor();
-    await expect(card.getByRole('heading').innerText()).resolves.toBe('/i/');
+    await expect(card.getByRole('heading').innerText()).resolves.toBe('/t/');
     await expect(card.innerText()).resolves.toContain('missed 3 times');
-    const mistake = card.locator('[data-mistake="replace:iː:ɪ"]');
+    const mistake = card.locator('[data-mistake="replace:t:d"]');
     await expect(mistake.innerText()).resolves.toContain('3 times');
     await expect(mistake.innerText()).resolves.toContain([...words].reverse().join(', '));
     await expect(
-      page.getByRole('img', { name: /Chart of the sounds you miss most: i missed 3 times/ }).count(),
+      page.getByRole('img', { name: /Chart of the sounds you miss most: t missed 3 times/ }).count(),
     ).resolves.toBe(1);
     await screenshotEveryWidth(journey, 'your-sounds-confusion');
     await expect(accessibilityProblems(page)).resolves.toEqual([]);
@@ -107,8 +105,8 @@ describe('the Your Sounds screen', () => {
       const match = /\/assets\/sounds\/phonemes\/([^/]+\.mp3)$/.exec(response.url());
       if (match?.[1] !== undefined) played.push(match[1]);
     });
-    await mistake.getByRole('button', { name: 'Play ɪ for i' }).click();
-    await expect.poll(() => played, { timeout: 15_000 }).toEqual(['ii.mp3', 'ih.mp3']);
+    await mistake.getByRole('button', { name: 'Play d for t' }).click();
+    await expect.poll(() => played, { timeout: 15_000 }).toEqual(['t.mp3', 'd.mp3']);
 
     await page.getByRole('button', { name: 'Back' }).click();
     await waitForHomeSections(page);
@@ -127,12 +125,14 @@ describe('the Your Sounds screen', () => {
     await field(register, 'Password').fill('ada-secret');
     await register.getByRole('button', { name: 'Register' }).click();
     await page.waitForURL(new RegExp(`^${server.url}/$`));
-    const words = await missFleeceVowel(page, 2);
+    const words = await voiceTheT(page, 2);
     await page.goBack();
     await page.goBack();
     await waitForHomeSections(page);
     await openYourSounds(page);
-    await expect(page.locator('[data-sound="iː"]').innerText()).resolves.toContain('missed twice');
+    const card = page.locator('[data-sound="t"]');
+    await card.waitFor();
+    await expect(card.innerText()).resolves.toContain('missed twice');
 
     const second = await browser.newContext({
       viewport: { width: 412, height: 860 },
@@ -151,10 +151,10 @@ describe('the Your Sounds screen', () => {
     await phone.waitForURL(new RegExp(`^${server.url}/$`));
     await waitForHomeSections(phone);
     await openYourSounds(phone);
-    const card = phone.locator('[data-sound="iː"]');
-    await card.waitFor();
-    await expect(card.innerText()).resolves.toContain('missed twice');
-    await expect(card.locator('[data-mistake="replace:iː:ɪ"]').innerText()).resolves.toContain(
+    const sameCard = phone.locator('[data-sound="t"]');
+    await sameCard.waitFor();
+    await expect(sameCard.innerText()).resolves.toContain('missed twice');
+    await expect(sameCard.locator('[data-mistake="replace:t:d"]').innerText()).resolves.toContain(
       [...words].reverse().join(', '),
     );
     await second.close();
