@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PAnsweredWord } from '../games/answeredWord';
 import { defaultNotation } from '../phonetics';
 import { PLevelScore } from '../model/levelScore';
 import type { DocumentData } from '../platform/documentStore';
@@ -53,6 +54,24 @@ async function cloudScores(app: TestApp, game: 'pron' | 'word') {
   });
   await reader.listen(app.services.auth.currentUserId());
   return reader;
+}
+
+/** A word of level 2 given up a minute ago, which the review asks again at once. */
+function givenUp(word: string): PAnsweredWord {
+  return new PAnsweredWord({
+    game: 'pron',
+    lang: 'gb',
+    level: 2,
+    word,
+    context: '',
+    time: Date.now() - 60_000,
+    kind: 'skip',
+    solved: false,
+    score: 0,
+    hintsUsed: 0,
+    firstCheck: true,
+    corrections: [],
+  });
 }
 
 /** The current content of a document, as the device's store delivers it first. */
@@ -152,5 +171,52 @@ describe('the composition root', () => {
     await vi.waitFor(async () =>
       expect(await documentData(page, 'settings', userId)).toMatchObject({ lang: 'us', themeMode: 'dark' }),
     );
+  });
+
+  it('shows each account only its own review words and scores, from the moment it is signed in or out', async () => {
+    const { services } = await startedApp();
+    const { auth, review, games } = services;
+    const stats = games.pron.stats;
+    const device = auth.currentUserId();
+    await vi.waitFor(() => expect(review.account).toBe(device));
+    expect(await auth.registerEmailPassword('ada@example.com', 'Ada', 'ada-secret')).toBeNull();
+    const ada = auth.currentUserId();
+    review.playLog.recordAnswer(givenUp('ship'));
+    review.playLog.recordAnswer(givenUp('sheep'));
+    stats.updateLevelScore('gb', 2, false, 0);
+    await stats.sync();
+    await review.whenSaved();
+
+    // What a screen reads in the step in which it learns of each new account (none, when signed out).
+    const seen: { due: number; scores: boolean; own: boolean }[] = [];
+    let shownUid = ada;
+    auth.subscribe((account) => {
+      if (account.uid === shownUid) return;
+      shownUid = account.uid;
+      seen.push({
+        due: review.dueCount('gb'),
+        scores: stats.state.languages.length > 0,
+        own: review.account === account.uid,
+      });
+    });
+    const settledOn = async (uid: string, due: number) => {
+      await vi.waitFor(() => expect([review.account, review.dueCount('gb')]).toEqual([uid, due]));
+      await review.whenSaved();
+    };
+
+    expect(await auth.logout()).toBeNull();
+    const nextDevice = auth.currentUserId();
+    await settledOn(nextDevice, 0);
+    review.playLog.recordAnswer(givenUp('cat'));
+    await settledOn(nextDevice, 1);
+    expect(await auth.signInEmailPassword('ada@example.com', 'ada-secret')).toBeNull();
+    await settledOn(ada, 2);
+    await vi.waitFor(() => expect(stats.state.score('gb', 2)?.playedGames).toBe(1));
+    expect(await auth.deleteAccount('ada-secret')).toBeNull();
+    await settledOn(nextDevice, 1);
+
+    const nothingShown = { due: 0, scores: false, own: true };
+    // Signed out to the device account, in as Ada, her account deleted (nobody), the device account again.
+    expect(seen).toEqual([nothingShown, nothingShown, nothingShown, nothingShown]);
   });
 });

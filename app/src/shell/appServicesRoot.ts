@@ -146,10 +146,12 @@ export function composeAppServices(platform: AppPlatform): PAppServices {
 }
 
 /**
- * Wires the services to each other and to the application's life cycle: on every sign-in the settings,
- * both games' statistics and the review schedule follow the signed-in account (so that the statistics are the cloud's before a game
- * writes them back), crash reports name the account, and when the application becomes inactive the changed
- * settings and statistics are written. Returns the function that undoes the wiring.
+ * Wires the services to each other and to the application's life cycle: on every sign-in the settings and
+ * the sound counts follow the signed-in account; whenever the account changes, both games' statistics and the
+ * review schedule follow it (so that the statistics are the cloud's before a game writes them back, and no
+ * screen shows one learner another's); crash reports name the account, and when the application becomes
+ * inactive the changed settings, statistics and sound counts are written. Returns the function that undoes
+ * the wiring.
  */
 export function connectAppServices(
   services: PAppServices,
@@ -160,8 +162,10 @@ export function connectAppServices(
     auth.onUserSignedIn(() => listen(auth.currentUserId()));
   const undo = [
     following((userId) => settingsSync.listen(userId)),
-    ...pGameTypes.map((game) => following((userId) => games[game].stats.listen(userId))),
-    following((userId) => services.review.follow(userId)),
+    auth.onAccountChange((userId) => {
+      for (const game of pGameTypes) void games[game].stats.listen(userId);
+      void services.review.follow(userId);
+    }),
     following((userId) => soundStats.listen(userId)),
     auth.subscribe((account) => crashReporter.setUserId(account.uid)),
     whenInactive(() => {

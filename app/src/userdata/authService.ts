@@ -122,6 +122,20 @@ export class PAuthService extends Observable<PAccount> {
     };
   }
 
+  /**
+   * Runs `listener` with the user id (empty for nobody) each time another account is published, in the same
+   * step: holders that follow the account this way have left the previous one before any listener added
+   * after them, such as a screen, draws the new account. Returns the function that removes it.
+   */
+  onAccountChange(listener: (userId: string) => void): () => void {
+    let userId = this.value.uid;
+    return this.subscribe((account) => {
+      if (account.uid === userId) return;
+      userId = account.uid;
+      listener(userId);
+    });
+  }
+
   /** Whether the account service can be reached now; never fails. */
   canReachService(): Promise<boolean> {
     return this.isOnline();

@@ -34,10 +34,15 @@ export class PReviewSync extends Observable<PReviewSchedule> {
   /** The answers of the reviews: words move between the boxes. */
   readonly reviewLog: PAnswerLog = { recordAnswer: (answer) => this.change((s) => s.afterReview(answer)) };
 
-  /** The account the state belongs to; empty before any signed in. */
-  private owner = '';
+  /**
+   * The account the state belongs to: empty for the words answered while nobody is signed in, undefined
+   * before any account (or nobody) has been followed.
+   */
+  private owner: string | undefined;
   /** The account's document as last received, with this device's writes since; undefined before then. */
   private remote: PReviewSchedule | undefined;
+  /** The reading of the followed account's schedule kept on the device, then the following of its document. */
+  private arrival: Promise<void> = Promise.resolve();
   private saves: Promise<void> = Promise.resolve();
   private readonly follower: DocumentFollower;
   private readonly now: () => number;
@@ -48,37 +53,28 @@ export class PReviewSync extends Observable<PReviewSchedule> {
     this.now = options.now ?? Date.now;
   }
 
-  /** A holder whose first state is the schedule kept on the device before any account signed in. */
+  /** A holder whose first state is the schedule kept on the device for nobody signed in. */
   static async load(options: ReviewSyncOptions): Promise<PReviewSync> {
     const holder = PReviewSync.create(options);
-    await holder.deviceScheduleRead();
+    await holder.follow('');
     return holder;
   }
 
   /**
-   * A holder that reads the schedule kept on the device before any account signed in when it first follows
-   * an account, so that creating it touches no storage.
+   * A holder that reads the schedule kept on the device when it first follows an account, so that creating
+   * it touches no storage.
    */
   static create(options: ReviewSyncOptions): PReviewSync {
     return new PReviewSync(options);
-  }
-
-  private deviceSchedule: Promise<void> | undefined;
-
-  private deviceScheduleRead(): Promise<void> {
-    this.deviceSchedule ??= this.options.store.load('').then((schedule) => {
-      if (this.owner === '') this.publish(schedule.merged(this.value));
-    });
-    return this.deviceSchedule;
   }
 
   get state(): PReviewSchedule {
     return this.value;
   }
 
-  /** The account whose schedule the state is; empty before any signed in. */
+  /** The account whose schedule the state is; empty for nobody signed in. */
   get account(): string {
-    return this.owner;
+    return this.owner ?? '';
   }
 
   /** The words of a game and language due now, in the order a review asks them. */
@@ -92,25 +88,43 @@ export class PReviewSync extends Observable<PReviewSchedule> {
   }
 
   /**
-   * Follows an account: its schedule on the device becomes the state (taking in the words answered before
-   * any account signed in), then its document is followed and merged in.
+   * Follows an account (empty for nobody signed in). Another account's words leave the state in this very
+   * step, so that no screen shows them to the next learner; the account's schedule kept on the device then
+   * becomes the state (the first account to sign in also takes the words answered while nobody was), and
+   * its document is followed and merged in. Resolves once the device's copy has been read (at once when the
+   * account is followed already and read).
    */
   async follow(userId: string): Promise<void> {
-    await this.deviceScheduleRead();
     if (userId !== this.owner) {
       const previous = this.owner;
-      const adopted = previous === '' ? this.value : PReviewSchedule.empty;
       this.owner = userId;
       this.remote = undefined;
-      const own = await this.options.store.load(userId);
-      const schedule = own.merged(adopted);
-      this.publish(schedule);
-      if (adopted.size > 0) {
-        this.save(userId, own, schedule);
-        this.saves = this.saves.then(() => this.options.store.clear(previous));
-      }
+      // Words answered while nobody was signed in stay, for the account to take in.
+      const unowned = (previous ?? '') === '';
+      if (!unowned) this.publish(PReviewSchedule.empty);
+      const adopting = unowned && userId !== '';
+      this.arrival = this.readKept(userId, adopting).then(() =>
+        userId === this.owner ? this.followDocument(userId) : undefined,
+      );
     }
-    await this.followDocument(userId);
+    await this.arrival;
+  }
+
+  /**
+   * Merges the account's schedule kept on the device into the state, with the words kept for nobody when
+   * the account takes them in (they are then kept under it alone).
+   */
+  private async readKept(userId: string, adopting: boolean): Promise<void> {
+    const { store } = this.options;
+    const [own, unowned] = await Promise.all([
+      store.load(userId),
+      adopting ? store.load('') : Promise.resolve(PReviewSchedule.empty),
+    ]);
+    if (userId !== this.owner) return;
+    const schedule = own.merged(unowned).merged(this.value);
+    this.publish(schedule);
+    this.save(userId, own, schedule);
+    if (adopting) this.saves = this.saves.then(() => store.clear(''));
   }
 
   private followDocument(userId: string): Promise<void> {
@@ -139,7 +153,7 @@ export class PReviewSync extends Observable<PReviewSchedule> {
     const before = this.value;
     const after = next(before);
     if (!this.publish(after)) return;
-    this.save(this.owner, before, after);
+    this.save(this.account, before, after);
     this.upload();
   }
 
@@ -156,7 +170,7 @@ export class PReviewSync extends Observable<PReviewSchedule> {
    * signed-in one. The document store keeps a write until the service acknowledges it.
    */
   private upload(): void {
-    const userId = this.owner;
+    const userId = this.account;
     const remote = this.remote;
     if (userId === '' || remote === undefined || userId !== this.options.currentUserId()) return;
     const newer = this.value.newerThan(remote);

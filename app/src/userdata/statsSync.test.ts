@@ -148,6 +148,25 @@ describe('PStatsSync', () => {
     expect(sync.hasChanges()).toBe(false);
   });
 
+  it('drops an account’s scores when another account is followed, so that they are never written to its document', async () => {
+    const other = await testDevice(cloud);
+    await other.service.ensureSignedIn();
+    let signedIn = uid;
+    const sync = statsSync('pron', () => signedIn);
+    await sync.listen(uid);
+    await received(sync, { scores: [entry('gb', 1, 2)] });
+    sync.updateLevelScore('gb', 1, true, 100);
+
+    // Another learner signs in on this device; the page is hidden before their document arrives.
+    signedIn = other.service.currentUserId();
+    const following = sync.listen(signedIn);
+    expect(sync.state.languages).toEqual([]);
+    await sync.sync();
+    await following;
+    expect(writes).toEqual([]);
+    other.dispose();
+  });
+
   it('tells when the document of the followed account has arrived, and gives up waiting after a while', async () => {
     const sync = statsSync();
     expect(sync.received).toBe(false);

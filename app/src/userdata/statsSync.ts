@@ -51,8 +51,16 @@ export class PStatsSync extends Observable<PLevelScoreMap> {
     return this.value;
   }
 
-  /** Follows the game's statistics document of an account, in place of the one followed so far. */
+  /**
+   * Follows the game's statistics document of an account (empty for nobody signed in), in place of the one
+   * followed so far. Another account's scores leave the state in this very step: no screen shows them to the
+   * next learner, and no write can put them in this account's document before its own scores arrive.
+   */
   async listen(userId: string): Promise<void> {
+    if (userId !== this.followedUserId) {
+      this.synced = PLevelScoreMap.empty;
+      this.publish(PLevelScoreMap.empty);
+    }
     this.followedUserId = userId;
     await this.follower.follow(userId, {
       onNext: (snapshot) => {

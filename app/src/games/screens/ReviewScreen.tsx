@@ -30,8 +30,7 @@ export function ReviewScreen({ game }: { game: PGameType }) {
     let gone = false;
     void (async () => {
       // Opened straight from the address, the screen may come before the account's schedule is loaded.
-      const userId = auth.currentUserId();
-      if (review.account !== userId) await review.follow(userId);
+      await review.follow(auth.currentUserId());
       await session.openReview(lang, settings.state.notation, review.dueWords(game, lang));
       void services.audio.setSpeechLanguage(lang);
       if (!gone) setLoaded(true);
