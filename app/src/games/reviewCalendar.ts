@@ -35,3 +35,61 @@ export function zoneCalendar(timeZone: string): PCalendar {
     },
   };
 }
+
+/** The longest local day, around a clock change, with room to spare. */
+const longestDayMs = 27 * 3_600_000;
+
+/**
+ * The first moment after `time` that falls on a later local day: the next local midnight, or the moment that
+ * stands for it where a clock change skips midnight.
+ */
+export function nextDayStart(calendar: PCalendar, time: number): number {
+  const today = calendar.dayOf(time);
+  let before = time;
+  let after = time + longestDayMs;
+  while (after - before > 1) {
+    const middle = before + Math.floor((after - before) / 2);
+    if (calendar.dayOf(middle) > today) after = middle;
+    else before = middle;
+  }
+  return after;
+}
+
+/** How a day watcher waits: the page's timer, or a test's. Returns the function that cancels the wait. */
+export type PDayTimer = (run: () => void, delayMs: number) => () => void;
+
+/** A running watch of the local day. */
+export interface PDayWatch {
+  /** Looks at the clock now, as when the page comes back into view after timers were held back. */
+  refresh(): void;
+  stop(): void;
+}
+
+/**
+ * Tells `onDay` the new local day each time the day turns: at the next local midnight, and whenever a
+ * `refresh` finds that it has turned meanwhile (a hidden page's timers may run late or not at all).
+ */
+export function watchDays(
+  calendar: PCalendar,
+  now: () => number,
+  timer: PDayTimer,
+  onDay: (day: number) => void,
+): PDayWatch {
+  let day = calendar.dayOf(now());
+  let cancel = (): void => undefined;
+  const schedule = (time: number): void => {
+    cancel = timer(refresh, nextDayStart(calendar, time) - time);
+  };
+  const refresh = (): void => {
+    cancel();
+    const time = now();
+    schedule(time);
+    const current = calendar.dayOf(time);
+    if (current !== day) {
+      day = current;
+      onDay(day);
+    }
+  };
+  schedule(now());
+  return { refresh, stop: () => cancel() };
+}

@@ -19,6 +19,7 @@ import { useNavigator } from './navigation';
 import { useWidthClass } from './ResponsiveFrame';
 import { routeNames } from './routes';
 import { useObservable } from './useObservable';
+import { useRecountEachDay } from './useRecountEachDay';
 
 interface Tile {
   readonly title: string;
@@ -86,6 +87,7 @@ const sections: readonly { caption: string; tiles: readonly Tile[] }[] = [
 function DueWords() {
   const { review, settings } = useAppServices();
   useObservable(review);
+  useRecountEachDay(review);
   const lang = useObservable(settings, (current) => current.lang);
   const count = review.dueCount(lang);
   return <span data-due-words={count}>{dueWordsText(count)}</span>;

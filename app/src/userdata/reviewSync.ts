@@ -1,4 +1,5 @@
-import type { PCalendar } from '../games/reviewCalendar';
+import { watchDays } from '../games/reviewCalendar';
+import type { PCalendar, PDayTimer, PDayWatch } from '../games/reviewCalendar';
 import { PReviewSchedule } from '../games/reviewSchedule';
 import type { PReviewEntry } from '../games/reviewSchedule';
 import type { PAnswerLog } from '../games/sessionCollaborators';
@@ -85,6 +86,14 @@ export class PReviewSync extends Observable<PReviewSchedule> {
   /** How many words of a language are due now, both games together. */
   dueCount(lang: PLang): number {
     return this.dueWords('pron', lang).length + this.dueWords('word', lang).length;
+  }
+
+  /**
+   * Watches the local days by which words come due: `onDay` runs with the new day each time it turns, so
+   * that a count drawn yesterday is drawn again.
+   */
+  watchDays(timer: PDayTimer, onDay: (day: number) => void): PDayWatch {
+    return watchDays(this.options.calendar, this.now, timer, onDay);
   }
 
   /**

@@ -14,6 +14,7 @@ import { useNavigator } from '../../shell/navigation';
 import { routeNames } from '../../shell/routes';
 import { ScreenBar } from '../../shell/ScreenBar';
 import { useObservable } from '../../shell/useObservable';
+import { useRecountEachDay } from '../../shell/useRecountEachDay';
 import { gameTitles } from './gameTitles';
 import { dueWordsText, ReviewRhythm, reviewTitle } from './reviewTexts';
 
@@ -30,6 +31,7 @@ export function ReviewWordsScreen() {
   const { review, settings } = useAppServices();
   const navigator = useNavigator();
   useObservable(review);
+  useRecountEachDay(review);
   const { lang } = useObservable(settings);
   const counts = pGameTypes.map((game) => ({ game, due: review.dueWords(game, lang).length }));
   const nothingDue = counts.every(({ due }) => due === 0);
