@@ -1,13 +1,7 @@
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import { useRef, useState } from 'react';
-import type { FormEvent } from 'react';
 import type { DialogHandle } from '../../shell/dialogHost';
 import { showDialog } from '../../shell/dialogHost';
+import { AccountDialog } from './accountDialog';
 import { AccountField, focusFirstInvalid, usePasswordVisibility } from './accountForm';
 
 /** How the learner proves a recent sign-in before the account goes. */
@@ -23,8 +17,7 @@ function DeleteAccountDialog({ handle, proof }: { handle: DialogHandle<string>; 
   const visibility = usePasswordVisibility();
   const [checked, setChecked] = useState(false);
   const passwordInput = useRef<HTMLInputElement>(null);
-  const confirm = (event: FormEvent): void => {
-    event.preventDefault();
+  const confirm = (): void => {
     setChecked(true);
     if (proof === 'password') {
       if (!focusFirstInvalid([{ error: deletionPasswordError(password), input: passwordInput }])) return;
@@ -32,45 +25,36 @@ function DeleteAccountDialog({ handle, proof }: { handle: DialogHandle<string>; 
     handle.close(proof === 'password' ? password : '');
   };
   return (
-    <Dialog
-      open={handle.open}
-      onClose={() => handle.close()}
-      aria-labelledby="delete-account-title"
-      aria-describedby="delete-account-text"
-      fullWidth
+    <AccountDialog
+      handle={handle}
+      name="delete-account"
+      title="Delete account"
+      text={
+        <>
+          Your account, your scores and your settings will be permanently deleted. This cannot be undone.
+          {proof === 'password' && ' Please enter your password to confirm.'}
+          {proof === 'google' && ' Please choose your Google account again to confirm.'}
+        </>
+      }
+      textGap={2}
+      confirmLabel="Delete account"
+      confirmColor="error"
+      onConfirm={confirm}
     >
-      <form onSubmit={confirm} noValidate>
-        <DialogTitle id="delete-account-title">Delete account</DialogTitle>
-        <DialogContent>
-          <DialogContentText id="delete-account-text" sx={{ mb: 2 }}>
-            Your account, your scores and your settings will be permanently deleted. This cannot be undone.
-            {proof === 'password' && ' Please enter your password to confirm.'}
-            {proof === 'google' && ' Please choose your Google account again to confirm.'}
-          </DialogContentText>
-          {proof === 'password' && (
-            <AccountField
-              label="Password"
-              kind="password"
-              autoComplete="current-password"
-              value={password}
-              onChange={setPassword}
-              error={checked ? deletionPasswordError(password) : null}
-              input={passwordInput}
-              visibility={visibility}
-              autoFocus
-            />
-          )}
-        </DialogContent>
-        <DialogActions sx={{ justifyContent: 'space-between', px: 3, pb: 2 }}>
-          <Button onClick={() => handle.close()} sx={{ textTransform: 'none' }}>
-            Cancel
-          </Button>
-          <Button type="submit" color="error" sx={{ textTransform: 'none' }}>
-            Delete account
-          </Button>
-        </DialogActions>
-      </form>
-    </Dialog>
+      {proof === 'password' && (
+        <AccountField
+          label="Password"
+          kind="password"
+          autoComplete="current-password"
+          value={password}
+          onChange={setPassword}
+          error={checked ? deletionPasswordError(password) : null}
+          input={passwordInput}
+          visibility={visibility}
+          autoFocus
+        />
+      )}
+    </AccountDialog>
   );
 }
 

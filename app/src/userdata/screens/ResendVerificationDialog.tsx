@@ -1,13 +1,8 @@
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import { useRef } from 'react';
 import type { DialogHandle } from '../../shell/dialogHost';
 import { showDialog } from '../../shell/dialogHost';
 import type { PAuthService } from '../authService';
+import { AccountDialog } from './accountDialog';
 import type { MailDialogReport } from './accountStatus';
 
 function ResendVerificationDialog(props: { handle: DialogHandle<true>; email: string; onSend: () => void }) {
@@ -20,26 +15,22 @@ function ResendVerificationDialog(props: { handle: DialogHandle<true>; email: st
     handle.close(true);
   };
   return (
-    <Dialog
-      open={handle.open}
-      onClose={() => handle.close()}
-      aria-labelledby="resend-verification-title"
-      aria-describedby="resend-verification-text"
-    >
-      <DialogTitle id="resend-verification-title">Resend Verification Email</DialogTitle>
-      <DialogContent>
-        <DialogContentText id="resend-verification-text">
+    <AccountDialog
+      handle={handle}
+      name="resend-verification"
+      title="Resend Verification Email"
+      text={
+        <>
           A verification email will be sent to <strong>{props.email}</strong>. Please check your Spam folder
           before sending a new email.
-        </DialogContentText>
-      </DialogContent>
-      <DialogActions sx={{ justifyContent: 'space-between', px: 3, pb: 2 }}>
-        <Button onClick={() => handle.close()}>CANCEL</Button>
-        <Button onClick={send} autoFocus>
-          SEND
-        </Button>
-      </DialogActions>
-    </Dialog>
+        </>
+      }
+      cancelLabel="CANCEL"
+      confirmLabel="SEND"
+      confirmFocused
+      fullWidth={false}
+      onConfirm={send}
+    />
   );
 }
 

@@ -1,15 +1,9 @@
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import { useRef, useState } from 'react';
-import type { FormEvent } from 'react';
 import type { DialogHandle } from '../../shell/dialogHost';
 import { showDialog } from '../../shell/dialogHost';
 import type { PAuthService } from '../authService';
 import { emailError } from '../accountFieldRules';
+import { AccountDialog } from './accountDialog';
 import { AccountField, focusFirstInvalid } from './accountForm';
 import type { MailDialogReport } from './accountStatus';
 
@@ -25,8 +19,7 @@ function ResetPasswordDialog(props: {
   const confirmed = useRef(false);
   const emailInput = useRef<HTMLInputElement>(null);
   const error = askForEmail && checked ? emailError(email) : null;
-  const send = (event: FormEvent): void => {
-    event.preventDefault();
+  const send = (): void => {
     setChecked(true);
     if (askForEmail && !focusFirstInvalid([{ error: emailError(email), input: emailInput }])) return;
     if (confirmed.current) return;
@@ -35,44 +28,32 @@ function ResetPasswordDialog(props: {
     handle.close(true);
   };
   return (
-    <Dialog
-      open={handle.open}
-      onClose={() => handle.close()}
-      aria-labelledby="reset-password-title"
-      aria-describedby="reset-password-text"
-      fullWidth
+    <AccountDialog
+      handle={handle}
+      name="reset-password"
+      title="Reset Password"
+      text={
+        askForEmail
+          ? 'Please insert your email address below. An email for resetting the password will be sent.'
+          : `An email for resetting the password will be sent to ${props.email}`
+      }
+      textGap={askForEmail ? 2.5 : 0}
+      confirmLabel="Reset Password"
+      onConfirm={send}
     >
-      <form onSubmit={send} noValidate>
-        <DialogTitle id="reset-password-title">Reset Password</DialogTitle>
-        <DialogContent>
-          <DialogContentText id="reset-password-text" sx={{ mb: askForEmail ? 2.5 : 0 }}>
-            {askForEmail
-              ? 'Please insert your email address below. An email for resetting the password will be sent.'
-              : `An email for resetting the password will be sent to ${props.email}`}
-          </DialogContentText>
-          {askForEmail && (
-            <AccountField
-              label="Email"
-              kind="email"
-              autoComplete="email"
-              value={email}
-              onChange={setEmail}
-              error={error}
-              input={emailInput}
-              autoFocus
-            />
-          )}
-        </DialogContent>
-        <DialogActions sx={{ justifyContent: 'space-between', px: 3, pb: 2 }}>
-          <Button onClick={() => handle.close()} sx={{ textTransform: 'none' }}>
-            Cancel
-          </Button>
-          <Button type="submit" sx={{ textTransform: 'none' }}>
-            Reset Password
-          </Button>
-        </DialogActions>
-      </form>
-    </Dialog>
+      {askForEmail && (
+        <AccountField
+          label="Email"
+          kind="email"
+          autoComplete="email"
+          value={email}
+          onChange={setEmail}
+          error={error}
+          input={emailInput}
+          autoFocus
+        />
+      )}
+    </AccountDialog>
   );
 }
 
