@@ -1,6 +1,6 @@
 import type { PLang } from '../phonetics/lang';
 import type { ValueEquatable } from '../platform/valueEquality';
-import type { PLevelScore } from './levelScore';
+import { PLevelScore } from './levelScore';
 
 /** The level scores of one language, by level number. */
 export type LevelScoresOfLang = ReadonlyMap<number, PLevelScore>;
@@ -40,6 +40,25 @@ export class PLevelScoreMap implements ValueEquatable {
     inner.set(level, score);
     outer.set(lang, inner);
     return new PLevelScoreMap(outer);
+  }
+
+  /**
+   * A copy after one more finished word of a level: the first word starts the level's record, a later one
+   * adds to it by the level's rule, over the number of words the level holds.
+   */
+  withWord(
+    lang: PLang,
+    level: number,
+    solved: boolean,
+    score: number,
+    levelWordCount: number,
+  ): PLevelScoreMap {
+    const previous = this.score(lang, level);
+    const next =
+      previous === undefined
+        ? PLevelScore.firstWord(solved, score)
+        : previous.withWord(solved, score, levelWordCount);
+    return this.withScore(lang, level, next);
   }
 
   /** Whether the language has a set of levels here equal to `levels` (the order does not matter). */

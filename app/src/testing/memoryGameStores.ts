@@ -2,7 +2,6 @@ import type { PLevelLastWords, PLevelStats, PWordHistory } from '../games/sessio
 import type { PGameType } from '../model/gameType';
 import { LangLevelMap } from '../model/langLevelMap';
 import { PLevelLastWord } from '../model/levelLastWord';
-import { PLevelScore } from '../model/levelScore';
 import { PLevelScoreMap } from '../model/levelScoreMap';
 import { RingBuffer } from '../model/ringBuffer';
 import { PWordHistoryEntry } from '../model/wordHistoryEntry';
@@ -13,14 +12,9 @@ import { testLevelSize } from './testCatalogues';
 export class MemoryLevelStats implements PLevelStats {
   state = PLevelScoreMap.empty;
 
-  updateLevelScore(lang: PLang, level: number, solved: boolean, score: number): void {
-    const previous = this.state.score(lang, level);
-    const next =
-      previous === undefined
-        ? PLevelScore.firstWord(solved, score)
-        : previous.withWord(solved, score, testLevelSize(lang, level));
-    this.state = this.state.withScore(lang, level, next);
-  }
+  updateLevelScore: PLevelStats['updateLevelScore'] = (lang, level, solved, score) => {
+    this.state = this.state.withWord(lang, level, solved, score, testLevelSize(lang, level));
+  };
 }
 
 /** The unfinished word of each level kept in memory (tests only). */
@@ -31,16 +25,10 @@ export class MemoryLastWords implements PLevelLastWords {
     return Promise.resolve();
   }
 
-  updateLevelLastWord(
-    lang: PLang,
-    level: number,
-    lastWord: string,
-    lastWordContext: string,
-    lastWordScore: number,
-  ): Promise<void> {
-    this.state = this.state.with(lang, level, new PLevelLastWord(lastWord, lastWordContext, lastWordScore));
+  updateLevelLastWord: PLevelLastWords['updateLevelLastWord'] = (lang, level, word, context, score) => {
+    this.state = this.state.with(lang, level, new PLevelLastWord(word, context, score));
     return Promise.resolve();
-  }
+  };
 }
 
 /** One word result as the local database keeps it. */
@@ -58,12 +46,7 @@ export interface WordResultRow {
 export class MemoryWordHistory implements PWordHistory {
   rows: readonly WordResultRow[] = [];
 
-  recentWords(
-    game: PGameType,
-    lang: PLang,
-    level: number,
-    limit: number,
-  ): Promise<RingBuffer<PWordHistoryEntry>> {
+  recentWords: PWordHistory['recentWords'] = (game, lang, level, limit) => {
     const history = this.rows
       .filter((row) => row.game === game && row.lang === lang && row.level === level)
       .reduce(
@@ -71,17 +54,9 @@ export class MemoryWordHistory implements PWordHistory {
         RingBuffer.empty<PWordHistoryEntry>(limit),
       );
     return Promise.resolve(history);
-  }
+  };
 
-  saveWordResult(
-    game: PGameType,
-    lang: PLang,
-    level: number,
-    word: string,
-    context: string,
-    solved: boolean,
-    score: number,
-  ): Promise<void> {
+  saveWordResult: PWordHistory['saveWordResult'] = (game, lang, level, word, context, solved, score) => {
     const row: WordResultRow = { game, lang, level, word, context, solved, score };
     const same = (held: WordResultRow) =>
       held.game === game &&
@@ -91,5 +66,5 @@ export class MemoryWordHistory implements PWordHistory {
       held.context === context;
     this.rows = [...this.rows.filter((held) => !same(held)), row];
     return Promise.resolve();
-  }
+  };
 }

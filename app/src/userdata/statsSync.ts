@@ -8,7 +8,6 @@ import { appLog, levels } from '../platform/log';
 import { Observable } from '../platform/observable';
 import { unlock } from '../games/progress';
 import type { PLanguageCatalogue } from '../worddata/catalogue';
-import { PLevelScore } from '../model/levelScore';
 import { PLevelScoreMap } from '../model/levelScoreMap';
 import { DocumentFollower } from './documentFollower';
 import { parseStatsDocument, statsDocumentOf } from './statsDocument';
@@ -109,12 +108,7 @@ export class PStatsSync extends Observable<PLevelScoreMap> {
       appLog.severe(`Wrong level: ${level}`);
       return;
     }
-    const previous = this.value.score(lang, level);
-    const next =
-      previous === undefined
-        ? PLevelScore.firstWord(solved, score)
-        : previous.withWord(solved, score, this.options.levelSize(lang, level));
-    this.publish(this.value.withScore(lang, level, next));
+    this.publish(this.value.withWord(lang, level, solved, score, this.options.levelSize(lang, level)));
   }
 
   /**
