@@ -3,7 +3,7 @@ import type { DocumentData, DocumentStore } from '../platform/documentStore';
 import { captureDiagnostics } from '../testing/testDiagnostics';
 import { PSettingsController } from './settingsController';
 import { PSettingsSync } from './settingsSync';
-import { startTestCloud, testDevice } from '../testing/testCloud';
+import { startTestCloud, testDevice, testDevicePassword } from '../testing/testCloud';
 import type { TestCloud, TestDevice } from '../testing/testCloud';
 
 const diagnostics = captureDiagnostics();
@@ -71,6 +71,26 @@ describe('PSettingsSync', () => {
     expect(controller.state.lang).toBe('us');
     sync.save();
     expect(writes).toEqual([{ sounds: false }]);
+  });
+
+  it('leaves a change not saved yet with its learner when another learner signs in on the device', async () => {
+    const other = await testDevice(cloud);
+    await other.service.ensureSignedIn();
+    const otherUid = other.service.currentUserId();
+    await other.documents.setMerge('settings', otherUid, { themeMode: 'dark' });
+    let signedIn = uid;
+    const sync = settingsSync(() => signedIn);
+    await sync.listen(uid);
+    controller.setLang('us');
+
+    await device.auth.signInWithEmailAndPassword(other.service.currentEmail(), testDevicePassword);
+    signedIn = otherUid;
+    await sync.listen(otherUid);
+    await vi.waitFor(() => expect(controller.state.themeMode).toBe('dark'));
+    expect(controller.state.lang).toBe('gb');
+    sync.save();
+    expect(writes).toEqual([]);
+    other.dispose();
   });
 
   it('writes only the keys that changed', async () => {

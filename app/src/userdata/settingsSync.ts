@@ -16,14 +16,21 @@ export class PSettingsSync {
   private readonly options: SettingsSyncOptions;
   private readonly follower: DocumentFollower;
   private synced = PSettings.defaults;
+  /** The account whose document is followed; empty before the first. */
+  private followed = '';
 
   constructor(options: SettingsSyncOptions) {
     this.options = options;
     this.follower = new DocumentFollower(options.documents, settingsCollection);
   }
 
-  /** Follows the settings document of an account, in place of the one followed so far. */
+  /**
+   * Follows the settings document of an account, in place of the one followed so far. The changes another
+   * account made since its last save stay its own: they are not carried into this account's settings.
+   */
   async listen(userId: string): Promise<void> {
+    if (this.followed !== '' && userId !== this.followed) this.synced = this.options.controller.state;
+    this.followed = userId;
     await this.follower.follow(userId, {
       onNext: (snapshot) => {
         const settings = PSettings.fromMap(snapshot.data);
