@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { PCorrection } from './answeredWord';
 import {
+  combinedTallies,
   figureSymbol,
   PMistakeCounter,
   soundFigures,
@@ -98,6 +99,21 @@ describe('PMistakeCounter: the mistakes that answers add', () => {
       .tallied();
     const merged = new PMistakeCounter().addTallies(own).addTallies(other).tallied();
     expect(described(merged)).toEqual(['pron gb replace iː>ɪ ×4: sheep seen leave']);
+    expect(combinedTallies(own, other)).toEqual(merged);
+  });
+
+  it("gives this device's tallies as they are without another device, as adding them up again would", () => {
+    const own = new PMistakeCounter()
+      .addChecks([
+        check('sheep', [replace('i', 'ɪ')]),
+        check('bed', [replace('e', 'æ'), stress('e', '')]),
+        check('leave', [replace('i', 'ɪ')]),
+        check('head', [replace('e', 'æ')]),
+        check('be', [replace('e', 'i')], { game: 'word', time: clock }),
+      ])
+      .tallied();
+    expect(combinedTallies(own, [])).toBe(own);
+    expect(own).toEqual(new PMistakeCounter().addTallies(own).tallied());
   });
 });
 

@@ -107,6 +107,11 @@ export class PMistakeCounter {
     pron: { gb: new Map(), us: new Map() },
     word: { gb: new Map(), us: new Map() },
   };
+  /** The same for one correction: read from the local database, equal corrections are one object. */
+  private readonly talliesOfCorrection: Record<PGameType, Record<PLang, Map<PCorrection, MutableTally>>> = {
+    pron: { gb: new Map(), us: new Map() },
+    word: { gb: new Map(), us: new Map() },
+  };
 
   /**
    * Counts each correction of each check once. Quickest with the checks in the order they were made, the
@@ -115,12 +120,15 @@ export class PMistakeCounter {
   addChecks(checks: readonly PMissedCheck[]): this {
     for (let i = checks.length - 1; i >= 0; i--) {
       const check = checks[i] as PMissedCheck;
+      const tallies =
+        this.talliesOfList[check.game][check.lang].get(check.corrections) ?? this.talliesOf(check);
       let example: PExampleWord | undefined;
-      for (const tally of this.talliesOf(check)) {
+      for (const tally of tallies) {
         tally.count += 1;
-        const { examples } = tally;
-        const oldest = examples[examples.length - 1];
-        if (examples.length === examplesKept && oldest !== undefined && oldest.time >= check.time) continue;
+        const examples = tally.examples;
+        // With its examples full, a check no later than the oldest of them changes none.
+        const oldestKept = examples[examplesKept - 1];
+        if (oldestKept !== undefined && oldestKept.time >= check.time) continue;
         example ??= { word: check.word, context: check.context, time: check.time };
         addExample(examples, example);
       }
@@ -128,21 +136,21 @@ export class PMistakeCounter {
     return this;
   }
 
+  /** The tallies of a list of corrections not met before, kept for the next check with the same list. */
   private talliesOf(check: PMissedCheck): MutableTally[] {
-    const lists = this.talliesOfList[check.game][check.lang];
-    let tallies = lists.get(check.corrections);
-    if (tallies === undefined) {
-      tallies = check.corrections.map((correction) =>
-        this.tally(
-          check.game,
-          check.lang,
-          correction.kind,
-          this.symbol(check.game, correction.expected),
-          this.symbol(check.game, correction.typed),
-        ),
-      );
-      lists.set(check.corrections, tallies);
+    const { game, lang, corrections } = check;
+    const byCorrection = this.talliesOfCorrection[game][lang];
+    const tallies: MutableTally[] = [];
+    for (const correction of corrections) {
+      let tally = byCorrection.get(correction);
+      if (tally === undefined) {
+        const { kind, expected, typed } = correction;
+        tally = this.tally(game, lang, kind, this.symbol(game, expected), this.symbol(game, typed));
+        byCorrection.set(correction, tally);
+      }
+      tallies.push(tally);
     }
+    this.talliesOfList[game][lang].set(corrections, tallies);
     return tallies;
   }
 
@@ -207,6 +215,18 @@ export class PMistakeCounter {
     }
     return tally;
   }
+}
+
+/**
+ * This device's tallies (in `PMistakeCounter.tallied` order) and the other devices', added up, most frequent
+ * first. Without other devices' tallies this device's are the answer as they are.
+ */
+export function combinedTallies(
+  own: readonly PMistakeTally[],
+  others: readonly PMistakeTally[],
+): readonly PMistakeTally[] {
+  if (others.length === 0) return own;
+  return new PMistakeCounter().addTallies(own).addTallies(others).tallied();
 }
 
 /** The map held under `key`, made empty on first need. */

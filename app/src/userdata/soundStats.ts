@@ -1,5 +1,10 @@
 import { soundStatsCollection } from '@sonavo/protocol';
-import { PMistakeCounter, type PMissedCheck, type PMistakeTally } from '../games/soundDiagnosis';
+import {
+  combinedTallies,
+  PMistakeCounter,
+  type PMissedCheck,
+  type PMistakeTally,
+} from '../games/soundDiagnosis';
 import type { DocumentStore } from '../platform/documentStore';
 import { reportFailure } from '../platform/failureReport';
 import { Observable } from '../platform/observable';
@@ -95,10 +100,9 @@ export class PSoundStats extends Observable<PSoundStatsState> {
 
   private publishCounts(): void {
     const userId = this.options.currentUserId();
-    const counter = new PMistakeCounter();
-    if (this.ownFor === userId) counter.addTallies(this.own);
-    if (this.othersFor === userId) counter.addTallies(this.others);
-    this.publish({ userId, loaded: this.ownFor === userId, tallies: counter.tallied() });
+    const own = this.ownFor === userId ? this.own : [];
+    const others = this.othersFor === userId ? this.others : [];
+    this.publish({ userId, loaded: this.ownFor === userId, tallies: combinedTallies(own, others) });
   }
 
   /** Writes this device's entry unless it is what was written last for the learner. */
