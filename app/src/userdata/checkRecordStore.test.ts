@@ -3,6 +3,7 @@ import { PAnsweredWord, type PAnsweredWordFields, type PCorrection } from '../ga
 import type { SqliteDatabase } from '../platform/sqlite';
 import { captureDiagnostics } from '../testing/testDiagnostics';
 import { freshUserDatabase, rawUserDb } from '../testing/testUserDatabase';
+import { PMistakeCounter } from '../games/soundDiagnosis';
 import { PCheckRecordStore } from './checkRecordStore';
 
 const replace = (expected: string, typed: string): PCorrection => ({ kind: 'replace', expected, typed });
@@ -68,14 +69,73 @@ describe('PCheckRecordStore', () => {
     const insert = raw.prepare(
       'INSERT INTO answer_checks (uid, game, lang, lev, word, checked_at, solved, corrections) VALUES (?, ?, ?, 1, ?, 1, 0, ?)',
     );
-    insert.run('ann', 'pron', 'gb', 'good', '[["replace","i","ɪ"]]');
-    insert.run('ann', 'pron', 'gb', 'not json', '[["replace"');
-    insert.run('ann', 'pron', 'gb', 'unknown kind', '[["swap","i","ɪ"]]');
-    insert.run('ann', 'pron', 'fr', 'unknown language', '[["replace","i","ɪ"]]');
-    insert.run('ann', 'chess', 'gb', 'unknown game', '[["replace","i","ɪ"]]');
+    insert.run('ann', 'pron', 'gb', 'good', 'replace\u001fi\u001fɪ\u001estress\u001faʊ\u001f');
+    insert.run('ann', 'pron', 'gb', 'old form', '[["replace","i","ɪ"]]');
+    insert.run('ann', 'pron', 'gb', 'a field missing', 'replace\u001fi');
+    insert.run('ann', 'pron', 'gb', 'one of two unreadable', 'replace\u001fi\u001fɪ\u001eswap\u001fi\u001fɪ');
+    insert.run('ann', 'pron', 'fr', 'unknown language', 'replace\u001fi\u001fɪ');
+    insert.run('ann', 'chess', 'gb', 'unknown game', 'replace\u001fi\u001fɪ');
     raw.close();
     const store = new PCheckRecordStore(db, () => 'ann');
-    expect((await store.missedChecks('ann')).map((check) => check.word)).toEqual(['good']);
+    expect(await store.missedChecks('ann')).toEqual([
+      {
+        game: 'pron',
+        lang: 'gb',
+        word: 'good',
+        context: '',
+        time: 1,
+        corrections: [replace('i', 'ɪ'), { kind: 'stress', expected: 'aʊ', typed: '' }],
+      },
+    ]);
+  });
+
+  const at = (time: number, fields: Partial<PAnsweredWordFields>) => answer({ time, ...fields });
+  it.each<[string, PAnsweredWord[]]>([
+    [
+      'one list of corrections in many words, and in both games and languages',
+      [
+        at(1, { word: 'sheep' }),
+        at(2, { word: 'leave' }),
+        at(3, { word: 'sheep' }),
+        at(4, { word: 'seen', lang: 'us' }),
+        at(5, { word: 'be', game: 'word', corrections: [replace('e', 'i')] }),
+        at(6, { word: 'team' }),
+        at(7, { word: 'heat' }),
+      ],
+    ],
+    [
+      'lists sharing corrections, a correction twice in one answer, and every notation of a phoneme',
+      [
+        at(1, {
+          word: 'about',
+          corrections: [replace('i', 'ɪ'), { kind: 'stress', expected: 'aʊ', typed: '' }],
+        }),
+        at(2, { word: 'bed', corrections: [replace('e', 'æ'), replace('e', 'æ')] }),
+        at(3, { word: 'head', corrections: [replace('ɛ', 'æ')] }),
+        at(4, {
+          word: 'film',
+          corrections: [{ kind: 'delete', expected: '', typed: 'ə' }, replace('i', 'ɪ')],
+        }),
+        at(5, { word: 'red', context: 'colour', corrections: [replace('ɹ', 'w')] }),
+        at(6, { word: 'red', corrections: [replace('r', 'w')] }),
+      ],
+    ],
+    [
+      'checks of one moment and a clock set back',
+      [
+        at(5, { word: 'sheep' }),
+        at(5, { word: 'leave' }),
+        at(3, { word: 'seen' }),
+        at(5, { word: 'team' }),
+        at(4, { word: 'sheep' }),
+      ],
+    ],
+  ])('counts %s from its rows exactly as from the answers', async (_case, answers) => {
+    const { db } = await freshUserDatabase();
+    const store = new PCheckRecordStore(db, () => 'ann');
+    for (const answered of answers) store.recordAnswer(answered);
+    const fromRows = new PMistakeCounter().addChecks(await store.missedChecks('ann')).tallied();
+    expect(fromRows).toEqual(new PMistakeCounter().addChecks(answers).tallied());
   });
 
   it('returns at once and reports a write that fails, and a read that fails gives nothing', async () => {

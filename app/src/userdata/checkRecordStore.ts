@@ -18,62 +18,76 @@ const correctionKinds: ReadonlySet<string> = new Set<PCorrectionKind>([
   'stress',
 ]);
 
-/** A correction as stored: [kind, expected, typed]. */
-type StoredCorrection = readonly [PCorrectionKind, string, string];
+/**
+ * How corrections are stored: each as its kind, expected and typed symbol parted by a unit separator, one
+ * after another parted by a record separator, none as an empty text. Reading them needs no JSON parser, and
+ * symbols never hold these control characters.
+ */
+const fieldSeparator = '\u001f';
+const correctionSeparator = '\u001e';
 
-function storedCorrections(corrections: readonly PCorrection[]): string {
-  return JSON.stringify(corrections.map((c): StoredCorrection => [c.kind, c.expected, c.typed]));
+export function storedCorrections(corrections: readonly PCorrection[]): string {
+  return corrections
+    .map(({ kind, expected, typed }) => kind + fieldSeparator + expected + fieldSeparator + typed)
+    .join(correctionSeparator);
 }
 
-function isStoredCorrection(value: unknown): value is StoredCorrection {
-  return (
-    Array.isArray(value) &&
-    value.length === 3 &&
-    typeof value[0] === 'string' &&
-    correctionKinds.has(value[0]) &&
-    typeof value[1] === 'string' &&
-    typeof value[2] === 'string'
-  );
-}
+/**
+ * Reads stored corrections, each different text once and each different correction once, so that equal
+ * texts share one list and equal corrections one object, which the counting relies on.
+ */
+class CorrectionsReader {
+  private readonly lists = new Map<unknown, readonly PCorrection[] | null>();
+  private readonly corrections = new Map<string, PCorrection | null>();
 
-/** The corrections of a stored row, or null when the text is not a list of corrections. */
-function parsedCorrections(text: unknown): PCorrection[] | null {
-  if (typeof text !== 'string') return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
+  /** The corrections of a stored text, or null when the text is not a list of corrections. */
+  read(text: unknown): readonly PCorrection[] | null {
+    let list = this.lists.get(text);
+    if (list === undefined) {
+      list = typeof text === 'string' ? this.listOf(text) : null;
+      this.lists.set(text, list);
+    }
+    return list;
   }
-  if (!Array.isArray(value) || !value.every(isStoredCorrection)) return null;
-  return value.map(([kind, expected, typed]) => ({ kind, expected, typed }));
+
+  private listOf(text: string): readonly PCorrection[] | null {
+    const list: PCorrection[] = [];
+    for (const stored of text.split(correctionSeparator)) {
+      let correction = this.corrections.get(stored);
+      if (correction === undefined) {
+        correction = correctionOf(stored);
+        this.corrections.set(stored, correction);
+      }
+      if (correction === null) return null;
+      list.push(correction);
+    }
+    return Object.freeze(list);
+  }
+}
+
+function correctionOf(stored: string): PCorrection | null {
+  const fields = stored.split(fieldSeparator);
+  const [kind, expected, typed] = fields;
+  if (fields.length !== 3 || kind === undefined || !correctionKinds.has(kind)) return null;
+  return Object.freeze({ kind: kind as PCorrectionKind, expected: expected ?? '', typed: typed ?? '' });
 }
 
 /**
  * Stored rows as the diagnosis reads them, without the checks that needed no correction and the rows that
- * cannot be read. Equal corrections texts are read once and share one list, which the counting relies on.
+ * cannot be read.
  */
 export function missedChecksOfRows(rows: readonly SqlRow[]): PMissedCheck[] {
-  const read = new Map<unknown, PCorrection[] | null>();
+  const reader = new CorrectionsReader();
   const checks: PMissedCheck[] = [];
   for (const row of rows) {
-    let corrections = read.get(row.corrections);
-    if (corrections === undefined) {
-      corrections = parsedCorrections(row.corrections);
-      read.set(row.corrections, corrections);
-    }
-    const check = corrections === null ? null : missedCheckOf(row, corrections);
-    if (check !== null) checks.push(check);
+    const { game, lang, word, context, checked_at: time } = row;
+    if (!isPGameType(game) || !isPLang(lang)) continue;
+    if (typeof word !== 'string' || typeof context !== 'string' || typeof time !== 'number') continue;
+    const corrections = reader.read(row.corrections);
+    if (corrections === null || corrections.length === 0) continue;
+    checks.push({ game, lang, word, context, time, corrections });
   }
   return checks;
-}
-
-function missedCheckOf(row: SqlRow, corrections: readonly PCorrection[]): PMissedCheck | null {
-  const { game, lang, word, context, checked_at: time } = row;
-  if (corrections.length === 0) return null;
-  if (!isPGameType(game) || !isPLang(lang)) return null;
-  if (typeof word !== 'string' || typeof context !== 'string' || typeof time !== 'number') return null;
-  return { game, lang, word, context, time, corrections };
 }
 
 function nextTask(): Promise<void> {
@@ -148,7 +162,7 @@ export class PCheckRecordStore implements PAnswerLog {
     try {
       const rows = await this.db.select(
         `SELECT game, lang, word, context, checked_at, corrections FROM ${checkRecordTable} ` +
-          "WHERE uid = ? AND corrections <> '[]' ORDER BY id",
+          "WHERE uid = ? AND corrections <> '' ORDER BY id",
         [userId],
       );
       return missedChecksOfRows(rows);

@@ -59,12 +59,12 @@ export const migrationStatements: readonly string[] = [
   'CREATE TABLE review_words (owner TEXT NOT NULL, game TEXT NOT NULL, lang TEXT NOT NULL, ' +
     "word TEXT NOT NULL, context TEXT NOT NULL DEFAULT '', lev INTEGER NOT NULL, box INTEGER NOT NULL, " +
     'time INTEGER NOT NULL, reviewed BOOLEAN NOT NULL, PRIMARY KEY (owner, game, lang, word, context))',
-  // The learner's user id, "pron" or "word", the time in milliseconds since the epoch, and the corrections
-  // as a JSON list of [kind, expected, typed].
+  // The learner's user id, "pron" or "word", the time in milliseconds since the epoch, and the corrections,
+  // each as kind, expected and typed parted by U+001F, parted from each other by U+001E (none: empty).
   `CREATE TABLE ${checkRecordTable} (id INTEGER PRIMARY KEY AUTOINCREMENT NOT NULL, ` +
     "uid TEXT NOT NULL DEFAULT '', game TEXT NOT NULL, lang TEXT NOT NULL, lev INTEGER NOT NULL, " +
     "word TEXT NOT NULL, context TEXT NOT NULL DEFAULT '', checked_at INTEGER NOT NULL, " +
-    "solved BOOLEAN NOT NULL, corrections TEXT NOT NULL DEFAULT '[]')",
+    "solved BOOLEAN NOT NULL, corrections TEXT NOT NULL DEFAULT '')",
 ];
 
 /** The migrations that bring a file from version `from` to version `to`, in order. */
