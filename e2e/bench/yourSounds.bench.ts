@@ -1,13 +1,30 @@
 import { chromium } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { findChromium } from '../harness/chromium';
 import { serveComponentPage } from '../harness/componentPage';
 
 // Your Sounds' figures from a full store of checks, in Debian's Chromium with the page's CPU slowed four
-// times (CDP throttling), as on a modest phone: the stored rows parsed, every mistake counted, and both
-// languages' figures grouped. The rows are the ones the local database returns; reading them is timed in
-// the app's own bench. It prints its figures and asserts nothing.
+// times (CDP throttling), as on a modest phone: what the screen does when it opens, the stored rows parsed,
+// every mistake counted, another device's counts added when there is one, and the British figures grouped.
+// The screen opens once on a page whose code has not run yet, so each first run is on a fresh page. The rows
+// are the ones the local database returns, the checks that needed corrections; reading them is timed in the
+// app's own bench. It prints its
+// figures and asserts nothing.
 const cpuSlowdown = 4;
-const runs = 15;
+const laterRuns = 14;
+
+async function slowedPage(browser: Browser, url: string): Promise<Page> {
+  const context = await browser.newContext();
+  const tab = await context.newPage();
+  await tab.goto(url);
+  await tab.waitForFunction(() => 'timeFigures' in window);
+  const cdp = await context.newCDPSession(tab);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  return tab;
+}
+
+const timed = (tab: Page, devices: 1 | 2) =>
+  tab.evaluate(`window.timeFigures(${devices})`) as Promise<number>;
 
 async function main(): Promise<void> {
   const page = await serveComponentPage('soundFigures');
@@ -16,25 +33,27 @@ async function main(): Promise<void> {
     args: ['--no-sandbox', '--disable-dev-shm-usage'],
   });
   try {
-    const context = await browser.newContext();
-    const tab = await context.newPage();
-    await tab.goto(page.url);
-    await tab.waitForFunction(() => 'timeFigures' in window);
-    const cdp = await context.newCDPSession(tab);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    const tab = await slowedPage(browser, page.url);
     const checks = (await tab.evaluate('window.checkCount')) as number;
+    const returned = (await tab.evaluate('window.rowCount')) as number;
     const distinct = (await tab.evaluate('window.distinctCorrections')) as number;
-    const times: number[] = [];
-    for (let run = 0; run < runs; run++) times.push((await tab.evaluate('window.timeFigures()')) as number);
-    const [first = 0, ...later] = times;
+    const first = await timed(tab, 1);
+    const later: number[] = [];
+    for (let run = 0; run < laterRuns; run++) later.push(await timed(tab, 1));
     later.sort((a, b) => a - b);
     const median = later[Math.floor(later.length / 2)] ?? 0;
     const worst = later[later.length - 1] ?? 0;
+    const firstWithOtherDevice = await timed(await slowedPage(browser, page.url), 2);
     console.log(`# Your Sounds figures (Chromium, CPU slowed ${cpuSlowdown}×)`);
-    console.log(`${checks} stored checks with ${distinct} different lists of corrections`);
-    console.log(`figures from ${checks} stored checks, first run: ${first.toFixed(1)} ms (target ≤ 50 ms)`);
     console.log(
-      `figures from ${checks} stored checks, later runs: median ${median.toFixed(1)} ms, worst ${worst.toFixed(1)} ms over ${later.length} runs (target ≤ 50 ms)`,
+      `${checks} stored checks, of which ${returned} needed corrections, with ${distinct} different lists of them`,
+    );
+    console.log(`figures on opening, first run: ${first.toFixed(1)} ms (target ≤ 50 ms)`);
+    console.log(
+      `figures on opening, first run with another device's counts: ${firstWithOtherDevice.toFixed(1)} ms (target ≤ 50 ms)`,
+    );
+    console.log(
+      `figures on opening, later runs: median ${median.toFixed(1)} ms, worst ${worst.toFixed(1)} ms over ${later.length} runs (target ≤ 50 ms)`,
     );
   } finally {
     await browser.close();

@@ -1,8 +1,11 @@
 // A page that holds 10,000 check rows as the local database returns them and computes Your Sounds'
-// figures from them on request, so that a bench can time the work in the browser with its CPU slowed.
-import { PMistakeCounter, soundFigures } from '../../src/games/soundDiagnosis';
+// figures from them on request as the screen does when it opens, so that a bench can time the work in the
+// browser with its CPU slowed.
+import { combinedTallies, PMistakeCounter, soundFigures } from '../../src/games/soundDiagnosis';
+import type { PMistakeTally } from '../../src/games/soundDiagnosis';
+import type { PCorrectionKind } from '../../src/games/answeredWord';
 import type { SqlRow } from '../../src/platform/sqlite';
-import { missedChecksOfRows } from '../../src/userdata/checkRecordStore';
+import { missedChecksOfRows, storedCorrections } from '../../src/userdata/checkRecordStore';
 
 const vowels = ['i', 'ɪ', 'e', 'æ', 'ʌ', 'ɑ', 'ɒ', 'ɔ', 'ʊ', 'u', 'ə', 'ɜ', 'eɪ', 'aɪ', 'əʊ', 'aʊ'];
 const consonants = ['p', 'b', 't', 'd', 'k', 'ɡ', 'f', 'v', 'θ', 'ð', 's', 'z', 'ʃ', 'ʒ', 'n', 'ŋ', 'l', 'r'];
@@ -53,22 +56,57 @@ function row(n: number): SqlRow {
     word: `word${draw(700)}`,
     context: draw(11) === 0 ? 'noun' : '',
     checked_at: 1_780_000_000_000 + n * 20_000,
-    corrections: JSON.stringify(corrections),
+    corrections: storedCorrections(
+      corrections.map(([kind, expected, typed]) => ({ kind: kind as PCorrectionKind, expected, typed })),
+    ),
   };
 }
 
-const rows: readonly SqlRow[] = Array.from({ length: 10_000 }, (_, n) => row(n));
+const checkCount = 10_000;
+/** The stored checks that needed corrections, the rows the local database returns to Your Sounds. */
+const rows: readonly SqlRow[] = Array.from({ length: checkCount }, (_, n) => row(n)).filter(
+  (stored) => stored.corrections !== '',
+);
 const distinctCorrections = new Set(rows.map((stored) => stored.corrections)).size;
 
-/** The figures of both languages from every row; the milliseconds it took. */
-function timeFigures(): number {
+/**
+ * Another device's entry of the learner's sound statistics as the screen reads it: its 20 most frequent
+ * mistakes of each game and language, made up here without the counting code, which would warm it up.
+ */
+function otherDeviceMistakes(): PMistakeTally[] {
+  const mistakes: PMistakeTally[] = [];
+  for (const game of ['pron', 'word'] as const) {
+    for (const lang of ['gb', 'us'] as const) {
+      for (let n = 0; n < 20; n++) {
+        const [kind, expected, typed] = game === 'word' ? letterCorrection() : phonemeCorrection();
+        mistakes.push({
+          game,
+          lang,
+          kind: kind as PMistakeTally['kind'],
+          expected,
+          typed,
+          count: 40 - n,
+          examples: [{ word: `word${draw(700)}`, context: '', time: 1_780_000_000_000 - n * 60_000 }],
+        });
+      }
+    }
+  }
+  return mistakes;
+}
+
+const otherDevice = otherDeviceMistakes();
+
+/**
+ * The milliseconds Your Sounds takes to count every row and group the British figures, as on opening;
+ * with `devices` 2 it also adds another device's entry to the counts.
+ */
+function timeFigures(devices: 1 | 2): number {
   const start = performance.now();
-  const checks = missedChecksOfRows(rows);
-  const tallies = new PMistakeCounter().addChecks(checks).tallied();
-  const figures = [soundFigures(tallies, 'gb'), soundFigures(tallies, 'us')];
+  const own = new PMistakeCounter().addChecks(missedChecksOfRows(rows)).tallied();
+  const figures = soundFigures(combinedTallies(own, devices === 2 ? otherDevice : []), 'gb');
   const elapsed = performance.now() - start;
-  if (figures[0]?.sounds.length === 0) throw new Error('The rows gave no figures');
+  if (figures.sounds.length === 0) throw new Error('The rows gave no figures');
   return elapsed;
 }
 
-Object.assign(window, { timeFigures, checkCount: rows.length, distinctCorrections });
+Object.assign(window, { timeFigures, checkCount, rowCount: rows.length, distinctCorrections });
