@@ -102,6 +102,55 @@ describe('PMistakeCounter: the mistakes that answers add', () => {
     expect(combinedTallies(own, other)).toEqual(merged);
   });
 
+  const counted = (...checks: PMissedCheck[]) => new PMistakeCounter().addChecks(checks).tallied();
+  it.each<[string, PMistakeTally[], PMistakeTally[]]>([
+    [
+      'a mistake of both devices, with a word missed on both',
+      counted(
+        check('sheep', [replace('i', 'ɪ')]),
+        check('bed', [replace('e', 'æ')]),
+        check('leave', [replace('i', 'ɪ')]),
+      ),
+      counted(
+        check('seen', [replace('i', 'ɪ')]),
+        check('sheep', [replace('i', 'ɪ')]),
+        check('team', [replace('i', 'ɪ')]),
+      ),
+    ],
+    [
+      'two other devices sharing a mistake, one of them with mistakes this device never made',
+      counted(check('bed', [replace('e', 'æ')]), check('sheep', [replace('i', 'ɪ')])),
+      [
+        ...counted(
+          check('head', [replace('e', 'æ')]),
+          check('film', [remove('ə')]),
+          check('sport', [insert('t')]),
+        ),
+        ...counted(
+          check('bread', [replace('e', 'æ')]),
+          check('sport', [insert('t')]),
+          check('be', [replace('e', 'i')], { game: 'word' }),
+        ),
+      ],
+    ],
+    [
+      'equal counts and times on both devices, and another device missing more',
+      counted(
+        check('sheep', [replace('i', 'ɪ'), stress('i', '')], { time: 5 }),
+        check('cat', [replace('æ', 'e')], { time: 5 }),
+      ),
+      counted(
+        check('cat', [replace('æ', 'e')], { time: 5 }),
+        check('hat', [replace('æ', 'e')], { time: 5 }),
+        check('bat', [replace('æ', 'e')], { time: 6 }),
+      ),
+    ],
+  ])('adds up %s as a counter given both does', (_case, own, others) => {
+    expect(combinedTallies(own, others)).toEqual(
+      new PMistakeCounter().addTallies(own).addTallies(others).tallied(),
+    );
+  });
+
   it("gives this device's tallies as they are without another device, as adding them up again would", () => {
     const own = new PMistakeCounter()
       .addChecks([

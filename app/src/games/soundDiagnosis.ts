@@ -217,16 +217,46 @@ export class PMistakeCounter {
   }
 }
 
+function tallyKey({ game, lang, kind, expected, typed }: PMistakeTally): string {
+  return `${game}\u0000${lang}\u0000${kind}\u0000${expected}\u0000${typed}`;
+}
+
 /**
  * This device's tallies (in `PMistakeCounter.tallied` order) and the other devices', added up, most frequent
- * first. Without other devices' tallies this device's are the answer as they are.
+ * first, as a counter given both would give them. The other devices send only their most frequent mistakes,
+ * so only the few of this device's tallies that they share are made again.
  */
 export function combinedTallies(
   own: readonly PMistakeTally[],
   others: readonly PMistakeTally[],
 ): readonly PMistakeTally[] {
   if (others.length === 0) return own;
-  return new PMistakeCounter().addTallies(own).addTallies(others).tallied();
+  const othersByKey = new Map<string, PMistakeTally[]>();
+  for (const other of others) {
+    const key = tallyKey(other);
+    const same = othersByKey.get(key);
+    if (same === undefined) othersByKey.set(key, [other]);
+    else same.push(other);
+  }
+  const combined: PMistakeTally[] = [];
+  for (const tally of own) {
+    const key = tallyKey(tally);
+    const same = othersByKey.get(key);
+    if (same === undefined) {
+      combined.push(tally);
+      continue;
+    }
+    othersByKey.delete(key);
+    const examples = [...tally.examples];
+    let count = tally.count;
+    for (const other of same) {
+      count += other.count;
+      for (const example of other.examples) addExample(examples, example);
+    }
+    combined.push(Object.freeze({ ...tally, count, examples: Object.freeze(examples) }));
+  }
+  combined.push(...new PMistakeCounter().addTallies([...othersByKey.values()].flat()).tallied());
+  return combined.sort(byFrequency);
 }
 
 /** The map held under `key`, made empty on first need. */
