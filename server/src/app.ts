@@ -4,6 +4,8 @@ import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
 import { accountsPlugin } from './accounts/accountsPlugin';
 import { TokenService } from './accounts/tokens';
+import { systemClock } from './clock';
+import type { Clock } from './clock';
 import type { ServerConfig } from './config';
 import { documentsPlugin } from './documents/documentsPlugin';
 import { recordingsPlugin } from './recordings/recordingsPlugin';
@@ -23,6 +25,8 @@ export interface BuildOptions {
   readonly storage?: Storage;
   /** Where log lines go instead of standard output. */
   readonly logStream?: NodeJS.WritableStream;
+  /** The time that identity tokens are issued and expire by; the machine's own by default. */
+  readonly clock?: Clock;
 }
 
 /** The whole service, ready to `listen` or to be called with `inject`. */
@@ -40,10 +44,12 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
   });
   if (!options.storage) app.addHook('onClose', () => storage.close());
+  const clock = options.clock ?? systemClock;
   const context: ServerContext = {
     config,
     storage,
-    tokens: new TokenService(config.tokenSigningKey, config.idTokenSeconds, storage),
+    tokens: new TokenService(config.tokenSigningKey, config.idTokenSeconds, storage, clock),
+    clock,
   };
   installErrorHandler(app);
   // Answers of a kilobyte or more travel compressed when the browser accepts it; the built app's files are

@@ -2,6 +2,8 @@ import { createHash, randomBytes } from 'node:crypto';
 import { SignJWT, jwtVerify } from 'jose';
 import { ApiError } from '../errors';
 import type { IssuedTokens } from '@sonavo/protocol';
+import { systemClock } from '../clock';
+import type { Clock } from '../clock';
 import type { Storage } from '../storage/storage';
 
 /** Who made a call, as its identity token proves. */
@@ -35,18 +37,24 @@ export class TokenService {
     signingKey: string,
     private readonly idTokenSeconds: number,
     private readonly storage: Storage,
+    private readonly clock: Clock = systemClock,
   ) {
     this.key = new TextEncoder().encode(signingKey);
   }
 
   idToken(identity: TokenClaims): Promise<string> {
+    const issuedAt = this.nowSeconds();
     return new SignJWT({ auth_time: identity.authTime, sid: identity.session })
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
       .setSubject(identity.uid)
       .setIssuer(issuer)
-      .setIssuedAt()
-      .setExpirationTime(`${this.idTokenSeconds}s`)
+      .setIssuedAt(issuedAt)
+      .setExpirationTime(issuedAt + this.idTokenSeconds)
       .sign(this.key);
+  }
+
+  private nowSeconds(): number {
+    return Math.floor(this.clock.now() / 1000);
   }
 
   /** Tokens for a user who has just proved a credential. */
@@ -55,9 +63,9 @@ export class TokenService {
     const session = tokenHash(refreshToken);
     await this.storage.saveRefreshToken(session, {
       uid,
-      expiresAt: Date.now() + refreshTokenDays * 86_400_000,
+      expiresAt: this.clock.now() + refreshTokenDays * 86_400_000,
     });
-    const idToken = await this.idToken({ uid, authTime: Math.floor(Date.now() / 1000), session });
+    const idToken = await this.idToken({ uid, authTime: this.nowSeconds(), session });
     return { idToken, refreshToken, expiresIn: this.idTokenSeconds };
   }
 
@@ -65,7 +73,7 @@ export class TokenService {
   async refresh(refreshToken: string): Promise<IssuedTokens> {
     const session = tokenHash(refreshToken);
     const record = await this.storage.findRefreshToken(session);
-    if (!record || record.expiresAt < Date.now()) throw new ApiError('invalid-refresh-token');
+    if (!record || record.expiresAt < this.clock.now()) throw new ApiError('invalid-refresh-token');
     const idToken = await this.idToken({ uid: record.uid, authTime: 0, session });
     return { idToken, refreshToken, expiresIn: this.idTokenSeconds };
   }
@@ -86,6 +94,7 @@ export class TokenService {
         issuer,
         algorithms: ['HS256'],
         requiredClaims: ['sub', 'exp', 'sid'],
+        currentDate: new Date(this.clock.now()),
       });
       const { sub, exp, sid } = payload;
       if (typeof sub !== 'string' || sub === '' || typeof exp !== 'number' || typeof sid !== 'string')
@@ -100,7 +109,7 @@ export class TokenService {
   /** Refuses an identity whose session was revoked (sign-out, new password, …) or whose user is gone. */
   async requireSession(identity: Identity): Promise<void> {
     const record = await this.storage.findRefreshToken(identity.session);
-    if (!record || record.uid !== identity.uid || record.expiresAt < Date.now())
+    if (!record || record.uid !== identity.uid || record.expiresAt < this.clock.now())
       throw new ApiError('unauthenticated', 'The session has ended.');
   }
 }

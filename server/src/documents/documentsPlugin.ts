@@ -24,7 +24,7 @@ const params = {
 } as const;
 
 export const documentsPlugin: FastifyPluginAsync<{ context: ServerContext }> = async (app, { context }) => {
-  const { config, storage, tokens } = context;
+  const { config, storage, tokens, clock } = context;
   const heartbeatMs = config.liveHeartbeatSeconds * 1000;
   const store = new DocumentStore(storage);
   const feed = new DocumentFeed(storage);
@@ -40,7 +40,7 @@ export const documentsPlugin: FastifyPluginAsync<{ context: ServerContext }> = a
 
   await app.register(websocket, { options: { maxPayload: maximumMessageBytes } });
   app.get('/live', { websocket: true }, (socket, request) => {
-    new LiveConnection(socket, { tokens, store, feed, registry, log: request.log, heartbeatMs });
+    new LiveConnection(socket, { tokens, store, feed, registry, log: request.log, heartbeatMs, clock });
   });
 
   app.get<{ Params: DocumentParams }>('/:collection/:id', { schema: { params } }, async (request) => {

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { LiveClient } from '../testing/liveClient';
+import type { LiveMessage } from '../testing/liveClient';
+import { ManualClock } from '../testing/manualClock';
 import { bearer, signUp, startTestServer } from '../testing/testServer';
 import type { TestServer, TestSession } from '../testing/testServer';
 import { liveCloseCodes } from '@sonavo/protocol';
@@ -180,23 +182,40 @@ describe('refusals', () => {
     expect(client.received.map((m) => m.code)).toEqual(['unauthenticated']);
   });
 
-  it('asks for a fresh token before the old one expires, and goes on serving with it', async () => {
+  /** A server whose tokens expire by a clock the test moves on, with Ann connected and following a document. */
+  async function followedOnManualClock(): Promise<{ clock: ManualClock; client: LiveClient }> {
     await server.close();
-    server = await startTestServer({ ID_TOKEN_SECONDS: '2' });
+    const clock = new ManualClock();
+    server = await startTestServer({}, undefined, clock);
     baseUrl = await server.app.listen({ host: '127.0.0.1', port: 0 });
     ann = await signUp(server.app, 'ann@example.com');
     const client = await connect(ann);
     client.send({ type: 'subscribe', sub: 's', collection: 'stats', id: ann.uid });
     await client.next((m) => m.type === 'snapshot');
+    return { clock, client };
+  }
+
+  const tokenLifetimeMs = 3600_000;
+  const warningMs = 60_000;
+
+  it('asks for a fresh token before the old one expires, and goes on serving with it', async () => {
+    const { clock, client } = await followedOnManualClock();
+    const issuedAt = clock.now();
+    clock.advance(tokenLifetimeMs - warningMs);
     const asked = await client.next((m) => m.type === 'token-expiring');
-    expect(asked.expiresAt).toBeGreaterThan(Date.now());
+    expect(Number(asked.expiresAt)).toBeGreaterThan(clock.now());
+    expect(Number(asked.expiresAt)).toBeLessThanOrEqual(issuedAt + tokenLifetimeMs);
     const fresh = await server.app.inject({
       method: 'POST',
       url: '/v1/auth/refresh',
       payload: { refreshToken: ann.refreshToken },
     });
+    const ready = (m: LiveMessage) => m.type === 'ready';
+    const readyBefore = client.received.filter(ready).length;
     client.send({ type: 'auth', token: fresh.json<{ idToken: string }>().idToken });
-    await new Promise((resolve) => setTimeout(resolve, Number(asked.expiresAt) - Date.now() + 200));
+    await client.next((m) => ready(m) && client.received.filter(ready).length > readyBefore);
+    // Past the old token's expiry: only the fresh one counts now.
+    clock.advance(warningMs + 1000);
     const accepted = await client.request({
       type: 'set',
       ref: 'late',
@@ -206,16 +225,15 @@ describe('refusals', () => {
     });
     expect(accepted.type).toBe('ack');
     await client.next((m) => m.type === 'snapshot' && m.version === accepted.version);
+    expect(client.received.filter((m) => m.type === 'token-expiring')).toHaveLength(1);
   });
 
   it('closes a connection whose token expired without a fresh one', async () => {
-    await server.close();
-    server = await startTestServer({ ID_TOKEN_SECONDS: '1' });
-    baseUrl = await server.app.listen({ host: '127.0.0.1', port: 0 });
-    ann = await signUp(server.app, 'ann@example.com');
-    const client = await connect(ann);
-    client.send({ type: 'subscribe', sub: 's', collection: 'stats', id: ann.uid });
-    await client.next((m) => m.type === 'snapshot');
+    const { clock, client } = await followedOnManualClock();
+    clock.advance(tokenLifetimeMs - warningMs);
+    await client.next((m) => m.type === 'token-expiring');
+    expect(client.socket.readyState).toBe(WebSocket.OPEN);
+    clock.advance(warningMs);
     expect(await client.closed).toBe(liveCloseCodes.tokenExpired);
     expect(client.received.map((m) => m.type)).toEqual(['ready', 'snapshot', 'token-expiring']);
   });

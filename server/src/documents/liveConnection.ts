@@ -3,6 +3,7 @@ import type { ClientMessage, ServerMessage } from '@sonavo/protocol';
 import type { FastifyBaseLogger } from 'fastify';
 import type { RawData, WebSocket } from 'ws';
 import type { Identity, TokenService } from '../accounts/tokens';
+import type { Clock } from '../clock';
 import { ApiError } from '../errors';
 import type { DocumentState } from '../storage/storage';
 import { apiErrorOf } from '../web/errorHandler';
@@ -20,6 +21,8 @@ export interface LiveDependencies {
   readonly log: FastifyBaseLogger;
   /** A connection that answers no ping within this time is dead (a phone that lost its network, say). */
   readonly heartbeatMs: number;
+  /** The time that tokens expire by. */
+  readonly clock: Clock;
 }
 
 /** What one connection, and one user, may hold. */
@@ -40,8 +43,6 @@ const tokenWarningMs = 60_000;
  * announced and checked again at once; rows removed from the store by other means are noticed this late.
  */
 const sessionRecheckMs = 1000;
-/** The longest delay a timer takes; later moments are reached in steps. */
-const longestTimerMs = 2 ** 31 - 1;
 
 /** A check of the connection's session: running (`validAt` null) or found valid at `validAt`. */
 interface SessionCheck {
@@ -70,7 +71,7 @@ export class LiveConnection implements RegisteredConnection {
   private readonly documents = new Map<string, string>();
   private readonly authTimer: NodeJS.Timeout;
   private readonly heartbeat: NodeJS.Timeout;
-  private tokenTimers: NodeJS.Timeout[] = [];
+  private cancelTokenTimers: () => void = () => undefined;
   private answeredPing = true;
   private inProgress = 0;
   private ended = false;
@@ -203,35 +204,24 @@ export class LiveConnection implements RegisteredConnection {
 
   /** Asks for a fresh token shortly before this one expires, and closes the connection when it has. */
   private watchExpiry(identity: Identity): void {
-    for (const timer of this.tokenTimers) clearTimeout(timer);
+    this.cancelTokenTimers();
+    const { clock } = this.deps;
     const expiresAt = identity.expiresAt * 1000;
-    const warning = Math.min(tokenWarningMs, (expiresAt - Date.now()) / 2);
-    this.tokenTimers = [
-      this.timerAt(expiresAt - warning, () => this.send({ type: 'token-expiring', expiresAt })),
-      this.timerAt(expiresAt, () => {
+    const warning = Math.min(tokenWarningMs, (expiresAt - clock.now()) / 2);
+    const cancels = [
+      clock.at(expiresAt - warning, () => this.send({ type: 'token-expiring', expiresAt })),
+      clock.at(expiresAt, () => {
         if (this.identity === identity) this.close(liveCloseCodes.tokenExpired, 'token expired');
       }),
     ];
-  }
-
-  private timerAt(time: number, run: () => void): NodeJS.Timeout {
-    const wait = time - Date.now();
-    const timer = setTimeout(
-      () => {
-        const index = this.tokenTimers.indexOf(timer);
-        if (wait > longestTimerMs) this.tokenTimers[index] = this.timerAt(time, run);
-        else run();
-      },
-      Math.min(Math.max(0, wait), longestTimerMs),
-    );
-    return timer;
+    this.cancelTokenTimers = () => cancels.forEach((cancel) => cancel());
   }
 
   /** The identity of the current token, while it has not expired. */
   private liveIdentity(): Identity {
     const identity = this.identity;
     if (!identity) throw new ApiError('unauthenticated');
-    if (identity.expiresAt * 1000 < Date.now()) {
+    if (identity.expiresAt * 1000 < this.deps.clock.now()) {
       throw new ApiError('unauthenticated', 'The identity token has expired; send a new "auth".');
     }
     return identity;
@@ -368,7 +358,7 @@ export class LiveConnection implements RegisteredConnection {
     this.ended = true;
     clearTimeout(this.authTimer);
     clearInterval(this.heartbeat);
-    for (const timer of this.tokenTimers) clearTimeout(timer);
+    this.cancelTokenTimers();
     this.cancelSubscriptions();
     if (this.identity) this.deps.registry.remove(this.identity.uid, this);
   }

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
+import type { Clock } from '../clock';
 import { loadConfig } from '../config';
 import type { ServerConfig } from '../config';
 import { openStorage } from '../storage/openStorage';
@@ -16,10 +17,11 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-/** A real server over a fresh data folder; `env` overrides settings. */
+/** A real server over a fresh data folder; `env` overrides settings, `clock` the machine's time. */
 export async function startTestServer(
   env: Record<string, string> = {},
   storage?: (config: ServerConfig) => Promise<Storage>,
+  clock?: Clock,
 ): Promise<TestServer> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'sonavo-server-'));
   const config = loadConfig(
@@ -33,7 +35,7 @@ export async function startTestServer(
     dataDir,
   );
   const opened = await (storage ?? openStorage)(config);
-  const app = await buildServer({ config, storage: opened });
+  const app = await buildServer({ config, storage: opened, clock });
   return {
     app,
     config,

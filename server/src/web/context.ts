@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { Identity, TokenService } from '../accounts/tokens';
+import type { Clock } from '../clock';
 import type { ServerConfig } from '../config';
 import { ApiError } from '../errors';
 import type { Storage } from '../storage/storage';
@@ -9,6 +10,7 @@ export interface ServerContext {
   readonly config: ServerConfig;
   readonly storage: Storage;
   readonly tokens: TokenService;
+  readonly clock: Clock;
 }
 
 /** The bearer token of a request, or null when it carries none. */
