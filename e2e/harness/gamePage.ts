@@ -52,24 +52,43 @@ export async function promptText(page: Page): Promise<string> {
   return (await gameScreen(page).locator('[data-prompt]').innerText()).trim();
 }
 
-/** The catalogue entry the prompt shows, on the given level. */
+/** The entries of the level that could show the prompt on screen: one, or several homophones in Guess Word. */
+export async function shownEntries(
+  page: Page,
+  game: 'pron' | 'word',
+  lang: PLang,
+  level: number,
+): Promise<readonly PWord[]> {
+  const prompt = await promptText(page);
+  return catalogueOf(lang)
+    .levelWords(level)
+    .filter((entry) =>
+      game === 'pron'
+        ? prompt === writtenForm(entry, lang) + (entry.context === '' ? '' : ` (${entry.context})`)
+        : entry.transcriptions.some(
+            (text) => slashedForm(parseTranscription(text, lang, defaultNotation)) === prompt,
+          ),
+    );
+}
+
+/**
+ * The catalogue entry the prompt shows, on the given level. A prompt that several entries could show (the
+ * weak forms of "a" and "her" are both /ə/) names none of them: give such a word up first (`skipUntil`).
+ */
 export async function shownEntry(
   page: Page,
   game: 'pron' | 'word',
   lang: PLang,
   level: number,
 ): Promise<PWord> {
+  const found = await shownEntries(page, game, lang, level);
   const prompt = await promptText(page);
-  const words = catalogueOf(lang).levelWords(level);
-  const found = words.find((entry) =>
-    game === 'pron'
-      ? prompt === writtenForm(entry, lang) + (entry.context === '' ? '' : ` (${entry.context})`)
-      : entry.transcriptions.some(
-          (text) => slashedForm(parseTranscription(text, lang, defaultNotation)) === prompt,
-        ),
-  );
-  if (found === undefined) throw new Error(`No entry of level ${level} is shown as "${prompt}"`);
-  return found;
+  if (found.length === 0) throw new Error(`No entry of level ${level} is shown as "${prompt}"`);
+  if (found.length > 1) {
+    const names = found.map((entry) => `${entry.word} (${entry.context})`).join(', ');
+    throw new Error(`"${prompt}" could be any of ${names}`);
+  }
+  return found[0] as PWord;
 }
 
 export async function wordScore(page: Page): Promise<number> {

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { settingsFollowed, signedUpUserId, waitForHomeSections } from './appPage';
-import { gameScreen, promptText, shownEntry } from './gamePage';
+import { gameScreen, promptText, shownEntries, shownEntry } from './gamePage';
 import type { Journey } from './journey';
 import type { PLang } from '../../app/src/phonetics';
 import type { PWord } from '../../app/src/worddata/word';
@@ -39,7 +39,10 @@ export async function seedStatistics(
 
 export const dialogNamed = (page: Page, name: string) => page.getByRole('dialog', { name });
 
-/** Gives words up until one that the story needs comes up. */
+/**
+ * Gives words up until one that the story needs comes up, with a prompt that no other entry of the level
+ * shows, so that the story knows the word behind it.
+ */
 export async function skipUntil(
   page: Page,
   game: 'pron' | 'word',
@@ -47,15 +50,28 @@ export async function skipUntil(
   level: number,
   wanted: (entry: PWord, prompt: string) => boolean,
 ): Promise<PWord> {
-  let entry = await shownEntry(page, game, lang, level);
-  for (let tries = 0; !wanted(entry, await promptText(page)) && tries < 80; tries++) {
+  const fits = async () => {
+    const shown = await shownEntries(page, game, lang, level);
+    const entry = shown.length === 1 ? shown[0] : undefined;
+    return entry !== undefined && wanted(entry, await promptText(page));
+  };
+  for (let tries = 0; !(await fits()) && tries < 80; tries++) {
     const skipped = await promptText(page);
     await gameScreen(page).getByRole('button', { name: 'SKIP' }).click();
     await dialogNamed(page, 'Skip Word').getByRole('button', { name: 'SKIP' }).click();
     await dialogNamed(page, 'Skip Word').waitFor({ state: 'detached' });
     await expect.poll(() => promptText(page)).not.toBe(skipped);
-    entry = await shownEntry(page, game, lang, level);
   }
-  expect(wanted(entry, await promptText(page))).toBe(true);
-  return entry;
+  expect(await fits()).toBe(true);
+  return shownEntry(page, game, lang, level);
+}
+
+/** Gives words up until the prompt names one entry of the level alone, and returns that entry. */
+export function skipToUnambiguousWord(
+  page: Page,
+  game: 'pron' | 'word',
+  lang: PLang,
+  level: number,
+): Promise<PWord> {
+  return skipUntil(page, game, lang, level, () => true);
 }

@@ -5,7 +5,7 @@ import { eventually } from '../harness/appPage';
 import { gameScreen, openLevel, shownEntry, typeOnKeys, wordScore } from '../harness/gamePage';
 import { hidePage, startJourney } from '../harness/journey';
 import type { Journey } from '../harness/journey';
-import { dialogNamed, openAsNewLearner } from '../harness/learner';
+import { dialogNamed, openAsNewLearner, skipToUnambiguousWord } from '../harness/learner';
 import { screenshotEveryWidth, screenshotSizes } from '../harness/screenshots';
 
 let journey: Journey | undefined;
@@ -61,7 +61,7 @@ describe('the aids of the game screen', () => {
     await fakeSpeechEngine(page);
     await openAsNewLearner(journey);
     await openLevel(page, 'word', 1);
-    const entry = await shownEntry(page, 'word', 'gb', 1);
+    const entry = await skipToUnambiguousWord(page, 'word', 'gb', 1);
 
     await aid(page, 'Look up').click();
     const definition = dialogNamed(page, 'Definition');
@@ -73,6 +73,8 @@ describe('the aids of the game screen', () => {
 
     await aid(page, 'Listen').click();
     await expect.poll(() => wordScore(page), { timeout: 10_000 }).toBe(70);
+    // The score drops as soon as the word has played; the aid takes a new tap once it is released.
+    await expect.poll(() => aid(page, 'Listen').getAttribute('aria-pressed')).toBe('false');
     // A failed playback: the word's recording (when it has one) and its spoken transcription (for a word with
     // a context) cannot be fetched, and speech fails too.
     await page.route(/\/dictionary\/static\/sounds\/|\/v1\/speech\/(gb|us)\?/, (route) => route.abort());
