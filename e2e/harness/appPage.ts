@@ -38,7 +38,11 @@ export async function signedUpUserId(response: Promise<Response>): Promise<strin
   return uid;
 }
 
-/** Retries a check until it passes or the time is up, for results that travel to the server. */
+/**
+ * Reads a value again until it passes the check, for results that travel to the server, and returns it.
+ * Fails with the last value read when the time is up, so that a journey never goes on from a state it did
+ * not reach.
+ */
 export async function eventually<T>(
   read: () => Promise<T>,
   passes: (value: T) => boolean,
@@ -47,7 +51,11 @@ export async function eventually<T>(
   const end = Date.now() + ms;
   for (;;) {
     const value = await read();
-    if (passes(value) || Date.now() > end) return value;
+    if (passes(value)) return value;
+    if (Date.now() > end) {
+      const seen = JSON.stringify(value) ?? String(value);
+      throw new Error(`Still not as expected after ${ms} ms: ${seen.slice(0, 500)}`);
+    }
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
 }
