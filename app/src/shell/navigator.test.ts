@@ -45,6 +45,15 @@ class MemoryHistory implements HistoryPort {
     this.index += 1;
     this.onPop(this.entries[this.index]?.state);
   }
+
+  /** The phone's Back as the browser makes it: to the entry before the one shown when it was pressed. */
+  pressBack(): () => void {
+    const target = this.index - 1;
+    return () => {
+      this.index = target;
+      this.onPop(this.entries[target]?.state);
+    };
+  }
 }
 
 function start(initial: PRouteRequest = { name: '/', level: null }) {
@@ -113,6 +122,17 @@ describe('PNavigator', () => {
     expect(closed).toEqual(['about']);
     expect(names()).toEqual(['/']);
     expect(history.index).toBe(0);
+  });
+
+  it('follows a Back pressed as a dialog opens down to the page it lands on, closing the dialog', () => {
+    const { navigator, names, history } = start({ name: '/choose-level-pron', level: null });
+    const arrives = history.pressBack();
+    const closed: string[] = [];
+    navigator.openOverlay(() => closed.push('tip'));
+    arrives();
+    expect(closed).toEqual(['tip']);
+    expect(names()).toEqual(['/']);
+    expect(history.entries[history.index]?.url).toBe('/');
   });
 
   it('leaves a page together with the entries of the dialogs still open on it', () => {

@@ -164,7 +164,10 @@ export class PNavigator extends Observable<readonly PPage[]> {
       this.overlays = this.overlays.slice(0, -1);
       this.enteredOverlays = Math.max(this.enteredOverlays - 1, 0);
       overlay.onBack();
-      return;
+      // A Back pressed just before the dialog added its entry lands below the page: the page goes too, or
+      // the next Back would leave the app from a screen that the history has already left.
+      const below = isPageHistoryState(state) && state.sonavoIndex < this.value.length - 1;
+      if (!below) return;
     }
     if (!isPageHistoryState(state)) {
       this.publish(this.value.slice(0, 1));
