@@ -110,9 +110,10 @@ export function LevelSelectionScreen({ game }: { game: PGameType }) {
     }
     if (auth.isRegistered(auth.state)) return false;
     if (await localSettings.isLoginNudgeShown()) return false;
+    // Opened straight after this check, so that it never comes up over a screen the learner went on to.
     if (!stillShown()) return false;
     void analytics.logEvent('login_nudge');
-    await localSettings.setLoginNudgeShown();
+    void localSettings.setLoginNudgeShown();
     void showLoginTipDialog().then((signUp) => {
       if (signUp && stillShown()) navigator.push(routeNames.login);
     });
