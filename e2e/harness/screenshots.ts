@@ -1,5 +1,5 @@
-import type { Page } from 'playwright-core';
 import type { Journey } from './journey';
+import { pageSettled } from './settled';
 
 /** The widths a screen is looked at in, each with a portrait height: a small phone, a common phone, a tablet. */
 export const screenshotSizes = [
@@ -8,21 +8,6 @@ export const screenshotSizes = [
   { width: 800, height: 1280 },
 ] as const;
 const schemes = ['light', 'dark'] as const;
-
-/**
- * Waits until the page has drawn the change just made (a new width, a new theme) and the colours that fade
- * with it (MUI's transitions) have arrived, however slow the machine is.
- */
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(
-    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-  );
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((animation) => !(animation instanceof CSSTransition) || animation.playState !== 'running'),
-  );
-}
 
 /**
  * Saves the page as it stands at every width in both themes (the app follows the device's theme), then puts
@@ -36,12 +21,12 @@ export async function screenshotEveryWidth(journey: Journey, name: string): Prom
     await page.setViewportSize(size);
     for (const colorScheme of schemes) {
       await page.emulateMedia({ colorScheme });
-      await settled(page);
+      await pageSettled(page);
       await journey.screenshot(`${name}-${width}-${colorScheme}`);
     }
   }
   await page.setViewportSize(viewport);
   await page.emulateMedia({ colorScheme: 'light' });
   // What follows (a contrast check, say) sees the light theme's colours, not a fade between the two.
-  await settled(page);
+  await pageSettled(page);
 }
