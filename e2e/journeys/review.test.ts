@@ -7,6 +7,7 @@ import { startJourney } from '../harness/journey';
 import type { Journey } from '../harness/journey';
 import { dialogNamed, openAsNewLearner } from '../harness/learner';
 import { screenshotEveryWidth } from '../harness/screenshots';
+import { pageSettled } from '../harness/settled';
 
 let journey: Journey | undefined;
 
@@ -42,13 +43,24 @@ async function skipWord(page: Page): Promise<void> {
   await expect.poll(() => promptText(page)).not.toBe(shown);
 }
 
-/** Goes back to the home screen with the phone's Back, which closes a dialog (such as the login tip) first. */
+/** The screen on top and how many dialogs stand over it. */
+async function shownPlace(page: Page): Promise<string> {
+  const route = await page.locator('[data-route]:not([hidden])').getAttribute('data-route');
+  return `${route} ${await page.getByRole('dialog').count()}`;
+}
+
+/**
+ * Goes back to the home screen with the phone's Back, which closes a dialog (such as the login tip) first.
+ * Each Back waits for the screen or the dialog it closes to go, so that a slow page is not sent past home.
+ */
 async function backHome(page: Page): Promise<void> {
   for (let step = 0; step < 8; step++) {
-    const route = await page.locator('[data-route]:not([hidden])').getAttribute('data-route');
-    if (route === '/' && (await page.getByRole('dialog').count()) === 0) break;
+    // A dialog fading in or out is counted once it has come or gone.
+    await pageSettled(page);
+    const place = await shownPlace(page);
+    if (place === '/ 0') break;
     await page.goBack();
-    await page.waitForTimeout(300);
+    await expect.poll(() => shownPlace(page)).not.toBe(place);
   }
   await waitForHomeSections(page);
 }
