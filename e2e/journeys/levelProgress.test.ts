@@ -24,9 +24,13 @@ async function solveShownWord(page: Page, level: number): Promise<void> {
   await correct.waitFor({ state: 'detached' });
 }
 
+/**
+ * Leaves the game for the level selection. The login tip may open over it at once, hiding the screen from
+ * assistive technology (and from role queries), so the journey waits for the screen itself.
+ */
 const backToLevels = async (page: Page) => {
   await gameScreen(page).getByRole('button', { name: 'Back', exact: true }).click();
-  await page.getByRole('heading', { name: 'Choose Level' }).waitFor();
+  await page.locator('[data-route="/choose-level-pron"]:not([hidden])').waitFor();
 };
 
 const progressOf = (page: Page, level: number) =>
