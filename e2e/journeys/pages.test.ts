@@ -3,6 +3,7 @@ import { accessibilityProblems } from '../harness/accessibility';
 import { waitForHomeSections } from '../harness/appPage';
 import { startJourney } from '../harness/journey';
 import type { Journey } from '../harness/journey';
+import { pageSettled } from '../harness/settled';
 
 let journey: Journey | undefined;
 
@@ -94,7 +95,8 @@ describe('pages and dialogs', () => {
 
     await page.getByRole('button', { name: /Change language/ }).click();
     await page.getByRole('dialog', { name: 'Select Language' }).waitFor();
-    await page.waitForTimeout(400);
+    // Until the dialog has faded in, its texts read low in contrast.
+    await pageSettled(page);
     expect(await accessibilityProblems(page)).toEqual([]);
   });
 });

@@ -11,6 +11,7 @@ import {
 import { hidePage, startJourney } from '../harness/journey';
 import type { Journey } from '../harness/journey';
 import { screenshotEveryWidth } from '../harness/screenshots';
+import { pageSettled } from '../harness/settled';
 
 let journey: Journey | undefined;
 
@@ -118,7 +119,7 @@ describe('the Settings screen', () => {
       'American EnglishGeneral American',
       'British EnglishReceived Pronunciation',
     ]);
-    await page.waitForTimeout(400);
+    await pageSettled(page);
     await journey.screenshot('settings-language-list');
     expect(await accessibilityProblems(page)).toEqual([]);
     await page.getByRole('option', { name: /American English/ }).click();
