@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { nextDayStart, watchDays, zoneCalendar } from './reviewCalendar';
 import type { PDayTimer } from './reviewCalendar';
 
@@ -85,4 +85,40 @@ describe('watchDays', () => {
     watch.stop();
     expect(clock.due()).toBeNull();
   });
+});
+
+const originalZone = process.env.TZ;
+
+describe("the device's calendar", () => {
+  afterEach(() => {
+    if (originalZone === undefined) delete process.env.TZ;
+    else process.env.TZ = originalZone;
+  });
+
+  // Moments around local midnight and the clock changes of 2026, where a day count by the UTC date or by
+  // a fixed offset would be one day off.
+  const moments = [
+    Date.UTC(2026, 2, 28, 23, 30),
+    Date.UTC(2026, 2, 29, 0, 30),
+    Date.UTC(2026, 2, 29, 23, 30),
+    Date.UTC(2026, 9, 24, 23, 30),
+    Date.UTC(2026, 9, 25, 0, 30),
+    Date.UTC(2026, 9, 25, 23, 30),
+    Date.UTC(2026, 10, 1, 4, 30),
+    Date.UTC(2026, 10, 1, 5, 30),
+    Date.UTC(2026, 11, 31, 10, 59),
+    Date.UTC(2026, 11, 31, 11, 0),
+  ].flatMap((moment) => [moment - hour, moment, moment + hour]);
+
+  it.each(['Europe/London', 'America/New_York', 'Pacific/Auckland', 'Asia/Kolkata', 'UTC'])(
+    'counts the same days as the named zone when the device is in %s',
+    (zone) => {
+      process.env.TZ = zone;
+      const device = zoneCalendar();
+      const named = zoneCalendar(zone);
+      expect(moments.map((moment) => device.dayOf(moment))).toEqual(
+        moments.map((moment) => named.dayOf(moment)),
+      );
+    },
+  );
 });

@@ -8,27 +8,47 @@ const dayMs = 86_400_000;
 /** How many moments a calendar remembers the day of: a full schedule's answers, several times over. */
 const rememberedDays = 10_000;
 
-/**
- * The calendar of a time zone (an IANA name such as "Europe/London"). Days are counted by the local date,
- * so a day of 23 or 25 hours around a clock change is still one day.
- */
-export function zoneCalendar(timeZone: string): PCalendar {
+/** A moment's date in a time zone: its year, its month (1 to 12) and its day of the month. */
+type LocalDate = (time: number) => { readonly year: number; readonly month: number; readonly day: number };
+
+/** The date on the device's own clock, which needs no time zone data loaded. */
+const deviceDate: LocalDate = (time) => {
+  const date = new Date(time);
+  return { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() };
+};
+
+function zoneDate(timeZone: string): LocalDate {
   const format = new Intl.DateTimeFormat('en-US', {
     timeZone,
     year: 'numeric',
     month: 'numeric',
     day: 'numeric',
   });
-  // The schedule asks for the days of the same answers again at every count; formatting is the costly part.
+  return (time) => {
+    const parts = format.formatToParts(time);
+    const part = (type: Intl.DateTimeFormatPartTypes) =>
+      Number(parts.find((candidate) => candidate.type === type)?.value);
+    return { year: part('year'), month: part('month'), day: part('day') };
+  };
+}
+
+/**
+ * The calendar of a time zone (an IANA name such as "Europe/London"), or of the device's own zone when none
+ * is named. Days are counted by the local date, so a day of 23 or 25 hours around a clock change is still
+ * one day. The device's calendar reads the date from the clock rather than from a date format: the first
+ * format of a page loads the time zone data, which holds a slow phone for tens of milliseconds.
+ */
+export function zoneCalendar(timeZone?: string): PCalendar {
+  const dateOf = timeZone === undefined ? deviceDate : zoneDate(timeZone);
+  // The schedule asks for the days of the same answers again at every count; finding the date is the
+  // costly part.
   const known = new Map<number, number>();
   return {
     dayOf(time) {
       const day = known.get(time);
       if (day !== undefined) return day;
-      const parts = format.formatToParts(time);
-      const part = (type: Intl.DateTimeFormatPartTypes) =>
-        Number(parts.find((candidate) => candidate.type === type)?.value);
-      const counted = Math.round(Date.UTC(part('year'), part('month') - 1, part('day')) / dayMs);
+      const { year, month, day: date } = dateOf(time);
+      const counted = Math.round(Date.UTC(year, month - 1, date) / dayMs);
       if (known.size >= rememberedDays) known.clear();
       known.set(time, counted);
       return counted;

@@ -84,7 +84,7 @@ export function composeAppServices(platform: AppPlatform): PAppServices {
     documents,
     store: new PReviewStore(database),
     currentUserId,
-    calendar: zoneCalendar(platform.timeZone ?? Intl.DateTimeFormat().resolvedOptions().timeZone),
+    calendar: zoneCalendar(platform.timeZone),
   });
 
   // A word is recorded only on a level the session has opened, so its language's catalogue is loaded then.
