@@ -1,6 +1,6 @@
 import * as Type from 'typebox';
 import type { Static } from 'typebox';
-import { defaultsOf, langSchema } from './fields';
+import { langSchema } from './fields';
 
 /**
  * The learner's settings document ("settings", with the account id as document id): the member names of
@@ -21,6 +21,3 @@ export const settingsDocumentSchema = Type.Object({
 });
 
 export type SettingsDocument = Readonly<Static<typeof settingsDocumentSchema>>;
-
-/** The settings of a new learner. */
-export const settingsDocumentDefaults: SettingsDocument = defaultsOf(settingsDocumentSchema);

@@ -1,9 +1,9 @@
 import * as Type from 'typebox';
 import type { Static } from 'typebox';
 import { langSchema } from './fields';
+import { maxSpokenPhonemes } from './speechQuery';
 
-/** The most phonemes the service speaks at once: more than any word has, few enough to stay cheap. */
-export const maxSpokenPhonemes = 40;
+export { maxSpokenPhonemes, speechQuery, speechQueryPhonemes } from './speechQuery';
 
 /** Whether the service can speak transcriptions: the answer of `GET /v1/speech`. */
 export const speechStatusSchema = Type.Object({ available: Type.Boolean() }, { additionalProperties: false });
@@ -28,14 +28,3 @@ export const speechQuerySchema = Type.Object(
 );
 
 export type SpeechQuery = Static<typeof speechQuerySchema>;
-
-/** The query text that asks for a transcription's phonemes and stressed vowel to be spoken. */
-export function speechQuery(phonemes: readonly string[], stressedVowel: number): string {
-  const query: SpeechQuery = { phonemes: phonemes.join(' '), stress: String(stressedVowel) };
-  return new URLSearchParams(query).toString();
-}
-
-/** The phonemes a speech query asks for (none for an empty text). */
-export function speechQueryPhonemes(query: SpeechQuery): string[] {
-  return query.phonemes === '' ? [] : query.phonemes.split(' ');
-}

@@ -1,6 +1,6 @@
 import * as Type from 'typebox';
 import type { Static } from 'typebox';
-import { defaultsOf, langSchema } from './fields';
+import { langSchema } from './fields';
 
 /**
  * One level's statistics in a statistics document. A reader keeps an entry whose language and level it
@@ -20,9 +20,6 @@ export const scoreEntrySchema = Type.Object({
   ...scoreFields,
 });
 
-/** The statistics of a level not played yet. */
-export const scoreDefaults = defaultsOf(Type.Object(scoreFields));
-
 export type ScoreEntry = Readonly<Static<typeof scoreEntrySchema>>;
 
 /**
@@ -34,6 +31,3 @@ export const statsDocumentSchema = Type.Object({
 });
 
 export type StatsDocument = Readonly<Static<typeof statsDocumentSchema>>;
-
-/** The statistics of a learner who has played nothing. */
-export const statsDocumentDefaults: StatsDocument = defaultsOf(statsDocumentSchema);
