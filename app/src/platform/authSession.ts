@@ -1,6 +1,6 @@
-import { issuedTokensSchema, matches, sessionAnswerSchema, userAnswerSchema } from '@sonavo/protocol';
 import type { UserView } from '@sonavo/protocol';
 import type { CloudProviderInfo, CloudUser } from './cloudAuth';
+import { loadWireChecks } from './loadWireChecks';
 import { isRecord } from './serviceCall';
 
 /** What a signed-in client holds: the user, a short-lived identity token and the refresh token. */
@@ -15,7 +15,8 @@ export interface AuthSession {
 export type SessionTokens = Omit<AuthSession, 'user'>;
 
 /** The tokens of a renewal's answer; throws when they are missing. */
-export function tokensOf(answer: unknown, now: number): SessionTokens {
+export async function tokensOf(answer: unknown, now: number): Promise<SessionTokens> {
+  const { matches, issuedTokensSchema } = await loadWireChecks();
   if (!matches(issuedTokensSchema, answer)) throw new Error('The service answered without tokens');
   return {
     idToken: answer.idToken,
@@ -25,13 +26,15 @@ export function tokensOf(answer: unknown, now: number): SessionTokens {
 }
 
 /** The session of an answer that carries the tokens and the user; throws when it is malformed. */
-export function sessionOf(answer: unknown, now: number): AuthSession {
+export async function sessionOf(answer: unknown, now: number): Promise<AuthSession> {
+  const { matches, sessionAnswerSchema } = await loadWireChecks();
   if (!matches(sessionAnswerSchema, answer)) throw new Error('The service answered without a session');
-  return { ...tokensOf(answer, now), user: cloudUserOf(answer.user) };
+  return { ...(await tokensOf(answer, now)), user: cloudUserOf(answer.user) };
 }
 
 /** The user of an answer `{ user }`; throws when it is malformed. */
-export function userOfAnswer(answer: unknown): CloudUser {
+export async function userOfAnswer(answer: unknown): Promise<CloudUser> {
+  const { matches, userAnswerSchema } = await loadWireChecks();
   if (!matches(userAnswerSchema, answer)) throw new Error('The service answered without a user');
   return cloudUserOf(answer.user);
 }

@@ -1,4 +1,3 @@
-import { matches, signInMethodsAnswerSchema } from '@sonavo/protocol';
 import type {
   CredentialBody,
   DisplayNameBody,
@@ -11,6 +10,7 @@ import type {
 } from '@sonavo/protocol';
 import type { CloudAuth, CloudCredential, CloudUser, CloudUserListener } from './cloudAuth';
 import { CloudAuthError } from './cloudAuth';
+import { loadWireChecks } from './loadWireChecks';
 import { serviceCall } from './serviceCall';
 import { restoredSession, sessionOf, storedSession, tokensOf, userOfAnswer } from './authSession';
 import type { AuthSession } from './authSession';
@@ -90,6 +90,7 @@ export class CloudAuthClient implements CloudAuth {
 
   async fetchSignInMethodsForEmail(email: string): Promise<readonly string[]> {
     const answer = await this.call('POST', '/v1/auth/sign-in-methods', { email } satisfies EmailBody);
+    const { matches, signInMethodsAnswerSchema } = await loadWireChecks();
     if (!matches(signInMethodsAnswerSchema, answer)) {
       throw new Error('The service answered sign-in methods in an unknown form');
     }
@@ -101,7 +102,7 @@ export class CloudAuthClient implements CloudAuth {
   }
 
   async updateDisplayName(displayName: string): Promise<void> {
-    this.adoptUser(
+    await this.adoptUser(
       await this.userCall('POST', '/v1/auth/user/display-name', { displayName } satisfies DisplayNameBody),
     );
   }
@@ -119,12 +120,14 @@ export class CloudAuthClient implements CloudAuth {
   }
 
   async updateEmail(email: string): Promise<void> {
-    this.adoptUser(await this.userCall('POST', '/v1/auth/user/email', { email } satisfies EmailBody));
+    await this.adoptUser(await this.userCall('POST', '/v1/auth/user/email', { email } satisfies EmailBody));
   }
 
   async updatePassword(password: string): Promise<void> {
     // The service ends every other session of the user and answers with this one's new tokens.
-    this.adopt(await this.userCall('POST', '/v1/auth/user/password', { password } satisfies PasswordBody));
+    await this.adopt(
+      await this.userCall('POST', '/v1/auth/user/password', { password } satisfies PasswordBody),
+    );
   }
 
   async sendEmailVerification(): Promise<void> {
@@ -137,7 +140,7 @@ export class CloudAuthClient implements CloudAuth {
   }
 
   async reload(): Promise<void> {
-    this.adoptUser(await this.userCall('GET', '/v1/auth/user'));
+    await this.adoptUser(await this.userCall('GET', '/v1/auth/user'));
   }
 
   async getIdToken(forceRefresh = false): Promise<string | null> {
@@ -176,15 +179,15 @@ export class CloudAuthClient implements CloudAuth {
   }
 
   /** Takes a new session from an answer that carries tokens and the user. */
-  private adopt(answer: Record<string, unknown>): CloudUser {
-    const session = sessionOf(answer, this.now());
+  private async adopt(answer: Record<string, unknown>): Promise<CloudUser> {
+    const session = await sessionOf(answer, this.now());
     this.replaceSession(session);
     return session.user;
   }
 
-  private adoptUser(answer: Record<string, unknown>): void {
-    if (this.session === null) return;
-    this.replaceSession({ ...this.session, user: userOfAnswer(answer) });
+  private async adoptUser(answer: Record<string, unknown>): Promise<void> {
+    const user = await userOfAnswer(answer);
+    if (this.session !== null) this.replaceSession({ ...this.session, user });
   }
 
   /** One renewal at a time; a refresh token the service no longer accepts ends the session. */
@@ -195,8 +198,8 @@ export class CloudAuthClient implements CloudAuth {
     this.renewal ??= this.call('POST', '/v1/auth/refresh', {
       refreshToken: session.refreshToken,
     } satisfies RefreshTokenBody)
-      .then((answer) => {
-        const tokens = tokensOf(answer, this.now());
+      .then(async (answer) => {
+        const tokens = await tokensOf(answer, this.now());
         if (this.session?.refreshToken === session.refreshToken)
           this.replaceSession({ ...this.session, ...tokens });
         return tokens.idToken;

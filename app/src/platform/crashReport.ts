@@ -1,4 +1,3 @@
-import { completeCrashReportSchema, matches } from '@sonavo/protocol';
 import type { CrashReport } from '@sonavo/protocol';
 
 /**
@@ -61,11 +60,6 @@ export function buildCrashReport(
     userId: context.userId,
     time: context.time.getTime(),
   };
-}
-
-/** Whether a value read back from storage has the shape of a report the crash endpoint accepts. */
-export function isCrashReport(value: unknown): value is CrashReport {
-  return matches(completeCrashReportSchema, value);
 }
 
 function cut(text: string, limit: number): string {

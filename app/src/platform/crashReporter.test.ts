@@ -101,6 +101,22 @@ describe('CrashReporter', () => {
     expect(store.get(crashQueueKey)).toBeNull();
   });
 
+  it('keeps the reports a reload left ahead of those recorded while they are being checked', async () => {
+    const store = memoryStore();
+    const offline = reporterWith(['retry'], { store });
+    offline.reporter.record('earlier', 's', 'r', [], false);
+    await offline.reporter.flush();
+    const left: unknown[] = JSON.parse(store.get(crashQueueKey) ?? '[]');
+    store.set(crashQueueKey, JSON.stringify([...left, { error: 'no report' }]));
+
+    const reloaded = reporterWith([], { store });
+    reloaded.reporter.record('later', 's', 'r', [], false);
+    expect(JSON.parse(store.get(crashQueueKey) ?? '[]')).toHaveLength(3);
+    await reloaded.reporter.flush();
+    expect(reloaded.batches.flat().map((report) => report.error)).toEqual(['earlier', 'later']);
+    expect(store.get(crashQueueKey)).toBeNull();
+  });
+
   it('drops a batch the service refuses', async () => {
     const { reporter, batches } = reporterWith(['refused'], { batchSize: 1 });
     reporter.record('bad', 's', 'r', [], false);

@@ -79,6 +79,7 @@ export class CrashReporter {
   }
 
   private async sendAll(): Promise<void> {
+    await this.queue.restored;
     for (;;) {
       const batch = this.queue.pending.slice(0, this.batchSize);
       if (batch.length === 0) return;

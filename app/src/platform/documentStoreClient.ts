@@ -1,7 +1,9 @@
-import { liveCloseCodes, matches, serverMessageSchema } from '@sonavo/protocol';
+import { liveCloseCodes } from '@sonavo/protocol';
 import type { ClientMessage, ServerMessage } from '@sonavo/protocol';
 import type { DocumentData, DocumentListener, DocumentStore, ListenHandle } from './documentStore';
 import type { KeyValueStore } from './keyValueStore';
+import { loadWireChecks } from './loadWireChecks';
+import type { WireChecks } from './loadWireChecks';
 import { isRecord } from './serviceCall';
 
 /** The part of a WebSocket (the browser's, or the `ws` package's in Node) that the client uses. */
@@ -111,6 +113,8 @@ export class DocumentStoreClient implements DocumentStore {
   private socket: SocketLike | null = null;
   private phase: Phase = 'closed';
   private sentToken: string | null = null;
+  /** The checks of the service's messages, fetched before the first connection authenticates. */
+  private checks: WireChecks | undefined;
   private readonly writes: PendingWrite[] = [];
   private readonly subscriptions = new Map<string, Subscription>();
   /** The subscription of each followed document, by `collection/id`. */
@@ -286,9 +290,10 @@ export class DocumentStoreClient implements DocumentStore {
   private async authenticate(socket: SocketLike): Promise<void> {
     let token: string | null;
     try {
-      token = await this.options.idToken();
+      // The service answers only once authenticated, so its first message finds the checks loaded.
+      [token, this.checks] = await Promise.all([this.options.idToken(), loadWireChecks()]);
     } catch {
-      // No token now (the network may be down): try again like after a lost connection.
+      // No token or no checks now (the network may be down): try again like after a lost connection.
       socket.close();
       return;
     }
@@ -311,7 +316,8 @@ export class DocumentStoreClient implements DocumentStore {
     } catch {
       return;
     }
-    if (!matches(serverMessageSchema, message)) return;
+    const checks = this.checks;
+    if (checks === undefined || !checks.matches(checks.serverMessageSchema, message)) return;
     if (message.type === 'ready') this.ready();
     else if (message.type === 'ack') this.settle(message.ref, null);
     else if (message.type === 'snapshot') this.deliver(message);

@@ -1,5 +1,5 @@
-import { errorBodySchema, matches } from '@sonavo/protocol';
 import { CloudAuthError } from './cloudAuth';
+import { loadWireChecks } from './loadWireChecks';
 import { serviceAddress } from './serviceUrl';
 
 export type ServiceCall = (
@@ -34,6 +34,7 @@ export function serviceCall(
     });
     const answer = await answerOf(response);
     if (response.ok) return answer;
+    const { matches, errorBodySchema } = await loadWireChecks();
     if (matches(errorBodySchema, answer)) throw new CloudAuthError(answer.error.code, answer.error.message);
     throw new Error(`The service answered ${response.status} to ${path}`);
   };

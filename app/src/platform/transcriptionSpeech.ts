@@ -1,4 +1,4 @@
-import { matches, speechStatusSchema } from '@sonavo/protocol';
+import { loadWireChecks } from './loadWireChecks';
 import { serviceAddress } from './serviceUrl';
 
 /** The cloud service's speech of transcriptions, as the audio player uses it. */
@@ -32,6 +32,7 @@ export function serviceTranscriptionSpeech(options: ServiceSpeechOptions): Trans
         });
         if (!response.ok) return false;
         const status: unknown = await response.json();
+        const { matches, speechStatusSchema } = await loadWireChecks();
         return matches(speechStatusSchema, status) && status.available;
       } catch {
         return false;

@@ -1,7 +1,7 @@
-import { errorBodySchema, matches } from '@sonavo/protocol';
 import type { DocumentWriteBody } from '@sonavo/protocol';
 import type { DocumentData } from '../platform/documentStore';
 import { DocumentStoreError } from '../platform/documentStoreClient';
+import { loadWireChecks } from '../platform/loadWireChecks';
 import { serviceAddress } from '../platform/serviceUrl';
 
 /** Creates one document of a collection of messages to the makers. */
@@ -26,6 +26,7 @@ export function signedOutWrite(
     });
     if (response.ok) return;
     const answer: unknown = await response.json().catch(() => null);
+    const { matches, errorBodySchema } = await loadWireChecks();
     if (matches(errorBodySchema, answer))
       throw new DocumentStoreError(answer.error.code, answer.error.message);
     throw new DocumentStoreError('unknown', `The service answered ${response.status}`);

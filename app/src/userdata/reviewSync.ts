@@ -5,12 +5,12 @@ import type { PReviewEntry } from '../games/reviewSchedule';
 import type { PAnswerLog } from '../games/sessionCollaborators';
 import type { PGameType } from '../model/gameType';
 import type { PLang } from '../phonetics/lang';
-import type { DocumentData, DocumentStore } from '../platform/documentStore';
+import type { DocumentStore } from '../platform/documentStore';
 import { reportFailure } from '../platform/failureReport';
 import { Observable } from '../platform/observable';
 import { DocumentFollower } from './documentFollower';
 import { reviewCollection } from '@sonavo/protocol';
-import { parseReviewDocument, reviewDocumentOf } from './reviewDocument';
+import type * as reviewDocument from './reviewDocument';
 import type { PReviewStore } from './reviewStore';
 
 export interface ReviewSyncOptions {
@@ -47,6 +47,8 @@ export class PReviewSync extends Observable<PReviewSchedule> {
   private saves: Promise<void> = Promise.resolve();
   private readonly follower: DocumentFollower;
   private readonly now: () => number;
+  /** How the document is read and written, fetched with its check when a document is first followed. */
+  private document: typeof reviewDocument | undefined;
 
   private constructor(private readonly options: ReviewSyncOptions) {
     super(PReviewSchedule.empty);
@@ -136,9 +138,12 @@ export class PReviewSync extends Observable<PReviewSchedule> {
     if (adopting) this.saves = this.saves.then(() => store.clear(''));
   }
 
-  private followDocument(userId: string): Promise<void> {
+  private async followDocument(userId: string): Promise<void> {
+    this.document ??= await import('./reviewDocument');
+    if (userId !== this.owner) return;
+    const { parseReviewDocument } = this.document;
     return this.follower.follow(userId, {
-      onNext: (snapshot) => this.receive(userId, snapshot.data),
+      onNext: (snapshot) => this.receive(userId, parseReviewDocument(snapshot.data)),
       onError: (error) => reportFailure('Error listening to the review schedule', error),
     });
   }
@@ -148,9 +153,8 @@ export class PReviewSync extends Observable<PReviewSchedule> {
     return this.saves;
   }
 
-  private receive(userId: string, data: DocumentData | null): void {
+  private receive(userId: string, remote: PReviewSchedule): void {
     if (userId !== this.owner) return;
-    const remote = parseReviewDocument(data);
     this.remote = remote;
     const before = this.value;
     const after = before.merged(remote);
@@ -180,13 +184,14 @@ export class PReviewSync extends Observable<PReviewSchedule> {
    */
   private upload(): void {
     const userId = this.account;
-    const remote = this.remote;
-    if (userId === '' || remote === undefined || userId !== this.options.currentUserId()) return;
+    const { remote, document } = this;
+    if (userId === '' || remote === undefined || document === undefined) return;
+    if (userId !== this.options.currentUserId()) return;
     const newer = this.value.newerThan(remote);
     const removed = remote.entries.filter((entry) => this.value.get(entry.key) === undefined);
     if (newer.length === 0 && removed.length === 0) return;
     this.remote = this.value;
-    const data = reviewDocumentOf(
+    const data = document.reviewDocumentOf(
       newer,
       removed.map((entry) => entry.key),
     );
