@@ -120,10 +120,14 @@ function precompressed(): Plugin {
   };
 }
 
+/** The module the entry script imports to start the application. */
+const startupModule = fileURLToPath(new URL('src/shell/startup.tsx', import.meta.url));
+
 /**
  * The entry script only waits for the launch screen's first paint and then imports the application: its
  * chunks are named in the page as module preloads, so that they download while the page is parsed, at low
- * priority, so that nothing the launch screen shows waits for them.
+ * priority, so that nothing the launch screen shows waits for them. What else the entry fetches early (the
+ * run-time checks, which the home screen does not need) is left to the entry.
  */
 function startupPreload(): Plugin {
   return {
@@ -135,13 +139,14 @@ function startupPreload(): Plugin {
         const chunks = Object.values(context.bundle ?? {}).filter((file) => file.type === 'chunk');
         const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
         const entry = chunks.find((chunk) => chunk.isEntry);
+        const startup = chunks.find((chunk) => chunk.facadeModuleId === startupModule);
         const preloaded = new Set<string>(entry === undefined ? [] : [entry.fileName]);
         const visit = (fileName: string): void => {
           if (preloaded.has(fileName)) return;
           preloaded.add(fileName);
           for (const imported of byName.get(fileName)?.imports ?? []) visit(imported);
         };
-        for (const fileName of entry?.dynamicImports ?? []) visit(fileName);
+        if (startup !== undefined) visit(startup.fileName);
         return [...preloaded]
           .filter((fileName) => fileName !== entry?.fileName)
           .map((fileName) => ({

@@ -10,7 +10,6 @@ import type { CrashReporter } from '../platform/crashReporter';
 import type { SqliteDriver } from '../platform/sqlite';
 import { googleAnswerPage, googlePopupSignIn } from '../platform/googlePopupSignIn';
 import { applyInstallationLogLevel } from '../platform/installationLogLevel';
-import { loadWireChecks } from '../platform/loadWireChecks';
 import { serviceReachability } from '../platform/reachability';
 import { browserSpeechEngine } from '../platform/speechEngine';
 import { serviceTranscriptionSpeech } from '../platform/transcriptionSpeech';
@@ -82,9 +81,6 @@ async function startServices(
  * is created on a first start.
  */
 function signInLearner(services: PAppServices): Promise<void> {
-  // The sign-in's answers are read with the wire checks, whose fetch starts with it rather than after the
-  // first answer; a failed fetch is tried again by the read that needs them.
-  loadWireChecks().catch(() => undefined);
   services.auth.startListening();
   return services.auth.ensureSignedIn();
 }
