@@ -11,7 +11,9 @@ import { Observable } from '../platform/observable';
 import { valueEquals } from '../platform/valueEquality';
 import type { PCheckRecordStore } from './checkRecordStore';
 import { DocumentFollower } from './documentFollower';
-import { deviceKeyOf, deviceSoundStatsOf, otherDevicesMistakes } from './soundStatsDocument';
+
+/** How the document is read and written: fetched, with the check of its entries, when first needed. */
+const soundStatsDocument = () => import('./soundStatsDocument');
 
 /**
  * A learner's mistakes counted by kind and sound; `loaded` once this device's checks have been counted for
@@ -60,7 +62,7 @@ export class PSoundStats extends Observable<PSoundStatsState> {
   async listen(userId: string): Promise<void> {
     // Another learner's counts are dropped at once, before the document has answered.
     this.publishCounts();
-    const ownKey = await this.deviceKey();
+    const [ownKey, { otherDevicesMistakes }] = await Promise.all([this.deviceKey(), soundStatsDocument()]);
     await this.follower.follow(userId, {
       onNext: (snapshot) => {
         this.others = otherDevicesMistakes(snapshot.data, ownKey);
@@ -112,6 +114,7 @@ export class PSoundStats extends Observable<PSoundStatsState> {
     if (userId === '' || valueEquals(this.written, { userId, tallies })) return;
     const { now = Date.now } = this.options;
     try {
+      const { deviceSoundStatsOf } = await soundStatsDocument();
       const entry = deviceSoundStatsOf(tallies, now());
       await this.options.documents.setMerge(soundStatsCollection, userId, {
         [await this.deviceKey()]: entry,
@@ -123,7 +126,9 @@ export class PSoundStats extends Observable<PSoundStatsState> {
   }
 
   private deviceKey(): Promise<string> {
-    this.key ??= this.options.installationId().then(deviceKeyOf);
+    this.key ??= Promise.all([this.options.installationId(), soundStatsDocument()]).then(
+      ([installationId, { deviceKeyOf }]) => deviceKeyOf(installationId),
+    );
     return this.key;
   }
 }
