@@ -5,7 +5,7 @@ import type { PReviewEntry } from '../games/reviewSchedule';
 import type { PAnswerLog } from '../games/sessionCollaborators';
 import type { PGameType } from '../model/gameType';
 import type { PLang } from '../phonetics/lang';
-import type { DocumentStore } from '../platform/documentStore';
+import type { DocumentData, DocumentStore } from '../platform/documentStore';
 import { reportFailure } from '../platform/failureReport';
 import { Observable } from '../platform/observable';
 import { DocumentFollower } from './documentFollower';
@@ -49,6 +49,7 @@ export class PReviewSync extends Observable<PReviewSchedule> {
   private readonly now: () => number;
   /** How the document is read and written, fetched with its check when a document is first followed. */
   private document: typeof reviewDocument | undefined;
+  private documentLoading: Promise<typeof reviewDocument> | undefined;
 
   private constructor(private readonly options: ReviewSyncOptions) {
     super(PReviewSchedule.empty);
@@ -139,13 +140,35 @@ export class PReviewSync extends Observable<PReviewSchedule> {
   }
 
   private async followDocument(userId: string): Promise<void> {
-    this.document ??= await import('./reviewDocument');
+    // Fetched first, so that snapshots are read as they come; offline, each snapshot fetches it again.
+    await this.reviewDocument().catch(() => undefined);
     if (userId !== this.owner) return;
-    const { parseReviewDocument } = this.document;
     return this.follower.follow(userId, {
-      onNext: (snapshot) => this.receive(userId, parseReviewDocument(snapshot.data)),
+      onNext: (snapshot) => this.read(userId, snapshot.data),
       onError: (error) => reportFailure('Error listening to the review schedule', error),
     });
+  }
+
+  private reviewDocument(): Promise<typeof reviewDocument> {
+    this.documentLoading ??= import('./reviewDocument').then(
+      (loaded) => (this.document = loaded),
+      (error: unknown) => {
+        this.documentLoading = undefined;
+        throw error;
+      },
+    );
+    return this.documentLoading;
+  }
+
+  private read(userId: string, data: DocumentData | null): void {
+    if (this.document !== undefined) {
+      this.receive(userId, this.document.parseReviewDocument(data));
+      return;
+    }
+    this.reviewDocument().then(
+      ({ parseReviewDocument }) => this.receive(userId, parseReviewDocument(data)),
+      (error: unknown) => reportFailure('Error reading the review schedule', error),
+    );
   }
 
   /** Resolves once every change so far is kept on the device. */

@@ -126,8 +126,13 @@ export class PSoundStats extends Observable<PSoundStatsState> {
   }
 
   private deviceKey(): Promise<string> {
+    // A failed fetch of the reader (offline) is tried again by the next caller.
     this.key ??= Promise.all([this.options.installationId(), soundStatsDocument()]).then(
       ([installationId, { deviceKeyOf }]) => deviceKeyOf(installationId),
+      (error: unknown) => {
+        this.key = undefined;
+        throw error;
+      },
     );
     return this.key;
   }
