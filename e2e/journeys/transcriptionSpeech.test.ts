@@ -33,6 +33,12 @@ const speechStarted = async (page: Page): Promise<string[]> =>
 const speechAnswer = (page: Page) =>
   page.waitForResponse((response) => new URL(response.url()).pathname.startsWith('/v1/speech/'));
 
+/**
+ * How long a button may stay pressed: it is released only once the real clip has played to its end, which on
+ * a busy machine takes well over the usual five seconds of a poll.
+ */
+const untilClipEnds = { timeout: 20_000 };
+
 const resultDialog = (page: Page) => page.getByRole('dialog', { name: /Wrong answer|Almost there!/ });
 
 async function wrongAnswer(page: Page): Promise<string> {
@@ -71,7 +77,7 @@ describe('hearing transcriptions', () => {
     await expect.poll(() => speechStarted(page)).toEqual([answer.url()]);
     // The learner's own answer is free; the other button waits until it has been said.
     const yourButton = dialog.getByRole('button', { name: 'Hear your answer' });
-    await expect.poll(() => yourButton.getAttribute('aria-pressed')).toBe('false');
+    await expect.poll(() => yourButton.getAttribute('aria-pressed'), untilClipEnds).toBe('false');
     expect(await wordScore(page)).toBe(80);
 
     const theirs = speechAnswer(page);
@@ -133,7 +139,7 @@ describe('hearing transcriptions', () => {
       .click();
     expect(spokenOf(await gb).lang).toBe('gb');
     await expect.poll(() => speechStarted(page)).toHaveLength(1);
-    await expect.poll(() => firstBritish.getAttribute('aria-pressed')).toBe('false');
+    await expect.poll(() => firstBritish.getAttribute('aria-pressed'), untilClipEnds).toBe('false');
     expect(played).toHaveLength(1);
 
     const us = speechAnswer(page);
