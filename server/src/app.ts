@@ -12,6 +12,7 @@ import { recordingsPlugin } from './recordings/recordingsPlugin';
 import { speechPlugin } from './speech/speechPlugin';
 import { openStorage } from './storage/openStorage';
 import type { Storage } from './storage/storage';
+import { memoryLimits } from './limits/hitCounter';
 import { telemetryPlugin } from './telemetry/telemetryPlugin';
 import type { ServerContext } from './web/context';
 import { installErrorHandler } from './web/errorHandler';
@@ -45,11 +46,13 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   });
   if (!options.storage) app.addHook('onClose', () => storage.close());
   const clock = options.clock ?? systemClock;
+  const limits = storage.sharedLimits?.() ?? memoryLimits();
   const context: ServerContext = {
     config,
     storage,
     tokens: new TokenService(config.tokenSigningKey, config.idTokenSeconds, storage, clock),
     clock,
+    limits,
   };
   installErrorHandler(app);
   // Answers of a kilobyte or more travel compressed when the browser accepts it; the built app's files are

@@ -85,17 +85,17 @@ export class AccountService {
   /** The password credential of an address, after the wrong-password limit and the password itself. */
   private async provePassword(email: string, password: string): Promise<CredentialRecord> {
     const address = checkedEmail(email);
-    if (this.deps.limiter.isBlocked(address)) throw new ApiError('too-many-requests');
+    if (await this.deps.limiter.isBlocked(address)) throw new ApiError('too-many-requests');
     const credential = await this.deps.storage.findCredential('password', address);
     if (!credential) {
       const others = await this.deps.storage.credentialsWithEmail(address);
       throw new ApiError(others.length > 0 ? 'wrong-password' : 'user-not-found');
     }
     if (!(await passwordMatches(password, credential.secret))) {
-      this.deps.limiter.recordFailure(address);
+      await this.deps.limiter.recordFailure(address);
       throw new ApiError('wrong-password');
     }
-    this.deps.limiter.recordSuccess(address);
+    await this.deps.limiter.recordSuccess(address);
     return credential;
   }
 
@@ -107,7 +107,7 @@ export class AccountService {
   /** A new anonymous user, for a caller at `address` that has not made too many of them lately. */
   async signInAnonymously(address: string): Promise<SessionAnswer> {
     if (!this.deps.allowAnonymous) throw new ApiError('operation-not-allowed');
-    if (!this.deps.anonymousLimit.take(address)) {
+    if (!(await this.deps.anonymousLimit.take(address))) {
       throw new ApiError('too-many-requests', 'Too many anonymous accounts from this address; try later.');
     }
     return this.session(await this.newUser('', async () => null));

@@ -65,6 +65,7 @@ function toCredential(given: CredentialBody['credential']): Credential {
 export const accountsPlugin: FastifyPluginAsync<{ context: ServerContext }> = async (app, { context }) => {
   const { config, storage, tokens } = context;
   const limiter = new WrongPasswordLimiter(
+    context.limits.hits,
     config.maxWrongPasswords,
     config.wrongPasswordWindowSeconds * 1000,
   );
@@ -74,7 +75,12 @@ export const accountsPlugin: FastifyPluginAsync<{ context: ServerContext }> = as
     limiter,
     google: googleVerifier(config.googleClientId, config.googleJwks),
     allowAnonymous: config.allowAnonymous,
-    anonymousLimit: new AddressLimit(config.anonymousSignInsPerHour, 3_600_000),
+    anonymousLimit: new AddressLimit(
+      context.limits.hits,
+      'anonymous',
+      config.anonymousSignInsPerHour,
+      3_600_000,
+    ),
   });
   const links = new EmailLinks(
     storage,

@@ -94,7 +94,7 @@ export class EmailLinks {
       verified: true,
     });
     await this.storage.revokeRefreshTokensOf(credential.uid);
-    this.limiter.recordSuccess(credential.email);
+    await this.limiter.recordSuccess(credential.email);
     return credential.email;
   }
 }

@@ -28,7 +28,7 @@ export const documentsPlugin: FastifyPluginAsync<{ context: ServerContext }> = a
   const heartbeatMs = config.liveHeartbeatSeconds * 1000;
   const store = new DocumentStore(storage);
   const feed = new DocumentFeed(storage);
-  const registry = new LiveRegistry(storage, liveLimits.connectionsPerUser);
+  const registry = new LiveRegistry(storage, context.limits.seats, liveLimits.connectionsPerUser);
   app.addHook('onClose', async () => {
     feed.close();
     registry.close();

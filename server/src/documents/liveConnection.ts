@@ -185,7 +185,12 @@ export class LiveConnection implements RegisteredConnection {
       this.cancelAll('The user changed.');
       this.deps.registry.remove(previous.uid, this);
     }
-    if (!this.deps.registry.add(identity.uid, this)) {
+    const admitted = await this.deps.registry.add(identity.uid, this).catch(() => false);
+    if (this.ended) {
+      this.deps.registry.remove(identity.uid, this);
+      return;
+    }
+    if (!admitted) {
       this.identity = null;
       this.send({
         type: 'error',

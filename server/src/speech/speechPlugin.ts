@@ -29,7 +29,7 @@ export const speechPlugin: FastifyPluginAsync<{ context: ServerContext }> = asyn
   const { config } = context;
   const synthesiser = new Synthesiser({ program: config.speechProgram });
   const cache = new SoundCache(config.speechCacheMegabytes * 1024 * 1024);
-  const limit = new AddressLimit(config.speechPerMinute, 60_000);
+  const limit = new AddressLimit(context.limits.hits, 'speech', config.speechPerMinute, 60_000);
   const version = await synthesiser.versionLine();
   if (version === null && config.speechProgram !== '')
     app.log.warn(
@@ -63,7 +63,7 @@ export const speechPlugin: FastifyPluginAsync<{ context: ServerContext }> = asyn
         .slice(0, 27)}"`;
       const validators = { 'cache-control': soundCacheControl, etag };
       if (request.headers['if-none-match'] === etag) return reply.code(304).headers(validators).send();
-      if (!limit.take(request.ip))
+      if (!(await limit.take(request.ip)))
         throw new ApiError('too-many-requests', 'Too many transcriptions spoken; try again in a minute.');
       const sound = await cache.get(`${voice} ${said.input}`, () =>
         synthesiser.speak(voice, speechWordsPerMinute, said.input),

@@ -25,6 +25,8 @@ import {
 } from './postgresChannel';
 import type { Announcement } from './postgresChannel';
 import { telemetryRow } from './sqliteStorage';
+import { postgresLimits, postgresLimitsSchema } from './postgresLimits';
+import type { ServiceLimits } from '../limits/hitCounter';
 
 // Counts and times are BIGINT: read them as numbers (they stay far below 2^53).
 pg.types.setTypeParser(pg.types.builtins.INT8, (value) => Number(value));
@@ -62,6 +64,7 @@ export class PostgresStorage implements Storage {
   private readonly changes = new EventEmitter();
   private readonly documentQueues = new Map<string, Promise<unknown>>();
   private readonly channel: DocumentChannel;
+  private limits: ServiceLimits | null = null;
 
   private constructor(
     private readonly pool: pg.Pool,
@@ -88,6 +91,7 @@ export class PostgresStorage implements Storage {
       await client.query('SELECT pg_advisory_lock($1)', [schemaLockKey]);
       await client.query(`CREATE SCHEMA IF NOT EXISTS ${quoted}`);
       await client.query(postgresSchema);
+      await client.query(postgresLimitsSchema);
     } finally {
       await client.query('SELECT pg_advisory_unlock($1)', [schemaLockKey]);
       client.release();
@@ -441,8 +445,15 @@ export class PostgresStorage implements Storage {
     return rows.map((row) => telemetryRow(kind, row));
   }
 
+  /** Limits counted in the database, so that they hold across every process sharing it. */
+  sharedLimits(now: () => number = Date.now): ServiceLimits {
+    this.limits ??= postgresLimits(this.pool, now);
+    return this.limits;
+  }
+
   async close(): Promise<void> {
     await Promise.allSettled(this.documentQueues.values());
+    await this.limits?.close();
     this.changes.removeAllListeners();
     await this.channel.close();
     await this.pool.end();

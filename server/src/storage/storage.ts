@@ -1,4 +1,5 @@
 import type { AnalyticsEvent, CrashReport } from '@sonavo/protocol';
+import type { ServiceLimits } from '../limits/hitCounter';
 
 /** A JSON object as stored in a document. */
 export type JsonObject = Record<string, unknown>;
@@ -128,6 +129,12 @@ export interface Storage {
   addCrashes(reports: readonly CrashReport[]): Promise<void>;
   /** The newest rows first. */
   listTelemetry(kind: TelemetryKind, limit: number): Promise<JsonObject[]>;
+
+  /**
+   * Limits counted where every process sharing the store sees them; absent for a store that one process
+   * owns, whose limits are counted in its memory.
+   */
+  sharedLimits?(now?: () => number): ServiceLimits;
 
   close(): Promise<void>;
 }

@@ -3,6 +3,7 @@ import type { Identity, TokenService } from '../accounts/tokens';
 import type { Clock } from '../clock';
 import type { ServerConfig } from '../config';
 import { ApiError } from '../errors';
+import type { ServiceLimits } from '../limits/hitCounter';
 import type { Storage } from '../storage/storage';
 
 /** What every feature plugin is given. */
@@ -11,6 +12,8 @@ export interface ServerContext {
   readonly storage: Storage;
   readonly tokens: TokenService;
   readonly clock: Clock;
+  /** Counted in the store when every process shares it, else in this process's memory. */
+  readonly limits: ServiceLimits;
 }
 
 /** The bearer token of a request, or null when it carries none. */
