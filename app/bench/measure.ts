@@ -54,6 +54,56 @@ function report(name: string, times: number[]): Measurement {
   return result;
 }
 
+/** A figure and its reference, measured side by side. */
+export interface SideBySide {
+  readonly work: Measurement;
+  readonly reference: Measurement;
+  readonly ratio: number;
+}
+
+/**
+ * Times `work` and `reference` in alternating batches of `batch` calls, so that both meet the same machine
+ * load, and prints each median per call and their ratio beside the target ratio.
+ */
+export function measureSideBySide(
+  name: string,
+  work: () => unknown,
+  referenceName: string,
+  reference: () => unknown,
+  options: { readonly runs: number; readonly batch: number; readonly target: number },
+): SideBySide {
+  const { runs, batch, target } = options;
+  const timed = (job: () => unknown): number => {
+    const start = performance.now();
+    for (let i = 0; i < batch; i++) job();
+    return ((performance.now() - start) * 1000) / batch;
+  };
+  const workTimes: number[] = [];
+  const referenceTimes: number[] = [];
+  for (let i = -Math.min(20, runs); i < runs; i++) {
+    const workTime = timed(work);
+    const referenceTime = timed(reference);
+    if (i < 0) continue;
+    workTimes.push(workTime);
+    referenceTimes.push(referenceTime);
+  }
+  const workFigure = report(name, workTimes);
+  const referenceFigure = report(`  reference: ${referenceName}`, referenceTimes);
+  return {
+    work: workFigure,
+    reference: referenceFigure,
+    ratio: printRatio(name, workFigure, referenceFigure, target),
+  };
+}
+
+/** Prints how many times the reference's median the work's median takes, beside the target. */
+export function printRatio(name: string, work: Measurement, reference: Measurement, target: number): number {
+  const ratio = work.medianMicros / reference.medianMicros;
+  const verdict = ratio <= target ? 'met' : 'missed';
+  console.log(`  ratio ${ratio.toFixed(2)}× (target ≤ ${target}×, ${verdict})`);
+  return ratio;
+}
+
 /** Times one run of `work` (for costs paid once, such as loading data) and prints it. */
 export async function measureOnce(name: string, work: () => unknown): Promise<number> {
   const start = performance.now();

@@ -1,5 +1,7 @@
-import { bestResult, defaultNotation, parseTranscription } from '../src/phonetics';
-import { measure } from './measure';
+import { bestResult, defaultNotation, parseTranscription, phonemeCodes } from '../src/phonetics';
+import type { PTranscription } from '../src/phonetics';
+import { referenceBest } from './levenshtein';
+import { measure, measureSideBySide } from './measure';
 
 const parse = (text: string) => parseTranscription(text, 'gb', defaultNotation);
 
@@ -15,17 +17,27 @@ const pasted = parse(pastedText);
 const hugeText = 'ˈpɑtnər'.repeat(1429).slice(0, 10_000);
 const huge = parse(hugeText);
 
+// The reference compares the same phonemes as integer codes interned beforehand, as bestResult keeps them
+// for a transcription it has met.
+const codes = (transcription: PTranscription) => phonemeCodes(transcription.phonemes);
+const acceptedCodes = accepted.map(codes);
+const longWordCodes = longWord.map(codes);
+
 measure('parseTranscription, 12 phonemes', () => parse(answerText), 20_000);
-measure(
+measureSideBySide(
   'bestResult, 12-phoneme answer against 4 transcriptions',
   () => bestResult(answerText, answer, accepted),
-  20_000,
+  'Levenshtein table on integer codes with traceback',
+  () => referenceBest(codes(answer), acceptedCodes),
+  { runs: 2000, batch: 20, target: 1.5 },
 );
 measure('parseTranscription, 1,000 characters', () => parse(pastedText), 2000);
-measure(
+measureSideBySide(
   'bestResult, 1,000-character answer against 20 phonemes',
   () => bestResult(pastedText, pasted, longWord),
-  2000,
+  'Levenshtein table on integer codes with traceback',
+  () => referenceBest(codes(pasted), longWordCodes),
+  { runs: 300, batch: 4, target: 3 },
 );
 measure(
   'bestResult, 10,000-character answer against 20 phonemes',

@@ -2,6 +2,19 @@ import { valueEquals, type ValueEquatable } from '../platform/valueEquality';
 import type { PEditOperation } from './editOperation';
 import { isMonosyllabic, PTranscription } from './transcription';
 
+function stressMissing(answer: PTranscription, expected: PTranscription): boolean {
+  return !isMonosyllabic(expected) && answer.stressPos === -1;
+}
+
+function stressWrong(answer: PTranscription, expected: PTranscription): boolean {
+  return answer.stressPos >= 0 && answer.stressedVowel !== expected.stressedVowel;
+}
+
+/** Whether the answer, compared with `expected`, misses its stress or places it wrongly. */
+export function hasStressProblem(answer: PTranscription, expected: PTranscription): boolean {
+  return stressMissing(answer, expected) || stressWrong(answer, expected);
+}
+
 /** The outcome of comparing one answer with one accepted answer. */
 export class PCheckResult implements ValueEquatable {
   /** The result before any comparison. */
@@ -34,16 +47,16 @@ export class PCheckResult implements ValueEquatable {
 
   /** The accepted answer has several syllables and the answer carries no stress mark. */
   get stressMissing(): boolean {
-    return !this.monosyllabic && this.answer.stressPos === -1;
+    return stressMissing(this.answer, this.expected);
   }
 
   /** The answer's stress mark falls on another nucleus than the accepted answer's. */
   get stressWrong(): boolean {
-    return this.answer.stressPos >= 0 && this.answer.stressedVowel !== this.expected.stressedVowel;
+    return stressWrong(this.answer, this.expected);
   }
 
   get hasStressProblem(): boolean {
-    return this.stressMissing || this.stressWrong;
+    return hasStressProblem(this.answer, this.expected);
   }
 
   /** The corrections needed, a stress problem counting as one more; 0 means correct. */

@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { randomInt, seededRandom, type RandomSource } from '../platform/random';
 import { valueEquals } from '../platform/valueEquality';
+import { testLevelWords } from '../testing/testCatalogues';
 import { PCheckResult } from './checkResult';
 import { alternativesOf, bestResult, compareWith } from './comparison';
 import { PEditOperation, operationName, pOperationTypes } from './editOperation';
 import { defaultNotation } from './notation';
 import { PCharRange, PPhoneme } from './phoneme';
+import { diffPhonemes } from './phonemeDiff';
 import { parseLetters, parseTranscription, PTranscription } from './transcription';
 
 const gb = (text: string): PTranscription => parseTranscription(text, 'gb', defaultNotation);
@@ -169,6 +171,62 @@ describe('bestResult', () => {
     expect(result.expected).toBe(answer);
     expect(result.operations).toEqual([]);
     expect(alternativesOf(result, [])).toEqual([]);
+  });
+});
+
+/** Every accepted answer compared in full through the plain edit script, the first cheapest kept. */
+function referenceBest(answerText: string, answer: PTranscription, accepted: readonly PTranscription[]) {
+  const results = accepted.map((expected) => {
+    const operations = diffPhonemes(answer.phonemes, expected.phonemes).map((raw) => {
+      if (raw.kind === 'insert') {
+        const at = answer.phonemes[raw.position]?.range.start ?? answer.phonemes.at(-1)?.range.end ?? 0;
+        return new PEditOperation('insert', raw.position, new PPhoneme(raw.phoneme.text, PCharRange.at(at)));
+      }
+      const target = answer.phonemes[raw.position] as PPhoneme;
+      return raw.kind === 'replace'
+        ? new PEditOperation('replace', raw.position, target, raw.phoneme)
+        : new PEditOperation('delete', raw.position, target);
+    });
+    return new PCheckResult(answerText, answer, expected, operations);
+  });
+  return results.reduce<PCheckResult | undefined>(
+    (best, result) => (best === undefined || result.cost < best.cost ? result : best),
+    undefined,
+  );
+}
+
+describe('bestResult on catalogue words', () => {
+  it('keeps the same accepted answer and corrections as comparing with every one in full', () => {
+    const random = seededRandom(33);
+    let compared = 0;
+    for (const lang of ['gb', 'us'] as const) {
+      const words = [5, 10, 15, 20].flatMap((level) => testLevelWords(lang, level).slice(0, 150));
+      words.forEach((entry, i) => {
+        const accepted = entry.transcriptions.map((text) => parseTranscription(text, lang, defaultNotation));
+        const neighbour = words[(i + 1) % words.length]?.transcriptions[0] ?? '';
+        const own = entry.transcriptions[randomInt(random, entry.transcriptions.length)] ?? '';
+        const cut = randomInt(random, own.length + 1);
+        const answers = [
+          own,
+          neighbour,
+          own.slice(0, cut) + neighbour.slice(cut),
+          own.replaceAll('ˈ', '') + randomText(random, true),
+          own.repeat(40),
+        ];
+        for (const answerText of answers) {
+          const answer = parseTranscription(answerText, lang, defaultNotation);
+          const result = bestResult(answerText, answer, accepted);
+          const reference = referenceBest(answerText, answer, accepted);
+          expect(result.expected, `${answerText} → ${entry.word}`).toBe(reference?.expected);
+          expect(result.operations.map(String), `${answerText} → ${entry.word}`).toEqual(
+            reference?.operations.map(String),
+          );
+          expect(valueEquals(result, reference)).toBe(true);
+          compared++;
+        }
+      });
+    }
+    expect(compared).toBeGreaterThan(5000);
   });
 });
 

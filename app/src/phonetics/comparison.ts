@@ -1,7 +1,7 @@
-import { PCheckResult } from './checkResult';
+import { hasStressProblem, PCheckResult } from './checkResult';
 import { PEditOperation } from './editOperation';
 import { PCharRange, PPhoneme } from './phoneme';
-import { diffPhonemes, type RawEditOperation } from './phonemeDiff';
+import { DiagonalTrace, phonemeCodes } from './phonemeDiff';
 import type { PTranscription } from './transcription';
 
 /** Where the cursor goes to insert before answer phoneme `position`: its start, or the end of the answer. */
@@ -11,17 +11,32 @@ function insertionPoint(answer: readonly PPhoneme[], position: number): number {
   return answer.at(-1)?.range.end ?? 0;
 }
 
-function toEditOperation(raw: RawEditOperation, answer: readonly PPhoneme[]): PEditOperation {
-  if (raw.kind === 'insert') {
-    const target = new PPhoneme(raw.phoneme.text, PCharRange.at(insertionPoint(answer, raw.position)));
-    return new PEditOperation('insert', raw.position, target);
-  }
-  // Deletions and replacements always name a phoneme of the answer.
-  const target = answer[raw.position] as PPhoneme;
-  return raw.kind === 'replace'
-    ? new PEditOperation('replace', raw.position, target, raw.phoneme)
-    : new PEditOperation('delete', raw.position, target);
+/** The corrections of the trace's last search, on the answer's own phonemes and ranges. */
+function editOperations(
+  trace: DiagonalTrace,
+  answer: readonly PPhoneme[],
+  expected: readonly PPhoneme[],
+): PEditOperation[] {
+  const operations: PEditOperation[] = [];
+  trace.forEachStep((kind, position, expectedIndex) => {
+    if (kind === 'insert') {
+      const symbol = (expected[expectedIndex] as PPhoneme).text;
+      const target = new PPhoneme(symbol, PCharRange.at(insertionPoint(answer, position)));
+      operations.push(new PEditOperation('insert', position, target));
+    } else if (kind === 'replace') {
+      // Deletions and replacements always name a phoneme of the answer.
+      const target = answer[position] as PPhoneme;
+      operations.push(new PEditOperation('replace', position, target, expected[expectedIndex]));
+    } else {
+      operations.push(new PEditOperation('delete', position, answer[position] as PPhoneme));
+    }
+  });
+  return operations;
 }
+
+// Two traces: the best comparison so far keeps its rows while the next accepted answer is searched.
+let bestTrace = new DiagonalTrace();
+let candidateTrace = new DiagonalTrace();
 
 /** Compares an answer with one accepted answer. */
 export function compareWith(
@@ -29,27 +44,44 @@ export function compareWith(
   answer: PTranscription,
   expected: PTranscription,
 ): PCheckResult {
-  const operations = diffPhonemes(answer.phonemes, expected.phonemes).map((raw) =>
-    toEditOperation(raw, answer.phonemes),
-  );
+  bestTrace.search(phonemeCodes(answer.phonemes), phonemeCodes(expected.phonemes));
+  const operations = editOperations(bestTrace, answer.phonemes, expected.phonemes);
   return new PCheckResult(answerText, answer, expected, operations);
 }
 
 /**
  * Compares an answer with every accepted answer and keeps the cheapest; on equal cost the earlier one.
- * Without accepted answers the answer is compared with itself.
+ * Without accepted answers the answer is compared with itself. A later accepted answer is only searched as
+ * far as it could still cost less than the best so far, and only the winner's corrections are built.
  */
 export function bestResult(
   answerText: string,
   answer: PTranscription,
   accepted: readonly PTranscription[],
 ): PCheckResult {
-  let best: PCheckResult | undefined;
+  const answerCodes = phonemeCodes(answer.phonemes);
+  let best: PTranscription | undefined;
+  let bestCost = Infinity;
   for (const expected of accepted) {
-    const result = compareWith(answerText, answer, expected);
-    if (best === undefined || result.cost < best.cost) best = result;
+    const stressCost = hasStressProblem(answer, expected) ? 1 : 0;
+    const edits = candidateTrace.search(
+      answerCodes,
+      phonemeCodes(expected.phonemes),
+      bestCost - stressCost - 1,
+    );
+    if (edits < 0) continue;
+    [bestTrace, candidateTrace] = [candidateTrace, bestTrace];
+    best = expected;
+    bestCost = edits + stressCost;
+    if (bestCost === 0) break;
   }
-  return best ?? new PCheckResult(answerText, answer, answer, []);
+  if (best === undefined) return new PCheckResult(answerText, answer, answer, []);
+  return new PCheckResult(
+    answerText,
+    answer,
+    best,
+    editOperations(bestTrace, answer.phonemes, best.phonemes),
+  );
 }
 
 /** The accepted answers other than the very one the result was compared with, in list order. */
