@@ -8,6 +8,8 @@ import { systemClock } from './clock';
 import type { Clock } from './clock';
 import type { ServerConfig } from './config';
 import { documentsPlugin } from './documents/documentsPlugin';
+import { liveLimits } from './documents/liveConnection';
+import { LiveRegistry } from './documents/liveRegistry';
 import { recordingsPlugin } from './recordings/recordingsPlugin';
 import { speechPlugin } from './speech/speechPlugin';
 import { openStorage } from './storage/openStorage';
@@ -53,6 +55,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     tokens: new TokenService(config.tokenSigningKey, config.idTokenSeconds, storage, clock),
     clock,
     limits,
+    live: new LiveRegistry(storage, limits.seats, liveLimits.connectionsPerUser),
   };
   installErrorHandler(app);
   // Answers of a kilobyte or more travel compressed when the browser accepts it; the built app's files are

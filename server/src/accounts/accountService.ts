@@ -25,6 +25,8 @@ export interface AccountServiceOptions {
   readonly anonymousLimit: AddressLimit;
   readonly google: GoogleVerifier | null;
   readonly allowAnonymous: boolean;
+  /** Closes the user's live connections in this process. */
+  readonly endLiveSessions: (uid: string) => void;
 }
 
 /** A sign-in counts as recent for changing the e-mail or password during this many seconds. */
@@ -218,6 +220,8 @@ export class AccountService {
   async deleteUser(identity: Identity): Promise<void> {
     const credentials = await this.deps.storage.credentialsOf(identity.uid);
     if (credentials.length > 0) this.requireRecentLogin(identity);
+    // Closed first, so that none of them acknowledges a write after the deletion.
+    this.deps.endLiveSessions(identity.uid);
     await this.deps.storage.deleteUser(identity.uid, ownedCollections, inboxCollections);
   }
 

@@ -81,6 +81,7 @@ export const accountsPlugin: FastifyPluginAsync<{ context: ServerContext }> = as
       config.anonymousSignInsPerHour,
       3_600_000,
     ),
+    endLiveSessions: (uid) => context.live.endSessionsOf(uid),
   });
   const links = new EmailLinks(
     storage,

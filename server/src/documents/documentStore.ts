@@ -6,7 +6,10 @@ import type { DocumentState, JsonObject, Storage } from '../storage/storage';
 import { checkOwnerAccess, checkedCollection, checkedDocumentId, writePlan } from './documentAccess';
 import { checkDocumentDepth } from './documentShape';
 
-/** Document operations for one caller (`uid` null for a caller who is not signed in), access checked. */
+/**
+ * Document operations for one caller (`uid` null for a caller who is not signed in), access checked. A
+ * signed-in caller's writes happen only while its user exists.
+ */
 export class DocumentStore {
   constructor(private readonly storage: Storage) {}
 
@@ -20,11 +23,12 @@ export class DocumentStore {
     const id = checkedDocumentId(rawId);
     checkDocumentDepth(data);
     const maxBytes = collectionLimits[collection];
+    const owner = uid ?? undefined;
     if (writePlan(collection, id, uid, data) === 'merge') {
-      return this.storage.mergeDocument(collection, id, data, maxBytes);
+      return this.storage.mergeDocument(collection, id, data, maxBytes, owner);
     }
     try {
-      return await this.storage.createDocument(collection, id, data, maxBytes);
+      return await this.storage.createDocument(collection, id, data, maxBytes, owner);
     } catch (error) {
       if (!(error instanceof DuplicateKeyError)) throw error;
       // A client sends a write again when its connection dropped before the answer: the same message
@@ -39,7 +43,7 @@ export class DocumentStore {
     const collection = checkedCollection(collectionName);
     const id = checkedDocumentId(rawId);
     checkOwnerAccess(collection, id, uid);
-    return this.storage.deleteDocument(collection, id);
+    return this.storage.deleteDocument(collection, id, uid ?? undefined);
   }
 
   async read(collectionName: string, rawId: string, uid: string | null): Promise<DocumentState> {

@@ -6,8 +6,7 @@ import type { ServerContext } from '../web/context';
 import { optionalIdentity, requireIdentity } from '../web/context';
 import { DocumentFeed } from './documentFeed';
 import { DocumentStore, snapshotBody } from './documentStore';
-import { LiveConnection, liveLimits } from './liveConnection';
-import { LiveRegistry } from './liveRegistry';
+import { LiveConnection } from './liveConnection';
 
 /** Room for the JSON around a document of the largest size. */
 const maximumMessageBytes = maximumDocumentBytes + 64 * 1024;
@@ -24,11 +23,10 @@ const params = {
 } as const;
 
 export const documentsPlugin: FastifyPluginAsync<{ context: ServerContext }> = async (app, { context }) => {
-  const { config, storage, tokens, clock } = context;
+  const { config, storage, tokens, clock, live: registry } = context;
   const heartbeatMs = config.liveHeartbeatSeconds * 1000;
   const store = new DocumentStore(storage);
   const feed = new DocumentFeed(storage);
-  const registry = new LiveRegistry(storage, context.limits.seats, liveLimits.connectionsPerUser);
   app.addHook('onClose', async () => {
     feed.close();
     registry.close();

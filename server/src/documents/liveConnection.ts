@@ -5,6 +5,7 @@ import type { RawData, WebSocket } from 'ws';
 import type { Identity, TokenService } from '../accounts/tokens';
 import type { Clock } from '../clock';
 import { ApiError } from '../errors';
+import { OwnerMissingError } from '../storage/storage';
 import type { DocumentState } from '../storage/storage';
 import { apiErrorOf } from '../web/errorHandler';
 import type { DocumentFeed } from './documentFeed';
@@ -263,6 +264,10 @@ export class LiveConnection implements RegisteredConnection {
     return check.done;
   }
 
+  endSession(): void {
+    this.close(liveCloseCodes.tokenExpired, 'session ended');
+  }
+
   recheckSession(): void {
     const identity = this.identity;
     if (identity) this.requireSession(identity, true).catch(() => undefined);
@@ -296,7 +301,9 @@ export class LiveConnection implements RegisteredConnection {
           return;
       }
     } catch (error) {
-      this.sendError(error, handles);
+      // The user was deleted after the session was last checked.
+      if (error instanceof OwnerMissingError) this.endSession();
+      else this.sendError(error, handles);
     }
   }
 

@@ -5,6 +5,8 @@ import type { Storage } from '../storage/storage';
 export interface RegisteredConnection {
   /** Checks the connection's session again and ends the connection when it has ended. */
   recheckSession(): void;
+  /** Ends the connection: its session is ending. */
+  endSession(): void;
 }
 
 /**
@@ -47,6 +49,11 @@ export class LiveRegistry {
     const seat = this.seatOf.get(connection);
     this.seatOf.delete(connection);
     if (seat !== undefined) this.seats.release(seat).catch(() => undefined);
+  }
+
+  /** Closes every connection of a user in this process at once, before its sessions end in the store. */
+  endSessionsOf(uid: string): void {
+    for (const connection of [...(this.byUser.get(uid) ?? [])]) connection.endSession();
   }
 
   private recheck(uid: string): void {

@@ -47,6 +47,7 @@ CREATE TABLE IF NOT EXISTS events (
   user_id TEXT NOT NULL,
   received_at BIGINT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS events_user_id ON events(user_id);
 CREATE TABLE IF NOT EXISTS crashes (
   seq BIGSERIAL PRIMARY KEY,
   error TEXT NOT NULL,
@@ -59,4 +60,5 @@ CREATE TABLE IF NOT EXISTS crashes (
   time BIGINT NOT NULL,
   received_at BIGINT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS crashes_user_id ON crashes(user_id);
 `;

@@ -2,7 +2,7 @@ import type { AnalyticsEvent, CrashReport } from '@sonavo/protocol';
 import { EventEmitter } from 'node:events';
 import pg from 'pg';
 import { postgresSchema } from './postgresSchema';
-import { DuplicateKeyError, mergedData } from './storage';
+import { DuplicateKeyError, OwnerMissingError, mergedData } from './storage';
 import type {
   ActionCodeRecord,
   CredentialChanges,
@@ -259,6 +259,9 @@ export class PostgresStorage implements Storage {
         await client.query(`DELETE FROM ${table} WHERE uid = $1`, [uid]);
       }
       await client.query('DELETE FROM documents WHERE collection = ANY($1) AND id = $2', [[...owned], uid]);
+      for (const table of ['events', 'crashes']) {
+        await client.query(`UPDATE ${table} SET user_id = '' WHERE user_id = $1`, [uid]);
+      }
       const { rows } = await client.query<{ collection: string; id: string; data: string; version: number }>(
         `UPDATE documents SET data = jsonb_set(data::jsonb, '{userId}', '""')::text,
            version = nextval('document_version'), updated_at = $3
@@ -320,14 +323,25 @@ export class PostgresStorage implements Storage {
     return next;
   }
 
-  /** Replaces a document's data under its row lock; `compute` sees the current data. */
+  /**
+   * Replaces a document's data under its row lock; `compute` sees the current data. With an `owner`, the
+   * owner's row is locked first (shared), so that a deletion of the owner waits for this write and then
+   * removes it, or commits first and this write finds no owner.
+   */
   private writeDocument(
     collection: string,
     id: string,
     compute: (current: JsonObject | null) => JsonObject | null,
+    owner?: string,
   ): Promise<DocumentState> {
     return this.serialised(collection, id, async () => {
       const state = await this.transaction(async (client) => {
+        if (owner !== undefined) {
+          const { rowCount } = await client.query('SELECT 1 FROM users WHERE uid = $1 FOR KEY SHARE', [
+            owner,
+          ]);
+          if (rowCount === 0) throw new OwnerMissingError();
+        }
         await client.query(
           `INSERT INTO documents (collection, id, data, version, updated_at) VALUES ($1, $2, NULL, 0, 0)
            ON CONFLICT DO NOTHING`,
@@ -355,19 +369,32 @@ export class PostgresStorage implements Storage {
     });
   }
 
-  mergeDocument(collection: string, id: string, patch: JsonObject, maxBytes: number): Promise<DocumentState> {
-    return this.writeDocument(collection, id, (current) => mergedData(current, patch, maxBytes));
+  mergeDocument(
+    collection: string,
+    id: string,
+    patch: JsonObject,
+    maxBytes: number,
+    owner?: string,
+  ): Promise<DocumentState> {
+    return this.writeDocument(collection, id, (current) => mergedData(current, patch, maxBytes), owner);
   }
 
-  createDocument(collection: string, id: string, data: JsonObject, maxBytes: number): Promise<DocumentState> {
-    return this.writeDocument(collection, id, (current) => {
+  createDocument(
+    collection: string,
+    id: string,
+    data: JsonObject,
+    maxBytes: number,
+    owner?: string,
+  ): Promise<DocumentState> {
+    const create = (current: JsonObject | null) => {
       if (current !== null) throw new DuplicateKeyError();
       return mergedData(null, data, maxBytes);
-    });
+    };
+    return this.writeDocument(collection, id, create, owner);
   }
 
-  deleteDocument(collection: string, id: string): Promise<DocumentState> {
-    return this.writeDocument(collection, id, () => null);
+  deleteDocument(collection: string, id: string, owner?: string): Promise<DocumentState> {
+    return this.writeDocument(collection, id, () => null, owner);
   }
 
   async listDocuments(collection: string, limit: number): Promise<DocumentState[]> {

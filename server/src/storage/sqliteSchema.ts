@@ -50,6 +50,7 @@ CREATE TABLE IF NOT EXISTS events (
   user_id TEXT NOT NULL,
   received_at INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS events_user_id ON events(user_id);
 CREATE TABLE IF NOT EXISTS crashes (
   seq INTEGER PRIMARY KEY AUTOINCREMENT,
   error TEXT NOT NULL,
@@ -62,4 +63,5 @@ CREATE TABLE IF NOT EXISTS crashes (
   time INTEGER NOT NULL,
   received_at INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS crashes_user_id ON crashes(user_id);
 `;

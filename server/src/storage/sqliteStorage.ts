@@ -3,7 +3,7 @@ import Database from 'better-sqlite3';
 import { EventEmitter } from 'node:events';
 import { GroupCommit } from './groupCommit';
 import { sqliteSchema } from './sqliteSchema';
-import { DuplicateKeyError, mergedData } from './storage';
+import { DuplicateKeyError, OwnerMissingError, mergedData } from './storage';
 import type {
   ActionCodeRecord,
   CredentialChanges,
@@ -200,26 +200,33 @@ export class SqliteStorage implements Storage {
   }
 
   async deleteUser(uid: string, owned: readonly string[], inbox: readonly string[]): Promise<void> {
-    const rewritten = await this.write(() => {
-      for (const table of ['refresh_tokens', 'action_codes', 'credentials', 'users']) {
-        this.sql(`DELETE FROM ${table} WHERE uid = ?`).run(uid);
-      }
-      for (const collection of owned) {
-        this.sql('DELETE FROM documents WHERE collection = ? AND id = ?').run(collection, uid);
-      }
-      const states: DocumentState[] = [];
-      for (const collection of inbox) {
-        const rows = this.sql(
-          `SELECT id, data FROM documents
-             WHERE collection = ? AND data IS NOT NULL AND json_extract(data, '$.userId') = ?`,
-        ).all(collection, uid) as { id: string; data: string }[];
-        for (const row of rows) {
-          const data = { ...(JSON.parse(row.data) as JsonObject), userId: '' };
-          states.push(this.storeDocument(collection, row.id, data));
+    // Its own transaction, outside the batched writes: every write committed before it has been answered,
+    // and every write batched after it finds the owner gone.
+    const rewritten = this.db
+      .transaction(() => {
+        for (const table of ['refresh_tokens', 'action_codes', 'credentials', 'users']) {
+          this.sql(`DELETE FROM ${table} WHERE uid = ?`).run(uid);
         }
-      }
-      return states;
-    });
+        for (const collection of owned) {
+          this.sql('DELETE FROM documents WHERE collection = ? AND id = ?').run(collection, uid);
+        }
+        for (const table of ['events', 'crashes']) {
+          this.sql(`UPDATE ${table} SET user_id = '' WHERE user_id = ?`).run(uid);
+        }
+        const states: DocumentState[] = [];
+        for (const collection of inbox) {
+          const rows = this.sql(
+            `SELECT id, data FROM documents
+               WHERE collection = ? AND data IS NOT NULL AND json_extract(data, '$.userId') = ?`,
+          ).all(collection, uid) as { id: string; data: string }[];
+          for (const row of rows) {
+            const data = { ...(JSON.parse(row.data) as JsonObject), userId: '' };
+            states.push(this.storeDocument(collection, row.id, data));
+          }
+        }
+        return states;
+      })
+      .immediate();
     for (const state of rewritten) this.changes.emit('change', state);
     this.changes.emit('sessions', uid);
   }
@@ -259,6 +266,12 @@ export class SqliteStorage implements Storage {
     return { collection, id, data, version: row?.version ?? 0 };
   }
 
+  private requireOwner(owner: string | undefined): void {
+    if (owner !== undefined && !this.sql('SELECT 1 FROM users WHERE uid = ?').get(owner)) {
+      throw new OwnerMissingError();
+    }
+  }
+
   private storeDocument(collection: string, id: string, data: JsonObject | null): DocumentState {
     const { value: version } = this.sql(
       "UPDATE counters SET value = value + 1 WHERE name = 'document_version' RETURNING value",
@@ -276,8 +289,10 @@ export class SqliteStorage implements Storage {
     id: string,
     patch: JsonObject,
     maxBytes: number,
+    owner?: string,
   ): Promise<DocumentState> {
     const state = await this.write(() => {
+      this.requireOwner(owner);
       const current = this.currentDocument(collection, id);
       return this.storeDocument(collection, id, mergedData(current.data, patch, maxBytes));
     });
@@ -290,8 +305,10 @@ export class SqliteStorage implements Storage {
     id: string,
     data: JsonObject,
     maxBytes: number,
+    owner?: string,
   ): Promise<DocumentState> {
     const state = await this.write(() => {
+      this.requireOwner(owner);
       if (this.currentDocument(collection, id).data !== null) throw new DuplicateKeyError();
       return this.storeDocument(collection, id, mergedData(null, data, maxBytes));
     });
@@ -299,9 +316,12 @@ export class SqliteStorage implements Storage {
     return state;
   }
 
-  async deleteDocument(collection: string, id: string): Promise<DocumentState> {
+  async deleteDocument(collection: string, id: string, owner?: string): Promise<DocumentState> {
     // A deleted document keeps its row without data, so that its version keeps growing.
-    const state = await this.write(() => this.storeDocument(collection, id, null));
+    const state = await this.write(() => {
+      this.requireOwner(owner);
+      return this.storeDocument(collection, id, null);
+    });
     this.changes.emit('change', state);
     return state;
   }

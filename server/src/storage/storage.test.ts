@@ -5,7 +5,7 @@ import pg from 'pg';
 import { afterEach, describe, expect, it } from 'vitest';
 import { PostgresStorage } from './postgresStorage';
 import { SqliteStorage } from './sqliteStorage';
-import { DocumentTooLargeError, DuplicateKeyError } from './storage';
+import { DocumentTooLargeError, DuplicateKeyError, OwnerMissingError } from './storage';
 import type { CredentialRecord, DocumentState, Storage } from './storage';
 
 const postgresUrl = process.env.TEST_DATABASE_URL ?? '';
@@ -167,6 +167,19 @@ describe.each(backends)('$name storage', ({ open, available }) => {
       await s.saveActionCode(`c-${uid}`, { uid, kind: 'verifyEmail', email: `${uid}@x.io`, expiresAt: 9 });
       await s.mergeDocument('stats', uid, { a: 1 }, 1000);
       await s.createDocument('reports', `r-${uid}`, { userId: uid, word: "it's" }, 1000);
+      await s.addEvents([{ name: 'game_level_start', params: {}, time: 1, userId: uid }]);
+      await s.addCrashes([
+        {
+          error: 'e',
+          stack: '',
+          reason: 'r',
+          information: [],
+          fatal: false,
+          appVersion: '',
+          userId: uid,
+          time: 1,
+        },
+      ]);
     }
     const before = await s.readDocument('reports', 'r-u1');
     await s.deleteUser('u1', ['stats', 'settings'], ['feedback', 'reports']);
@@ -181,7 +194,37 @@ describe.each(backends)('$name storage', ({ open, available }) => {
     expect((await s.readDocument('reports', 'r-u2')).data).toEqual({ userId: 'u2', word: "it's" });
     expect((await s.readDocument('stats', 'u2')).data).toEqual({ a: 1 });
     expect(await s.findRefreshToken('h-u2')).not.toBeNull();
+    for (const kind of ['events', 'crashes'] as const) {
+      expect((await s.listTelemetry(kind, 10)).map((row) => row.user_id)).toEqual(['u2', '']);
+    }
     await expect.poll(() => ended).toEqual(['u1']);
+  });
+
+  it.skipIf(!available)('writes a document for an owner only while the owner exists', async () => {
+    const s = await store();
+    await s.createAccount({ uid: 'u1', displayName: '', createdAt: 1 }, null);
+    const writes = Array.from({ length: 40 }, (_, n) =>
+      n % 4 === 3
+        ? s.deleteDocument('settings', 'u1', 'u1')
+        : s.mergeDocument(['stats', 'settings', 'review'][n % 3] ?? 'stats', 'u1', { n }, 1000, 'u1'),
+    );
+    const deletion = s.deleteUser('u1', ['stats', 'settings', 'review'], ['feedback']);
+    const late = s.createDocument('feedback', 'f1', { userId: 'u1' }, 1000, 'u1');
+    const outcomes = await Promise.allSettled([...writes, late]);
+    await deletion;
+    for (const outcome of outcomes) {
+      if (outcome.status === 'rejected') expect(outcome.reason).toBeInstanceOf(OwnerMissingError);
+    }
+    for (const collection of ['stats', 'settings', 'review']) {
+      expect(await s.listDocuments(collection, 10)).toEqual([]);
+    }
+    // A message to the makers written before the deletion stays, without its sender.
+    for (const message of await s.listDocuments('feedback', 10)) expect(message.data).toEqual({ userId: '' });
+    await expect(s.mergeDocument('stats', 'u1', { a: 1 }, 1000, 'u1')).rejects.toBeInstanceOf(
+      OwnerMissingError,
+    );
+    await expect(s.deleteDocument('stats', 'u1', 'u1')).rejects.toBeInstanceOf(OwnerMissingError);
+    expect((await s.mergeDocument('stats', 'other', { a: 1 }, 1000)).data).toEqual({ a: 1 });
   });
 
   it.skipIf(!available)('announces ended sessions', async () => {

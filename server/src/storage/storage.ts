@@ -65,6 +65,14 @@ export class DuplicateKeyError extends Error {
   }
 }
 
+/** The write names an owner that does not exist (any more): nothing was written. */
+export class OwnerMissingError extends Error {
+  constructor() {
+    super('owner missing');
+    this.name = 'OwnerMissingError';
+  }
+}
+
 /** The merged document would be larger than the limit; nothing was written. */
 export class DocumentTooLargeError extends Error {
   constructor() {
@@ -100,7 +108,8 @@ export interface Storage {
   /**
    * Removes a user with its credentials, sessions, e-mail codes and its documents in the `owned`
    * collections (whose ids are user ids); documents of the `inbox` collections that name the user keep
-   * their content with an empty `userId`. One transaction: all of it or nothing.
+   * their content with an empty `userId`, and its analytics events and crash reports an empty user id.
+   * One transaction: all of it or nothing.
    */
   deleteUser(uid: string, owned: readonly string[], inbox: readonly string[]): Promise<void>;
   /**
@@ -113,11 +122,27 @@ export interface Storage {
   takeActionCode(hash: string): Promise<ActionCodeRecord | null>;
 
   readDocument(collection: string, id: string): Promise<DocumentState>;
+  /*
+   * A document write given an `owner` happens only while that user exists, checked in the write's own
+   * transaction, so that no write can outlive the owner's deletion; an owner missing error otherwise.
+   */
   /** Top-level keys of `patch` replace the document's; a missing document is created. */
-  mergeDocument(collection: string, id: string, patch: JsonObject, maxBytes: number): Promise<DocumentState>;
+  mergeDocument(
+    collection: string,
+    id: string,
+    patch: JsonObject,
+    maxBytes: number,
+    owner?: string,
+  ): Promise<DocumentState>;
   /** Writes a document that must not exist yet (or was deleted); a duplicate key error otherwise. */
-  createDocument(collection: string, id: string, data: JsonObject, maxBytes: number): Promise<DocumentState>;
-  deleteDocument(collection: string, id: string): Promise<DocumentState>;
+  createDocument(
+    collection: string,
+    id: string,
+    data: JsonObject,
+    maxBytes: number,
+    owner?: string,
+  ): Promise<DocumentState>;
+  deleteDocument(collection: string, id: string, owner?: string): Promise<DocumentState>;
   listDocuments(collection: string, limit: number): Promise<DocumentState[]>;
   /**
    * Calls `listener` with every committed document change. `onMissed` is called when changes may have gone

@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Identity, TokenService } from '../accounts/tokens';
 import type { Clock } from '../clock';
 import type { ServerConfig } from '../config';
+import type { LiveRegistry } from '../documents/liveRegistry';
 import { ApiError } from '../errors';
 import type { ServiceLimits } from '../limits/hitCounter';
 import type { Storage } from '../storage/storage';
@@ -14,6 +15,8 @@ export interface ServerContext {
   readonly clock: Clock;
   /** Counted in the store when every process shares it, else in this process's memory. */
   readonly limits: ServiceLimits;
+  /** The live connections of this process, by user. */
+  readonly live: LiveRegistry;
 }
 
 /** The bearer token of a request, or null when it carries none. */

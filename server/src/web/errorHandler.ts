@@ -1,7 +1,7 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { ApiError } from '../errors';
 import type { ErrorCode } from '@sonavo/protocol';
-import { DocumentTooLargeError, DuplicateKeyError } from '../storage/storage';
+import { DocumentTooLargeError, DuplicateKeyError, OwnerMissingError } from '../storage/storage';
 
 const frameworkCodes: Readonly<Record<string, ErrorCode>> = {
   FST_ERR_CTP_BODY_TOO_LARGE: 'payload-too-large',
@@ -16,6 +16,8 @@ export function apiErrorOf(error: unknown): ApiError {
   if (error instanceof ApiError) return error;
   if (error instanceof DuplicateKeyError) return new ApiError('email-already-in-use');
   if (error instanceof DocumentTooLargeError) return new ApiError('payload-too-large');
+  if (error instanceof OwnerMissingError)
+    return new ApiError('unauthenticated', 'The user no longer exists.');
   const fastifyError = error as Partial<FastifyError>;
   if (fastifyError.validation) return new ApiError('invalid-argument', fastifyError.message);
   const mapped = fastifyError.code ? frameworkCodes[fastifyError.code] : undefined;
