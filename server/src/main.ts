@@ -1,6 +1,12 @@
 import { buildServer } from './app';
 import { helpText, loadConfig } from './config';
 
+/**
+ * How long a stopping process may take: its live connections' messages under way are answered within 5
+ * seconds, then the writes it took are committed; past this it exits regardless.
+ */
+const stopBoundMs = 10_000;
+
 async function main(): Promise<void> {
   if (process.argv.includes('--help') || process.argv.includes('-h')) {
     process.stdout.write(helpText());
@@ -10,6 +16,10 @@ async function main(): Promise<void> {
   const app = await buildServer({ config });
   const stop = async (signal: string) => {
     app.log.info({ signal }, 'stopping');
+    setTimeout(() => {
+      app.log.error('stopping took too long');
+      process.exit(1);
+    }, stopBoundMs).unref();
     await app.close();
     process.exit(0);
   };

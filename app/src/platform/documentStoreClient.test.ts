@@ -152,6 +152,29 @@ describe('DocumentStoreClient', () => {
     expect(before.errors[0]).toMatchObject({ code: 'permission-denied' });
   });
 
+  it('connects again at once when the service says it is going away', async () => {
+    const device = await signedInDevice();
+    const uid = device.service.currentUserId();
+    let opened = 0;
+    const store = new DocumentStoreClient({
+      url: cloud.socketUrl,
+      WebSocket: class extends NodeWebSocket {
+        constructor(url: string) {
+          opened++;
+          super(url);
+        }
+      },
+      idToken: () => device.auth.getIdToken(),
+      reconnectDelaysMs: [60_000],
+    });
+    const listener = recorder();
+    store.listen('settings', uid, listener);
+    await vi.waitFor(() => expect(listener.snapshots).toEqual([null]));
+    await cloud.stop();
+    await vi.waitFor(() => expect(opened).toBe(2));
+    store.dispose();
+  });
+
   it('tries again when the page refuses to open a connection', async () => {
     const device = await signedInDevice();
     const uid = device.service.currentUserId();

@@ -340,12 +340,15 @@ export class DocumentStoreClient implements DocumentStore {
     if (code === liveCloseCodes.unauthenticated) {
       this.failAll(new DocumentStoreError('unauthenticated', 'The service refused the identity token.'));
     }
-    this.reconnectLater();
+    // A process of the service that stops says so; another one answers at once.
+    if (code === liveCloseCodes.goingAway) {
+      this.attempt = 0;
+      this.reconnectLater(0);
+    } else this.reconnectLater();
   }
 
-  private reconnectLater(): void {
+  private reconnectLater(delay = this.delays[Math.min(this.attempt, this.delays.length - 1)] ?? 1000): void {
     if (this.disposed || !this.hasWork()) return;
-    const delay = this.delays[Math.min(this.attempt, this.delays.length - 1)] ?? 1000;
     this.attempt++;
     this.reconnectTimer = setTimeout(() => {
       this.reconnectTimer = undefined;

@@ -8,6 +8,9 @@ import { DocumentFeed } from './documentFeed';
 import { DocumentStore, snapshotBody } from './documentStore';
 import { LiveConnection } from './liveConnection';
 
+/** How long a stopping process waits for its live connections' messages under way to be answered. */
+const stopDrainMs = 5000;
+
 /** Room for the JSON around a document of the largest size. */
 const maximumMessageBytes = maximumDocumentBytes + 64 * 1024;
 
@@ -36,9 +39,29 @@ export const documentsPlugin: FastifyPluginAsync<{ context: ServerContext }> = a
     void reply.header('cache-control', 'no-store');
   });
 
-  await app.register(websocket, { options: { maxPayload: maximumMessageBytes } });
+  const connections = new Set<LiveConnection>();
+  await app.register(websocket, {
+    options: { maxPayload: maximumMessageBytes },
+    // A stopping process takes no new connections, answers what its live connections sent, then closes
+    // them with `goingAway`: their clients reconnect at once, through a proxy to another process.
+    preClose: async () => {
+      if (app.server.listening) app.server.close();
+      await Promise.all([...connections].map((connection) => connection.goAway(stopDrainMs)));
+      await new Promise((resolve) => app.websocketServer.close(resolve));
+    },
+  });
   app.get('/live', { websocket: true }, (socket, request) => {
-    new LiveConnection(socket, { tokens, store, feed, registry, log: request.log, heartbeatMs, clock });
+    const connection = new LiveConnection(socket, {
+      tokens,
+      store,
+      feed,
+      registry,
+      log: request.log,
+      heartbeatMs,
+      clock,
+    });
+    connections.add(connection);
+    socket.once('close', () => connections.delete(connection));
   });
 
   app.get<{ Params: DocumentParams }>('/:collection/:id', { schema: { params } }, async (request) => {

@@ -76,6 +76,8 @@ export class LiveConnection implements RegisteredConnection {
   private answeredPing = true;
   private inProgress = 0;
   private ended = false;
+  private stopping = false;
+  private readonly whenIdle: (() => void)[] = [];
 
   constructor(
     private readonly socket: WebSocket,
@@ -134,6 +136,7 @@ export class LiveConnection implements RegisteredConnection {
   }
 
   private receive(frame: RawData, isBinary: boolean): void {
+    if (this.stopping) return;
     if (isBinary) {
       if (!this.authenticating) this.refuse('The first message must be "auth".');
       else this.sendError(new ApiError('invalid-argument', 'Messages are JSON text.'), {});
@@ -167,8 +170,30 @@ export class LiveConnection implements RegisteredConnection {
     if (this.inProgress === liveLimits.messagesInProgress) this.socket.pause();
     return work.finally(() => {
       this.inProgress--;
-      if (this.inProgress === liveLimits.messagesInProgress / 2 && !this.ended) this.socket.resume();
+      if (this.inProgress === 0) this.whenIdle.splice(0).forEach((resume) => resume());
+      if (this.inProgress === liveLimits.messagesInProgress / 2 && !this.ended && !this.stopping)
+        this.socket.resume();
     });
+  }
+
+  /**
+   * Takes no more messages, lets those under way finish and be answered (for at most `boundMs`), then
+   * closes with `goingAway`, on which the client reconnects at once.
+   */
+  async goAway(boundMs: number): Promise<void> {
+    this.stopping = true;
+    this.socket.pause();
+    if (this.inProgress > 0) {
+      let timer: NodeJS.Timeout | undefined;
+      await new Promise<void>((resolve) => {
+        this.whenIdle.push(resolve);
+        timer = setTimeout(resolve, boundMs);
+      });
+      clearTimeout(timer);
+    }
+    // Read again, dropping what comes, so that the client's answer to the close is heard.
+    this.socket.resume();
+    this.close(liveCloseCodes.goingAway, 'going away');
   }
 
   private async authenticate(token: string): Promise<void> {
