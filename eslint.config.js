@@ -118,7 +118,7 @@ export default tseslint.config(
   },
   {
     // The offline shell's worker; the build defines `release` in front of it.
-    files: ['app/src/shell/serviceWorker.js'],
+    files: ['app/src/app/serviceWorker.js'],
     languageOptions: { globals: { ...globals.serviceworker, release: 'readonly' } },
   },
   {

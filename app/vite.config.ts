@@ -6,7 +6,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import type { Plugin } from 'vite';
-import { routeNames } from './src/shell/routes';
+import { routeNames } from './src/ui/routes';
 
 // The SQLite worker keeps `user.db` in the origin-private file system, which needs a cross-origin isolated
 // page: every server that hands out the app sends these two headers.
@@ -35,7 +35,7 @@ const shellFiles = [
 ];
 
 const publicFolder = fileURLToPath(new URL('public', import.meta.url));
-const serviceWorkerSource = fileURLToPath(new URL('src/shell/serviceWorker.js', import.meta.url));
+const serviceWorkerSource = fileURLToPath(new URL('src/app/serviceWorker.js', import.meta.url));
 
 /**
  * Lists the built files in `precache-manifest.json`, for the service worker to store at installation, and
@@ -121,7 +121,7 @@ function precompressed(): Plugin {
 }
 
 /** The module the entry script imports to start the application. */
-const startupModule = fileURLToPath(new URL('src/shell/startup.tsx', import.meta.url));
+const startupModule = fileURLToPath(new URL('src/app/startup.tsx', import.meta.url));
 
 /**
  * The entry script only waits for the launch screen's first paint and then imports the application: its

@@ -6,10 +6,10 @@ import { PGameSession } from '../src/games/session';
 import { PMistakeCounter, soundFigures } from '../src/games/soundDiagnosis';
 import { defaultNotation } from '../src/phonetics';
 import { NodeSqliteDriver } from '../src/platform/nodeSqlite';
-import { checkRecordLimit, PCheckRecordStore } from '../src/userdata/checkRecordStore';
-import { PLastWordStats } from '../src/userdata/lastWordStats';
-import { PStatsStore } from '../src/userdata/statsStore';
-import { openUserDatabase } from '../src/userdata/userDatabase';
+import { checkRecordLimit, PCheckRecordStore } from '../src/services/checkRecordStore';
+import { PLastWordStats } from '../src/services/lastWordStats';
+import { PStatsStore } from '../src/services/statsStore';
+import { openUserDatabase } from '../src/services/userDatabase';
 import { loadCatalogue } from '../src/worddata/catalogueLoader';
 import { measure, measureAsync } from './measure';
 

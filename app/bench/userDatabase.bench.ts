@@ -2,9 +2,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { NodeSqliteDriver } from '../src/platform/nodeSqlite';
-import { openUserDatabase } from '../src/userdata/userDatabase';
+import { openUserDatabase } from '../src/services/userDatabase';
 import { PLevelLastWord } from '../src/model/levelLastWord';
-import { PStatsStore } from '../src/userdata/statsStore';
+import { PStatsStore } from '../src/services/statsStore';
 import { measureOnce } from './measure';
 
 // The local database in a real file through the Node driver: the costs a learner pays per word and per level.

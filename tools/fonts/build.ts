@@ -1,15 +1,15 @@
 // Cuts the IPA font's files out of Noto Sans (@fontsource/noto-sans) with Debian's fonttools
 // (`apt-get install python3-fonttools python3-brotli`), checks that they draw every symbol of the keyboards
-// and the catalogue, and writes them with the font's licence to app/src/shell/fonts/.
+// and the catalogue, and writes them with the font's licence to app/src/ui/fonts/.
 import { execFileSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { ipaFontFiles } from '../../app/src/shell/ipaFontFiles';
+import { ipaFontFiles } from '../../app/src/ui/ipaFontFiles';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const outputDir = join(here, '../../app/src/shell/fonts');
+const outputDir = join(here, '../../app/src/ui/fonts');
 const sourceDir = join(
   dirname(createRequire(import.meta.url).resolve('@fontsource/noto-sans/package.json')),
   'files',

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { PLang } from '../../app/src/phonetics';
-import { speechRequest } from '../../app/src/sounds/spokenTranscription';
+import { speechRequest } from '../../app/src/services/spokenTranscription';
 import { synthesiserInput } from '../../server/src/speech/speechPhonemes';
 import type { SpeechLang } from '../../server/src/speech/speechPhonemes';
 import { espeakPhonemes } from './espeakPhonemes';

@@ -1,5 +1,5 @@
 import type { PLang } from '../../app/src/phonetics';
-import { spokenTranscription } from '../../app/src/sounds/spokenTranscription';
+import { spokenTranscription } from '../../app/src/services/spokenTranscription';
 import { synthesiserInput } from '../../server/src/speech/speechPhonemes';
 
 /**

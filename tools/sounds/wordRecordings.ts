@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { PLang } from '../../app/src/phonetics';
-import { recordingFileName } from '../../app/src/sounds/recordingName';
+import { recordingFileName } from '../../app/src/services/recordingName';
 import { decodeCatalogueFile } from '../../app/src/worddata/catalogueFile';
 import type { CatalogueFile } from '../../app/src/worddata/catalogueFile';
 import { espeakPhonemes } from './espeakPhonemes';

@@ -5,7 +5,7 @@ import { combinedTallies, PMistakeCounter, soundFigures } from '../../src/games/
 import type { PMistakeTally } from '../../src/games/soundDiagnosis';
 import type { PCorrectionKind } from '../../src/games/answeredWord';
 import type { SqlRow } from '../../src/platform/sqlite';
-import { missedChecksOfRows, storedCorrections } from '../../src/userdata/checkRecordStore';
+import { missedChecksOfRows, storedCorrections } from '../../src/services/checkRecordStore';
 
 const vowels = ['i', 'ɪ', 'e', 'æ', 'ʌ', 'ɑ', 'ɒ', 'ɔ', 'ʊ', 'u', 'ə', 'ɜ', 'eɪ', 'aɪ', 'əʊ', 'aʊ'];
 const consonants = ['p', 'b', 't', 'd', 'k', 'ɡ', 'f', 'v', 'θ', 'ð', 's', 'z', 'ʃ', 'ʒ', 'n', 'ŋ', 'l', 'r'];

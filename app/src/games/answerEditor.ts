@@ -1,5 +1,5 @@
-import { Observable } from '../platform/observable';
-import type { ValueEquatable } from '../platform/valueEquality';
+import { Observable } from '../base/observable';
+import type { ValueEquatable } from '../base/valueEquality';
 import type { PGameType } from '../model/gameType';
 
 /** The primary stress mark; an answer holds at most one. */

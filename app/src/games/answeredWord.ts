@@ -1,7 +1,7 @@
 import type { PCheckResult } from '../phonetics/checkResult';
 import type { PLang } from '../phonetics/lang';
 import type { PGameType } from '../model/gameType';
-import { valueEquals, type ValueEquatable } from '../platform/valueEquality';
+import { valueEquals, type ValueEquatable } from '../base/valueEquality';
 
 /** What one correction does: a symbol replaced, one missing, one too many, or the word stress misplaced. */
 export type PCorrectionKind = 'replace' | 'insert' | 'delete' | 'stress';

@@ -1,6 +1,6 @@
 import type { PLang } from '../phonetics/lang';
 import type { PGameType } from '../model/gameType';
-import type { ValueEquatable } from '../platform/valueEquality';
+import type { ValueEquatable } from '../base/valueEquality';
 import type { PAnsweredWord } from './answeredWord';
 import type { PCalendar } from './reviewCalendar';
 

@@ -5,7 +5,7 @@ import { PLevelLastWord } from '../model/levelLastWord';
 import { PLevelScore } from '../model/levelScore';
 import { PWordHistoryEntry } from '../model/wordHistoryEntry';
 import type { PGameType } from '../model/gameType';
-import type { RandomFactory } from '../platform/random';
+import type { RandomFactory } from '../base/random';
 import { MemoryLastWords, MemoryLevelStats, MemoryWordHistory } from '../testing/memoryGameStores';
 import { testCatalogueLoader, testLevelWords } from '../testing/testCatalogues';
 import { indexFactory, seededFactory } from '../testing/testRandom';

@@ -10,8 +10,8 @@ import type { PCheckResult, PHint, PHintType, PLang, PNotation, PTranscription }
 import type { PGameType } from '../model/gameType';
 import { RingBuffer } from '../model/ringBuffer';
 import { PWordHistoryEntry } from '../model/wordHistoryEntry';
-import { Observable } from '../platform/observable';
-import { systemRandom, type RandomFactory } from '../platform/random';
+import { Observable } from '../base/observable';
+import { systemRandom, type RandomFactory } from '../base/random';
 import { PWord } from '../worddata/word';
 import type { PLanguageCatalogue } from '../worddata/languageCatalogue';
 import { correctionsOf, PAnsweredWord, type PAnswerKind } from './answeredWord';

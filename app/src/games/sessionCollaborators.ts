@@ -2,7 +2,7 @@ import type { PLang } from '../phonetics';
 import type { PGameType } from '../model/gameType';
 import type { RingBuffer } from '../model/ringBuffer';
 import type { PWordHistoryEntry } from '../model/wordHistoryEntry';
-import type { RandomFactory } from '../platform/random';
+import type { RandomFactory } from '../base/random';
 import type { PCatalogueLoader } from '../worddata/catalogue';
 import type { PAnsweredWord } from './answeredWord';
 import type { ResumeCandidate } from './wordChoice';

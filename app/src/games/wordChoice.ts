@@ -1,4 +1,4 @@
-import { randomInt, type RandomFactory } from '../platform/random';
+import { randomInt, type RandomFactory } from '../base/random';
 import type { PWord } from '../worddata/catalogue';
 import { clampedScore, fullScore } from './wordScore';
 

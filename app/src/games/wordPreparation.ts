@@ -1,6 +1,6 @@
 import { parseLetters, parseTranscription } from '../phonetics';
 import type { PLang, PNotation, PTranscription } from '../phonetics';
-import { randomInt, type RandomSource } from '../platform/random';
+import { randomInt, type RandomSource } from '../base/random';
 import type { PGameType } from '../model/gameType';
 import { writtenForm } from '../worddata/catalogue';
 import type { PWord } from '../worddata/catalogue';

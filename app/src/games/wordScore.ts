@@ -1,4 +1,4 @@
-import type { ValueEquatable } from '../platform/valueEquality';
+import type { ValueEquatable } from '../base/valueEquality';
 import type { PGameType } from '../model/gameType';
 
 /** Points taken for a checked answer that is wrong and differs from the answer evaluated before it. */

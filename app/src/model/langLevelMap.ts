@@ -1,6 +1,6 @@
 import type { PLang } from '../phonetics/lang';
-import { valueEquals } from '../platform/valueEquality';
-import type { ValueEquatable } from '../platform/valueEquality';
+import { valueEquals } from '../base/valueEquality';
+import type { ValueEquatable } from '../base/valueEquality';
 
 /**
  * Values per language and level number (1 and up), immutable and compared by value. A language or level

@@ -1,4 +1,4 @@
-import type { ValueEquatable } from '../platform/valueEquality';
+import type { ValueEquatable } from '../base/valueEquality';
 
 /** The word a learner left unfinished on a level, with the score reached on it; empty texts when none. */
 export class PLevelLastWord implements ValueEquatable {

@@ -1,4 +1,4 @@
-import type { ValueEquatable } from '../platform/valueEquality';
+import type { ValueEquatable } from '../base/valueEquality';
 
 /** The cumulative record of one level of one game and language. */
 export class PLevelScore implements ValueEquatable {

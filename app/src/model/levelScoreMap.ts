@@ -1,5 +1,5 @@
 import type { PLang } from '../phonetics/lang';
-import type { ValueEquatable } from '../platform/valueEquality';
+import type { ValueEquatable } from '../base/valueEquality';
 import { PLevelScore } from './levelScore';
 
 /** The level scores of one language, by level number. */

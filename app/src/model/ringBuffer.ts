@@ -1,5 +1,5 @@
-import { valueEquals } from '../platform/valueEquality';
-import type { ValueEquatable } from '../platform/valueEquality';
+import { valueEquals } from '../base/valueEquality';
+import type { ValueEquatable } from '../base/valueEquality';
 
 /**
  * An immutable buffer of at most `capacity` items: adding to a full buffer drops the oldest item. The

@@ -1,4 +1,4 @@
-import type { ValueEquatable } from '../platform/valueEquality';
+import type { ValueEquatable } from '../base/valueEquality';
 
 /** One entry of a level's recent-word history. */
 export class PWordHistoryEntry implements ValueEquatable {

@@ -1,4 +1,4 @@
-import { valueEquals, type ValueEquatable } from '../platform/valueEquality';
+import { valueEquals, type ValueEquatable } from '../base/valueEquality';
 import type { PEditOperation } from './editOperation';
 import { isMonosyllabic, PTranscription } from './transcription';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { randomInt, seededRandom, type RandomSource } from '../platform/random';
-import { valueEquals } from '../platform/valueEquality';
+import { randomInt, seededRandom, type RandomSource } from '../base/random';
+import { valueEquals } from '../base/valueEquality';
 import { testLevelWords } from '../testing/testCatalogues';
 import { PCheckResult } from './checkResult';
 import { alternativesOf, bestResult, compareWith } from './comparison';

@@ -1,4 +1,4 @@
-import { valueEquals, type ValueEquatable } from '../platform/valueEquality';
+import { valueEquals, type ValueEquatable } from '../base/valueEquality';
 import { memberNameInText } from './enumText';
 import type { PPhoneme } from './phoneme';
 

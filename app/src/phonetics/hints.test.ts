@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { RandomFactory, RandomSource } from '../platform/random';
-import { valueEquals } from '../platform/valueEquality';
+import type { RandomFactory, RandomSource } from '../base/random';
+import { valueEquals } from '../base/valueEquality';
 import { bestResult } from './comparison';
 import { PEditOperation } from './editOperation';
 import { PHint, PHintState, pHintTypes, stressHintPosition, type PHintCheck } from './hints';

@@ -1,5 +1,5 @@
-import { valueEquals, type ValueEquatable } from '../platform/valueEquality';
-import { shuffled, systemRandom, type RandomFactory } from '../platform/random';
+import { valueEquals, type ValueEquatable } from '../base/valueEquality';
+import { shuffled, systemRandom, type RandomFactory } from '../base/random';
 import { emptyAnswerMessage } from './answerCheck';
 import { PCheckResult } from './checkResult';
 import { operationName, PEditOperation } from './editOperation';

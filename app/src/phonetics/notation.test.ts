@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { valueEquals } from '../platform/valueEquality';
+import { valueEquals } from '../base/valueEquality';
 import { defaultNotation, notate, PNotation, type PNotationFlags } from './notation';
 
 const allOff = new PNotation({

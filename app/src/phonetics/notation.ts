@@ -1,4 +1,4 @@
-import type { ValueEquatable } from '../platform/valueEquality';
+import type { ValueEquatable } from '../base/valueEquality';
 
 /** The four notation flags, named after the learner's settings keys. */
 export interface PNotationFlags {

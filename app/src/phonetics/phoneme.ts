@@ -1,4 +1,4 @@
-import type { ValueEquatable } from '../platform/valueEquality';
+import type { ValueEquatable } from '../base/valueEquality';
 
 /** A span of UTF-16 code units in a source text, `end` exclusive; an empty span marks a cursor position. */
 export class PCharRange implements ValueEquatable {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { seededRandom, randomInt } from '../platform/random';
+import { seededRandom, randomInt } from '../base/random';
 import { PCharRange, PPhoneme } from './phoneme';
 import { diffPhonemes, type RawEditOperation } from './phonemeDiff';
 

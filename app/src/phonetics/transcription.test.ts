@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { valueEquals } from '../platform/valueEquality';
+import { valueEquals } from '../base/valueEquality';
 import type { PLang } from './lang';
 import { defaultNotation, PNotation } from './notation';
 import { PCharRange, PPhoneme } from './phoneme';

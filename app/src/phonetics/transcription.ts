@@ -1,4 +1,4 @@
-import { valueEquals, type ValueEquatable } from '../platform/valueEquality';
+import { valueEquals, type ValueEquatable } from '../base/valueEquality';
 import type { PLang } from './lang';
 import { notate, type PNotation } from './notation';
 import { PCharRange, PPhoneme, type PPhonemeMap } from './phoneme';

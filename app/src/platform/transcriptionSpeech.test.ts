@@ -1,6 +1,6 @@
 import { createServer } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { speechRequest } from '../sounds/spokenTranscription';
+import { speechRequest } from '../services/spokenTranscription';
 import { startTestCloud } from '../testing/testCloud';
 import type { TestCloud } from '../testing/testCloud';
 import { serviceTranscriptionSpeech } from './transcriptionSpeech';

@@ -1,7 +1,7 @@
 import type { AudioOutput } from '../platform/audioOutput';
 import type { SpeechEngine } from '../platform/speechEngine';
 import type { TranscriptionSpeechService } from '../platform/transcriptionSpeech';
-import { PAudioPlayer } from '../sounds/audioPlayer';
+import { PAudioPlayer } from '../services/audioPlayer';
 
 /** An audio player that records what it was asked to play and fails the addresses it is told to (tests only). */
 export class FakeAudioOutput implements AudioOutput {

@@ -12,9 +12,9 @@ import { DatabaseOnFirstUse } from '../platform/databaseOnFirstUse';
 import { NodeSqliteDriver } from '../platform/nodeSqlite';
 import { serviceReachability } from '../platform/reachability';
 import { randomUuid } from '../platform/uuid';
-import { PAuthService } from '../userdata/authService';
-import { PLocalSettingsStore } from '../userdata/localSettingsStore';
-import { openUserDatabase } from '../userdata/userDatabase';
+import { PAuthService } from '../services/authService';
+import { PLocalSettingsStore } from '../services/localSettingsStore';
+import { openUserDatabase } from '../services/userDatabase';
 
 export const testDeviceDomain = 'device.sonavo.test';
 export const testDevicePassword = 'sonavo';

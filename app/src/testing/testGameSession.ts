@@ -1,8 +1,8 @@
 import { afterAll, beforeAll } from 'vitest';
-import type { RandomFactory } from '../platform/random';
-import { PLastWordStats } from '../userdata/lastWordStats';
-import { PStatsStore } from '../userdata/statsStore';
-import { PStatsSync } from '../userdata/statsSync';
+import type { RandomFactory } from '../base/random';
+import { PLastWordStats } from '../services/lastWordStats';
+import { PStatsStore } from '../services/statsStore';
+import { PStatsSync } from '../services/statsSync';
 import { startTestCloud, testDevice } from './testCloud';
 import type { TestCloud, TestDevice } from './testCloud';
 import { freshUserDatabase } from './testUserDatabase';

@@ -1,5 +1,5 @@
-import type { RandomFactory } from '../platform/random';
-import { seededRandom } from '../platform/random';
+import type { RandomFactory } from '../base/random';
+import { seededRandom } from '../base/random';
 
 /**
  * Generators that together give the values of one seeded sequence, so that a run of draws (each from a new

@@ -6,8 +6,8 @@ import type { Database as Connection } from 'better-sqlite3';
 import { afterEach } from 'vitest';
 import { NodeSqliteDriver } from '../platform/nodeSqlite';
 import type { SqliteDatabase } from '../platform/sqlite';
-import { openUserDatabase } from '../userdata/userDatabase';
-import { userDatabaseName } from '../userdata/userSchema';
+import { openUserDatabase } from '../services/userDatabase';
+import { userDatabaseName } from '../services/userSchema';
 
 const folders: string[] = [];
 

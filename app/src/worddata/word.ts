@@ -1,4 +1,4 @@
-import type { ValueEquatable } from '../platform/valueEquality';
+import type { ValueEquatable } from '../base/valueEquality';
 
 /** One catalogue entry: a written word, what tells it from its namesakes, and how it is said. */
 export class PWord implements ValueEquatable {

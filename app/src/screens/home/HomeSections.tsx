@@ -1,0 +1,135 @@
+import EventRepeatIcon from '@mui/icons-material/EventRepeat';
+import HearingIcon from '@mui/icons-material/Hearing';
+import InsightsIcon from '@mui/icons-material/Insights';
+import MenuBookIcon from '@mui/icons-material/MenuBook';
+import Box from '@mui/material/Box';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Paper from '@mui/material/Paper';
+import Typography from '@mui/material/Typography';
+import { useId } from 'react';
+import type { ReactNode } from 'react';
+import { dueWordsText, reviewTitle } from '../review/reviewTexts';
+import { useAppServices } from '../../ui/appServices';
+import { assetUrl } from '../../ui/assets';
+import { useNavigator } from '../../ui/navigation';
+import { useWidthClass } from '../../ui/ResponsiveFrame';
+import { routeNames } from '../../ui/routes';
+import { useObservable } from '../../ui/useObservable';
+import { useRecountEachDay } from '../../ui/useRecountEachDay';
+
+interface Tile {
+  readonly title: string;
+  readonly subtitle: ReactNode;
+  readonly icon: ReactNode;
+  readonly route: string;
+}
+
+/** A game icon drawn in light grey: the SVG file is the mask of a grey square. */
+function GameIcon({ file }: { file: string }) {
+  const mask = `url(${assetUrl(`images/icons/${file}`)}) center / contain no-repeat`;
+  return <Box aria-hidden sx={{ width: 36, height: 36, bgcolor: 'grey.400', mask, WebkitMask: mask }} />;
+}
+
+const sections: readonly { caption: string; tiles: readonly Tile[] }[] = [
+  {
+    caption: 'Play',
+    tiles: [
+      {
+        title: 'Guess Pronunciation',
+        subtitle: 'Guess word pronunciation using phonetic symbols',
+        icon: <GameIcon file="icon-game-pron.svg" />,
+        route: routeNames.chooseLevelPron,
+      },
+      {
+        title: 'Guess Word',
+        subtitle: 'Guess word spelling from its pronunciation',
+        icon: <GameIcon file="icon-game-word.svg" />,
+        route: routeNames.chooseLevelWord,
+      },
+    ],
+  },
+  {
+    caption: 'Learn',
+    tiles: [
+      {
+        title: 'English Sounds',
+        subtitle: 'Learn English language sounds and IPA phonetic symbols',
+        icon: <HearingIcon sx={{ fontSize: 32 }} />,
+        route: routeNames.learnSounds,
+      },
+      {
+        title: 'Your Sounds',
+        subtitle: 'The sounds you miss most often, and in which words',
+        icon: <InsightsIcon sx={{ fontSize: 32 }} />,
+        route: routeNames.yourSounds,
+      },
+      {
+        title: 'Look Up Word',
+        subtitle: "Find a word's pronunciation and definition",
+        icon: <MenuBookIcon sx={{ fontSize: 32 }} />,
+        route: routeNames.lookup,
+      },
+      {
+        title: reviewTitle,
+        subtitle: <DueWords />,
+        icon: <EventRepeatIcon sx={{ fontSize: 32 }} />,
+        route: routeNames.review,
+      },
+    ],
+  },
+];
+
+/** How many words of the learner's language are due for review now, both games together. */
+function DueWords() {
+  const { review, settings } = useAppServices();
+  useObservable(review);
+  useRecountEachDay(review);
+  const lang = useObservable(settings, (current) => current.lang);
+  const count = review.dueCount(lang);
+  return <span data-due-words={count}>{dueWordsText(count)}</span>;
+}
+
+function Section({ caption, tiles }: { caption: string; tiles: readonly Tile[] }) {
+  const navigator = useNavigator();
+  const compact = useWidthClass() === 'compact';
+  const captionId = useId();
+  return (
+    <Paper component="section" variant="outlined" aria-labelledby={captionId} sx={{ mt: 3, px: 1, pb: 1 }}>
+      <Typography id={captionId} variant="subtitle2" component="h2" color="primary" sx={{ px: 1, pt: 1.5 }}>
+        {caption}
+      </Typography>
+      <List disablePadding>
+        {tiles.map((tile) => (
+          <ListItem key={tile.title} disablePadding>
+            <ListItemButton onClick={() => navigator.push(tile.route)} sx={{ borderRadius: 1 }}>
+              <ListItemIcon sx={{ minWidth: 56 }}>{tile.icon}</ListItemIcon>
+              <ListItemText
+                primary={tile.title}
+                secondary={tile.subtitle}
+                slotProps={{
+                  primary: { sx: { fontSize: compact ? 14 : 16, fontWeight: 500 } },
+                  secondary: { sx: { fontSize: compact ? 12 : 14 } },
+                }}
+              />
+            </ListItemButton>
+          </ListItem>
+        ))}
+      </List>
+    </Paper>
+  );
+}
+
+/** The home screen's body once the user data is loaded: the "Play" and "Learn" sections. */
+export function HomeSections() {
+  return (
+    <Box sx={{ pb: 3 }}>
+      {sections.map((section) => (
+        <Section key={section.caption} caption={section.caption} tiles={section.tiles} />
+      ))}
+    </Box>
+  );
+}

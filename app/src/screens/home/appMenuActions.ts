@@ -1,0 +1,34 @@
+import { buildSettings } from '../../platform/buildSettings';
+import type { PMenuValue } from './appMenu';
+import type { PAppServices } from '../../ui/appServices';
+import { launchUrl, shareText } from '../../platform/externalApps';
+import { feedbackSentMessage } from '../../services/feedback';
+import type { PNavigator } from '../../ui/navigator';
+import { routeNames } from '../../ui/routes';
+import { showSnack } from '../../ui/snack';
+
+export type MenuAction = (navigator: PNavigator, services: PAppServices) => void | Promise<void>;
+
+/**
+ * What each menu entry does. An entry whose action is not here is left out of the menu, so that it never
+ * shows a button that does nothing. The dialogs' code is fetched when one first opens, not with the home
+ * screen.
+ */
+export const appMenuActions: Readonly<Partial<Record<PMenuValue, MenuAction>>> = {
+  Login: (navigator) => navigator.push(routeNames.login),
+  Profile: (navigator) => navigator.push(routeNames.profile),
+  Settings: (navigator) => navigator.push(routeNames.settings),
+  Help: (navigator) => navigator.push(routeNames.help),
+  Feedback: async (_navigator, services) =>
+    (await import('./FeedbackDialog')).showFeedbackDialog(services, (error) => {
+      if (error === null) showSnack(feedbackSentMessage, 'success');
+      else showSnack(error, 'error');
+    }),
+  RateApp: () => launchUrl(buildSettings.storeListingUrl),
+  ShareApp: async () => {
+    if ((await shareText(buildSettings.shareUrl)) === 'copied') showSnack('Link copied to the clipboard');
+  },
+  ContactUs: async (_navigator, services) =>
+    (await import('./ContactDialog')).showContactDialog(() => services.auth.currentUserId()),
+  About: async () => (await import('./AboutDialog')).showAboutDialog(),
+};

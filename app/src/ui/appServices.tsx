@@ -1,0 +1,68 @@
+import { createContext, useContext } from 'react';
+import type { ReactNode } from 'react';
+import type { PReviewSession } from '../games/reviewSession';
+import type { PGameSession } from '../games/session';
+import type { PGameType } from '../model/gameType';
+import type { CrashReporter } from '../platform/crashReporter';
+import type { DocumentStore } from '../platform/documentStore';
+import type { PAudioPlayer } from '../services/audioPlayer';
+import type { PAuthService } from '../services/authService';
+import type { PLastWordStats } from '../services/lastWordStats';
+import type { PLocalSettingsStore } from '../services/localSettingsStore';
+import type { PReviewSync } from '../services/reviewSync';
+import type { PSettingsController } from '../services/settingsController';
+import type { PSettingsSync } from '../services/settingsSync';
+import type { PSoundStats } from '../services/soundStats';
+import type { PStatsSync } from '../services/statsSync';
+import type { PCatalogueLoader } from '../worddata/catalogue';
+import type { PAnalyticsClient } from '../services/analytics';
+import type { PInbox } from '../services/inbox';
+
+/** What one game runs on: its session, its level statistics, its unfinished words and its review. */
+export interface PGameServices {
+  readonly session: PGameSession;
+  readonly stats: PStatsSync;
+  readonly lastWords: PLastWordStats;
+  /** The session of the game's reviews, apart from the levels'. */
+  readonly review: PReviewSession;
+}
+
+/**
+ * The composition root: every process-wide holder and client, created once at start-up
+ * (`composeAppServices`) and handed to every screen through `useAppServices()`.
+ */
+export interface PAppServices {
+  readonly settings: PSettingsController;
+  readonly settingsSync: PSettingsSync;
+  readonly auth: PAuthService;
+  readonly games: Readonly<Record<PGameType, PGameServices>>;
+  /** The words the learner reviews, in both games, on the device and in the cloud. */
+  readonly review: PReviewSync;
+  /** One language's catalogue, fetched on first need. */
+  readonly catalogue: PCatalogueLoader;
+  readonly analytics: PAnalyticsClient;
+  readonly crashReporter: CrashReporter;
+  /** The cloud document store, over the page's one live connection. */
+  readonly documents: DocumentStore;
+  /** Feedback and problem reports to the makers. */
+  readonly inbox: PInbox;
+  /** The device's own markers in the local database (the device account, the login nudge). */
+  readonly localSettings: PLocalSettingsStore;
+  /** Effect sounds, phoneme and word recordings, and speech. */
+  readonly audio: PAudioPlayer;
+  /** The learner's mistakes by sound, for the Your Sounds screen. */
+  readonly soundStats: PSoundStats;
+}
+
+const AppServicesContext = createContext<PAppServices | null>(null);
+
+export function AppServicesProvider({ services, children }: { services: PAppServices; children: ReactNode }) {
+  return <AppServicesContext value={services}>{children}</AppServicesContext>;
+}
+
+/** The composition root, for any screen below the application root. */
+export function useAppServices(): PAppServices {
+  const services = useContext(AppServicesContext);
+  if (services === null) throw new Error('useAppServices is used outside the application root');
+  return services;
+}
