@@ -4,28 +4,19 @@ import prettier from 'eslint-config-prettier';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
-// The app and the service meet only through @sonavo/protocol, never by importing each other. A rule of its own,
-// so that the layer rules' `no-restricted-imports` blocks cannot override it for some files.
+// The app and the service meet only through @sonavo/protocol, never by importing each other; the tools and the
+// journeys reach both through their package exports, never another workspace's source by path.
 const appImports = ['**/app/src/**', '@sonavo/app', '@sonavo/app/**'];
 const serviceImports = ['**/server/**', '@sonavo/server', '@sonavo/server/**'];
+const refuseService = {
+  group: serviceImports,
+  message: 'The app reaches the service only through @sonavo/protocol.',
+};
 function boundaryRules() {
   const refuse = (pattern, message) => ({
     rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [{ ...pattern, message }] }] },
   });
   return [
-    {
-      files: ['app/**/*.{ts,tsx}'],
-      ...refuse({ group: serviceImports }, 'The app reaches the service only through @sonavo/protocol.'),
-    },
-    {
-      // The app's test helpers start the real service on a free port through its one test export: any
-      // path with a "server" folder in it is refused but that one.
-      files: ['app/src/testing/**/*.ts'],
-      ...refuse(
-        { regex: '^(?!@sonavo/server/testing$).*(^|/)server(/|$)' },
-        'Test helpers reach the service only through @sonavo/server/testing.',
-      ),
-    },
     {
       files: ['server/**/*.ts'],
       ...refuse({ group: appImports }, 'The service reaches the app only through @sonavo/protocol.'),
@@ -37,59 +28,107 @@ function boundaryRules() {
         'The protocol depends on neither the app nor the service.',
       ),
     },
+    {
+      files: ['tools/**/*.ts', 'e2e/**/*.ts'],
+      ...refuse(
+        { group: ['**/app/src/**', '**/server/src/**', '**/protocol/src/**'] },
+        'Tools and journeys import the app, the service and the protocol through their package exports.',
+      ),
+    },
   ];
 }
 
-// The building blocks every layer may use; every other module of `platform/` is an adapter to the browser or
-// the cloud service.
-const buildingBlocks = ['observable', 'valueEquality', 'random'];
-const adapters = {
-  group: ['**/platform/*', ...buildingBlocks.map((name) => `!**/platform/${name}`)],
-  message: 'Platform adapters are reached from userdata/, shell/ or the composition root only.',
-};
+/**
+ * The folders of `app/src`, lowest first: each imports only the folders before it. `screens/` holds one folder
+ * per screen family, which may use one another (a review plays on the game screen).
+ */
+const layers = [
+  'base',
+  'phonetics',
+  'model',
+  'worddata',
+  'games',
+  'platform',
+  'services',
+  'ui',
+  'screens',
+  'app',
+];
+/** Folders whose modules are plain TypeScript: no rendering, no `.tsx`. */
+const core = ['base', 'phonetics', 'model', 'worddata', 'games', 'platform', 'services'];
+/**
+ * The modules of `platform/` that are ports rather than adapters: interfaces, the failure sink and the build's
+ * settings. Above `platform/`, only the composition root in `app/` takes an adapter's value; the others may name
+ * an adapter's types.
+ */
+const ports = [
+  'buildSettings',
+  'cloudAuth',
+  'crashReport',
+  'documentStore',
+  'failureReport',
+  'googleSignIn',
+  'log',
+  'sqlite',
+];
+
 const rendering = {
-  group: ['react', 'react-dom', 'react-dom/*', '@mui/*'],
+  group: ['react', 'react-dom', 'react-dom/*', '@mui/*', '@emotion/*'],
   message: 'Core code does not render.',
 };
-const testHelpers = { group: ['**/testing/**'], message: 'Test helpers are imported by tests only.' };
-const above = (...folders) => ({
-  group: folders.map((folder) => `**/${folder}/**`),
+const adapters = {
+  group: ['**/platform/*', ...ports.map((name) => `!**/platform/${name}`)],
+  allowTypeImports: true,
   message:
-    'A layer imports only the layers below it: model → phonetics → worddata → games → userdata → shell.',
+    'Platform adapters are built by the composition root in app/ and handed in; name only their types.',
+};
+const testHelpers = { group: ['**/testing/**'], message: 'Test helpers are imported by tests only.' };
+const above = (folder) => ({
+  group: layers.slice(layers.indexOf(folder) + 1).map((f) => `**/${f}/**`),
+  message: `A folder imports only the folders below it: ${layers.join(' → ')}.`,
 });
 
-/**
- * The layers of `app/src`, lowest first, each with what its modules (outside tests and `screens/`) may not
- * import. Screens, `shell/` and `sounds/` sit on top and may import every layer.
- */
 function layerRules() {
-  const layers = [
-    ['model', [rendering, adapters, above('worddata', 'games', 'userdata', 'shell', 'sounds')]],
-    ['phonetics', [rendering, adapters, above('model', 'worddata', 'games', 'userdata', 'shell', 'sounds')]],
-    ['worddata', [rendering, adapters, above('games', 'userdata', 'shell', 'sounds')]],
-    ['games', [rendering, adapters, above('userdata', 'shell', 'sounds')]],
-    ['userdata', [rendering, above('shell', 'sounds')]],
+  const patternsOf = (folder) => [
+    ...(folder === 'app' ? [] : [above(folder)]),
+    ...(core.includes(folder) ? [rendering] : []),
+    ...(['services', 'ui', 'screens'].includes(folder) ? [adapters] : []),
+    testHelpers,
+    refuseService,
   ];
+  const restrict = (patterns) => ({
+    '@typescript-eslint/no-restricted-imports': ['error', { patterns }],
+  });
   return [
-    ...layers.map(([folder, patterns]) => ({
-      files: [`app/src/${folder}/**/*.{ts,tsx}`],
-      ignores: ['**/*.test.ts', '**/*.test.tsx', '**/screens/**'],
-      rules: { 'no-restricted-imports': ['error', { patterns: [...patterns, testHelpers] }] },
+    ...layers.map((folder) => ({
+      files: [`app/src/${folder}/**/*.{ts,tsx,js}`],
+      ignores: ['**/*.test.ts', '**/*.test.tsx'],
+      rules: restrict(patternsOf(folder)),
     })),
     {
-      files: ['app/src/**/*.{ts,tsx}'],
-      ignores: [
-        '**/*.test.ts',
-        '**/*.test.tsx',
-        'app/src/testing/**',
-        ...layers.map(([f]) => `app/src/${f}/**`),
-      ],
-      rules: { 'no-restricted-imports': ['error', { patterns: [testHelpers] }] },
+      // Tests may use every folder and the test helpers, but not the service's source.
+      files: ['app/**/*.test.{ts,tsx}', 'app/bench/**/*.ts', 'app/harness/**/*.{ts,tsx}', 'app/*.ts'],
+      rules: restrict([refuseService]),
     },
     {
-      // A layer's screens sit on top: they may use every layer, but not the test helpers.
-      files: ['app/src/*/screens/**/*.{ts,tsx}'],
-      rules: { 'no-restricted-imports': ['error', { patterns: [testHelpers] }] },
+      // The app's test helpers start the real service on a free port through its one test export: any
+      // path with a "server" folder in it is refused but that one.
+      files: ['app/src/testing/**/*.ts'],
+      rules: restrict([
+        {
+          regex: '^(?!@sonavo/server/testing$).*(^|/)server(/|$)',
+          message: 'Test helpers reach the service only through @sonavo/server/testing.',
+        },
+      ]),
+    },
+    {
+      files: [`app/src/{${core.join(',')}}/**/*.tsx`],
+      rules: {
+        'no-restricted-syntax': [
+          'error',
+          { selector: 'Program', message: 'Components live in ui/, screens/ and app/ only.' },
+        ],
+      },
     },
   ];
 }
@@ -129,16 +168,5 @@ export default tseslint.config(
   },
   ...layerRules(),
   ...boundaryRules(),
-  {
-    // Core folders are TypeScript of immutable values; only their `screens/` subfolders render.
-    files: ['app/src/{model,phonetics,worddata,games}/**/*.tsx'],
-    ignores: ['**/screens/**'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        { selector: 'Program', message: 'A core folder holds no .tsx outside its screens/ subfolder.' },
-      ],
-    },
-  },
   prettier,
 );

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { catalogueOf } from '../harness/gamePage';
 import buildAppWhenStale from '../harness/buildApp';
 import { startJourney } from '../harness/journey';
-import { spokenTranscription } from '../../app/src/services/spokenTranscription';
+import { spokenTranscription } from '@sonavo/app/spokenTranscription';
 
 // Time to first sound of a spoken transcription in the real Chromium against the real service: from the tap
 // on a look-up line's play button to the audio element starting to play. The first sound of a service that

@@ -3,10 +3,10 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
-import { buildServer } from '../../server/src/app';
-import { loadConfig } from '../../server/src/config';
-import { openStorage } from '../../server/src/storage/openStorage';
-import type { Storage } from '../../server/src/storage/storage';
+import { buildServer } from '@sonavo/server/app';
+import { loadConfig } from '@sonavo/server/config';
+import { openStorage } from '@sonavo/server/storage';
+import type { Storage } from '@sonavo/server/storage';
 
 const repository = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const appDist = path.join(repository, 'app', 'dist');

@@ -2,12 +2,12 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { defaultNotation, parseTranscription, slashedForm } from '../../app/src/phonetics';
-import type { PLang } from '../../app/src/phonetics';
-import { writtenForm } from '../../app/src/worddata/catalogue';
-import type { CatalogueFile } from '../../app/src/worddata/catalogueFile';
-import { PLanguageCatalogue } from '../../app/src/worddata/languageCatalogue';
-import type { PWord } from '../../app/src/worddata/word';
+import { defaultNotation, parseTranscription, slashedForm } from '@sonavo/app/phonetics';
+import type { PLang } from '@sonavo/app/phonetics';
+import { writtenForm } from '@sonavo/app/worddata';
+import type { CatalogueFile } from '@sonavo/app/worddata';
+import { PLanguageCatalogue } from '@sonavo/app/worddata';
+import type { PWord } from '@sonavo/app/worddata';
 
 const dataFolder = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../app/src/worddata/data');
 const catalogues = new Map<PLang, PLanguageCatalogue>();

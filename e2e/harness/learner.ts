@@ -3,8 +3,8 @@ import { expect } from 'vitest';
 import { settingsFollowed, signedUpUserId, waitForHomeSections } from './appPage';
 import { gameScreen, promptText, shownEntries, shownEntry } from './gamePage';
 import type { Journey } from './journey';
-import type { PLang } from '../../app/src/phonetics';
-import type { PWord } from '../../app/src/worddata/word';
+import type { PLang } from '@sonavo/app/phonetics';
+import type { PWord } from '@sonavo/app/worddata';
 
 /** Opens the app for a new learner and returns the device account's user id once home is shown. */
 export async function openAsNewLearner(journey: Journey, page: Page = journey.page): Promise<string> {

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { writtenForm } from '../../app/src/worddata/catalogue';
+import { writtenForm } from '@sonavo/app/worddata';
 import { eventually } from '../harness/appPage';
 import { gameScreen, openLevel, shownEntry, typeOnKeys, wordScore } from '../harness/gamePage';
 import { hidePage, startJourney } from '../harness/journey';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { defaultNotation, isMonosyllabic, parseTranscription, slashedForm } from '../../app/src/phonetics';
-import { writtenForm } from '../../app/src/worddata/catalogue';
+import { defaultNotation, isMonosyllabic, parseTranscription, slashedForm } from '@sonavo/app/phonetics';
+import { writtenForm } from '@sonavo/app/worddata';
 import {
   catalogueOf,
   clearAnswer,

@@ -1,9 +1,9 @@
 import { mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { PLang } from '../../app/src/phonetics';
-import { decodeCatalogueFile, encodeEntry, type CatalogueFile } from '../../app/src/worddata/catalogueFile';
-import { PWord } from '../../app/src/worddata/word';
+import type { PLang } from '@sonavo/app/phonetics';
+import { decodeCatalogueFile, encodeEntry, type CatalogueFile } from '@sonavo/app/worddata';
+import { PWord } from '@sonavo/app/worddata';
 import { catalogueProblems, type CatalogueLanguages } from './conventions';
 import { espeakTranscriptions } from './espeak';
 import { americanForm, wordGroups, type EntryDraft } from './entries';

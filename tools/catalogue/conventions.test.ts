@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { PLang } from '../../app/src/phonetics';
-import { loadCatalogue, PWord } from '../../app/src/worddata';
-import type { DecodedCatalogue } from '../../app/src/worddata/catalogueFile';
+import type { PLang } from '@sonavo/app/phonetics';
+import { loadCatalogue, PWord } from '@sonavo/app/worddata';
+import type { DecodedCatalogue } from '@sonavo/app/worddata';
 import {
   catalogueProblems,
   transcriptionProblems,

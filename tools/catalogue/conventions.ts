@@ -5,9 +5,9 @@ import {
   isVowelLike,
   parseTranscription,
   type PLang,
-} from '../../app/src/phonetics';
-import type { DecodedCatalogue } from '../../app/src/worddata/catalogueFile';
-import type { PWord } from '../../app/src/worddata/word';
+} from '@sonavo/app/phonetics';
+import type { DecodedCatalogue } from '@sonavo/app/worddata';
+import type { PWord } from '@sonavo/app/worddata';
 import { homophoneTable } from './homophones';
 import { legalOnset } from './onsets';
 import { levelSizes, monosyllabicLevels } from './levels';

@@ -1,4 +1,4 @@
-import type { PLang } from '../../app/src/phonetics';
+import type { PLang } from '@sonavo/app/phonetics';
 import { functionWords } from './curated/functionWords';
 import { heteronyms } from './curated/heteronyms';
 import { letters, pronounLetter } from './curated/letters';

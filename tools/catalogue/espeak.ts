@@ -2,7 +2,7 @@ import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { PLang } from '../../app/src/phonetics';
+import type { PLang } from '@sonavo/app/phonetics';
 
 const cacheFolder = join(dirname(fileURLToPath(import.meta.url)), '..', '.cache');
 const voices: Readonly<Record<PLang, string>> = { gb: 'en-gb-x-rp', us: 'en-us' };

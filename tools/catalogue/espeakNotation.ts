@@ -1,4 +1,4 @@
-import type { PLang } from '../../app/src/phonetics';
+import type { PLang } from '@sonavo/app/phonetics';
 
 const sharedRewrites: readonly [RegExp, string][] = [
   [/[ˈˌ-]/g, ''],

@@ -1,4 +1,4 @@
-import { defaultNotation, isMonosyllabic, parseTranscription, type PLang } from '../../app/src/phonetics';
+import { defaultNotation, isMonosyllabic, parseTranscription, type PLang } from '@sonavo/app/phonetics';
 import { levelPins } from './curated/vocabulary';
 import type { EntryDraft, WordGroup } from './entries';
 

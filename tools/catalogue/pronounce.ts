@@ -1,4 +1,4 @@
-import type { PLang } from '../../app/src/phonetics';
+import type { PLang } from '@sonavo/app/phonetics';
 import { americanSegments } from './american';
 import { britishSegments, resolveLinkingR } from './british';
 import { fromEspeak, soundTokens } from './espeakNotation';

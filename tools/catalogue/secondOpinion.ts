@@ -1,5 +1,5 @@
 import { alignTokens } from './align';
-import type { PLang } from '../../app/src/phonetics';
+import type { PLang } from '@sonavo/app/phonetics';
 import type { Segment } from './segments';
 import { soundTokens } from './espeakNotation';
 

@@ -3,7 +3,7 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { loadCatalogue } from '../../app/src/worddata/catalogueLoader';
+import { loadCatalogue } from '@sonavo/app/worddata';
 import { catalogueSpellings } from './catalogueSpellings';
 import { readCurated } from './curated';
 import { buildDictionary, coveragePercent } from './dictionaryBuild';

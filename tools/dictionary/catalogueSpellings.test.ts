@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { loadCatalogue } from '../../app/src/worddata/catalogueLoader';
+import { loadCatalogue } from '@sonavo/app/worddata';
 import { catalogueSpellings } from './catalogueSpellings';
 
 const { words, britishOf } = catalogueSpellings(await loadCatalogue('gb'));

@@ -1,4 +1,4 @@
-import type { PLanguageCatalogue } from '../../app/src/worddata/catalogue';
+import type { PLanguageCatalogue } from '@sonavo/app/worddata';
 
 /** The spellings the dictionary defines: every catalogue word as written, and its American spelling. */
 export interface CatalogueSpellings {

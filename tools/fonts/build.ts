@@ -6,7 +6,7 @@ import { copyFileSync, mkdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { ipaFontFiles } from '../../app/src/ui/ipaFontFiles';
+import { ipaFontFiles } from '@sonavo/app/ipaFontFiles';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const outputDir = join(here, '../../app/src/ui/fonts');

@@ -1,14 +1,14 @@
 import { mkdirSync, mkdtempSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { PLang } from '../../app/src/phonetics';
+import type { PLang } from '@sonavo/app/phonetics';
 import { effectRecipes, mixArguments, noteArguments } from './effects';
 import { phonemeSamples } from './phonemeSamples';
 import { catalogueData, soundFolders } from './soundFolders';
 import { finishSound, missingPackages, runProgram, soundStats } from './soundTools';
 import type { Finish, SoundStats } from './soundTools';
 import { fromEspeak } from '../catalogue/espeakNotation';
-import { speechVoices, speechWordsPerMinute } from '../../server/src/speech/speechPhonemes';
+import { speechVoices, speechWordsPerMinute } from '@sonavo/server/speechPhonemes';
 import { catalogueFile, wordRecordings } from './wordRecordings';
 import type { WordRecording } from './wordRecordings';
 

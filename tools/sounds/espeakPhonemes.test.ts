@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { PLang } from '../../app/src/phonetics';
-import { speechRequest } from '../../app/src/services/spokenTranscription';
-import { synthesiserInput } from '../../server/src/speech/speechPhonemes';
-import type { SpeechLang } from '../../server/src/speech/speechPhonemes';
+import type { PLang } from '@sonavo/app/phonetics';
+import { speechRequest } from '@sonavo/app/spokenTranscription';
+import { synthesiserInput } from '@sonavo/server/speechPhonemes';
+import type { SpeechLang } from '@sonavo/server/speechPhonemes';
 import { espeakPhonemes } from './espeakPhonemes';
 
 /** What the service says for the request the app makes for a transcription. */

@@ -1,6 +1,6 @@
-import type { PLang } from '../../app/src/phonetics';
-import { spokenTranscription } from '../../app/src/services/spokenTranscription';
-import { synthesiserInput } from '../../server/src/speech/speechPhonemes';
+import type { PLang } from '@sonavo/app/phonetics';
+import { spokenTranscription } from '@sonavo/app/spokenTranscription';
+import { synthesiserInput } from '@sonavo/server/speechPhonemes';
 
 /**
  * A stored transcription as espeak-ng phoneme input (to be spoken as "[[…]]"), made exactly as the service

@@ -1,5 +1,5 @@
-import type { PLang } from '../../app/src/phonetics';
-import { consonantRecordings, vowelRecordings } from '../../app/src/services/phonemeRecordings';
+import type { PLang } from '@sonavo/app/phonetics';
+import { consonantRecordings, vowelRecordings } from '@sonavo/app/phonemeRecordings';
 
 /** What one phoneme recording says: espeak-ng phoneme input in the voice of one language. */
 export interface PhonemeSample {

@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { PLang } from '../../app/src/phonetics';
-import { recordingFileName } from '../../app/src/services/recordingName';
-import { decodeCatalogueFile } from '../../app/src/worddata/catalogueFile';
-import type { CatalogueFile } from '../../app/src/worddata/catalogueFile';
+import type { PLang } from '@sonavo/app/phonetics';
+import { recordingFileName } from '@sonavo/app/recordingName';
+import { decodeCatalogueFile } from '@sonavo/app/worddata';
+import type { CatalogueFile } from '@sonavo/app/worddata';
 import { espeakPhonemes } from './espeakPhonemes';
 
 /** One file of the recordings store: a catalogue entry's word said as its own transcription reads. */

@@ -29,7 +29,9 @@ import { loadCatalogue } from '../worddata/catalogueLoader';
 import type { PCatalogueLoader, PLanguageCatalogue } from '../worddata/catalogue';
 import type { PAnalyticsClient } from '../services/analytics';
 import type { PAppServices, PGameServices } from '../ui/appServices';
-import { appInbox } from '../services/inbox';
+import { PInbox } from '../services/inbox';
+import { signedOutWrite } from '../platform/signedOutWrite';
+import type { ExternalApps } from '../platform/externalApps';
 
 /** What the root is built on: the platform's adapters and this installation's settings. */
 export interface AppPlatform {
@@ -49,6 +51,8 @@ export interface AppPlatform {
   readonly crashReporter: CrashReporter;
   readonly analytics: PAnalyticsClient;
   readonly audio: PAudioPlayer;
+  /** Web pages, the e-mail composer and the share sheet. */
+  readonly externalApps: ExternalApps;
   readonly serviceUrl: string;
   readonly deviceEmailDomain: string;
   readonly devicePassword: string;
@@ -133,7 +137,10 @@ export function composeAppServices(platform: AppPlatform): PAppServices {
     analytics: platform.analytics,
     crashReporter: platform.crashReporter,
     documents,
-    inbox: appInbox(documents, platform.serviceUrl, currentUserId),
+    // Signed in, feedback goes through the document store in the account's name; signed out, through the
+    // service's own route.
+    inbox: new PInbox({ documents, signedOutWrite: signedOutWrite(platform.serviceUrl), currentUserId }),
+    externalApps: platform.externalApps,
     localSettings,
     audio: platform.audio,
     soundStats: new PSoundStats({

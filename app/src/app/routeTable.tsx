@@ -33,7 +33,9 @@ function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): Co
 }
 
 const HelpScreen = lazyScreen(async () => (await import('../screens/help/HelpScreen')).HelpScreen);
-const SettingsScreen = lazyScreen(async () => (await import('../screens/settings/SettingsScreen')).SettingsScreen);
+const SettingsScreen = lazyScreen(
+  async () => (await import('../screens/settings/SettingsScreen')).SettingsScreen,
+);
 const LoginScreen = lazyScreen(async () => (await import('../screens/account/LoginScreen')).LoginScreen);
 const RegisterScreen = lazyScreen(
   async () => (await import('../screens/account/RegisterScreen')).RegisterScreen,

@@ -14,10 +14,12 @@ import { serviceReachability } from '../platform/reachability';
 import { browserSpeechEngine } from '../platform/speechEngine';
 import { serviceTranscriptionSpeech } from '../platform/transcriptionSpeech';
 import { randomUuid } from '../platform/uuid';
+import { browserExternalApps } from '../platform/externalApps';
 import { PAudioPlayer } from '../services/audioPlayer';
 import { openUserDatabase } from '../services/userDatabase';
 import { userDatabaseName } from '../services/userSchema';
-import { flushWhenHidden, httpAnalyticsTransport, PAnalyticsClient } from '../services/analytics';
+import { flushWhenHidden, httpAnalyticsTransport } from '../platform/analyticsTransport';
+import { PAnalyticsClient } from '../services/analytics';
 import type { PAppServices } from '../ui/appServices';
 import { composeAppServices, connectAppServices } from './appServicesRoot';
 import { onAppInactive } from '../platform/appLifecycle';
@@ -66,6 +68,7 @@ async function startServices(
       assetBase: import.meta.env.BASE_URL,
       transcriptions: serviceTranscriptionSpeech({ serviceUrl }),
     }),
+    externalApps: browserExternalApps,
     serviceUrl,
     deviceEmailDomain,
     devicePassword,

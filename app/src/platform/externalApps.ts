@@ -1,8 +1,17 @@
+export type ShareOutcome = 'shared' | 'copied' | 'none';
+
+/** The other programs the app hands a learner to: a web page, the store listing, the e-mail composer, sharing. */
+export interface ExternalApps {
+  /** Fails when the browser refuses to open the address, for example when it blocks the window. */
+  launchUrl(address: string): Promise<void>;
+  shareText(text: string): Promise<ShareOutcome>;
+}
+
 /**
  * Opens an address in another browsing context (a web page, the store listing, the e-mail composer).
  * Fails with "Could not launch <address>" when the browser refuses, for example when it blocks the window.
  */
-export async function launchUrl(address: string): Promise<void> {
+async function launchUrl(address: string): Promise<void> {
   const opened = open(address, '_blank');
   if (opened === null) {
     const error = new Error(`Could not launch ${address}`);
@@ -12,13 +21,11 @@ export async function launchUrl(address: string): Promise<void> {
   opened.opener = null;
 }
 
-export type ShareOutcome = 'shared' | 'copied' | 'none';
-
 /**
  * Offers a link through the platform's share sheet, with no subject. Where the browser has none, the link
  * is copied to the clipboard instead. Failures of either are the platform's to report: nothing is raised.
  */
-export async function shareText(text: string): Promise<ShareOutcome> {
+async function shareText(text: string): Promise<ShareOutcome> {
   try {
     if (typeof navigator.share === 'function') {
       await navigator.share({ text });
@@ -30,3 +37,5 @@ export async function shareText(text: string): Promise<ShareOutcome> {
     return 'none';
   }
 }
+
+export const browserExternalApps: ExternalApps = { launchUrl, shareText };

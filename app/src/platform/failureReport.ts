@@ -1,4 +1,6 @@
 import { recordError } from './crashReporter';
+
+export { recordError };
 import { stackOf } from './crashReport';
 import { appLog, levels } from './log';
 import type { LogLevel } from './log';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PAnalyticsClient } from './analytics';
-import type { AnalyticsEvent } from './analytics';
+import type { AnalyticsEvent } from '../platform/analyticsTransport';
 
 function recordingClient(options: { batchSize?: number; capacity?: number; failing?: boolean } = {}) {
   const batches: { events: readonly AnalyticsEvent[]; leaving: boolean }[] = [];

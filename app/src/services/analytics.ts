@@ -1,15 +1,8 @@
 import { eventLimits, eventNameProblem, namePattern } from '@sonavo/protocol';
-import type { AnalyticsEvent as StoredAnalyticsEvent } from '@sonavo/protocol';
-import { serviceAddress } from '../platform/serviceUrl';
+import type { AnalyticsEvent, AnalyticsTransport } from '../platform/analyticsTransport';
 
 /** The parameters of one event: texts or integers; null and undefined values are left out. */
 export type PEventParameters = Readonly<Record<string, string | number | null | undefined>>;
-
-/** One recorded event as it travels to the service, which adds no user id to it. */
-export type AnalyticsEvent = Omit<StoredAnalyticsEvent, 'userId'>;
-
-/** Delivers one batch; `leaving` asks for a delivery that survives the page being closed. */
-export type AnalyticsTransport = (events: readonly AnalyticsEvent[], leaving: boolean) => Promise<void>;
 
 /** Refuses, with an argument error, the names the analytics service keeps for itself or cannot store. */
 export function checkEventName(name: string): void {
@@ -110,35 +103,4 @@ export class PAnalyticsClient {
     clearTimeout(this.timer);
     this.timer = undefined;
   }
-}
-
-/** Posts batches to the service's events endpoint; a page that is going away hands them to a beacon. */
-export function httpAnalyticsTransport(serviceUrl: string): AnalyticsTransport {
-  const address = serviceAddress(serviceUrl, '/v1/events');
-  return async (events, leaving) => {
-    const body = JSON.stringify({ events });
-    if (leaving && typeof navigator.sendBeacon === 'function') {
-      if (navigator.sendBeacon(address, new Blob([body], { type: 'application/json' }))) return;
-    }
-    await fetch(address, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body,
-      keepalive: leaving,
-    });
-  };
-}
-
-/** Sends what is waiting when the page is hidden or closed; the returned function stops doing so. */
-export function flushWhenHidden(client: PAnalyticsClient, target: Window = window): () => void {
-  const leave = (): void => void client.flush(true);
-  const hidden = (): void => {
-    if (target.document.visibilityState === 'hidden') leave();
-  };
-  target.addEventListener('pagehide', leave);
-  target.document.addEventListener('visibilitychange', hidden);
-  return () => {
-    target.removeEventListener('pagehide', leave);
-    target.document.removeEventListener('visibilitychange', hidden);
-  };
 }

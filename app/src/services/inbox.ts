@@ -6,7 +6,6 @@ import { appVersionText } from '../platform/buildSettings';
 import { feedbackDocument, feedbackDocumentId, feedbackSendError } from './feedback';
 import type { PReportForm, PReportRequest } from './report';
 import { reportDocument, reportDocumentId, reportSendError } from './report';
-import { signedOutWrite } from '../platform/signedOutWrite';
 import type { InboxWrite } from '../platform/signedOutWrite';
 
 export interface InboxOptions {
@@ -86,12 +85,4 @@ export class PInbox {
     if (userId === '' && signedOutWrite !== undefined) return signedOutWrite(collection, id, data);
     return documents.setMerge(collection, id, data);
   }
-}
-
-/**
- * The inbox of the running app: the shared document store, in the name of the signed-in account if any,
- * and the service's signed-out route otherwise.
- */
-export function appInbox(documents: DocumentStore, serviceUrl: string, currentUserId: () => string): PInbox {
-  return new PInbox({ documents, signedOutWrite: signedOutWrite(serviceUrl), currentUserId });
 }

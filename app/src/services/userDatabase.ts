@@ -1,4 +1,4 @@
-import { recordError } from '../platform/crashReporter';
+import { recordError } from '../platform/failureReport';
 import { stackOf } from '../platform/crashReport';
 import { reportFailure } from '../platform/failureReport';
 import { appLog, levels } from '../platform/log';

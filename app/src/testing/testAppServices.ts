@@ -5,7 +5,7 @@ import { NodeSqliteDriver } from '../platform/nodeSqlite';
 import type { RandomFactory } from '../base/random';
 import { serviceReachability } from '../platform/reachability';
 import { randomUuid } from '../platform/uuid';
-import type { AnalyticsEvent } from '../services/analytics';
+import type { AnalyticsEvent } from '../platform/analyticsTransport';
 import { PAnalyticsClient } from '../services/analytics';
 import type { PAppServices } from '../ui/appServices';
 import { testAudioPlayer } from './testAudio';
@@ -59,6 +59,7 @@ export async function testAppServices(
       },
     }),
     audio: testAudioPlayer().audio,
+    externalApps: { launchUrl: async () => undefined, shareText: async () => 'none' },
     serviceUrl: cloud.serviceUrl,
     deviceEmailDomain: testDeviceDomain,
     devicePassword: testDevicePassword,

@@ -5,6 +5,7 @@ import type { PGameSession } from '../games/session';
 import type { PGameType } from '../model/gameType';
 import type { CrashReporter } from '../platform/crashReporter';
 import type { DocumentStore } from '../platform/documentStore';
+import type { ExternalApps } from '../platform/externalApps';
 import type { PAudioPlayer } from '../services/audioPlayer';
 import type { PAuthService } from '../services/authService';
 import type { PLastWordStats } from '../services/lastWordStats';
@@ -52,6 +53,8 @@ export interface PAppServices {
   readonly audio: PAudioPlayer;
   /** The learner's mistakes by sound, for the Your Sounds screen. */
   readonly soundStats: PSoundStats;
+  /** Web pages, the e-mail composer and the share sheet. */
+  readonly externalApps: ExternalApps;
 }
 
 const AppServicesContext = createContext<PAppServices | null>(null);

@@ -6,3 +6,6 @@ export * from './spellingIndex';
 export * from './lookupIndex';
 export * from './lookupResults';
 export * from './spellingSuggestions';
+export * from './catalogueFile';
+export * from './languageCatalogue';
+export * from './word';

@@ -3,6 +3,8 @@ import type { ServerConfig } from '../config';
 import { SqliteStorage } from './sqliteStorage';
 import type { Storage } from './storage';
 
+export type { Storage };
+
 /** The store the configuration names: PostgreSQL when an address is given, else SQLite in the data folder. */
 export async function openStorage(
   config: Pick<ServerConfig, 'databaseUrl' | 'databaseSchema' | 'dataDir'>,

@@ -18,7 +18,12 @@ import { showSnack } from '../../ui/snack';
 import { useObservable } from '../../ui/useObservable';
 import { useStillShown } from '../../ui/useStillShown';
 import { isEmailAccount } from '../../services/account';
-import { currentPasswordError, emailError, nameError, newPasswordError } from '../../services/accountFieldRules';
+import {
+  currentPasswordError,
+  emailError,
+  nameError,
+  newPasswordError,
+} from '../../services/accountFieldRules';
 import { showDeleteAccountDialog } from './DeleteAccountDialog';
 import type { PDeletionProof } from './DeleteAccountDialog';
 import {

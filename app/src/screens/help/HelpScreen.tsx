@@ -7,18 +7,20 @@ import Link from '@mui/material/Link';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { MouseEvent } from 'react';
-import { launchUrl } from '../../platform/externalApps';
+import type { ExternalApps } from '../../platform/externalApps';
+import { useAppServices } from '../../ui/appServices';
 import { appHelpText } from './helpText';
 import type { PHelpBlock, PHelpSpan } from './helpText';
 import { useNavigator } from '../../ui/navigation';
 
-function openLink(event: MouseEvent<HTMLAnchorElement>, address: string): void {
+function openLink(event: MouseEvent<HTMLAnchorElement>, apps: ExternalApps, address: string): void {
   event.preventDefault();
   // A page the browser will not open is the browser's to tell about.
-  launchUrl(address).catch(() => undefined);
+  apps.launchUrl(address).catch(() => undefined);
 }
 
 function HelpSpan({ span }: { span: PHelpSpan }) {
+  const { externalApps } = useAppServices();
   switch (span.kind) {
     case 'plain':
       return span.text;
@@ -32,7 +34,7 @@ function HelpSpan({ span }: { span: PHelpSpan }) {
           href={span.address}
           target="_blank"
           rel="noopener noreferrer"
-          onClick={(event) => openLink(event, span.address)}
+          onClick={(event) => openLink(event, externalApps, span.address)}
         >
           {span.text}
         </Link>

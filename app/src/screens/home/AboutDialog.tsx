@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import { buildSettings } from '../../platform/buildSettings';
 import type { DialogHandle } from '../../ui/dialogHost';
 import { showDialog } from '../../ui/dialogHost';
-import { launchUrl } from '../../platform/externalApps';
+import type { ExternalApps } from '../../platform/externalApps';
 
 /** The change-log and privacy-policy pages under the app's web host. */
 export function webPage(host: string, path: '/changelog.html' | '/privacy-policy.html'): string {
@@ -18,13 +18,12 @@ export function webPage(host: string, path: '/changelog.html' | '/privacy-policy
 // The page links read as written, unlike the dialog's action.
 const pageButton = { textTransform: 'none' } as const;
 
-function openPage(address: string): void {
-  // A page the browser will not open is the browser's to tell about.
-  launchUrl(address).catch(() => undefined);
-}
-
-function AboutDialog({ handle }: { handle: DialogHandle<never> }) {
+function AboutDialog({ handle, apps }: { handle: DialogHandle<never>; apps: ExternalApps }) {
   const { appVersion, buildNumber, legalNotice, webHost } = buildSettings;
+  const openPage = (address: string): void => {
+    // A page the browser will not open is the browser's to tell about.
+    apps.launchUrl(address).catch(() => undefined);
+  };
   return (
     <Dialog open={handle.open} onClose={() => handle.close()} aria-labelledby="about-dialog-title">
       <DialogTitle id="about-dialog-title">Sonavo</DialogTitle>
@@ -50,6 +49,6 @@ function AboutDialog({ handle }: { handle: DialogHandle<never> }) {
 }
 
 /** Shows the app's name, version, legal notice and the links to its change log and privacy policy. */
-export function showAboutDialog(): void {
-  void showDialog<never>((handle) => <AboutDialog handle={handle} />);
+export function showAboutDialog(apps: ExternalApps): void {
+  void showDialog<never>((handle) => <AboutDialog handle={handle} apps={apps} />);
 }

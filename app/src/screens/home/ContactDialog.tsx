@@ -9,13 +9,19 @@ import { appVersionText } from '../../platform/buildSettings';
 import { contactMailto } from '../../services/contact';
 import type { DialogHandle } from '../../ui/dialogHost';
 import { showDialog } from '../../ui/dialogHost';
-import { launchUrl } from '../../platform/externalApps';
+import type { ExternalApps } from '../../platform/externalApps';
 
-function ContactDialog({ handle, userId }: { handle: DialogHandle<never>; userId: () => string }) {
+interface ContactDialogProps {
+  readonly handle: DialogHandle<never>;
+  readonly userId: () => string;
+  readonly apps: ExternalApps;
+}
+
+function ContactDialog({ handle, userId, apps }: ContactDialogProps) {
   const address = buildSettings.contactEmail;
   const compose = (): void => {
     // A composer the browser will not open is the browser's to tell about.
-    launchUrl(contactMailto(address, appVersionText(), userId())).catch(() => undefined);
+    apps.launchUrl(contactMailto(address, appVersionText(), userId())).catch(() => undefined);
   };
   return (
     <Dialog open={handle.open} onClose={() => handle.close()} aria-labelledby="contact-dialog-title">
@@ -35,6 +41,6 @@ function ContactDialog({ handle, userId }: { handle: DialogHandle<never>; userId
 }
 
 /** Offers the makers' e-mail address; tapping it opens an e-mail naming the app version and account. */
-export function showContactDialog(userId: () => string): void {
-  void showDialog<never>((handle) => <ContactDialog handle={handle} userId={userId} />);
+export function showContactDialog(userId: () => string, apps: ExternalApps): void {
+  void showDialog<never>((handle) => <ContactDialog handle={handle} userId={userId} apps={apps} />);
 }

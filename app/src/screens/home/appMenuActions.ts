@@ -1,7 +1,6 @@
 import { buildSettings } from '../../platform/buildSettings';
 import type { PMenuValue } from './appMenu';
 import type { PAppServices } from '../../ui/appServices';
-import { launchUrl, shareText } from '../../platform/externalApps';
 import { feedbackSentMessage } from '../../services/feedback';
 import type { PNavigator } from '../../ui/navigator';
 import { routeNames } from '../../ui/routes';
@@ -24,11 +23,17 @@ export const appMenuActions: Readonly<Partial<Record<PMenuValue, MenuAction>>> =
       if (error === null) showSnack(feedbackSentMessage, 'success');
       else showSnack(error, 'error');
     }),
-  RateApp: () => launchUrl(buildSettings.storeListingUrl),
-  ShareApp: async () => {
-    if ((await shareText(buildSettings.shareUrl)) === 'copied') showSnack('Link copied to the clipboard');
+  RateApp: (_navigator, services) => services.externalApps.launchUrl(buildSettings.storeListingUrl),
+  ShareApp: async (_navigator, services) => {
+    if ((await services.externalApps.shareText(buildSettings.shareUrl)) === 'copied') {
+      showSnack('Link copied to the clipboard');
+    }
   },
   ContactUs: async (_navigator, services) =>
-    (await import('./ContactDialog')).showContactDialog(() => services.auth.currentUserId()),
-  About: async () => (await import('./AboutDialog')).showAboutDialog(),
+    (await import('./ContactDialog')).showContactDialog(
+      () => services.auth.currentUserId(),
+      services.externalApps,
+    ),
+  About: async (_navigator, services) =>
+    (await import('./AboutDialog')).showAboutDialog(services.externalApps),
 };
