@@ -1,6 +1,8 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 
-// Journeys start a real server and a real Chromium, and wait for the app as a learner would.
+// Journeys start a real server and a real Chromium, and wait for the app as a learner would. Each file has its
+// own server, data folder and browser, so files run side by side: one for every two cores, at least four.
 export default defineConfig({
   test: {
     name: 'e2e',
@@ -9,6 +11,6 @@ export default defineConfig({
     globalSetup: ['./harness/buildApp.ts'],
     testTimeout: 120_000,
     hookTimeout: 300_000,
-    fileParallelism: false,
+    maxWorkers: Math.max(4, Math.floor(availableParallelism() / 2)),
   },
 });

@@ -6,7 +6,8 @@ import { fileURLToPath } from 'node:url';
 const repository = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const app = path.join(repository, 'app');
 const builtPage = path.join(app, 'dist', 'index.html');
-const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json'];
+// What the build reads: the app's own files and the protocol workspace it bundles.
+const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json', '../protocol/src'];
 
 // Tests and benchmarks are not part of the built app.
 const notBuilt = /\.(test|bench)\.tsx?$/;
