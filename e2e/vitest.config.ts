@@ -12,5 +12,7 @@ export default defineConfig({
     testTimeout: 120_000,
     hookTimeout: 300_000,
     maxWorkers: Math.max(4, Math.floor(availableParallelism() / 2)),
+    // A project with workers of its own runs in a group of its own: the journeys start once the rest is done.
+    sequence: { groupOrder: 1 },
   },
 });
