@@ -1,13 +1,21 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import pg from 'pg';
 import { LiveClient } from '../src/testing/liveClient';
-import { freePort, startChildServer } from '../src/testing/childServer';
+import { startServerProcess } from './serverProcess';
+import type { ServerProcess } from './serverProcess';
 
-// The service runs in its own process with SQLite, as `npm start` runs it; the clients run here.
+// The service runs in its own process, as `npm start` runs it, and so does the minimal server it is measured
+// against; the clients run here.
 const signingKey = 'bench-signing-key-not-secret';
+const serviceArgs = ['--import', 'tsx', 'src/main.ts'];
+const minimalServerArgs = ['--import', 'tsx', 'bench/minimalServer.ts'];
+const mergeSeconds = 3;
+const kib = 1024;
+const mib = 1024 * 1024;
 
 interface BenchUser {
   readonly uid: string;
@@ -22,6 +30,15 @@ async function newUser(baseUrl: string): Promise<BenchUser> {
   return { uid: session.user.uid, idToken: session.idToken };
 }
 
+function newUsers(baseUrl: string, count: number): Promise<BenchUser[]> {
+  return Promise.all(Array.from({ length: count }, () => newUser(baseUrl)));
+}
+
+/** Users of the minimal server, which takes a token as its user id. */
+function minimalUsers(count: number): BenchUser[] {
+  return Array.from({ length: count }, (_, n) => ({ uid: `user${n}`, idToken: `user${n}` }));
+}
+
 function percentile(sorted: readonly number[], fraction: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * fraction))] ?? 0;
 }
@@ -30,55 +47,121 @@ function line(name: string, figure: string): void {
   console.log(`${name.padEnd(58)} ${figure}`);
 }
 
-async function clientsFor(
-  baseUrl: string,
-  count: number,
-): Promise<{ uid: string; idToken: string; client: LiveClient }[]> {
-  return Promise.all(
-    Array.from({ length: count }, async () => {
-      const user = await newUser(baseUrl);
-      return { ...user, client: await LiveClient.signedIn(baseUrl, user.idToken) };
-    }),
-  );
+/** A statistics document's change, as the app sends it. */
+function statsPatch(n: number) {
+  return { [`k${n % 20}`]: n, scores: [{ lang: 'gb', level: 1, playedGames: n }] };
 }
 
-/** Each client writes to its own statistics document, one write at a time, for `seconds`. */
-async function mergeThroughput(baseUrl: string, clientCount: number, seconds: number): Promise<void> {
-  const clients = await clientsFor(baseUrl, clientCount);
+/** Runs `write` in a loop for each user, one write at a time each, for `seconds`; merges per second. */
+async function writeLoops(
+  users: readonly BenchUser[],
+  seconds: number,
+  write: (user: BenchUser, n: number) => Promise<void>,
+): Promise<number> {
   let done = 0;
   const until = performance.now() + seconds * 1000;
   const started = performance.now();
   await Promise.all(
-    clients.map(async ({ uid, client }) => {
+    users.map(async (user) => {
       for (let n = 0; performance.now() < until; n++) {
-        const answer = await client.request({
-          type: 'set',
-          ref: `r${n}`,
-          collection: 'stats',
-          id: uid,
-          data: { [`k${n % 20}`]: n, scores: [{ lang: 'gb', level: 1, playedGames: n }] },
-        });
-        if (answer.type !== 'ack') throw new Error(JSON.stringify(answer));
-        client.received.length = 0;
+        await write(user, n);
         done++;
       }
     }),
   );
-  const elapsed = (performance.now() - started) / 1000;
-  line(
-    `set-with-merge throughput, ${clientCount} concurrent client(s)`,
-    `${Math.round(done / elapsed)} merges/s`,
+  return done / ((performance.now() - started) / 1000);
+}
+
+/** Each client writes to its own statistics document over its live connection. */
+async function measureLiveMerges(
+  baseUrl: string,
+  users: readonly BenchUser[],
+  seconds: number,
+): Promise<number> {
+  const clients = new Map(
+    await Promise.all(
+      users.map(async (user) => [user.uid, await LiveClient.signedIn(baseUrl, user.idToken)] as const),
+    ),
   );
-  for (const { client } of clients) client.close();
+  const rate = await writeLoops(users, seconds, async ({ uid }, n) => {
+    const client = clients.get(uid);
+    if (!client) return;
+    const answer = await client.request({
+      type: 'set',
+      ref: `r${n}`,
+      collection: 'stats',
+      id: uid,
+      data: statsPatch(n),
+    });
+    if (answer.type !== 'ack') throw new Error(JSON.stringify(answer));
+    client.received.length = 0;
+  });
+  for (const client of clients.values()) client.close();
+  return rate;
+}
+
+/** Each client sends a PATCH of its own statistics document, over a kept-alive connection. */
+async function measureHttpMerges(
+  baseUrl: string,
+  users: readonly BenchUser[],
+  seconds: number,
+): Promise<number> {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: users.length });
+  const patch = (user: BenchUser, n: number) =>
+    new Promise<void>((resolve, reject) => {
+      const body = JSON.stringify({ data: statsPatch(n) });
+      const request = http.request(
+        `${baseUrl}/v1/documents/stats/${user.uid}`,
+        {
+          method: 'PATCH',
+          agent,
+          headers: {
+            authorization: `Bearer ${user.idToken}`,
+            'content-type': 'application/json',
+            'content-length': Buffer.byteLength(body),
+          },
+        },
+        (response) => {
+          const chunks: Buffer[] = [];
+          response.on('data', (chunk: Buffer) => chunks.push(chunk));
+          response.on('end', () =>
+            response.statusCode === 200 ? resolve() : reject(new Error(Buffer.concat(chunks).toString())),
+          );
+        },
+      );
+      request.on('error', reject);
+      request.end(body);
+    });
+  const rate = await writeLoops(users, seconds, patch);
+  agent.destroy();
+  return rate;
+}
+
+/** Heap of the server per signed-in live connection that follows one document. */
+async function measureHeapPerSocket(server: ServerProcess, users: readonly BenchUser[]): Promise<number> {
+  const before = (await server.memory()).heapUsed;
+  const clients = await Promise.all(
+    users.map(async ({ uid, idToken }) => {
+      const client = await LiveClient.signedIn(server.baseUrl, idToken);
+      client.send({ type: 'subscribe', sub: 's', collection: 'settings', id: uid });
+      await client.next((m) => m.type === 'snapshot');
+      client.received.length = 0;
+      return client;
+    }),
+  );
+  const after = (await server.memory()).heapUsed;
+  for (const client of clients) client.close();
+  return (after - before) / users.length;
 }
 
 /** 1,000 listeners, each on its own document; a writer changes one at a time and times the snapshot. */
-async function listenerLatency(baseUrl: string, samples: number): Promise<void> {
-  const listeners = await clientsFor(baseUrl, 1000);
-  await Promise.all(
-    listeners.map(async ({ uid, client }) => {
-      client.send({ type: 'subscribe', sub: 's', collection: 'settings', id: uid });
+async function listenerLatency(baseUrl: string, users: readonly BenchUser[], samples: number): Promise<void> {
+  const listeners = await Promise.all(
+    users.map(async (user) => {
+      const client = await LiveClient.signedIn(baseUrl, user.idToken);
+      client.send({ type: 'subscribe', sub: 's', collection: 'settings', id: user.uid });
       await client.next((m) => m.type === 'snapshot');
+      return { ...user, client };
     }),
   );
   const writers = await Promise.all(
@@ -132,26 +215,78 @@ async function signInRate(baseUrl: string, attempts: number, concurrency: number
   line(`sign-in rate (scrypt), ${concurrency} concurrent`, `${Math.round(attempts / elapsed)} sign-ins/s`);
 }
 
-async function benchmark(title: string, env: Record<string, string>): Promise<void> {
+interface Figures {
+  readonly liveMerges: number;
+  readonly httpMerges: number;
+  readonly heapPerSocket: number;
+  readonly idleRss: number;
+}
+
+async function serviceBenchmark(title: string, env: Record<string, string>): Promise<Figures> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'sonavo-bench-'));
-  const port = await freePort();
-  const server = await startChildServer(port, {
+  const server = await startServerProcess(serviceArgs, {
     DATA_DIR: dataDir,
     TOKEN_SIGNING_KEY: signingKey,
     MAX_WRONG_PASSWORDS: '1000',
     ANONYMOUS_SIGN_INS_PER_HOUR: '1000000',
     ...env,
   });
-  const baseUrl = `http://127.0.0.1:${port}`;
+  const { baseUrl } = server;
   try {
     console.log(title);
-    for (const clients of [1, 10, 100]) await mergeThroughput(baseUrl, clients, 3);
-    await listenerLatency(baseUrl, 2000);
+    const idleRss = (await server.memory()).rss;
+    line('memory when idle (resident)', `${(idleRss / mib).toFixed(1)} MiB`);
+    const writers = await newUsers(baseUrl, 100);
+    let liveMerges = 0;
+    for (const count of [1, 10, 100]) {
+      liveMerges = await measureLiveMerges(baseUrl, writers.slice(0, count), mergeSeconds);
+      line(`live set-with-merge, ${count} concurrent client(s)`, `${Math.round(liveMerges)} merges/s`);
+    }
+    const httpMerges = await measureHttpMerges(baseUrl, writers, mergeSeconds);
+    line('HTTP PATCH merge, 100 concurrent clients', `${Math.round(httpMerges)} merges/s`);
+    const listeners = await newUsers(baseUrl, 1000);
+    const heapPerSocket = await measureHeapPerSocket(server, listeners);
+    line('heap per subscribed live connection, 1,000 connected', `${(heapPerSocket / kib).toFixed(2)} KiB`);
+    await listenerLatency(baseUrl, listeners, 2000);
     await signInRate(baseUrl, 300, 16);
+    return { liveMerges, httpMerges, heapPerSocket, idleRss };
   } finally {
-    server.kill('SIGTERM');
-    await new Promise((resolve) => server.once('exit', resolve));
+    await server.stop();
     rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+async function minimalBenchmark(): Promise<Figures> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'sonavo-bench-minimal-'));
+  const server = await startServerProcess(minimalServerArgs, { DATA_DIR: dataDir });
+  try {
+    const idleRss = (await server.memory()).rss;
+    const writers = minimalUsers(100);
+    const liveMerges = await measureLiveMerges(server.baseUrl, writers, mergeSeconds);
+    const httpMerges = await measureHttpMerges(server.baseUrl, writers, mergeSeconds);
+    const heapPerSocket = await measureHeapPerSocket(server, minimalUsers(1000));
+    return { liveMerges, httpMerges, heapPerSocket, idleRss };
+  } finally {
+    await server.stop();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+/** Each figure of the service beside the minimal server's, as a ratio, with its target. */
+function comparison(service: Figures, minimal: Figures): void {
+  console.log('Against a minimal ws + better-sqlite3 server with group commit (same documents, same run)');
+  const rows: [name: string, unit: string, scale: number, key: keyof Figures, target: string][] = [
+    ['live set-with-merge, 100 clients', 'merges/s', 1, 'liveMerges', '>= 0.85x'],
+    ['HTTP PATCH merge, 100 clients', 'merges/s', 1, 'httpMerges', '>= 0.9x'],
+    ['heap per subscribed live connection', 'KiB', kib, 'heapPerSocket', '<= 5 KiB'],
+    ['memory when idle (resident)', 'MiB', mib, 'idleRss', '<= 80 MiB'],
+  ];
+  for (const [name, unit, scale, key, target] of rows) {
+    const figure = (value: number) => `${(value / scale).toFixed(scale === 1 ? 0 : 1)} ${unit}`;
+    line(
+      name,
+      `${figure(service[key])} vs ${figure(minimal[key])}: ${(service[key] / minimal[key]).toFixed(2)}x  (target ${target})`,
+    );
   }
 }
 
@@ -162,12 +297,13 @@ async function dropSchema(url: string, schema: string): Promise<void> {
   await client.end();
 }
 
-await benchmark('Sonavo server, SQLite store (WAL, full sync)', {});
+const service = await serviceBenchmark('Sonavo server, SQLite store (WAL, full sync)', {});
+comparison(service, await minimalBenchmark());
 const postgresUrl = process.env.TEST_DATABASE_URL ?? '';
 if (postgresUrl) {
   const schema = `bench_${Date.now()}`;
   try {
-    await benchmark('Sonavo server, PostgreSQL store', {
+    await serviceBenchmark('Sonavo server, PostgreSQL store', {
       DATABASE_URL: postgresUrl,
       DATABASE_SCHEMA: schema,
     });
