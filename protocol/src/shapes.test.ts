@@ -13,6 +13,7 @@ import {
   crashReportSchema,
   errorBodySchema,
   eventBatchSchema,
+  compiledCheck,
   firstMismatch,
   matches,
   scoreEntrySchema,
@@ -170,6 +171,7 @@ describe('live messages', () => {
     ],
   ] as const)('client %s', (_name, message, mismatch) => {
     expect(firstMismatch(clientMessageSchemas[message.type], message)).toEqual(mismatch);
+    expect(compiledCheck(clientMessageSchemas[message.type]).firstMismatch(message)).toEqual(mismatch);
   });
 
   it.each([

@@ -1,5 +1,5 @@
-import { clientMessageSchemas, firstMismatch, liveHandleMaxLength } from '@sonavo/protocol';
-import type { ClientMessage, ClientMessageType } from '@sonavo/protocol';
+import { clientMessageSchemas, compiledCheck, liveHandleMaxLength } from '@sonavo/protocol';
+import type { ClientMessage, ClientMessageType, SchemaCheck } from '@sonavo/protocol';
 import { ApiError } from '../errors';
 
 type Fields = Record<string, unknown>;
@@ -10,6 +10,20 @@ function isObject(value: unknown): value is Fields {
 
 function isClientMessageType(type: unknown): type is ClientMessageType {
   return typeof type === 'string' && Object.hasOwn(clientMessageSchemas, type);
+}
+
+type MessageSchema = (typeof clientMessageSchemas)[ClientMessageType];
+
+/** The check of each message type, built when a message of that type first arrives. */
+const checks = new Map<ClientMessageType, SchemaCheck<MessageSchema>>();
+
+function checkOf(type: ClientMessageType): SchemaCheck<MessageSchema> {
+  let check = checks.get(type);
+  if (!check) {
+    check = compiledCheck<MessageSchema>(clientMessageSchemas[type]);
+    checks.set(type, check);
+  }
+  return check;
 }
 
 /** The refusal of a message whose field `name` is missing or does not have the shape its schema asks for. */
@@ -34,7 +48,7 @@ export function parseClientMessage(frame: string): ClientMessage {
   }
   if (!isObject(message)) throw new ApiError('invalid-argument', 'The message must be a JSON object.');
   if (!isClientMessageType(message.type)) throw new ApiError('invalid-argument', 'Unknown message type.');
-  const mismatch = firstMismatch(clientMessageSchemas[message.type], message);
+  const mismatch = checkOf(message.type).firstMismatch(message);
   if (mismatch !== null) throw fieldRefusal(message.type, mismatch[0] ?? 'type');
   return message as ClientMessage;
 }
