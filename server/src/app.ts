@@ -57,6 +57,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     limits,
     live: new LiveRegistry(storage, limits.seats, liveLimits.connectionsPerUser),
   };
+  app.addHook('onClose', async () => context.tokens.close());
   installErrorHandler(app);
   // Answers of a kilobyte or more travel compressed when the browser accepts it; the built app's files are
   // compressed once at build time instead, and recordings are already compressed audio.

@@ -4,7 +4,7 @@ import { ApiError } from '../errors';
 import type { IssuedTokens } from '@sonavo/protocol';
 import { systemClock } from '../clock';
 import type { Clock } from '../clock';
-import type { Storage } from '../storage/storage';
+import type { RefreshTokenRecord, Storage } from '../storage/storage';
 
 /** Who made a call, as its identity token proves. */
 export interface Identity {
@@ -21,6 +21,30 @@ type TokenClaims = Pick<Identity, 'uid' | 'authTime' | 'session'>;
 
 const issuer = 'sonavo';
 const refreshTokenDays = 365;
+/** How many verified identity tokens, and sessions found valid, are remembered. */
+const rememberedEntries = 10_000;
+/**
+ * How long a session found valid serves later calls without asking the store. Sessions ended through the
+ * service are forgotten at once (see `watchSessions`); rows removed from the store by other means are
+ * noticed this late.
+ */
+const sessionRecheckMs = 1000;
+
+/** A session found valid, and when. */
+interface ValidSession {
+  readonly record: RefreshTokenRecord;
+  readonly checkedAt: number;
+}
+
+/** Adds an entry to a map used as a bounded memory, forgetting the oldest entry when it is full. */
+function remember<K, V>(map: Map<K, V>, key: K, value: V): void {
+  map.delete(key);
+  if (map.size >= rememberedEntries) {
+    const oldest = map.keys().next();
+    if (!oldest.done) map.delete(oldest.value);
+  }
+  map.set(key, value);
+}
 
 export function tokenHash(token: string): string {
   return createHash('sha256').update(token).digest('hex');
@@ -32,6 +56,13 @@ export function tokenHash(token: string): string {
  */
 export class TokenService {
   private readonly key: Uint8Array;
+  /** Identity tokens whose signature and claims were checked, with what they prove. */
+  private readonly verified = new Map<string, Identity>();
+  /** Sessions found valid, by session. */
+  private readonly validSessions = new Map<string, ValidSession>();
+  /** Counts the news of ended sessions, so that a check that ran across such news is not remembered. */
+  private sessionNews = 0;
+  private readonly stopWatching: () => void;
 
   constructor(
     signingKey: string,
@@ -40,6 +71,25 @@ export class TokenService {
     private readonly clock: Clock = systemClock,
   ) {
     this.key = new TextEncoder().encode(signingKey);
+    this.stopWatching = storage.watchSessions(
+      (uid) => this.forgetSessionsOf(uid),
+      () => this.forgetSessionsOf(null),
+    );
+  }
+
+  /** Forgets the valid sessions of a user (null: of every user) whose sessions ended. */
+  private forgetSessionsOf(uid: string | null): void {
+    this.sessionNews++;
+    for (const [session, valid] of this.validSessions) {
+      if (uid === null || valid.record.uid === uid) this.validSessions.delete(session);
+    }
+  }
+
+  /** Stops following the news of ended sessions. */
+  close(): void {
+    this.stopWatching();
+    this.verified.clear();
+    this.validSessions.clear();
   }
 
   idToken(identity: TokenClaims): Promise<string> {
@@ -89,6 +139,18 @@ export class TokenService {
   }
 
   private async decode(token: string): Promise<Identity> {
+    const known = this.verified.get(token);
+    if (known) {
+      // What a signed token proves cannot change; only the time can pass its expiry.
+      if (known.expiresAt <= this.nowSeconds()) throw new ApiError('unauthenticated');
+      return known;
+    }
+    const identity = await this.verifiedIdentity(token);
+    remember(this.verified, token, identity);
+    return identity;
+  }
+
+  private async verifiedIdentity(token: string): Promise<Identity> {
     try {
       const { payload } = await jwtVerify(token, this.key, {
         issuer,
@@ -106,9 +168,21 @@ export class TokenService {
     }
   }
 
-  /** Refuses an identity whose session was revoked (sign-out, new password, …) or whose user is gone. */
-  async requireSession(identity: Identity): Promise<void> {
-    const record = await this.storage.findRefreshToken(identity.session);
+  /**
+   * Refuses an identity whose session was revoked (sign-out, new password, …) or whose user is gone.
+   * `fresh` asks the store even when the session was found valid a moment ago.
+   */
+  async requireSession(identity: Identity, fresh = false): Promise<void> {
+    const now = Date.now();
+    const valid = fresh ? undefined : this.validSessions.get(identity.session);
+    let record = valid && now - valid.checkedAt < sessionRecheckMs ? valid.record : null;
+    if (!record) {
+      const news = this.sessionNews;
+      record = await this.storage.findRefreshToken(identity.session);
+      if (record && news === this.sessionNews) {
+        remember(this.validSessions, identity.session, { record, checkedAt: now });
+      }
+    }
     if (!record || record.uid !== identity.uid || record.expiresAt < this.clock.now())
       throw new ApiError('unauthenticated', 'The session has ended.');
   }

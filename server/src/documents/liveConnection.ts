@@ -272,7 +272,7 @@ export class LiveConnection implements RegisteredConnection {
     const check: SessionCheck = {
       identity,
       validAt: null,
-      done: this.deps.tokens.requireSession(identity).then(
+      done: this.deps.tokens.requireSession(identity, true).then(
         () => {
           check.validAt = Date.now();
         },
