@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Database, Statement } from 'better-sqlite3';
 
 interface Job {
   readonly run: () => unknown;
@@ -6,16 +6,29 @@ interface Job {
   readonly reject: (error: unknown) => void;
 }
 
+interface Outcome {
+  readonly ok: boolean;
+  readonly value: unknown;
+}
+
+/** A write failed after it had changed rows: the batch is run again, each write in its own savepoint. */
+class PartialWrite extends Error {}
+
 /**
- * Runs the writes queued during one turn of the event loop in a single transaction, each in its own
- * savepoint, so that one durable commit serves many writers and one failing write spoils no other.
- * Every promise settles only after the commit.
+ * Runs the writes queued during one turn of the event loop in a single transaction, so that one durable
+ * commit serves many writers, and one failing write spoils no other: a write refused before it changes
+ * anything (a document too large, a key taken) leaves the others as they are; one that fails after changing
+ * rows has the whole batch rolled back and run again with each write in its own savepoint. Every promise
+ * settles only after the commit, in the order the writes came.
  */
 export class GroupCommit {
   private queue: Job[] = [];
   private scheduled = false;
+  private readonly totalChanges: Statement<[], number>;
 
-  constructor(private readonly db: Database) {}
+  constructor(private readonly db: Database) {
+    this.totalChanges = db.prepare<[], number>('SELECT total_changes()').pluck();
+  }
 
   run<T>(work: () => T): Promise<T> {
     return new Promise<T>((resolve, reject) => {
@@ -31,13 +44,14 @@ export class GroupCommit {
     const jobs = this.queue;
     this.queue = [];
     this.scheduled = false;
-    const outcomes: { ok: boolean; value: unknown }[] = [];
+    let outcomes: Outcome[];
     try {
-      this.db
-        .transaction(() => {
-          for (const job of jobs) outcomes.push(this.attempt(job));
-        })
-        .immediate();
+      try {
+        outcomes = this.commit(jobs, (job) => this.attempt(job));
+      } catch (error) {
+        if (!(error instanceof PartialWrite)) throw error;
+        outcomes = this.commit(jobs, (job) => this.attemptAlone(job));
+      }
     } catch (error) {
       for (const job of jobs) job.reject(error);
       return;
@@ -49,7 +63,27 @@ export class GroupCommit {
     });
   }
 
-  private attempt(job: Job): { ok: boolean; value: unknown } {
+  private commit(jobs: readonly Job[], attempt: (job: Job) => Outcome): Outcome[] {
+    const outcomes: Outcome[] = [];
+    this.db
+      .transaction(() => {
+        for (const job of jobs) outcomes.push(attempt(job));
+      })
+      .immediate();
+    return outcomes;
+  }
+
+  private attempt(job: Job): Outcome {
+    const before = this.totalChanges.get();
+    try {
+      return { ok: true, value: job.run() };
+    } catch (error) {
+      if (!this.db.inTransaction || this.totalChanges.get() !== before) throw new PartialWrite();
+      return { ok: false, value: error };
+    }
+  }
+
+  private attemptAlone(job: Job): Outcome {
     try {
       return { ok: true, value: this.db.transaction(job.run)() };
     } catch (error) {

@@ -148,6 +148,27 @@ describe.each(backends)('$name storage', ({ open, available }) => {
     expect((await s.readDocument('settings', 'u1')).data).toEqual({ lang: 'gb' });
   });
 
+  it.skipIf(!available)('undoes alone a write that fails after changing rows', async () => {
+    const s = await store();
+    await s.createAccount({ uid: 'u1', displayName: '', createdAt: 1 }, credential('u1', 'a@x.io'));
+    const outcomes = await Promise.allSettled([
+      s.mergeDocument('settings', 'u1', { lang: 'gb' }, 1000),
+      // The user is written, then its credential's key is found taken.
+      s.createAccount({ uid: 'u2', displayName: '', createdAt: 1 }, credential('u2', 'a@x.io')),
+      s.mergeDocument('stats', 'u1', { big: 'x'.repeat(100) }, 50),
+      s.mergeDocument('settings', 'u1', { theme: 'dark' }, 1000),
+    ]);
+    expect(outcomes.map((outcome) => outcome.status)).toEqual([
+      'fulfilled',
+      'rejected',
+      'rejected',
+      'fulfilled',
+    ]);
+    expect(await s.getUser('u2')).toBeNull();
+    expect((await s.readDocument('stats', 'u1')).data).toBeNull();
+    expect((await s.readDocument('settings', 'u1')).data).toEqual({ lang: 'gb', theme: 'dark' });
+  });
+
   it.skipIf(!available)('finds a session only while its user exists', async () => {
     const s = await store();
     await s.createAccount({ uid: 'u1', displayName: '', createdAt: 1 }, credential('u1', 'a@x.io'));
