@@ -14,6 +14,7 @@ import type {
   RefreshTokenRecord,
   SessionListener,
   Storage,
+  StoredData,
   TelemetryKind,
   UserRecord,
 } from './storage';
@@ -331,7 +332,7 @@ export class PostgresStorage implements Storage {
   private writeDocument(
     collection: string,
     id: string,
-    compute: (current: JsonObject | null) => JsonObject | null,
+    compute: (current: JsonObject | null) => StoredData | null,
     owner?: string,
   ): Promise<DocumentState> {
     return this.serialised(collection, id, async () => {
@@ -352,8 +353,9 @@ export class PostgresStorage implements Storage {
           [collection, id],
         );
         const current = rows[0]?.data ? (JSON.parse(rows[0].data) as JsonObject) : null;
-        const data = compute(current);
-        const text = data === null ? null : JSON.stringify(data);
+        const stored = compute(current);
+        const data = stored?.data ?? null;
+        const text = stored?.text ?? null;
         const updated = await client.query<{ version: number }>(
           `UPDATE documents SET data = $3, version = nextval('document_version'), updated_at = $4
            WHERE collection = $1 AND id = $2 RETURNING version`,

@@ -6,6 +6,7 @@ import { sqliteSchema } from './sqliteSchema';
 import { DuplicateKeyError, OwnerMissingError, mergedData } from './storage';
 import type {
   ActionCodeRecord,
+  StoredData,
   CredentialChanges,
   CredentialRecord,
   DocumentListener,
@@ -221,7 +222,7 @@ export class SqliteStorage implements Storage {
           ).all(collection, uid) as { id: string; data: string }[];
           for (const row of rows) {
             const data = { ...(JSON.parse(row.data) as JsonObject), userId: '' };
-            states.push(this.storeDocument(collection, row.id, data));
+            states.push(this.storeDocument(collection, row.id, { data, text: JSON.stringify(data) }));
           }
         }
         return states;
@@ -272,7 +273,7 @@ export class SqliteStorage implements Storage {
     }
   }
 
-  private storeDocument(collection: string, id: string, data: JsonObject | null): DocumentState {
+  private storeDocument(collection: string, id: string, stored: StoredData | null): DocumentState {
     const { value: version } = this.sql(
       "UPDATE counters SET value = value + 1 WHERE name = 'document_version' RETURNING value",
     ).get() as { value: number };
@@ -280,8 +281,8 @@ export class SqliteStorage implements Storage {
       `INSERT INTO documents (collection, id, data, version, updated_at) VALUES (?, ?, ?, ?, ?)
          ON CONFLICT (collection, id) DO UPDATE SET data = excluded.data, version = excluded.version,
          updated_at = excluded.updated_at`,
-    ).run(collection, id, data === null ? null : JSON.stringify(data), version, Date.now());
-    return { collection, id, data, version };
+    ).run(collection, id, stored?.text ?? null, version, Date.now());
+    return { collection, id, data: stored?.data ?? null, version };
   }
 
   async mergeDocument(

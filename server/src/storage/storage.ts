@@ -164,9 +164,17 @@ export interface Storage {
   close(): Promise<void>;
 }
 
+/** Document data with the JSON text it is stored as. */
+export interface StoredData {
+  readonly data: JsonObject;
+  readonly text: string;
+}
+
 /** The merge rule shared by every store: top-level keys replace, the others stay. */
-export function mergedData(current: JsonObject | null, patch: JsonObject, maxBytes: number): JsonObject {
-  const merged = { ...(current ?? {}), ...patch };
-  if (Buffer.byteLength(JSON.stringify(merged)) > maxBytes) throw new DocumentTooLargeError();
-  return merged;
+export function mergedData(current: JsonObject | null, patch: JsonObject, maxBytes: number): StoredData {
+  const data = { ...(current ?? {}), ...patch };
+  const text = JSON.stringify(data);
+  // A UTF-16 unit takes at most 3 bytes in UTF-8: short texts need no count.
+  if (text.length * 3 > maxBytes && Buffer.byteLength(text) > maxBytes) throw new DocumentTooLargeError();
+  return { data, text };
 }
