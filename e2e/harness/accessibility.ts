@@ -1,5 +1,6 @@
 import axe from 'axe-core';
 import type { Page } from 'playwright-core';
+import { pageSettled } from './settled';
 
 /** One rule a page breaks, with the elements that break it. */
 export interface AccessibilityProblem {
@@ -9,10 +10,12 @@ export interface AccessibilityProblem {
 }
 
 /**
- * The serious and critical problems axe-core finds on the page as it is now (open dialogs and menus
- * included), so that a journey can require there are none.
+ * The serious and critical problems axe-core finds on the page once its changes are drawn and its fades have
+ * ended (open dialogs and menus included), so that a journey can require there are none: colours taken in the
+ * middle of a fade would fail the contrast rule.
  */
 export async function accessibilityProblems(page: Page): Promise<AccessibilityProblem[]> {
+  await pageSettled(page);
   const loaded = await page.evaluate(() => 'axe' in window);
   // Evaluated by the browser's tooling, which the page's content security policy (no inline scripts) allows.
   if (!loaded) await page.evaluate(axe.source);

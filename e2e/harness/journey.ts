@@ -9,6 +9,12 @@ import { findChromium } from './chromium';
 
 const artifacts = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../artifacts');
 
+/**
+ * Screenshots cost a resize, a settle and a full-page capture each, so journeys take them only when asked:
+ * `SONAVO_SCREENSHOTS=1` for every journey, or a journey that exists to look at a screen (`lookAt`).
+ */
+const screenshotsAsked = process.env.SONAVO_SCREENSHOTS === '1';
+
 export interface Journey {
   readonly server: AppServer;
   readonly browser: Browser;
@@ -16,6 +22,9 @@ export interface Journey {
   readonly page: Page;
   /** Every failure the page did not catch, as its console reported it. */
   readonly pageErrors: readonly string[];
+  /** Whether this journey saves its screenshots. */
+  readonly takesScreenshots: boolean;
+  /** Saves the page under `e2e/artifacts/` when the journey takes screenshots. */
   screenshot(name: string): Promise<void>;
   close(): Promise<void>;
 }
@@ -28,6 +37,8 @@ export interface JourneyOptions {
    * that pass through a service worker escape the page's request routing.
    */
   readonly serviceWorkers?: 'allow' | 'block';
+  /** The journey exists to look at a screen: it saves its screenshots whether or not they were asked for. */
+  readonly lookAt?: boolean;
 }
 
 /** A fresh server and a fresh browser profile, with one page not yet opened. */
@@ -41,6 +52,7 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
     viewport: options.viewport ?? { width: 412, height: 860 },
     serviceWorkers: options.serviceWorkers ?? 'block',
   });
+  const takesScreenshots = screenshotsAsked || options.lookAt === true;
   const page = await context.newPage();
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));
@@ -50,7 +62,9 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
     context,
     page,
     pageErrors,
+    takesScreenshots,
     async screenshot(name) {
+      if (!takesScreenshots) return;
       mkdirSync(artifacts, { recursive: true });
       await page.screenshot({ path: path.join(artifacts, `${name}.png`), fullPage: true });
     },

@@ -10,10 +10,11 @@ export const screenshotSizes = [
 const schemes = ['light', 'dark'] as const;
 
 /**
- * Saves the page as it stands at every width in both themes (the app follows the device's theme), then puts
+ * When the journey takes screenshots, saves the page as it stands at every width in both themes (the app follows the device's theme), then puts
  * the journey's own viewport and theme back. The app lays itself out again for each width before the shot.
  */
 export async function screenshotEveryWidth(journey: Journey, name: string): Promise<void> {
+  if (!journey.takesScreenshots) return;
   const { page } = journey;
   const viewport = page.viewportSize() ?? { width: 412, height: 860 };
   for (const size of screenshotSizes) {

@@ -17,7 +17,7 @@ describe('the responsive frame', () => {
     [412, 412],
     [800, 600],
   ])('lays a %i-pixel window out %i wide and scales it to the window', async (width, layoutWidth) => {
-    journey = await startJourney({ viewport: { width, height: 800 } });
+    journey = await startJourney({ viewport: { width, height: 800 }, lookAt: true });
     const { page, server } = journey;
     await page.goto(server.url);
     await waitForHomeSections(page);
