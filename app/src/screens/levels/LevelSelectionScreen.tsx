@@ -20,7 +20,7 @@ import { gameTypeText, type PGameType } from '../../model/gameType';
 import { levelDescription } from '../../games/levelDescription';
 import { isLevelLocked, levelAccuracy, levelProgress } from '../../games/progress';
 import { gameTitles } from '../../ui/gameTitles';
-import { showLockedDialog, showLoginTipDialog, showUnlockDialog } from '../game/levelDialogs';
+import { showLockedDialog, showLoginTipDialog, showUnlockDialog } from '../../ui/levelDialogs';
 import { LevelTile, type LevelTileState } from './LevelTile';
 import { useStillShown } from '../../ui/useStillShown';
 

@@ -4,7 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { blue, blueGrey } from '@mui/material/colors';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { accuracyColour, progressColour } from './bandColours';
+import { accuracyColour, progressColour } from '../../ui/bandColours';
 import { PercentBar } from './PercentBar';
 
 export interface LevelTileState {

@@ -1,7 +1,7 @@
 import { amber, green, lightBlue, lightGreen, red, yellow } from '@mui/material/colors';
 import type { PaletteMode } from '@mui/material/styles';
-import { accuracyBand, progressBand } from '../../games/progress';
-import type { PAccuracyBand, PProgressBand } from '../../games/progress';
+import { accuracyBand, progressBand } from '../games/progress';
+import type { PAccuracyBand, PProgressBand } from '../games/progress';
 
 /** Accuracy on a traffic-light scale, the same in both themes. */
 const accuracyColours: Readonly<Record<PAccuracyBand, string>> = {

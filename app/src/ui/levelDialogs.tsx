@@ -11,8 +11,8 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import confetti from 'canvas-confetti';
 import type { ReactNode } from 'react';
-import type { DialogHandle } from '../../ui/dialogHost';
-import { showDialog } from '../../ui/dialogHost';
+import type { DialogHandle } from './dialogHost';
+import { showDialog } from './dialogHost';
 
 const iconColour = blueGrey[400];
 
