@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { SignJWT } from 'jose';
@@ -311,6 +311,14 @@ describe('account deletion', () => {
     await call('PATCH', '/v1/documents/reports/0-cat-1', ann.idToken, { data: report });
     const other = { ...report, userId: bob.uid };
     await call('PATCH', '/v1/documents/reports/0-cat-2', bob.idToken, { data: other });
+    for (const owner of [ann, bob]) {
+      const event = { name: 'game_level_start', params: {}, time: 1, userId: owner.uid };
+      await call('POST', '/v1/events', null, { events: [event] });
+      const crash = { error: 'e', reason: 'r', fatal: false, userId: owner.uid, time: 1 };
+      await call('POST', '/v1/crashes', null, { reports: [crash] });
+      await call('POST', '/v1/auth/user/send-verification', owner.idToken);
+    }
+    expect(readdirSync(server.config.outboxDir)).toHaveLength(2);
 
     const deleted = await deleteAccount(ann);
     expect(deleted.statusCode).toBe(200);
@@ -322,6 +330,9 @@ describe('account deletion', () => {
       expect(count(`SELECT count(*) AS n FROM ${table} WHERE uid = ?`, ann.uid)).toBe(0);
     }
     expect(count('SELECT count(*) AS n FROM documents WHERE id = ?', ann.uid)).toBe(0);
+    for (const table of ['events', 'crashes']) {
+      expect(db.prepare(`SELECT user_id FROM ${table} ORDER BY seq`).pluck().all()).toEqual(['', bob.uid]);
+    }
     const messages = db
       .prepare("SELECT id, data FROM documents WHERE collection IN ('feedback', 'reports') ORDER BY id")
       .all() as { id: string; data: string }[];
@@ -329,8 +340,9 @@ describe('account deletion', () => {
     expect(messages.map((row) => [row.id, JSON.parse(row.data)])).toEqual([
       ['0-cat-1', { ...report, userId: '' }],
       ['0-cat-2', other],
-      [`${ann.uid}-1`, { ...feedback, userId: '' }],
+      [expect.not.stringContaining(ann.uid), { ...feedback, userId: '' }],
     ]);
+    expect(readdirSync(server.config.outboxDir)).toEqual([expect.stringContaining(bob.uid)]);
 
     expect((await call('GET', `/v1/documents/settings/${bob.uid}`, bob.idToken)).json().data).toEqual({
       kept: true,

@@ -21,10 +21,9 @@ describe('the feedback document', () => {
     ).toEqual({ userId: 'u1', version: '1.4.2+37', lang: 'us', message: '  Great!\n' });
   });
 
-  it.each([
-    ['u1', 1700000000000, 'u1-1700000000000'],
-    ['', 1700000000001, '-1700000000001'],
-  ])('of user "%s" at %d has the id %s', (userId, time, id) => {
-    expect(feedbackDocumentId(userId, time)).toBe(id);
+  it('has a random id that does not name its sender', () => {
+    const ids = new Set([feedbackDocumentId(), feedbackDocumentId()]);
+    expect(ids.size).toBe(2);
+    for (const id of ids) expect(id).toMatch(/^[0-9a-f]{32}$/);
   });
 });

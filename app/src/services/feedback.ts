@@ -32,7 +32,8 @@ export function feedbackDocument(feedback: PFeedback): DocumentData {
   };
 }
 
-/** The sender's user id and the time of sending, which keeps one sender's messages apart. */
-export function feedbackDocumentId(userId: string, timeMs: number): string {
-  return `${userId}-${timeMs}`;
+/** A random id: the message is not named after its sender, which it would outlive once the account goes. */
+export function feedbackDocumentId(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }

@@ -60,12 +60,12 @@ afterEach(async () => {
 });
 
 describe('PInbox', () => {
-  it('stores a feedback message as typed under the sender and the time', async () => {
+  it('stores a feedback message as typed under a random id', async () => {
     const uid = device.service.currentUserId();
     await expect(inbox().sendFeedback('gb', '  Lovely game\n')).resolves.toBeNull();
     expect(stored('feedback')).toEqual([
       {
-        id: `${uid}-${time}`,
+        id: expect.stringMatching(/^[0-9a-f]{32}$/),
         data: { userId: uid, version: appVersionText(), lang: 'gb', message: '  Lovely game\n' },
       },
     ]);
@@ -78,7 +78,7 @@ describe('PInbox', () => {
     stranger.dispose();
     expect(stored('feedback')).toEqual([
       {
-        id: `-${time}`,
+        id: expect.stringMatching(/^[0-9a-f]{32}$/),
         data: { userId: '', version: appVersionText(), lang: 'us', message: 'Offline start' },
       },
     ]);
@@ -120,10 +120,11 @@ describe('PInbox', () => {
     expect(diagnostics.logLines()).toContain(`SEVERE ${error}`);
   });
 
-  it('answers the error text when the service refuses a second message of the same moment', async () => {
+  it('keeps two messages of the same moment apart', async () => {
     const sender = inbox();
     await expect(sender.sendFeedback('gb', 'first')).resolves.toBeNull();
-    await expect(sender.sendFeedback('gb', 'second')).resolves.toBe('Error sending feedback');
-    expect(stored('feedback').map((row) => row.data)).toMatchObject([{ message: 'first' }]);
+    await expect(sender.sendFeedback('gb', 'second')).resolves.toBeNull();
+    const messages = stored('feedback').map((row) => (row.data as { message: string }).message);
+    expect(messages.sort()).toEqual(['first', 'second']);
   });
 });

@@ -47,7 +47,7 @@ export class PInbox {
   sendFeedback(lang: PLang, message: string): Promise<string | null> {
     const userId = this.options.currentUserId();
     const data = feedbackDocument({ userId, version: appVersionText(), lang, message });
-    const id = feedbackDocumentId(userId, this.now());
+    const id = feedbackDocumentId();
     return this.write(userId, feedbackCollection, id, data, feedbackSendError);
   }
 

@@ -12,6 +12,7 @@ import type { Identity, TokenService } from './tokens';
 import { userView } from './userView';
 import type { WrongPasswordLimiter } from './wrongPasswords';
 import type { AddressLimit } from './addressLimit';
+import type { Mailer } from './mailer';
 
 /** Proof of an identity: an e-mail and password, or a Google identity token. */
 export type Credential =
@@ -27,6 +28,7 @@ export interface AccountServiceOptions {
   readonly allowAnonymous: boolean;
   /** Closes the user's live connections in this process. */
   readonly endLiveSessions: (uid: string) => void;
+  readonly mailer: Mailer;
 }
 
 /** A sign-in counts as recent for changing the e-mail or password during this many seconds. */
@@ -223,6 +225,7 @@ export class AccountService {
     // Closed first, so that none of them acknowledges a write after the deletion.
     this.deps.endLiveSessions(identity.uid);
     await this.deps.storage.deleteUser(identity.uid, ownedCollections, inboxCollections);
+    await this.deps.mailer.forget(identity.uid);
   }
 
   async reauthenticate(identity: Identity, credential: Credential): Promise<SessionAnswer> {

@@ -69,6 +69,7 @@ export const accountsPlugin: FastifyPluginAsync<{ context: ServerContext }> = as
     config.maxWrongPasswords,
     config.wrongPasswordWindowSeconds * 1000,
   );
+  const mailer = createMailer(config.smtpUrl, config.mailFrom, config.outboxDir);
   const accounts = new AccountService({
     storage,
     tokens,
@@ -82,10 +83,11 @@ export const accountsPlugin: FastifyPluginAsync<{ context: ServerContext }> = as
       3_600_000,
     ),
     endLiveSessions: (uid) => context.live.endSessionsOf(uid),
+    mailer,
   });
   const links = new EmailLinks(
     storage,
-    createMailer(config.smtpUrl, config.mailFrom, config.outboxDir),
+    mailer,
     config.publicUrl,
     limiter,
     config.deviceEmailDomain,

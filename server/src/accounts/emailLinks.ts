@@ -49,7 +49,7 @@ export class EmailLinks {
             text: `Follow this link to choose a new password for ${email}:\n\n${link}\n\nIf you did not ask for it, ignore this e-mail.\n`,
           };
     try {
-      await this.mailer({ to: email, ...mail });
+      await this.mailer.send({ to: email, ...mail }, uid);
     } catch {
       throw new ApiError('unavailable', 'The e-mail could not be sent.');
     }

@@ -265,7 +265,8 @@ export class PostgresStorage implements Storage {
       }
       const { rows } = await client.query<{ collection: string; id: string; data: string; version: number }>(
         `UPDATE documents SET data = jsonb_set(data::jsonb, '{userId}', '""')::text,
-           version = nextval('document_version'), updated_at = $3
+           version = nextval('document_version'), updated_at = $3,
+           id = CASE WHEN starts_with(id, $2 || '-') THEN replace(gen_random_uuid()::text, '-', '') ELSE id END
          WHERE collection = ANY($1) AND data IS NOT NULL AND data::jsonb ->> 'userId' = $2
          RETURNING collection, id, data, version`,
         [[...inbox], uid, Date.now()],

@@ -1,9 +1,10 @@
 import type { AnalyticsEvent, CrashReport } from '@sonavo/protocol';
 import Database from 'better-sqlite3';
+import { randomUUID } from 'node:crypto';
 import { EventEmitter } from 'node:events';
 import { GroupCommit } from './groupCommit';
 import { sqliteSchema } from './sqliteSchema';
-import { DuplicateKeyError, OwnerMissingError, mergedData } from './storage';
+import { DuplicateKeyError, OwnerMissingError, mergedData, namesUser } from './storage';
 import type {
   ActionCodeRecord,
   StoredData,
@@ -222,7 +223,13 @@ export class SqliteStorage implements Storage {
           ).all(collection, uid) as { id: string; data: string }[];
           for (const row of rows) {
             const data = { ...(JSON.parse(row.data) as JsonObject), userId: '' };
-            states.push(this.storeDocument(collection, row.id, { data, text: JSON.stringify(data) }));
+            const stored = { data, text: JSON.stringify(data) };
+            if (!namesUser(row.id, uid)) {
+              states.push(this.storeDocument(collection, row.id, stored));
+              continue;
+            }
+            this.sql('DELETE FROM documents WHERE collection = ? AND id = ?').run(collection, row.id);
+            states.push(this.storeDocument(collection, randomUUID().replaceAll('-', ''), stored));
           }
         }
         return states;

@@ -188,6 +188,7 @@ describe.each(backends)('$name storage', ({ open, available }) => {
       await s.saveActionCode(`c-${uid}`, { uid, kind: 'verifyEmail', email: `${uid}@x.io`, expiresAt: 9 });
       await s.mergeDocument('stats', uid, { a: 1 }, 1000);
       await s.createDocument('reports', `r-${uid}`, { userId: uid, word: "it's" }, 1000);
+      await s.createDocument('feedback', `${uid}-5`, { userId: uid }, 1000);
       await s.addEvents([{ name: 'game_level_start', params: {}, time: 1, userId: uid }]);
       await s.addCrashes([
         {
@@ -213,6 +214,9 @@ describe.each(backends)('$name storage', ({ open, available }) => {
     expect(report.data).toEqual({ userId: '', word: "it's" });
     expect(report.version).toBeGreaterThan(before.version);
     expect((await s.readDocument('reports', 'r-u2')).data).toEqual({ userId: 'u2', word: "it's" });
+    const feedback = await s.listDocuments('feedback', 10);
+    expect(feedback.map((d) => d.data)).toEqual([{ userId: '' }, { userId: 'u2' }]);
+    expect(feedback.map((d) => d.id)).toEqual([expect.stringMatching(/^[0-9a-f]{32}$/), 'u2-5']);
     expect((await s.readDocument('stats', 'u2')).data).toEqual({ a: 1 });
     expect(await s.findRefreshToken('h-u2')).not.toBeNull();
     for (const kind of ['events', 'crashes'] as const) {

@@ -108,8 +108,9 @@ export interface Storage {
   /**
    * Removes a user with its credentials, sessions, e-mail codes and its documents in the `owned`
    * collections (whose ids are user ids); documents of the `inbox` collections that name the user keep
-   * their content with an empty `userId`, and its analytics events and crash reports an empty user id.
-   * One transaction: all of it or nothing.
+   * their content with an empty `userId` (and a random id for one whose id began with the user id, as
+   * the app once named feedback), and its analytics events and crash reports an empty user id. One
+   * transaction: all of it or nothing.
    */
   deleteUser(uid: string, owned: readonly string[], inbox: readonly string[]): Promise<void>;
   /**
@@ -162,6 +163,11 @@ export interface Storage {
   sharedLimits?(now?: () => number): ServiceLimits;
 
   close(): Promise<void>;
+}
+
+/** Whether a message's document id begins with its sender's user id. */
+export function namesUser(id: string, uid: string): boolean {
+  return id.startsWith(`${uid}-`);
 }
 
 /** Document data with the JSON text it is stored as. */
