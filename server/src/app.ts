@@ -17,7 +17,9 @@ import type { Storage } from './storage/storage';
 import { memoryLimits } from './limits/hitCounter';
 import { telemetryPlugin } from './telemetry/telemetryPlugin';
 import type { ServerContext } from './web/context';
+import { trustProxyOption } from './web/clientAddress';
 import { installErrorHandler } from './web/errorHandler';
+import { installSecurityHeaders } from './web/securityHeaders';
 import { healthPlugin } from './web/health';
 import { loggerOptions, RequestLog } from './web/requestLog';
 import { staticAppPlugin } from './web/staticApp';
@@ -42,7 +44,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     bodyLimit: 64 * 1024,
     // Document ids have up to 256 characters; a longer one is refused by the route as invalid.
     routerOptions: { maxParamLength: 1024 },
-    trustProxy: false,
+    trustProxy: trustProxyOption(config.trustProxy),
     // Wrong types are refused, never coerced, and unknown fields are refused, never dropped.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
   });
@@ -59,6 +61,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   };
   app.addHook('onClose', async () => context.tokens.close());
   installErrorHandler(app);
+  installSecurityHeaders(app);
   // Answers of a kilobyte or more travel compressed when the browser accepts it; the built app's files are
   // compressed once at build time instead, and recordings are already compressed audio.
   await app.register(fastifyCompress, {

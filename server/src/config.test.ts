@@ -19,6 +19,7 @@ describe('configuration', () => {
     expect(config.databaseUrl).toBe('');
     expect(config.databaseSchema).toBe('public');
     expect(config.publicUrl).toBe('http://localhost:8080');
+    expect(config.trustProxy).toEqual({ kind: 'none' });
   });
 
   it('generates the signing key once and keeps it', () => {
@@ -39,6 +40,7 @@ describe('configuration', () => {
     ['ALLOW_ANONYMOUS', 'maybe', /ALLOW_ANONYMOUS/],
     ['SPEECH_PER_MINUTE', '0', /SPEECH_PER_MINUTE/],
     ['SPEECH_CACHE_MB', 'lots', /SPEECH_CACHE_MB/],
+    ['TRUST_PROXY', 'everyone', /TRUST_PROXY/],
   ])('refuses %s=%s, naming the setting', (name, value, message) => {
     expect(() => loadConfig({ [name]: value }, folder)).toThrow(message);
   });

@@ -1,11 +1,15 @@
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { parseProxyTrust } from './web/clientAddress';
+import type { ProxyTrust } from './web/clientAddress';
 
 /** Everything one installation of the service can change, read from environment variables. */
 export interface ServerConfig {
   readonly host: string;
   readonly port: number;
+  /** The proxies whose word on the client's address and scheme is taken. */
+  readonly trustProxy: ProxyTrust;
   readonly dataDir: string;
   /** PostgreSQL connection address; the SQLite file in the data folder is used when it is empty. */
   readonly databaseUrl: string;
@@ -52,6 +56,11 @@ export const settings: readonly Setting[] = [
     help: 'address to listen on (0.0.0.0 to accept other machines, as a deployment does)',
   },
   { name: 'PORT', fallback: '8080', help: 'port to listen on' },
+  {
+    name: 'TRUST_PROXY',
+    fallback: 'off',
+    help: 'proxies whose X-Forwarded-For and X-Forwarded-Proto are believed: a hop count, or addresses and networks (a,b/n)',
+  },
   { name: 'DATA_DIR', fallback: './data', help: 'folder of the SQLite file, signing key and outbox' },
   {
     name: 'DATABASE_URL',
@@ -177,6 +186,7 @@ export function loadConfig(env: Env = process.env, baseDir: string = process.cwd
   return {
     host: read('HOST'),
     port,
+    trustProxy: parseProxyTrust(read('TRUST_PROXY')),
     dataDir,
     databaseUrl: read('DATABASE_URL'),
     databaseSchema: read('DATABASE_SCHEMA'),

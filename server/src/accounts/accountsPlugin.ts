@@ -85,13 +85,7 @@ export const accountsPlugin: FastifyPluginAsync<{ context: ServerContext }> = as
     endLiveSessions: (uid) => context.live.endSessionsOf(uid),
     mailer,
   });
-  const links = new EmailLinks(
-    storage,
-    mailer,
-    config.publicUrl,
-    limiter,
-    config.deviceEmailDomain,
-  );
+  const links = new EmailLinks(storage, mailer, config.publicUrl, limiter, config.deviceEmailDomain);
 
   // Account calls take JSON only (the action pages add their form bodies in a scope of their own).
   app.removeContentTypeParser('text/plain');

@@ -1,8 +1,10 @@
 import type { HitCounter } from '../limits/hitCounter';
+import { limitedAddress } from '../web/clientAddress';
 
 /**
- * Counts what each network address does within a sliding window and refuses it beyond a limit: anonymous
- * accounts, which cost nothing else to create, and spoken transcriptions.
+ * Counts what each network address (an IPv6 one by its /64 network) does within a sliding window and
+ * refuses it beyond a limit: anonymous accounts, which cost nothing else to create, and spoken
+ * transcriptions.
  */
 export class AddressLimit {
   constructor(
@@ -14,6 +16,6 @@ export class AddressLimit {
 
   /** Counts one more for `address`; false, counting nothing, when the address has used up the window. */
   take(address: string): Promise<boolean> {
-    return this.hits.take(`${this.name}:${address}`, this.limit, this.windowMs);
+    return this.hits.take(`${this.name}:${limitedAddress(address)}`, this.limit, this.windowMs);
   }
 }

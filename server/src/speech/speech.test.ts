@@ -64,6 +64,7 @@ describe('speaking a transcription', () => {
     for (const answer of [short, long]) {
       expect(answer.statusCode).toBe(200);
       expect(answer.headers['content-type']).toBe('audio/wav');
+      expect(answer.headers['x-content-type-options']).toBe('nosniff');
       expect(answer.headers['cache-control']).toBe('public, max-age=2592000');
     }
     const shortSeconds = wavSeconds(short.rawPayload);

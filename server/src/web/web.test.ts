@@ -46,6 +46,7 @@ describe('recordings', () => {
     const response = await server.app.inject({ url });
     expect(response.statusCode).toBe(200);
     expect(response.headers['content-type']).toBe('audio/mpeg');
+    expect(response.headers['x-content-type-options']).toBe('nosniff');
     expect(response.headers['cache-control']).toBe('public, max-age=604800');
     expect(response.headers.etag).toBeTruthy();
     expect(response.body).toBe('ID3 fake mp3');
@@ -178,5 +179,21 @@ describe('service answers', () => {
     expect(JSON.parse(gunzipSync(response.rawPayload).toString()).data.scores).toHaveLength(40);
     const small = await server.app.inject({ url: '/health', headers: { 'accept-encoding': 'gzip' } });
     expect(small.headers['content-encoding']).toBeUndefined();
+  });
+
+  it.each([
+    ['an answer', 'GET', '/health', 200],
+    ['a refusal', 'GET', '/v1/auth/user', 401],
+    ['a malformed body', 'POST', '/v1/auth/sign-in', 400],
+    ['an unknown address', 'GET', '/v1/nothing-here', 404],
+  ] as const)('are never taken for another type than JSON: %s', async (_case, method, url, status) => {
+    const response = await server.app.inject({
+      method,
+      url,
+      ...(method === 'POST' ? { payload: '{', headers: { 'content-type': 'application/json' } } : {}),
+    });
+    expect(response.statusCode).toBe(status);
+    expect(response.headers['content-type']).toMatch(/^application\/json/);
+    expect(response.headers['x-content-type-options']).toBe('nosniff');
   });
 });
