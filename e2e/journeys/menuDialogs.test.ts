@@ -119,7 +119,7 @@ describe('the menu’s help, about, contact and feedback', () => {
     expect(stored.map((document) => document.data)).toEqual([
       { userId: uid, version: '0.1.0+1', lang: 'gb', message: '  Lovely game' },
     ]);
-    expect(stored[0]?.id).toMatch(new RegExp(`^${uid}-\\d{13}$`));
+    expect(stored[0]?.id).toMatch(/^[0-9a-f]{32}$/);
     expect(journey.pageErrors).toEqual([]);
   });
 });
