@@ -96,6 +96,42 @@ export function measureSideBySide(
   };
 }
 
+/**
+ * Like `measureSideBySide`, for work that completes later: one awaited call of each per sample, in turn, and
+ * `before`, when given, awaited untimed before each call of either.
+ */
+export async function measureSideBySideAsync(
+  name: string,
+  work: () => Promise<unknown>,
+  referenceName: string,
+  reference: () => Promise<unknown>,
+  options: { readonly runs: number; readonly target: number; readonly before?: () => Promise<unknown> },
+): Promise<SideBySide> {
+  const { runs, target, before } = options;
+  const timed = async (job: () => Promise<unknown>): Promise<number> => {
+    await before?.();
+    const start = performance.now();
+    await job();
+    return (performance.now() - start) * 1000;
+  };
+  const workTimes: number[] = [];
+  const referenceTimes: number[] = [];
+  for (let i = -Math.min(20, runs); i < runs; i++) {
+    const workTime = await timed(work);
+    const referenceTime = await timed(reference);
+    if (i < 0) continue;
+    workTimes.push(workTime);
+    referenceTimes.push(referenceTime);
+  }
+  const workFigure = report(name, workTimes);
+  const referenceFigure = report(`  reference: ${referenceName}`, referenceTimes);
+  return {
+    work: workFigure,
+    reference: referenceFigure,
+    ratio: printRatio(name, workFigure, referenceFigure, target),
+  };
+}
+
 /** Prints how many times the reference's median the work's median takes, beside the target. */
 export function printRatio(name: string, work: Measurement, reference: Measurement, target: number): number {
   const ratio = work.medianMicros / reference.medianMicros;

@@ -1,7 +1,17 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { PAnsweredWord } from '../src/games/answeredWord';
 import { zoneCalendar } from '../src/games/reviewCalendar';
 import { PReviewEntry, PReviewSchedule, reviewScheduleCapacity } from '../src/games/reviewSchedule';
-import { measure } from './measure';
+import type { DocumentStore } from '../src/platform/documentStore';
+import { NodeSqliteDriver } from '../src/platform/nodeSqlite';
+import { openUserDatabase } from '../src/userdata/userDatabase';
+import { PReviewStore } from '../src/userdata/reviewStore';
+import { PReviewSync } from '../src/userdata/reviewSync';
+import { migrationStatements } from '../src/userdata/userSchema';
+import { measure, measureSideBySideAsync } from './measure';
 
 // A full schedule: every word reviewed at least once, spread over the last 60 days, in both games.
 const now = Date.UTC(2026, 11, 21, 12);
@@ -22,6 +32,7 @@ const full = PReviewSchedule.of(
       ),
   ),
 );
+const reviewTable = migrationStatements.find((sql) => sql.startsWith('CREATE TABLE review_words')) ?? '';
 const calendar = zoneCalendar('Europe/London');
 const freshCalendar = () => zoneCalendar('Europe/London');
 const missed = new PAnsweredWord({
@@ -72,3 +83,72 @@ measure(
   },
   200,
 );
+
+// The same full schedule kept in `user.db` for nobody signed in, written without waiting for the disk as
+// the reference is, beside better-sqlite3's prepared statements on a copy of the same table.
+const folder = mkdtempSync(join(tmpdir(), 'sonavo-bench-review-'));
+const db = await openUserDatabase(new NodeSqliteDriver(folder));
+await db.execute('PRAGMA synchronous = OFF');
+const store = new PReviewStore(db);
+await store.save('', full.entries, []);
+const raw = new Database(join(folder, 'reference.db'));
+raw.pragma('synchronous = OFF');
+raw.exec(reviewTable);
+const upsert = raw.prepare(
+  'INSERT INTO review_words (owner, game, lang, word, context, lev, box, time, reviewed) ' +
+    'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT (owner, game, lang, word, context) ' +
+    'DO UPDATE SET lev = excluded.lev, box = excluded.box, time = excluded.time, reviewed = excluded.reviewed',
+);
+raw.transaction(() => {
+  for (const entry of full.entries) {
+    const { game, lang, word, context, level, box, time, reviewed } = entry;
+    upsert.run('', game, lang, word, context, level, box, time, reviewed ? 1 : 0);
+  }
+})();
+
+const nowhere: DocumentStore = {
+  setMerge: () => Promise.resolve(),
+  delete: () => Promise.resolve(),
+  listen: () => ({ cancel: () => Promise.resolve() }),
+};
+const syncOptions = { documents: nowhere, store, currentUserId: () => '', calendar, now: () => now };
+const review = await PReviewSync.load(syncOptions);
+
+let answerTime = now;
+const missedAgain = () =>
+  new PAnsweredWord({ ...missed, word: `word${(answerTime % 500) * 2}`, time: ++answerTime });
+await measureSideBySideAsync(
+  `review: a missed word recorded on CHECK and kept, ${reviewScheduleCapacity} words`,
+  () => {
+    review.playLog.recordAnswer(missedAgain());
+    return review.whenSaved();
+  },
+  'the same row written with a prepared statement',
+  () => {
+    const { game, lang, level, word, context, time } = missedAgain();
+    upsert.run('', game, lang, word, context, level, 1, time, 0);
+    return Promise.resolve();
+  },
+  { runs: 500, target: 2 },
+);
+
+// The figure a page shows first: the kept schedule read, on a calendar not asked anything yet, the device's
+// own as in the app (one in a named zone also makes its date format).
+const countAll = raw.prepare('SELECT COUNT(*) AS n FROM review_words');
+await measureSideBySideAsync(
+  `review: the first due count of a page, device calendar, ${reviewScheduleCapacity} words`,
+  () => Promise.resolve(full.dueCount('gb', now, zoneCalendar())),
+  'SELECT COUNT(*) on the same table, prepared',
+  () => Promise.resolve(countAll.get()),
+  { runs: 2000, target: 2 },
+);
+await measureSideBySideAsync(
+  `review: the first due count of a page, Europe/London, ${reviewScheduleCapacity} words`,
+  () => Promise.resolve(full.dueCount('gb', now, freshCalendar())),
+  'SELECT COUNT(*) on the same table, prepared',
+  () => Promise.resolve(countAll.get()),
+  { runs: 2000, target: 2 },
+);
+
+raw.close();
+rmSync(folder, { recursive: true, force: true });

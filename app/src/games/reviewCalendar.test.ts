@@ -26,6 +26,25 @@ describe('nextDayStart', () => {
   });
 });
 
+describe('dayStart', () => {
+  it.each([
+    ['London', 'Europe/London'],
+    ['Havana, whose spring change skips midnight', 'America/Havana'],
+    ['Santiago, whose autumn change repeats the hour before midnight', 'America/Santiago'],
+    ['Lord Howe, whose clock moves by half an hour', 'Australia/Lord_Howe'],
+    ['Kiritimati, fourteen hours ahead', 'Pacific/Kiritimati'],
+    ['the device', undefined],
+  ])('is the first moment of each day of two years in %s', (_case, zone) => {
+    const calendar = zoneCalendar(zone);
+    const first = calendar.dayOf(Date.UTC(2026, 0, 1));
+    for (let day = first; day < first + 730; day++) {
+      const start = calendar.dayStart(day);
+      expect([calendar.dayOf(start), calendar.dayOf(start - 1)]).toEqual([day, day - 1]);
+    }
+    expect(calendar.dayStart(first + 1)).toBe(nextDayStart(calendar, calendar.dayStart(first)));
+  });
+});
+
 /** A clock and timer that move only when the test says. */
 function manualTime(start: number) {
   let time = start;

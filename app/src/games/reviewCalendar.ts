@@ -2,6 +2,8 @@
 export interface PCalendar {
   /** The number of the local calendar day a moment falls on; consecutive days have consecutive numbers. */
   dayOf(time: number): number;
+  /** The first moment of the local day numbered `day`: its midnight, or what stands for it in a clock change. */
+  dayStart(day: number): number;
 }
 
 const dayMs = 86_400_000;
@@ -43,7 +45,8 @@ export function zoneCalendar(timeZone?: string): PCalendar {
   // The schedule asks for the days of the same answers again at every count; finding the date is the
   // costly part.
   const known = new Map<number, number>();
-  return {
+  const starts = new Map<number, number>();
+  const calendar: PCalendar = {
     dayOf(time) {
       const day = known.get(time);
       if (day !== undefined) return day;
@@ -53,7 +56,75 @@ export function zoneCalendar(timeZone?: string): PCalendar {
       known.set(time, counted);
       return counted;
     },
+    dayStart(day) {
+      let start = starts.get(day);
+      if (start !== undefined) return start;
+      start = timeZone === undefined ? deviceMidnight(day) : zoneMidnight(timeZone, day);
+      if (!startsDay(calendar, start, day)) start = searchedDayStart(calendar, day);
+      if (starts.size >= rememberedDays) starts.clear();
+      starts.set(day, start);
+      return start;
+    },
   };
+  return calendar;
+}
+
+/** The device clock's midnight of a day, read from its date (the moment after the gap if midnight is skipped). */
+function deviceMidnight(day: number): number {
+  const date = new Date(day * dayMs);
+  return new Date(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate()).getTime();
+}
+
+const wallClocks = new Map<string, Intl.DateTimeFormat>();
+
+/** The midnight of a day in a time zone, by the zone's offset at the day's UTC midnight. */
+function zoneMidnight(timeZone: string, day: number): number {
+  let format = wallClocks.get(timeZone);
+  if (format === undefined) {
+    format = new Intl.DateTimeFormat('en-US', {
+      timeZone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+    });
+    wallClocks.set(timeZone, format);
+  }
+  const utcMidnight = day * dayMs;
+  const parts = format.formatToParts(utcMidnight);
+  const part = (type: Intl.DateTimeFormatPartTypes) =>
+    Number(parts.find((candidate) => candidate.type === type)?.value);
+  const wall = Date.UTC(
+    part('year'),
+    part('month') - 1,
+    part('day'),
+    part('hour'),
+    part('minute'),
+    part('second'),
+  );
+  return utcMidnight - (wall - utcMidnight);
+}
+
+function startsDay(calendar: PCalendar, time: number, day: number): boolean {
+  return calendar.dayOf(time) === day && calendar.dayOf(time - 1) < day;
+}
+
+/** Local time is at most 14 hours off UTC: a day's first moment lies within this of its UTC midnight. */
+const zoneReachMs = 16 * 3_600_000;
+
+/** The first moment that falls on `day` or later, by halving the span around the day's UTC midnight. */
+function searchedDayStart(calendar: PCalendar, day: number): number {
+  let before = day * dayMs - zoneReachMs;
+  let after = day * dayMs + zoneReachMs;
+  while (after - before > 1) {
+    const middle = before + Math.floor((after - before) / 2);
+    if (calendar.dayOf(middle) >= day) after = middle;
+    else before = middle;
+  }
+  return after;
 }
 
 /** The longest local day, around a clock change, with room to spare. */

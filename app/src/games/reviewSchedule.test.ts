@@ -231,3 +231,108 @@ describe('the key of a word', () => {
     expect(reviewKey('pron', 'gb', word, context)).toBe(expected);
   });
 });
+
+/** The schedule read literally: one map copied for every change, cut by one sort past the capacity. */
+class ReferenceSchedule {
+  constructor(readonly byKey: ReadonlyMap<string, PReviewEntry> = new Map()) {}
+
+  withEntries(entries: Iterable<PReviewEntry>): ReferenceSchedule {
+    const next = new Map(this.byKey);
+    for (const entry of entries) {
+      const held = next.get(entry.key);
+      if (held !== undefined && (held.equals(entry) || !entry.supersedes(held))) continue;
+      next.set(entry.key, entry);
+    }
+    if (next.size > reviewScheduleCapacity) {
+      const leaving = [...next.values()]
+        .sort((a, b) => b.box - a.box || a.time - b.time || (a.key < b.key ? -1 : a.key > b.key ? 1 : 0))
+        .slice(0, next.size - reviewScheduleCapacity);
+      for (const gone of leaving) next.delete(gone.key);
+    }
+    return new ReferenceSchedule(next);
+  }
+}
+
+describe('a schedule changed answer by answer', () => {
+  it('holds the same entries in the same order as a map copied for every change', () => {
+    let seed = 26;
+    const draw = (n: number): number => {
+      seed = (seed * 48_271) % 2_147_483_647;
+      return seed % n;
+    };
+    const randomEntry = (time: number): PReviewEntry =>
+      new PReviewEntry(
+        'pron',
+        'gb',
+        3,
+        `w${draw(1300)}`,
+        '',
+        1 + draw(learntBox),
+        time - draw(3) * day,
+        draw(2) === 0,
+      );
+    let schedule = PReviewSchedule.empty;
+    let reference = new ReferenceSchedule();
+    const history: PReviewSchedule[] = [schedule];
+    for (let step = 0; step < 2500; step++) {
+      const time = monday + step * hour;
+      const batch =
+        step % 97 === 0
+          ? Array.from({ length: 40 }, () => randomEntry(time))
+          : Array.from({ length: 1 + draw(2) }, () => randomEntry(time));
+      const before = schedule;
+      schedule = schedule.withEntries(batch);
+      reference = reference.withEntries(batch);
+      expect(schedule.entries).toEqual([...reference.byKey.values()]);
+      expect(schedule.size).toBe(reference.byKey.size);
+      const earlier = history[draw(history.length)] ?? PReviewSchedule.empty;
+      const literal = PReviewSchedule.of(earlier.entries);
+      expect(new Set(schedule.newerThan(earlier))).toEqual(new Set(schedule.newerThan(literal)));
+      expect(new Set(schedule.missingFrom(earlier))).toEqual(new Set(schedule.missingFrom(literal)));
+      expect(schedule.equals(earlier)).toBe(schedule.equals(literal));
+      expect(before.equals(schedule)).toBe(before.equals(PReviewSchedule.of(schedule.entries)));
+      history.push(schedule);
+    }
+    expect(schedule.size).toBe(reviewScheduleCapacity);
+  });
+});
+
+describe('the due words on a calendar with clock changes', () => {
+  it.each([['Europe/London'], ['America/Havana'], ['America/Santiago'], ['Australia/Lord_Howe']])(
+    'are those whose own day says they are due, in %s',
+    (zone) => {
+      const calendar = zoneCalendar(zone);
+      let seed = 33;
+      const draw = (n: number): number => {
+        seed = (seed * 48_271) % 2_147_483_647;
+        return seed % n;
+      };
+      const start = Date.UTC(2026, 2, 1);
+      const entries = Array.from(
+        { length: 600 },
+        (_, i) =>
+          new PReviewEntry(
+            i % 3 === 0 ? 'word' : 'pron',
+            i % 4 === 0 ? 'us' : 'gb',
+            3,
+            `w${i}`,
+            '',
+            1 + draw(learntBox),
+            start + draw(240) * day + draw(day) - (draw(5) === 0 ? draw(3) * hour : 0),
+            draw(4) !== 0,
+          ),
+      );
+      const schedule = PReviewSchedule.of(entries);
+      for (let n = 0; n < 60; n++) {
+        const now = start + 10 * day + n * 4 * day + draw(day);
+        const today = calendar.dayOf(now);
+        for (const lang of ['gb', 'us'] as const) {
+          const due = (game: 'pron' | 'word') =>
+            entries.filter((e) => e.game === game && e.lang === lang && e.isDueOn(today, calendar));
+          expect(new Set(schedule.dueWords('pron', lang, now, calendar))).toEqual(new Set(due('pron')));
+          expect(schedule.dueCount(lang, now, calendar)).toBe(due('pron').length + due('word').length);
+        }
+      }
+    },
+  );
+});

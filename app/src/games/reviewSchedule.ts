@@ -25,6 +25,9 @@ export type PScheduledAnswer = Pick<
 
 /** One word of the schedule: where it stands and the answer that put it there. */
 export class PReviewEntry implements ValueEquatable {
+  /** The key that names the word in the schedule: game, language, word and context. */
+  readonly key: string;
+
   constructor(
     readonly game: PGameType,
     readonly lang: PLang,
@@ -42,12 +45,8 @@ export class PReviewEntry implements ValueEquatable {
      */
     readonly reviewed: boolean,
   ) {
+    this.key = reviewKey(game, lang, word, context);
     Object.freeze(this);
-  }
-
-  /** The key that names the word in the schedule: game, language, word and context. */
-  get key(): string {
-    return reviewKey(this.game, this.lang, this.word, this.context);
   }
 
   get learnt(): boolean {
@@ -112,13 +111,69 @@ function neededHelp(answer: PScheduledAnswer): boolean {
 }
 
 /**
+ * Per box, the first moment of the day from which a word answered that day is no longer due today: a word
+ * reviewed into box b is due when answered before the start of day today − interval(b) + 1. Kept for the
+ * latest day asked of each calendar, so that counting compares times and finds no dates.
+ */
+const boundsOfCalendar = new WeakMap<
+  PCalendar,
+  { readonly today: number; readonly bounds: readonly number[] }
+>();
+
+function dueBounds(calendar: PCalendar, today: number): readonly number[] {
+  const known = boundsOfCalendar.get(calendar);
+  if (known?.today === today) return known.bounds;
+  const bounds = reviewIntervalDays.map((interval) => calendar.dayStart(today - interval + 1));
+  boundsOfCalendar.set(calendar, { today, bounds });
+  return bounds;
+}
+
+/** Whether a word is due by the bounds of today: as `isDueOn`, with the days read off the bounds. */
+function isDueBy(entry: PReviewEntry, answeredBefore: readonly number[]): boolean {
+  if (entry.learnt) return false;
+  if (!entry.reviewed) return true;
+  const bound = answeredBefore[entry.box - 1] ?? answeredBefore[0] ?? 0;
+  return entry.time < bound;
+}
+
+/** How many changed entries a schedule holds over the entries it shares before it copies them into one map. */
+const overlayLimit = 32;
+/** Past the capacity, up to this many leaving words are picked by a scan each rather than by one sort. */
+const scannedDepartures = 8;
+
+/** The order in which words leave a full schedule: learnt first, then the highest boxes, the oldest first. */
+function leavesBefore(a: PReviewEntry, b: PReviewEntry): number {
+  return b.box - a.box || a.time - b.time || compareText(a.key, b.key);
+}
+
+/**
  * The words a learner reviews, each in its Leitner box, immutable and compared by value. Answers in the
  * games bring words in; answers in a review move them between the boxes.
+ *
+ * A schedule made from another by a few answers shares that one's map of entries and holds only the entries
+ * that changed, so that an answer costs about as much as its own word, and comparing the two schedules only
+ * compares those.
  */
 export class PReviewSchedule implements ValueEquatable {
-  static readonly empty = new PReviewSchedule(new Map());
+  static readonly empty = new PReviewSchedule(new Map(), new Map(), 0);
 
-  private constructor(private readonly byKey: ReadonlyMap<string, PReviewEntry>) {
+  /** Entries shared with the schedules this one was made from; never changed once made. */
+  readonly #shared: ReadonlyMap<string, PReviewEntry>;
+  /**
+   * The entries added or replaced over `#shared` in the order their keys were first set, and null for an
+   * entry of `#shared` that left the schedule.
+   */
+  readonly #changed: ReadonlyMap<string, PReviewEntry | null>;
+  readonly #size: number;
+
+  private constructor(
+    shared: ReadonlyMap<string, PReviewEntry>,
+    changed: ReadonlyMap<string, PReviewEntry | null>,
+    size: number,
+  ) {
+    this.#shared = shared;
+    this.#changed = changed;
+    this.#size = size;
     Object.freeze(this);
   }
 
@@ -127,15 +182,25 @@ export class PReviewSchedule implements ValueEquatable {
   }
 
   get size(): number {
-    return this.byKey.size;
+    return this.#size;
   }
 
   get entries(): readonly PReviewEntry[] {
-    return [...this.byKey.values()];
+    const changed = this.#changed;
+    if (changed.size === 0) return [...this.#shared.values()];
+    const entries: PReviewEntry[] = [];
+    for (const [key, entry] of this.#shared) {
+      const replaced = changed.get(key);
+      if (replaced === undefined) entries.push(entry);
+      else if (replaced !== null) entries.push(replaced);
+    }
+    for (const [key, entry] of changed) if (entry !== null && !this.#shared.has(key)) entries.push(entry);
+    return entries;
   }
 
   get(key: string): PReviewEntry | undefined {
-    return this.byKey.get(key);
+    const changed = this.#changed.get(key);
+    return changed === undefined ? this.#shared.get(key) : (changed ?? undefined);
   }
 
   /**
@@ -152,7 +217,7 @@ export class PReviewSchedule implements ValueEquatable {
    * waits a day. The checks after the first one leave it where the first put it.
    */
   afterReview(answer: PScheduledAnswer): PReviewSchedule {
-    const current = this.byKey.get(reviewKey(answer.game, answer.lang, answer.word, answer.context));
+    const current = this.get(reviewKey(answer.game, answer.lang, answer.word, answer.context));
     if (answer.kind === 'check' && !answer.firstCheck) {
       return answer.solved ? this : this.withEntries([entryAt(answer, 1, true)]);
     }
@@ -162,15 +227,41 @@ export class PReviewSchedule implements ValueEquatable {
 
   /** Both schedules in one: for each word the entry of its latest answer. */
   merged(other: PReviewSchedule): PReviewSchedule {
-    return this.withEntries(other.byKey.values());
+    return this.withEntries(other.entries);
   }
 
   /** The entries of this schedule that `other` lacks or holds older: what `other` has not heard of yet. */
   newerThan(other: PReviewSchedule): readonly PReviewEntry[] {
-    return this.entries.filter((entry) => {
-      const known = other.byKey.get(entry.key);
+    const isNewer = (entry: PReviewEntry): boolean => {
+      const known = other.get(entry.key);
       return known === undefined || (!known.equals(entry) && entry.supersedes(known));
-    });
+    };
+    const keys = this.keysThatMayDiffer(other);
+    if (keys === undefined) return this.entries.filter(isNewer);
+    const newer: PReviewEntry[] = [];
+    for (const key of keys) {
+      const entry = this.get(key);
+      if (entry !== undefined && isNewer(entry)) newer.push(entry);
+    }
+    return newer;
+  }
+
+  /** The entries of `other` that this schedule lacks. */
+  missingFrom(other: PReviewSchedule): readonly PReviewEntry[] {
+    const keys = this.keysThatMayDiffer(other);
+    const candidates = keys === undefined ? other.entries : [...keys].flatMap((key) => other.get(key) ?? []);
+    return candidates.filter((entry) => this.get(entry.key) === undefined);
+  }
+
+  /**
+   * The keys under which this schedule and `other` may hold different entries, when both share one map of
+   * entries: every other key names the very same entry in both. Undefined when they share nothing.
+   */
+  private keysThatMayDiffer(other: PReviewSchedule): ReadonlySet<string> | undefined {
+    if (other.#shared !== this.#shared) return undefined;
+    const keys = new Set(this.#changed.keys());
+    for (const key of other.#changed.keys()) keys.add(key);
+    return keys;
   }
 
   /**
@@ -178,30 +269,113 @@ export class PReviewSchedule implements ValueEquatable {
    * then by the word itself so that every device lists them alike.
    */
   dueWords(game: PGameType, lang: PLang, now: number, calendar: PCalendar): readonly PReviewEntry[] {
-    const today = calendar.dayOf(now);
+    const answeredBefore = dueBounds(calendar, calendar.dayOf(now));
     return this.entries
-      .filter((entry) => entry.game === game && entry.lang === lang && entry.isDueOn(today, calendar))
+      .filter((entry) => entry.game === game && entry.lang === lang && isDueBy(entry, answeredBefore))
       .sort((a, b) => a.box - b.box || a.time - b.time || compareText(a.key, b.key));
+  }
+
+  /** How many words of a language are due now, both games together. */
+  dueCount(lang: PLang, now: number, calendar: PCalendar): number {
+    const answeredBefore = dueBounds(calendar, calendar.dayOf(now));
+    const changed = this.#changed;
+    let count = 0;
+    for (const entry of this.#shared.values()) {
+      if (entry.lang === lang && isDueBy(entry, answeredBefore) && !changed.has(entry.key)) count += 1;
+    }
+    for (const entry of changed.values()) {
+      if (entry !== null && entry.lang === lang && isDueBy(entry, answeredBefore)) count += 1;
+    }
+    return count;
   }
 
   /** A copy with the entries added, each kept only when it supersedes the entry of its word held so far. */
   withEntries(entries: Iterable<PReviewEntry>): PReviewSchedule {
-    const next = new Map(this.byKey);
-    let changed = false;
+    let changed: Map<string, PReviewEntry | null> | undefined;
+    let size = this.#size;
+    /** Every entry in one map, once a word that had left comes back (its place is then at the end). */
+    let all: Map<string, PReviewEntry> | undefined;
     for (const entry of entries) {
-      const held = next.get(entry.key);
+      const key = entry.key;
+      if (all !== undefined) {
+        const held = all.get(key);
+        if (held !== undefined && (held.equals(entry) || !entry.supersedes(held))) continue;
+        all.set(key, entry);
+        continue;
+      }
+      const overlaid = changed === undefined ? this.#changed.get(key) : changed.get(key);
+      const held = overlaid === undefined ? this.#shared.get(key) : (overlaid ?? undefined);
       if (held !== undefined && (held.equals(entry) || !entry.supersedes(held))) continue;
-      next.set(entry.key, entry);
-      changed = true;
+      if (overlaid === null) {
+        all = this.withChanges(changed ?? this.#changed);
+        all.set(key, entry);
+        continue;
+      }
+      changed ??= new Map(this.#changed);
+      if (held === undefined) size += 1;
+      changed.set(key, entry);
     }
-    if (!changed) return this;
-    return new PReviewSchedule(next.size > reviewScheduleCapacity ? trimmed(next) : next);
+    if (all !== undefined) return PReviewSchedule.flat(all);
+    if (changed === undefined) return this;
+    if (size > reviewScheduleCapacity) {
+      const leaving = size - reviewScheduleCapacity;
+      if (leaving > scannedDepartures) return PReviewSchedule.flat(this.withChanges(changed));
+      for (const entry of this.firstToLeave(changed, leaving)) {
+        if (this.#shared.has(entry.key)) changed.set(entry.key, null);
+        else changed.delete(entry.key);
+      }
+      size = reviewScheduleCapacity;
+    }
+    if (changed.size > overlayLimit) return PReviewSchedule.flat(this.withChanges(changed));
+    return new PReviewSchedule(this.#shared, changed, size);
+  }
+
+  /** The `count` entries that leave first, the shared entries seen through `changed`, by one scan each. */
+  private firstToLeave(changed: ReadonlyMap<string, PReviewEntry | null>, count: number): PReviewEntry[] {
+    const leaving: PReviewEntry[] = [];
+    const consider = (entry: PReviewEntry): void => {
+      if (leaving.length === count && leavesBefore(entry, leaving[count - 1] as PReviewEntry) >= 0) return;
+      let at = Math.min(leaving.length, count - 1);
+      if (leaving.length < count) leaving.push(entry);
+      while (at > 0 && leavesBefore(entry, leaving[at - 1] as PReviewEntry) < 0) {
+        leaving[at] = leaving[at - 1] as PReviewEntry;
+        at--;
+      }
+      leaving[at] = entry;
+    };
+    for (const [key, entry] of this.#shared) if (!changed.has(key)) consider(entry);
+    for (const entry of changed.values()) if (entry !== null) consider(entry);
+    return leaving;
+  }
+
+  /** The shared entries with `changed` applied, in one new map. */
+  private withChanges(changed: ReadonlyMap<string, PReviewEntry | null>): Map<string, PReviewEntry> {
+    const all = new Map(this.#shared);
+    for (const [key, entry] of changed) {
+      if (entry === null) all.delete(key);
+      else all.set(key, entry);
+    }
+    return all;
+  }
+
+  /** A schedule of these entries in one map, cut to the capacity. */
+  private static flat(all: Map<string, PReviewEntry>): PReviewSchedule {
+    const kept = all.size > reviewScheduleCapacity ? trimmed(all) : all;
+    return new PReviewSchedule(kept, new Map(), kept.size);
   }
 
   equals(other: unknown): boolean {
-    if (!(other instanceof PReviewSchedule) || other.byKey.size !== this.byKey.size) return false;
-    for (const [key, entry] of this.byKey) {
-      if (!entry.equals(other.byKey.get(key))) return false;
+    if (!(other instanceof PReviewSchedule) || other.#size !== this.#size) return false;
+    const keys = this.keysThatMayDiffer(other);
+    if (keys === undefined) {
+      for (const entry of this.entries) {
+        if (!entry.equals(other.get(entry.key))) return false;
+      }
+      return true;
+    }
+    for (const key of keys) {
+      const entry = this.get(key);
+      if (entry === undefined ? other.get(key) !== undefined : !entry.equals(other.get(key))) return false;
     }
     return true;
   }
@@ -209,9 +383,7 @@ export class PReviewSchedule implements ValueEquatable {
 
 /** The schedule cut to its capacity: the learnt words leave first, then the highest boxes, oldest first. */
 function trimmed(entries: ReadonlyMap<string, PReviewEntry>): Map<string, PReviewEntry> {
-  const leaving = [...entries.values()]
-    .sort((a, b) => b.box - a.box || a.time - b.time || compareText(a.key, b.key))
-    .slice(0, entries.size - reviewScheduleCapacity);
+  const leaving = [...entries.values()].sort(leavesBefore).slice(0, entries.size - reviewScheduleCapacity);
   const kept = new Map(entries);
   for (const entry of leaving) kept.delete(entry.key);
   return kept;

@@ -45,6 +45,8 @@ export class PReviewSync extends Observable<PReviewSchedule> {
   /** The reading of the followed account's schedule kept on the device, then the following of its document. */
   private arrival: Promise<void> = Promise.resolve();
   private saves: Promise<void> = Promise.resolve();
+  /** The answers' changes not written yet: whose schedule, and its state before them. */
+  private unwritten: { readonly owner: string; readonly since: PReviewSchedule } | undefined;
   private readonly follower: DocumentFollower;
   private readonly now: () => number;
   /** How the document is read and written, fetched with its check when a document is first followed. */
@@ -88,7 +90,7 @@ export class PReviewSync extends Observable<PReviewSchedule> {
 
   /** How many words of a language are due now, both games together. */
   dueCount(lang: PLang): number {
-    return this.dueWords('pron', lang).length + this.dueWords('word', lang).length;
+    return this.value.dueCount(lang, this.now(), this.options.calendar);
   }
 
   /**
@@ -108,6 +110,7 @@ export class PReviewSync extends Observable<PReviewSchedule> {
    */
   async follow(userId: string): Promise<void> {
     if (userId !== this.owner) {
+      this.writeAnswers();
       const previous = this.owner;
       this.owner = userId;
       this.remote = undefined;
@@ -133,6 +136,7 @@ export class PReviewSync extends Observable<PReviewSchedule> {
       adopting ? store.load('') : Promise.resolve(PReviewSchedule.empty),
     ]);
     if (userId !== this.owner) return;
+    this.writeAnswers();
     const schedule = own.merged(unowned).merged(this.value);
     this.publish(schedule);
     this.save(userId, own, schedule);
@@ -173,11 +177,13 @@ export class PReviewSync extends Observable<PReviewSchedule> {
 
   /** Resolves once every change so far is kept on the device. */
   whenSaved(): Promise<void> {
+    this.writeAnswers();
     return this.saves;
   }
 
   private receive(userId: string, remote: PReviewSchedule): void {
     if (userId !== this.owner) return;
+    this.writeAnswers();
     this.remote = remote;
     const before = this.value;
     const after = before.merged(remote);
@@ -185,18 +191,32 @@ export class PReviewSync extends Observable<PReviewSchedule> {
     this.upload();
   }
 
+  /**
+   * An answer changes the state at once; the device's copy and the document are written in a later task,
+   * once CHECK has shown its result, with every answer of that moment in one write.
+   */
   private change(next: (schedule: PReviewSchedule) => PReviewSchedule): void {
     const before = this.value;
     const after = next(before);
     if (!this.publish(after)) return;
-    this.save(this.account, before, after);
+    if (this.unwritten !== undefined) return;
+    this.unwritten = { owner: this.account, since: before };
+    setTimeout(() => this.writeAnswers(), 0);
+  }
+
+  /** Writes the answers' changes not written yet, at once. */
+  private writeAnswers(): void {
+    const unwritten = this.unwritten;
+    if (unwritten === undefined) return;
+    this.unwritten = undefined;
+    this.save(unwritten.owner, unwritten.since, this.value);
     this.upload();
   }
 
   /** Queues the device's write of what changed between two states of an account's schedule. */
   private save(owner: string, before: PReviewSchedule, after: PReviewSchedule): void {
     const changed = after.newerThan(before);
-    const removed = before.entries.filter((entry) => after.get(entry.key) === undefined);
+    const removed = after.missingFrom(before);
     this.saves = this.saves.then(() => this.options.store.save(owner, changed, removed));
   }
 
@@ -211,7 +231,7 @@ export class PReviewSync extends Observable<PReviewSchedule> {
     if (userId === '' || remote === undefined || document === undefined) return;
     if (userId !== this.options.currentUserId()) return;
     const newer = this.value.newerThan(remote);
-    const removed = remote.entries.filter((entry) => this.value.get(entry.key) === undefined);
+    const removed = this.value.missingFrom(remote);
     if (newer.length === 0 && removed.length === 0) return;
     this.remote = this.value;
     const data = document.reviewDocumentOf(
