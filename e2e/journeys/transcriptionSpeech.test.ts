@@ -72,7 +72,7 @@ describe('hearing transcriptions', () => {
     await dialog.getByRole('button', { name: 'Hear your answer' }).click();
     const answer = await yours;
     expect(answer.status()).toBe(200);
-    expect(answer.headers()['content-type']).toBe('audio/wav');
+    expect(answer.headers()['content-type']).toBe('audio/mpeg');
     expect(spokenOf(answer)).toEqual({ lang: 'gb', phonemes: 'b ɪ ʒ', stress: '1' });
     await expect.poll(() => speechStarted(page)).toEqual([answer.url()]);
     // The learner's own answer is free; the other button waits until it has been said.

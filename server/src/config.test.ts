@@ -41,6 +41,8 @@ describe('configuration', () => {
     ['SPEECH_PER_MINUTE', '0', /SPEECH_PER_MINUTE/],
     ['SPEECH_CACHE_MB', 'lots', /SPEECH_CACHE_MB/],
     ['TRUST_PROXY', 'everyone', /TRUST_PROXY/],
+    ['SPEECH_PARALLEL', '-1', /SPEECH_PARALLEL/],
+    ['SPEECH_DEADLINE_MS', '1.5', /SPEECH_DEADLINE_MS/],
   ])('refuses %s=%s, naming the setting', (name, value, message) => {
     expect(() => loadConfig({ [name]: value }, folder)).toThrow(message);
   });

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { parseProxyTrust } from './web/clientAddress';
 import type { ProxyTrust } from './web/clientAddress';
@@ -40,6 +41,12 @@ export interface ServerConfig {
   readonly speechPerMinute: number;
   /** How much spoken audio the service keeps in memory, in megabytes. */
   readonly speechCacheMegabytes: number;
+  /** How many utterances are made at once. */
+  readonly speechParallel: number;
+  /** How many requests for speech may wait for a place. */
+  readonly speechQueue: number;
+  /** How long a request for speech may take, waiting and speaking, before it is refused. */
+  readonly speechDeadlineMs: number;
   readonly logLevel: string;
 }
 
@@ -127,6 +134,17 @@ export const settings: readonly Setting[] = [
     help: 'transcriptions one network address may have spoken per minute',
   },
   { name: 'SPEECH_CACHE_MB', fallback: '16', help: 'spoken audio kept in memory, in megabytes' },
+  {
+    name: 'SPEECH_PARALLEL',
+    fallback: '',
+    help: "utterances made at once (default: the machine's processor count)",
+  },
+  { name: 'SPEECH_QUEUE', fallback: '64', help: 'requests for speech that may wait; more are refused (503)' },
+  {
+    name: 'SPEECH_DEADLINE_MS',
+    fallback: '5000',
+    help: 'how long one request for speech may wait and be spoken before it is refused',
+  },
   { name: 'LOG_LEVEL', fallback: 'info', help: 'fatal, error, warn, info, debug or silent' },
 ];
 
@@ -215,6 +233,12 @@ export function loadConfig(env: Env = process.env, baseDir: string = process.cwd
     speechProgram: read('SPEECH_PROGRAM') === 'off' ? '' : read('SPEECH_PROGRAM'),
     speechPerMinute: positiveInteger('SPEECH_PER_MINUTE', read('SPEECH_PER_MINUTE')),
     speechCacheMegabytes: positiveInteger('SPEECH_CACHE_MB', read('SPEECH_CACHE_MB')),
+    speechParallel: positiveInteger(
+      'SPEECH_PARALLEL',
+      read('SPEECH_PARALLEL') || String(availableParallelism()),
+    ),
+    speechQueue: positiveInteger('SPEECH_QUEUE', read('SPEECH_QUEUE')),
+    speechDeadlineMs: positiveInteger('SPEECH_DEADLINE_MS', read('SPEECH_DEADLINE_MS')),
     logLevel: read('LOG_LEVEL'),
   };
 }

@@ -27,8 +27,8 @@ describe('serviceTranscriptionSpeech', () => {
     expect(query).not.toBeNull();
     const sound = await fetch(speech.soundAddress('us', query ?? ''));
     expect(sound.status).toBe(200);
-    expect(sound.headers.get('content-type')).toBe('audio/wav');
-    expect((await sound.arrayBuffer()).byteLength).toBeGreaterThan(10_000);
+    expect(sound.headers.get('content-type')).toBe('audio/mpeg');
+    expect((await sound.arrayBuffer()).byteLength).toBeGreaterThan(1000);
   });
 
   it('answers false, without failing, when the service cannot be reached', async () => {

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { startTestServer } from '../testing/testServer';
 import type { TestServer } from '../testing/testServer';
 import { speechQuery } from '@sonavo/protocol';
+import { noneMatchHolds } from './entityTags';
 import { SoundCache } from './soundCache';
 
 // These tests run Debian's espeak-ng, which `.ci/run` installs.
@@ -25,12 +26,10 @@ function speak(test: TestServer, lang: string, phonemes: readonly string[], stre
   });
 }
 
-/** Seconds of sound in a 16-bit mono WAV file, from its header. */
-function wavSeconds(wav: Buffer): number {
-  expect(wav.toString('latin1', 0, 4)).toBe('RIFF');
-  expect(wav.readUInt32LE(4)).toBe(wav.length - 8);
-  expect(wav.readUInt32LE(40)).toBe(wav.length - 44);
-  return (wav.length - 44) / wav.readUInt32LE(28);
+/** Seconds of sound in a 32 kbit/s MP3 file, after checking that it starts with an MPEG-2 layer III frame. */
+function mp3Seconds(mp3: Buffer): number {
+  expect(mp3.readUInt16BE(0) & 0xfffe).toBe(0xfff2);
+  return (mp3.length * 8) / 32_000;
 }
 
 describe('speaking a transcription', () => {
@@ -63,13 +62,13 @@ describe('speaking a transcription', () => {
     const long = await speak(test, lang, ['k', 'æ', 't', 'ə', 'm', 'ə', 'r', 'æ', 'n'], 1);
     for (const answer of [short, long]) {
       expect(answer.statusCode).toBe(200);
-      expect(answer.headers['content-type']).toBe('audio/wav');
+      expect(answer.headers['content-type']).toBe('audio/mpeg');
       expect(answer.headers['x-content-type-options']).toBe('nosniff');
       expect(answer.headers['cache-control']).toBe('public, max-age=2592000');
     }
-    const shortSeconds = wavSeconds(short.rawPayload);
+    const shortSeconds = mp3Seconds(short.rawPayload);
     expect(shortSeconds).toBeGreaterThan(0.2);
-    expect(wavSeconds(long.rawPayload)).toBeGreaterThan(shortSeconds + 0.2);
+    expect(mp3Seconds(long.rawPayload)).toBeGreaterThan(shortSeconds + 0.2);
   });
 
   it('says the two voices differently and keeps each sound by what it says', async () => {
@@ -87,13 +86,15 @@ describe('speaking a transcription', () => {
     const test = await started({ SPEECH_PER_MINUTE: '1' });
     const first = await speak(test, 'gb', ['k', 'æ', 't'], 1);
     const etag = String(first.headers.etag);
-    const revalidated = await test.app.inject({
-      url: `/v1/speech/gb?${speechQuery(['k', 'æ', 't'], 1)}`,
-      headers: { 'if-none-match': etag },
-    });
-    expect(revalidated.statusCode).toBe(304);
-    expect(revalidated.headers.etag).toBe(etag);
-    expect(revalidated.rawPayload.length).toBe(0);
+    for (const field of [etag, `"other", W/${etag}`, '*']) {
+      const revalidated = await test.app.inject({
+        url: `/v1/speech/gb?${speechQuery(['k', 'æ', 't'], 1)}`,
+        headers: { 'if-none-match': field },
+      });
+      expect(revalidated.statusCode).toBe(304);
+      expect(revalidated.headers.etag).toBe(etag);
+      expect(revalidated.rawPayload.length).toBe(0);
+    }
   });
 
   it('limits what one network address has spoken per minute, leaving others alone', async () => {
@@ -108,6 +109,7 @@ describe('speaking a transcription', () => {
     expect(answers.map((answer) => answer.statusCode)).toEqual([200, 200, 429]);
     expect(answers[2]?.json().error.code).toBe('too-many-requests');
     expect(answers[2]?.headers['cache-control']).toBeUndefined();
+    expect(answers[2]?.headers['retry-after']).toBe('60');
     expect((await speak(test, 'gb', ['k', 'æ', 't'], 1, '10.0.0.2')).statusCode).toBe(200);
   });
 
@@ -147,6 +149,23 @@ describe('speaking a transcription', () => {
     expect(refused.statusCode).toBe(400);
     expect(refused.json().error.code).toBe('invalid-argument');
     expect(refused.json().error.message).toContain(reason);
+  });
+});
+
+describe("matching a browser's entity tags", () => {
+  it.each<[string | undefined, boolean]>([
+    [undefined, false],
+    ['"abc"', true],
+    ['W/"abc"', true],
+    ['"x", "abc"', true],
+    ['"x",W/"abc" , "y"', true],
+    ['*', true],
+    ['"abcd"', false],
+    ['"x, abc"', false],
+    ['abc', false],
+    ['', false],
+  ])('If-None-Match: %s matches "abc": %s', (field, matches) => {
+    expect(noneMatchHolds(field, '"abc"')).toBe(matches);
   });
 });
 

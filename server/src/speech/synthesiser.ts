@@ -1,112 +1,121 @@
-import { execFile } from 'node:child_process';
+import { ProgramHelpers } from './programHelpers';
+import type { ProgramStep } from './programHelperMessages';
+import { WaitingLine } from './waitingLine';
 
-/** A failure of the speaking program: it is missing, failed, or took too long. */
+/** A failure of the speaking programs: missing, failed, or too slow. */
 export class SynthesiserError extends Error {
-  constructor(message: string, cause?: unknown) {
-    super(message, { cause });
+  constructor(message: string) {
+    super(message);
     this.name = 'SynthesiserError';
+  }
+}
+
+/** Every place to speak is taken and the line is full, or the request's deadline passed in the line. */
+export class SynthesiserBusyError extends Error {
+  constructor() {
+    super('every place to speak is taken');
+    this.name = 'SynthesiserBusyError';
   }
 }
 
 export interface SynthesiserOptions {
   /** The program, looked up on PATH: Debian's espeak-ng. */
   readonly program: string;
-  /** How long one utterance may take to be made. */
-  readonly timeoutMs?: number;
-  /** How many programs may run at once; further requests wait for one to end. */
-  readonly parallel?: number;
+  /** How many utterances may be made at once. */
+  readonly parallel: number;
+  /** How many requests may wait for a place. */
+  readonly queueLength: number;
+  /** Called after a synthesis failed, as the programs may have changed. */
+  readonly failed?: () => void;
 }
+
+/** The encoder, looked up on PATH: Debian's lame. */
+const encoder = 'lame';
+
+/** Constant-rate MP3, 32 kbit/s mono at the voices' 22.05 kHz: about 4 KB a second, played by every browser. */
+const encoderArgs = ['--silent', '--noreplaygain', '-m', 'm', '-b', '32', '-', '-'];
+
+/** What the sounds are, for their validators: a change of encoding is a new sound. */
+export const soundEncoding = `mp3 ${encoderArgs.join(' ')}`;
 
 /** The largest sound one utterance may make: far more than 40 phonemes take. */
 const maxOutputBytes = 4 * 1024 * 1024;
 
-function run(program: string, args: readonly string[], timeoutMs: number): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    execFile(
-      program,
-      [...args],
-      { encoding: 'buffer', timeout: timeoutMs, maxBuffer: maxOutputBytes, windowsHide: true },
-      (error, stdout, stderr) => {
-        if (error === null) resolve(stdout);
-        else
-          reject(
-            new SynthesiserError(`${program} failed: ${stderr.toString().trim() || error.message}`, error),
-          );
-      },
-    );
-  });
+/** How many utterances one helper process starts at once, each its synthesiser and its encoder. */
+const utterancesPerHelper = 4;
+
+function firstLine(output: Buffer): string {
+  return output.toString('utf8').trim().split('\n')[0] ?? '';
+}
+
+function delay(ms: number): { readonly done: Promise<void>; cancel(): void } {
+  let timer: NodeJS.Timeout | undefined;
+  const done = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
+  return { done, cancel: () => clearTimeout(timer) };
 }
 
 /**
- * A WAV file written to a pipe says "unknown length" in its header (the writer cannot go back to fill it
- * in); with the real lengths written in, a browser knows the sound's duration before it ends.
- */
-export function withWavLengths(wav: Buffer): Buffer {
-  const isPlainWav =
-    wav.length >= 44 &&
-    wav.toString('latin1', 0, 4) === 'RIFF' &&
-    wav.toString('latin1', 8, 16) === 'WAVEfmt ' &&
-    wav.readUInt32LE(16) === 16 &&
-    wav.toString('latin1', 36, 40) === 'data';
-  if (!isPlainWav) throw new SynthesiserError('the synthesiser wrote no WAV sound');
-  const fixed = Buffer.from(wav);
-  fixed.writeUInt32LE(wav.length - 8, 4);
-  fixed.writeUInt32LE(wav.length - 44, 40);
-  return fixed;
-}
-
-/**
- * espeak-ng run as a separate program for each utterance, with an argument list (never a shell), a bounded
- * time and output, and a bounded number running at once.
+ * espeak-ng piped into lame for each utterance, started by helper processes with an argument list (never a
+ * shell), in a bounded number of places with a bounded line, each request by its deadline.
  */
 export class Synthesiser {
-  private readonly timeoutMs: number;
-  private readonly parallel: number;
-  private running = 0;
-  private readonly waiting: (() => void)[] = [];
-  private version: Promise<string | null> | undefined;
+  private readonly helpers: ProgramHelpers;
+  private readonly line: WaitingLine;
 
   constructor(private readonly options: SynthesiserOptions) {
-    this.timeoutMs = options.timeoutMs ?? 10_000;
-    this.parallel = options.parallel ?? 4;
+    this.helpers = new ProgramHelpers(Math.ceil(options.parallel / utterancesPerHelper));
+    this.line = new WaitingLine(options.parallel, options.queueLength);
   }
 
-  /** The program's version line, or null when it is missing or does not run; asked once. */
-  versionLine(): Promise<string | null> {
-    this.version ??=
-      this.options.program === ''
-        ? Promise.resolve(null)
-        : run(this.options.program, ['--version'], this.timeoutMs).then(
-            (out) => out.toString('utf8').trim().split('\n')[0] ?? '',
-            () => null,
-          );
-    return this.version;
+  /** The programs' version lines, or null when one is missing or does not answer by `deadlineMs`. */
+  async versionLine(deadlineMs: number): Promise<string | null> {
+    if (this.options.program === '') return null;
+    const [speaker, encoding] = await Promise.all(
+      [this.options.program, encoder].map((program) =>
+        this.helpers.run([{ program, args: ['--version'] }], deadlineMs, 64 * 1024),
+      ),
+    );
+    if (!speaker?.ok || !encoding?.ok) return null;
+    return `${firstLine(speaker.output)}; ${firstLine(encoding.output)}`;
   }
 
-  /** Speaks espeak-ng phoneme input in a voice; the sound as a WAV file. */
-  async speak(voice: string, wordsPerMinute: number, phonemeInput: string): Promise<Buffer> {
-    if ((await this.versionLine()) === null) throw new SynthesiserError('there is no synthesiser');
-    await this.turn();
-    try {
-      const args = ['-v', voice, '-s', String(wordsPerMinute), '--stdout', `[[${phonemeInput}]]`];
-      return withWavLengths(await run(this.options.program, args, this.timeoutMs));
-    } finally {
-      this.release();
+  /** Speaks espeak-ng phoneme input in a voice by `deadlineAt`; the sound as an MP3 file. */
+  async speak(
+    voice: string,
+    wordsPerMinute: number,
+    phonemeInput: string,
+    deadlineAt: number,
+  ): Promise<Buffer> {
+    const leave = await this.line.enter(deadlineAt);
+    if (typeof leave === 'string') throw new SynthesiserBusyError();
+    const steps: ProgramStep[] = [
+      {
+        program: this.options.program,
+        args: ['-v', voice, '-s', String(wordsPerMinute), '--stdout', `[[${phonemeInput}]]`],
+      },
+      { program: encoder, args: encoderArgs },
+    ];
+    const timeLeft = Math.max(1, deadlineAt - Date.now());
+    // The request is answered, and its place given on, at its deadline: the helper kills what is left.
+    const deadline = delay(timeLeft);
+    const result = await Promise.race([
+      this.helpers.run(steps, timeLeft, maxOutputBytes),
+      deadline.done.then(() => null),
+    ]);
+    deadline.cancel();
+    leave();
+    if (result === null || !result.ok) {
+      this.options.failed?.();
+      throw new SynthesiserError(result === null ? `${this.options.program} took too long` : result.message);
     }
-  }
-
-  /** Waits for a free place; an ending utterance hands its place straight to the longest waiting one. */
-  private async turn(): Promise<void> {
-    if (this.running < this.parallel) {
-      this.running++;
-      return;
+    if (result.output[0] !== 0xff) {
+      this.options.failed?.();
+      throw new SynthesiserError(`${encoder} wrote no MP3 sound`);
     }
-    await new Promise<void>((resolve) => this.waiting.push(resolve));
+    return result.output;
   }
 
-  private release(): void {
-    const next = this.waiting.shift();
-    if (next === undefined) this.running--;
-    else next();
+  close(): Promise<void> {
+    return this.helpers.close();
   }
 }
