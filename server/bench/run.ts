@@ -7,6 +7,7 @@ import pg from 'pg';
 import { LiveClient } from '../src/testing/liveClient';
 import { startServerProcess } from './serverProcess';
 import type { ServerProcess } from './serverProcess';
+import { speechBenchmark } from './speech';
 
 // The service runs in its own process, as `npm start` runs it, and so does the minimal server it is measured
 // against; the clients run here.
@@ -297,6 +298,7 @@ async function dropSchema(url: string, schema: string): Promise<void> {
   await client.end();
 }
 
+await speechBenchmark();
 const service = await serviceBenchmark('Sonavo server, SQLite store (WAL, full sync)', {});
 comparison(service, await minimalBenchmark());
 const postgresUrl = process.env.TEST_DATABASE_URL ?? '';

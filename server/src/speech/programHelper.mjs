@@ -75,18 +75,22 @@ function run(job) {
     );
   };
 
-  job.steps.forEach((step, index) => {
+  // Started from the last program back, so that each one writes straight into the next one's input, never
+  // through this process.
+  /** @type {import('node:stream').Writable | null} */
+  let into = null;
+  for (let index = job.steps.length - 1; index >= 0; index--) {
+    const step = job.steps[index];
+    if (step === undefined) continue;
     const last = index === job.steps.length - 1;
+    /** @type {import('node:child_process').ChildProcess} */
     const child = spawn(step.program, step.args, {
       detached: true,
-      stdio: [index === 0 ? 'ignore' : 'pipe', 'pipe', 'pipe'],
+      stdio: [index === 0 ? 'ignore' : 'pipe', into ?? 'pipe', 'pipe'],
     });
+    into?.destroy();
+    into = child.stdin;
     children.push(child);
-    const previous = children[index - 1];
-    if (previous?.stdout && child.stdin) {
-      previous.stdout.pipe(child.stdin);
-      child.stdin.on('error', () => undefined);
-    }
     let stderr = '';
     child.stderr?.on('data', (/** @type {Buffer} */ chunk) => {
       if (stderr.length < stderrBytes) stderr += chunk.toString('utf8');
@@ -120,7 +124,7 @@ function run(job) {
       }
       ended();
     });
-  });
+  }
 }
 
 process.on('message', (/** @type {ProgramJob} */ job) => run(job));
