@@ -22,6 +22,10 @@ export const testDevicePassword = 'sonavo';
 /** The real cloud service on a free local port over a fresh data folder (tests only). */
 export type TestCloud = LocalService;
 
+/** Service processes on one PostgreSQL database behind a real nginx (tests only). */
+export { startProxiedService, upstreamHeader } from '@sonavo/server/testing';
+export type { ProxiedService } from '@sonavo/server/testing';
+
 /** `env` overrides service settings, such as ALLOW_ANONYMOUS. */
 export function startTestCloud(env: Readonly<Record<string, string>> = {}): Promise<TestCloud> {
   return startLocalService(env);

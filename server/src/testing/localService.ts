@@ -8,6 +8,8 @@ import { googleSigner, testClientId } from './googleKeys';
 import type { GoogleSigner } from './googleKeys';
 
 export type { GoogleSigner } from './googleKeys';
+export { startProxiedService, upstreamHeader } from './proxiedService';
+export type { ProxiedService, ServiceProcess } from './proxiedService';
 
 /**
  * The real service listening on a free local port over a fresh folder, for the tests of the app's clients.
