@@ -32,7 +32,11 @@ let service: ProxiedService;
 const devices: Device[] = [];
 
 beforeAll(async () => {
-  if (databaseUrl) service = await startProxiedService(databaseUrl, 3);
+  if (databaseUrl)
+    service = await startProxiedService(databaseUrl, 3, {
+      TRUST_PROXY: '127.0.0.1',
+      ANONYMOUS_SIGN_INS_PER_HOUR: '2',
+    });
 }, 120_000);
 
 afterAll(async () => {
@@ -132,6 +136,29 @@ it.skipIf(!databaseUrl)(
     await vi.waitFor(() => expect(seen[1]?.at(-1)).toEqual({ themeMode: 'dark' }));
     await second.client.setMerge('settings', ann.uid, { sounds: false });
     await vi.waitFor(() => expect(seen[0]?.at(-1)).toEqual({ themeMode: 'dark', sounds: false }));
+  },
+);
+
+it.skipIf(!databaseUrl)(
+  'counts the limits by the address the proxy saw, whatever the client claims, and asks for HTTPS',
+  async () => {
+    const calls: [string, Record<string, string>][] = [
+      ['127.0.0.2', {}],
+      ['127.0.0.2', {}],
+      ['127.0.0.2', { 'x-forwarded-for': '127.0.0.9' }],
+      ['127.0.0.3', {}],
+    ];
+    const statuses: number[] = [];
+    for (const [localAddress, headers] of calls) {
+      const answer = await service.fetch('/v1/auth/sign-in-anonymously', {
+        method: 'POST',
+        localAddress,
+        headers,
+      });
+      statuses.push(answer.status);
+    }
+    expect(statuses).toEqual([200, 200, 429, 200]);
+    expect((await service.fetch('/health')).headers['strict-transport-security']).toMatch(/max-age=[1-9]/);
   },
 );
 

@@ -42,6 +42,8 @@ export interface ProxyRequest {
   readonly method?: string;
   readonly headers?: Record<string, string>;
   readonly body?: unknown;
+  /** The loopback address the request comes from (any of 127.0.0.0/8), as another client's would. */
+  readonly localAddress?: string;
 }
 
 export interface ProxyAnswer {
@@ -61,6 +63,7 @@ function httpsRequest(url: string, ca: string, init: ProxyRequest = {}): Promise
       {
         method: init.method ?? 'GET',
         ca,
+        ...(init.localAddress === undefined ? {} : { localAddress: init.localAddress }),
         headers: { ...(body === undefined ? {} : { 'content-type': 'application/json' }), ...init.headers },
       },
       (answer) => {
