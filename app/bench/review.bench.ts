@@ -7,10 +7,10 @@ import { zoneCalendar } from '../src/games/reviewCalendar';
 import { PReviewEntry, PReviewSchedule, reviewScheduleCapacity } from '../src/games/reviewSchedule';
 import type { DocumentStore } from '../src/platform/documentStore';
 import { NodeSqliteDriver } from '../src/platform/nodeSqlite';
-import { openUserDatabase } from '../src/userdata/userDatabase';
-import { PReviewStore } from '../src/userdata/reviewStore';
-import { PReviewSync } from '../src/userdata/reviewSync';
-import { migrationStatements } from '../src/userdata/userSchema';
+import { openUserDatabase } from '../src/services/userDatabase';
+import { PReviewStore } from '../src/services/reviewStore';
+import { PReviewSync } from '../src/services/reviewSync';
+import { migrationStatements } from '../src/services/userSchema';
 import { measure, measureSideBySideAsync } from './measure';
 
 // A full schedule: every word reviewed at least once, spread over the last 60 days, in both games.
