@@ -16,6 +16,8 @@ const password = text(4096);
 const displayName = text(256);
 const token = text(8192, 1);
 const accessToken = text(8192);
+/** The random text the app put in its Google sign-in request, which Google copies into the identity token. */
+const nonce = text(256, 1);
 
 const closed = { additionalProperties: false } as const;
 
@@ -25,7 +27,7 @@ export const signUpBodySchema = Type.Object(
 );
 export const signInBodySchema = Type.Object({ email, password }, closed);
 export const googleSignInBodySchema = Type.Object(
-  { idToken: token, accessToken: Type.Optional(accessToken) },
+  { idToken: token, nonce, accessToken: Type.Optional(accessToken) },
   closed,
 );
 /** The body of the calls about one address: its sign-in methods, a new address, a password reset. */
@@ -39,7 +41,7 @@ export const passwordBodySchema = Type.Object({ password }, closed);
 export const credentialSchema = Type.Union([
   Type.Object({ kind: Type.Literal('password'), email, password }, closed),
   Type.Object(
-    { kind: Type.Literal('google'), idToken: token, accessToken: Type.Optional(accessToken) },
+    { kind: Type.Literal('google'), idToken: token, nonce, accessToken: Type.Optional(accessToken) },
     closed,
   ),
 ]);

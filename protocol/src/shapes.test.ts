@@ -223,11 +223,22 @@ describe('account calls', () => {
       { credential: { kind: 'password', email: 'a', password: 'p' } },
       true,
     ],
-    ['a Google credential', credentialBodySchema, { credential: { kind: 'google', idToken: 't' } }, true],
+    [
+      'a Google credential',
+      credentialBodySchema,
+      { credential: { kind: 'google', idToken: 't', nonce: 'n' } },
+      true,
+    ],
+    [
+      'a Google credential without its nonce',
+      credentialBodySchema,
+      { credential: { kind: 'google', idToken: 't' } },
+      false,
+    ],
     [
       'a Google credential with a password',
       credentialBodySchema,
-      { credential: { kind: 'google', idToken: 't', password: 'p' } },
+      { credential: { kind: 'google', idToken: 't', nonce: 'n', password: 'p' } },
       false,
     ],
     [

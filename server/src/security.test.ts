@@ -6,7 +6,7 @@ import { SignJWT } from 'jose';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { tokenHash } from './accounts/tokens';
 import { liveCloseCodes } from '@sonavo/protocol';
-import { googleSigner, testClientId } from './testing/googleKeys';
+import { googleSigner, testClientId, testNonce } from './testing/googleKeys';
 import type { GoogleSigner } from './testing/googleKeys';
 import { LiveClient } from './testing/liveClient';
 import { signUp, startTestServer } from './testing/testServer';
@@ -262,7 +262,7 @@ describe('accounts', () => {
     await spy.next((m) => m.type === 'snapshot');
 
     const idToken = await google.token({ sub: 'g-victim', email: 'victim@gmail.com', name: 'Vic' });
-    const joined = await call('POST', '/v1/auth/sign-in-with-google', null, { idToken });
+    const joined = await call('POST', '/v1/auth/sign-in-with-google', null, { idToken, nonce: testNonce });
     const victim = joined.json<{ user: { uid: string }; idToken: string }>();
     expect(victim.user.uid).toBe(attacker.uid);
 
@@ -285,7 +285,7 @@ describe('accounts', () => {
     db.prepare('UPDATE credentials SET verified = 1 WHERE uid = ?').run(ann.uid);
     db.close();
     const idToken = await google.token({ sub: 'g-ann', email: 'ann@gmail.com' });
-    await call('POST', '/v1/auth/sign-in-with-google', null, { idToken });
+    await call('POST', '/v1/auth/sign-in-with-google', null, { idToken, nonce: testNonce });
     expect(
       (await call('POST', '/v1/auth/refresh', null, { refreshToken: ann.refreshToken })).statusCode,
     ).toBe(200);

@@ -17,7 +17,13 @@ export interface CloudUser {
 /** What proves an identity when signing in, linking or re-authenticating. */
 export type CloudCredential =
   | { readonly kind: 'password'; readonly email: string; readonly password: string }
-  | { readonly kind: 'google'; readonly idToken: string; readonly accessToken: string };
+  | {
+      readonly kind: 'google';
+      readonly idToken: string;
+      /** The random text of the sign-in request, which the identity token must carry. */
+      readonly nonce: string;
+      readonly accessToken: string;
+    };
 
 /** A refusal of the account service; `code` is the service's error code, such as "user-not-found". */
 export class CloudAuthError extends Error {

@@ -83,8 +83,8 @@ export class CloudAuthClient implements CloudAuth {
     if (credential.kind === 'password') {
       return this.signInWithEmailAndPassword(credential.email, credential.password);
     }
-    const { idToken, accessToken } = credential;
-    const body: GoogleSignInBody = { idToken, accessToken };
+    const { idToken, nonce, accessToken } = credential;
+    const body: GoogleSignInBody = { idToken, nonce, accessToken };
     return this.adopt(await this.call('POST', '/v1/auth/sign-in-with-google', body));
   }
 

@@ -67,6 +67,7 @@ describe('googlePopupSignIn', () => {
       email: 'zoë@example.com',
       displayName: 'Zoë',
       idToken,
+      nonce: request.get('nonce'),
       accessToken: 'access-1',
     });
     expect(await signIn.isSignedIn()).toBe(true);

@@ -107,6 +107,7 @@ function accountOf(answer: URLSearchParams, nonce: string): GoogleAccount | null
     email: typeof claims.email === 'string' ? claims.email : '',
     displayName: typeof claims.name === 'string' ? claims.name : null,
     idToken,
+    nonce,
     accessToken: answer.get('access_token') ?? '',
   };
 }

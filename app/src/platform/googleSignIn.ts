@@ -3,6 +3,8 @@ export interface GoogleAccount {
   readonly email: string;
   readonly displayName: string | null;
   readonly idToken: string;
+  /** The random text of the sign-in request, which the service checks against the identity token's. */
+  readonly nonce: string;
   readonly accessToken: string;
 }
 

@@ -399,7 +399,8 @@ describe('account deletion', () => {
     expect(await device.service.deleteAccount('')).toBe(
       'Please choose the Google account you are signed in with.',
     );
-    device.chooseGoogleAccount(account);
+    // Chosen again, Google answers a new identity token: the service takes each token once.
+    device.chooseGoogleAccount(await testGoogleAccount(cloud, 'g-5', 'fay@example.com', 'Fay'));
     expect(await device.service.deleteAccount('')).toBeNull();
     expect(device.service.currentUserId()).not.toBe(uid);
     expect(device.service.isDeviceAccount()).toBe(true);
@@ -484,7 +485,7 @@ describe('messages', () => {
     {
       name: 'Google sign-in with an account without e-mail',
       act: (d: TestDevice) => {
-        d.chooseGoogleAccount({ email: '', displayName: null, idToken: 'x', accessToken: '' });
+        d.chooseGoogleAccount({ email: '', displayName: null, idToken: 'x', nonce: 'n', accessToken: '' });
         return d.service.signInWithGoogle();
       },
       message: 'User email not found',

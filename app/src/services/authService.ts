@@ -410,6 +410,7 @@ export class PAuthService extends Observable<PAccount> {
       await this.auth.reauthenticateWithCredential({
         kind: 'google',
         idToken: account.idToken,
+        nonce: account.nonce,
         accessToken: account.accessToken,
       });
     } else if (email !== '') {
@@ -487,6 +488,7 @@ export class PAuthService extends Observable<PAccount> {
     const credential: CloudCredential = {
       kind: 'google',
       idToken: account.idToken,
+      nonce: account.nonce,
       accessToken: account.accessToken,
     };
     const known = (await this.auth.fetchSignInMethodsForEmail(account.email)).length > 0;

@@ -124,10 +124,12 @@ export async function testGoogleAccount(
   email: string,
   displayName: string | null,
 ): Promise<GoogleAccount> {
+  const nonce = randomUuid();
   const idToken = await cloud.google.token({
     sub,
     email,
+    nonce,
     ...(displayName === null ? {} : { name: displayName }),
   });
-  return { email, displayName, idToken, accessToken: 'test-access-token' };
+  return { email, displayName, idToken, nonce, accessToken: 'test-access-token' };
 }

@@ -17,7 +17,7 @@ import type { Mailer } from './mailer';
 /** Proof of an identity: an e-mail and password, or a Google identity token. */
 export type Credential =
   | { readonly kind: 'password'; readonly email: string; readonly password: string }
-  | { readonly kind: 'google'; readonly idToken: string };
+  | { readonly kind: 'google'; readonly idToken: string; readonly nonce: string };
 
 export interface AccountServiceOptions {
   readonly storage: Storage;
@@ -117,9 +117,9 @@ export class AccountService {
     return this.session(await this.newUser('', async () => null));
   }
 
-  private async verifyGoogle(idToken: string): Promise<GoogleIdentity> {
+  private async verifyGoogle(idToken: string, nonce: string): Promise<GoogleIdentity> {
     if (!this.deps.google) throw new ApiError('operation-not-allowed');
-    return this.deps.google(idToken);
+    return this.deps.google(idToken, nonce);
   }
 
   private googleCredential(uid: string, identity: GoogleIdentity): CredentialRecord {
@@ -138,8 +138,8 @@ export class AccountService {
    * Signs in with a Google identity. A new identity whose e-mail belongs to an existing user joins that
    * user; an unverified password on that address is dropped, since whoever set it never proved the address.
    */
-  async signInWithGoogle(idToken: string): Promise<SessionAnswer> {
-    const identity = await this.verifyGoogle(idToken);
+  async signInWithGoogle(idToken: string, nonce: string): Promise<SessionAnswer> {
+    const identity = await this.verifyGoogle(idToken, nonce);
     const known = await this.deps.storage.findCredential('google.com', identity.sub);
     if (known) return this.session(known.uid);
     const email = normalizedEmail(identity.email);
@@ -235,7 +235,7 @@ export class AccountService {
         : ((
             await this.deps.storage.findCredential(
               'google.com',
-              (await this.verifyGoogle(credential.idToken)).sub,
+              (await this.verifyGoogle(credential.idToken, credential.nonce)).sub,
             )
           )?.uid ?? '');
     if (uid !== identity.uid) throw new ApiError('user-mismatch');
@@ -255,7 +255,7 @@ export class AccountService {
         await this.newPasswordCredential(uid, email, credential.password),
       );
     } else {
-      const google = await this.verifyGoogle(credential.idToken);
+      const google = await this.verifyGoogle(credential.idToken, credential.nonce);
       if (current.some((c) => c.provider === 'google.com')) throw new ApiError('provider-already-linked');
       if (await this.deps.storage.findCredential('google.com', google.sub)) {
         throw new ApiError('credential-already-in-use');

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { SignJWT } from 'jose';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { googleSigner, testClientId } from '../testing/googleKeys';
+import { googleSigner, testClientId, testNonce } from '../testing/googleKeys';
 import type { GoogleSigner } from '../testing/googleKeys';
 import { bearer, signUp, startTestServer } from '../testing/testServer';
 import type { TestServer } from '../testing/testServer';
@@ -275,13 +275,14 @@ describe('Google identities', () => {
     const device = await signUp(server.app, 'dev@device.sonavo.test', 'abcdef');
     const idToken = await google.token({ sub: 'g-1', email: 'ann@gmail.com', name: 'Ann' });
     const linked = (
-      await post('/user/link', { credential: { kind: 'google', idToken } }, bearer(device))
+      await post('/user/link', { credential: { kind: 'google', idToken, nonce: testNonce } }, bearer(device))
     ).json<SessionBody>();
     expect(linked.user.uid).toBe(device.uid);
     expect(linked.user.providerData.map((p) => p.providerId)).toEqual(['google.com', 'password']);
     expect(linked.user).toMatchObject({ email: 'ann@gmail.com', emailVerified: true });
+    const later = await google.token({ sub: 'g-1', email: 'ann@gmail.com', nonce: 'later' });
     const again = (
-      await post('/sign-in-with-google', { idToken, accessToken: 'unused' })
+      await post('/sign-in-with-google', { idToken: later, nonce: 'later', accessToken: 'unused' })
     ).json<SessionBody>();
     expect(again.user.uid).toBe(device.uid);
     expect((await post('/sign-in-methods', { email: 'ann@gmail.com' })).json()).toEqual({
@@ -291,10 +292,12 @@ describe('Google identities', () => {
 
   it('creates a user for a new Google identity and refuses linking it elsewhere', async () => {
     const idToken = await google.token({ sub: 'g-2', email: 'bob@gmail.com' });
-    const created = (await post('/sign-in-with-google', { idToken })).json<SessionBody>();
+    const created = (await post('/sign-in-with-google', { idToken, nonce: testNonce })).json<SessionBody>();
     expect(created.user.providerData).toEqual([{ providerId: 'google.com', email: 'bob@gmail.com' }]);
     const other = await signUp(server.app, 'other@example.com');
-    const response = await post('/user/link', { credential: { kind: 'google', idToken } }, bearer(other));
+    const next = await google.token({ sub: 'g-2', email: 'bob@gmail.com', nonce: 'next' });
+    const credential = { kind: 'google', idToken: next, nonce: 'next' };
+    const response = await post('/user/link', { credential }, bearer(other));
     expect(response.json().error.code).toBe('credential-already-in-use');
   });
 
@@ -304,7 +307,22 @@ describe('Google identities', () => {
     ['an unverified e-mail', { sub: 'g', email: 'x@gmail.com', email_verified: false }, {}],
   ])('refuses a Google token with %s', async (_case, claims, options) => {
     const idToken = await google.token(claims, options);
-    expect((await post('/sign-in-with-google', { idToken })).json().error.code).toBe('invalid-credential');
+    const refused = await post('/sign-in-with-google', { idToken, nonce: testNonce });
+    expect(refused.json().error.code).toBe('invalid-credential');
+  });
+
+  it('refuses a Google token a second time, and one that answers another sign-in request', async () => {
+    const idToken = await google.token({ sub: 'g-3', email: 'cy@gmail.com' });
+    expect((await post('/sign-in-with-google', { idToken, nonce: 'other' })).statusCode).toBe(401);
+    expect((await post('/sign-in-with-google', { idToken, nonce: testNonce })).statusCode).toBe(200);
+    const replayed = await post('/sign-in-with-google', { idToken, nonce: testNonce });
+    expect(replayed.json().error.code).toBe('invalid-credential');
+    const device = await signUp(server.app, 'dev@device.sonavo.test', 'abcdef');
+    const credential = { kind: 'google', idToken, nonce: testNonce };
+    expect((await post('/user/reauthenticate', { credential }, bearer(device))).json().error.code).toBe(
+      'invalid-credential',
+    );
+    expect((await post('/sign-in-with-google', { idToken })).json().error.code).toBe('invalid-argument');
   });
 });
 

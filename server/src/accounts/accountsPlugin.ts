@@ -59,7 +59,7 @@ const noBody = {
 function toCredential(given: CredentialBody['credential']): Credential {
   return given.kind === 'password'
     ? { kind: 'password', email: given.email, password: given.password }
-    : { kind: 'google', idToken: given.idToken };
+    : { kind: 'google', idToken: given.idToken, nonce: given.nonce };
 }
 
 export const accountsPlugin: FastifyPluginAsync<{ context: ServerContext }> = async (app, { context }) => {
@@ -74,7 +74,7 @@ export const accountsPlugin: FastifyPluginAsync<{ context: ServerContext }> = as
     storage,
     tokens,
     limiter,
-    google: googleVerifier(config.googleClientId, config.googleJwks),
+    google: googleVerifier(config.googleClientId, config.googleJwks, context.limits.hits),
     allowAnonymous: config.allowAnonymous,
     anonymousLimit: new AddressLimit(
       context.limits.hits,
@@ -104,7 +104,7 @@ export const accountsPlugin: FastifyPluginAsync<{ context: ServerContext }> = as
   app.post<{ Body: GoogleSignInBody }>(
     '/sign-in-with-google',
     body(googleSignInBodySchema),
-    async (request) => accounts.signInWithGoogle(request.body.idToken),
+    async (request) => accounts.signInWithGoogle(request.body.idToken, request.body.nonce),
   );
   app.post<{ Body: EmailBody }>('/sign-in-methods', body(emailBodySchema), async (request) => ({
     methods: await accounts.signInMethods(request.body.email),

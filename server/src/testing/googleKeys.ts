@@ -4,6 +4,8 @@ import { SignJWT, exportJWK, generateKeyPair } from 'jose';
 import type { CryptoKey } from 'jose';
 
 export const testClientId = 'sonavo-test.apps.googleusercontent.com';
+/** The nonce a test's tokens carry unless their claims say otherwise. */
+export const testNonce = 'test-nonce';
 
 interface TokenOptions {
   readonly audience?: string;
@@ -13,7 +15,7 @@ interface TokenOptions {
 
 export interface GoogleSigner {
   readonly jwksFile: string;
-  /** A Google-style identity token; `claims` override the defaults. */
+  /** A Google-style identity token; `claims` override the defaults (a verified e-mail, `testNonce`). */
   token(claims: Record<string, unknown>, options?: TokenOptions): Promise<string>;
 }
 
@@ -27,7 +29,7 @@ export async function googleSigner(folder: string): Promise<GoogleSigner> {
 }
 
 function sign(key: CryptoKey, claims: Record<string, unknown>, options: TokenOptions = {}): Promise<string> {
-  return new SignJWT({ email_verified: true, ...claims })
+  return new SignJWT({ email_verified: true, nonce: testNonce, ...claims })
     .setProtectedHeader({ alg: 'RS256', kid: 'test-key' })
     .setIssuer(options.issuer ?? 'https://accounts.google.com')
     .setAudience(options.audience ?? testClientId)
