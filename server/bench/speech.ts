@@ -105,6 +105,7 @@ export async function speechBenchmark(): Promise<void> {
   const server = await startServerProcess(['--import', 'tsx', 'src/main.ts'], {
     DATA_DIR: dataDir,
     SPEECH_PER_MINUTE: '1000000',
+    SPEECH_PARALLEL: String(clients),
   });
   const { baseUrl } = server;
   try {

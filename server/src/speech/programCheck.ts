@@ -29,10 +29,13 @@ export class ProgramCheck {
       });
   }
 
-  /** The version line, or null while there is no usable program; waits at most `waitMs` for an answer. */
-  async version(waitMs: number): Promise<string | null> {
+  /**
+   * The version line, or null while there is no usable program. An answer under way is awaited for at most
+   * `waitMs`: always when `fresh`, else only while there is no answer yet.
+   */
+  async version(waitMs: number, fresh: boolean): Promise<string | null> {
     this.recheck(this.freshMs);
-    if (this.checking !== undefined) {
+    if (this.checking !== undefined && (fresh || this.known === undefined)) {
       let timer: NodeJS.Timeout | undefined;
       await Promise.race([this.checking, new Promise((resolve) => (timer = setTimeout(resolve, waitMs)))]);
       clearTimeout(timer);

@@ -4,6 +4,7 @@ import type { TestServer } from '../testing/testServer';
 import { speechQuery } from '@sonavo/protocol';
 import { noneMatchHolds } from './entityTags';
 import { SoundCache } from './soundCache';
+import { WaitingLine } from './waitingLine';
 
 // These tests run Debian's espeak-ng, which `.ci/run` installs.
 
@@ -166,6 +167,24 @@ describe("matching a browser's entity tags", () => {
     ['', false],
   ])('If-None-Match: %s matches "abc": %s', (field, matches) => {
     expect(noneMatchHolds(field, '"abc"')).toBe(matches);
+  });
+});
+
+describe('the waiting line', () => {
+  it('gives freed places in turn, refuses past its length, and lets a request go at its deadline', async () => {
+    const line = new WaitingLine(1, 2);
+    const first = await line.enter(Date.now() + 60_000);
+    const second = line.enter(Date.now() + 60_000);
+    const late = line.enter(Date.now() + 50);
+    expect(await line.enter(Date.now() + 60_000)).toBe('full');
+    expect(await late).toBe('late');
+    const third = line.enter(Date.now() + 60_000);
+    if (typeof first === 'string') throw new Error('no place');
+    first();
+    const leave = await second;
+    if (typeof leave === 'string') throw new Error('no place');
+    leave();
+    expect(typeof (await third)).toBe('function');
   });
 });
 

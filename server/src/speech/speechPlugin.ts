@@ -72,7 +72,7 @@ export const speechPlugin: FastifyPluginAsync<{ context: ServerContext }> = asyn
     },
     async (_request, reply): Promise<SpeechStatus> => {
       void reply.header('cache-control', 'no-store');
-      return { available: (await check.version(programCheckWaitMs)) !== null };
+      return { available: (await check.version(programCheckWaitMs, true)) !== null };
     },
   );
 
@@ -81,7 +81,7 @@ export const speechPlugin: FastifyPluginAsync<{ context: ServerContext }> = asyn
     { schema: { params: speechParamsSchema, querystring: speechQuerySchema } },
     async (request, reply) => {
       const deadlineAt = Date.now() + config.speechDeadlineMs;
-      const version = await check.version(programCheckWaitMs);
+      const version = await check.version(programCheckWaitMs, false);
       if (version === null) throw new ApiError('unavailable', unavailableMessage);
       const { lang } = request.params;
       const said = synthesiserInput(lang, speechQueryPhonemes(request.query), Number(request.query.stress));
