@@ -46,6 +46,7 @@ class ProgramHelper {
     this.child = undefined;
     if (child === undefined || child.exitCode !== null || child.signalCode !== null) return;
     const exited = new Promise((resolve) => child.once('exit', resolve));
+    child.ref();
     if (child.connected) child.disconnect();
     else child.kill('SIGKILL');
     await exited;
