@@ -1,0 +1,403 @@
+import type { ChildProcess } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { cpus, tmpdir } from 'node:os';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+import pg from 'pg';
+import WebSocket from 'ws';
+import { PostgresStorage } from '../src/storage/postgresStorage';
+import { freePort, startChildServer } from '../src/testing/childServer';
+
+// Several service processes on one PostgreSQL, the clients in this process, everything on 127.0.0.1.
+const signingKey = 'bench-signing-key-not-secret';
+const writerCount = 100;
+/** Every learner keeps ten devices connected, all following its statistics; one of them writes. */
+const devicesPerLearner = 10;
+const loadSeconds = 5;
+const latencySamples = 300;
+const poolSize = 20;
+
+const postgresUrl = process.env.TEST_DATABASE_URL ?? '';
+if (!postgresUrl) {
+  console.log(
+    'TEST_DATABASE_URL is not set: the scale bench needs PostgreSQL (server/scripts/test-postgres.sh).',
+  );
+  process.exit(0);
+}
+
+function percentile(sorted: readonly number[], fraction: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * fraction))] ?? 0;
+}
+
+function latencyFigure(times: number[]): string {
+  times.sort((a, b) => a - b);
+  return `p50 ${percentile(times, 0.5).toFixed(1)} ms  p99 ${percentile(times, 0.99).toFixed(1)} ms`;
+}
+
+/** CPU seconds a process has used, from /proc (Linux). */
+function cpuSeconds(pid: number): number {
+  try {
+    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]?.split(' ') ?? [];
+    return (Number(fields[11]) + Number(fields[12])) / 100;
+  } catch {
+    return 0;
+  }
+}
+
+/** Busy and total CPU time of the whole machine, from /proc/stat. */
+function machineTimes(): { busy: number; total: number } {
+  const fields = (readFileSync('/proc/stat', 'utf8').split('\n')[0] ?? '').split(/\s+/).slice(1).map(Number);
+  const total = fields.reduce((sum, value) => sum + value, 0);
+  const idle = (fields[3] ?? 0) + (fields[4] ?? 0);
+  return { busy: total - idle, total };
+}
+
+/** The processes of the PostgreSQL cluster serving `url`: its backends and background workers. */
+async function postgresPids(admin: pg.Client): Promise<number[]> {
+  const { rows } = await admin.query<{ pid: number }>('SELECT pid FROM pg_stat_activity');
+  return rows.map((row) => row.pid);
+}
+
+interface CpuUse {
+  readonly serviceCores: number[];
+  readonly postgresCores: number;
+  readonly clientCores: number;
+  readonly machineBusy: number;
+}
+
+/** Measures what each party used of the CPU while `work` ran. */
+async function measured<T>(admin: pg.Client, services: readonly number[], work: () => Promise<T>) {
+  const pgPids = await postgresPids(admin);
+  const before = {
+    services: services.map(cpuSeconds),
+    postgres: pgPids.map(cpuSeconds),
+    client: process.cpuUsage(),
+    machine: machineTimes(),
+  };
+  const started = performance.now();
+  const result = await work();
+  const seconds = (performance.now() - started) / 1000;
+  const client = process.cpuUsage(before.client);
+  const machine = machineTimes();
+  const use: CpuUse = {
+    serviceCores: services.map((pid, n) => (cpuSeconds(pid) - (before.services[n] ?? 0)) / seconds),
+    postgresCores:
+      pgPids.reduce((sum, pid, n) => sum + cpuSeconds(pid) - (before.postgres[n] ?? 0), 0) / seconds,
+    clientCores: (client.user + client.system) / 1e6 / seconds,
+    machineBusy: (machine.busy - before.machine.busy) / (machine.total - before.machine.total),
+  };
+  return { result, use };
+}
+
+/** A device's live connection, light enough that a thousand of them fit in this process. */
+class Device {
+  private readonly pending = new Map<string, () => void>();
+  private nextRef = 0;
+  /** Called with each snapshot's write time (`t`), when it has one. */
+  onWritten: (sentAt: number) => void = () => undefined;
+
+  private constructor(readonly socket: WebSocket) {
+    socket.on('message', (frame: Buffer) => {
+      const message = JSON.parse(frame.toString()) as {
+        type: string;
+        ref?: string;
+        data?: { t?: number } | null;
+      };
+      if (message.type === 'ack' && message.ref) {
+        this.pending.get(message.ref)?.();
+        this.pending.delete(message.ref);
+      } else if (message.type === 'snapshot' && typeof message.data?.t === 'number') {
+        this.onWritten(message.data.t);
+      } else if (message.type === 'error') {
+        throw new Error(frame.toString());
+      }
+    });
+  }
+
+  static async connect(port: number, idToken: string, uid: string): Promise<Device> {
+    const socket = new WebSocket(`ws://127.0.0.1:${port}/v1/documents/live`);
+    await new Promise<void>((resolve, reject) => {
+      socket.once('open', () => resolve());
+      socket.once('error', reject);
+    });
+    const device = new Device(socket);
+    const subscribed = new Promise<void>((resolve) => {
+      const wait = (frame: Buffer) => {
+        if (!frame.toString().includes('"type":"snapshot"')) return;
+        socket.off('message', wait);
+        resolve();
+      };
+      socket.on('message', wait);
+    });
+    socket.send(JSON.stringify({ type: 'auth', token: idToken }));
+    socket.send(JSON.stringify({ type: 'subscribe', sub: 's', collection: 'stats', id: uid }));
+    await subscribed;
+    return device;
+  }
+
+  /** Sends a write stamped with its time; `acked` resolves with the service's answer. */
+  write(uid: string, n: number): { sentAt: number; acked: Promise<void> } {
+    const ref = `r${this.nextRef++}`;
+    const acked = new Promise<void>((resolve) => this.pending.set(ref, resolve));
+    const sentAt = performance.now();
+    const data = { [`k${n % 20}`]: n, scores: [{ lang: 'gb', level: 1, playedGames: n }], t: sentAt };
+    this.socket.send(JSON.stringify({ type: 'set', ref, collection: 'stats', id: uid, data }));
+    return { sentAt, acked };
+  }
+
+  close(): void {
+    this.socket.close();
+  }
+}
+
+interface Learner {
+  readonly uid: string;
+  readonly writer: Device;
+  readonly listeners: Device[];
+}
+
+async function learners(ports: readonly number[]): Promise<Learner[]> {
+  return Promise.all(
+    Array.from({ length: writerCount }, async (_, index) => {
+      const port = ports[index % ports.length] ?? 0;
+      const answer = await fetch(`http://127.0.0.1:${port}/v1/auth/sign-in-anonymously`, { method: 'POST' });
+      if (!answer.ok) throw new Error(await answer.text());
+      const session = (await answer.json()) as { user: { uid: string }; idToken: string };
+      const uid = session.user.uid;
+      // Device d of learner i on process (i + d) mod N: its listeners are mostly on other processes.
+      const devices = await Promise.all(
+        Array.from({ length: devicesPerLearner }, (_d, d) =>
+          Device.connect(ports[(index + d) % ports.length] ?? 0, session.idToken, uid),
+        ),
+      );
+      const [writer, ...listeners] = devices;
+      if (!writer) throw new Error('no device');
+      return { uid, writer, listeners };
+    }),
+  );
+}
+
+/** Every writer writes its learner's statistics, one write at a time, for `seconds`. */
+async function load(
+  all: readonly Learner[],
+  seconds: number,
+): Promise<{ merges: number; latency: number[] }> {
+  const latency: number[] = [];
+  for (const { listeners } of all)
+    for (const listener of listeners)
+      listener.onWritten = (sentAt) => latency.push(performance.now() - sentAt);
+  let merges = 0;
+  const until = performance.now() + seconds * 1000;
+  const started = performance.now();
+  await Promise.all(
+    all.map(async ({ uid, writer }) => {
+      for (let n = 0; performance.now() < until; n++) {
+        await writer.write(uid, n).acked;
+        merges++;
+      }
+    }),
+  );
+  const elapsed = (performance.now() - started) / 1000;
+  return { merges: merges / elapsed, latency };
+}
+
+/** One write at a time, each timed until all nine other devices of its learner have it. */
+async function sampledLatency(all: readonly Learner[], samples: number): Promise<number[]> {
+  const times: number[] = [];
+  for (let n = 0; n < samples; n++) {
+    const learner = all[n % all.length];
+    if (!learner) break;
+    let sample = -1;
+    const arrived = learner.listeners.map(
+      (listener) =>
+        new Promise<void>((resolve) => {
+          listener.onWritten = (sentAt) => {
+            if (sentAt !== sample) return;
+            times.push(performance.now() - sentAt);
+            listener.onWritten = () => undefined;
+            resolve();
+          };
+        }),
+    );
+    const write = learner.writer.write(learner.uid, 1_000_000 + n);
+    sample = write.sentAt;
+    await write.acked;
+    await Promise.all(arrived);
+  }
+  return times;
+}
+
+async function dropSchema(admin: pg.Client, schema: string): Promise<void> {
+  await admin.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`);
+}
+
+interface Run {
+  readonly processes: number;
+  readonly merges: number;
+  readonly loadLatency: number[];
+  readonly sampled: number[];
+  readonly use: CpuUse;
+}
+
+async function withProcesses(admin: pg.Client, count: number): Promise<Run> {
+  const schema = `bench_scale_${count}_${Date.now()}`;
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'sonavo-scale-'));
+  const children: ChildProcess[] = [];
+  try {
+    const ports: number[] = [];
+    for (let n = 0; n < count; n++) {
+      const port = await freePort();
+      children.push(
+        await startChildServer(port, {
+          DATA_DIR: path.join(dataDir, String(n)),
+          DATABASE_URL: postgresUrl,
+          DATABASE_SCHEMA: schema,
+          TOKEN_SIGNING_KEY: signingKey,
+          ANONYMOUS_SIGN_INS_PER_HOUR: '1000000',
+        }),
+      );
+      ports.push(port);
+    }
+    const all = await learners(ports);
+    await load(all, 1);
+    const pids = children.map((child) => child.pid ?? 0);
+    const { result, use } = await measured(admin, pids, () => load(all, loadSeconds));
+    const sampled = await sampledLatency(all, latencySamples);
+    for (const learner of all) for (const device of [learner.writer, ...learner.listeners]) device.close();
+    return { processes: count, merges: result.merges, loadLatency: result.latency, sampled, use };
+  } finally {
+    await Promise.all(
+      children.map((child) => {
+        const exited = new Promise((resolve) => child.once('exit', resolve));
+        child.kill('SIGTERM');
+        return exited;
+      }),
+    );
+    rmSync(dataDir, { recursive: true, force: true });
+    await dropSchema(admin, schema);
+  }
+}
+
+/** The service's own statements for a merge, run by one process with a pool as large as one service's. */
+async function reference(admin: pg.Client): Promise<{ merges: number; use: CpuUse }> {
+  const schema = `bench_scale_reference_${Date.now()}`;
+  const storage = await PostgresStorage.connect(postgresUrl, schema);
+  await storage.close();
+  const config = { connectionString: postgresUrl, options: `-c search_path=${schema}` };
+  const pool = new pg.Pool({ ...config, max: poolSize });
+  const listener = new pg.Client(config);
+  await listener.connect();
+  await listener.query(`LISTEN sonavo_documents_${schema}`);
+  const uids = Array.from({ length: writerCount }, (_, n) => `reference-${n}`);
+  for (const uid of uids)
+    await pool.query('INSERT INTO users (uid, display_name, created_at) VALUES ($1, $2, 0)', [uid, '']);
+  const merge = async (uid: string, n: number) => {
+    const client = await pool.connect();
+    try {
+      await client.query('BEGIN');
+      await client.query('SELECT 1 FROM users WHERE uid = $1 FOR KEY SHARE', [uid]);
+      await client.query(
+        `INSERT INTO documents (collection, id, data, version, updated_at) VALUES ('stats', $1, NULL, 0, 0)
+         ON CONFLICT DO NOTHING`,
+        [uid],
+      );
+      const { rows } = await client.query<{ data: string | null }>(
+        "SELECT data FROM documents WHERE collection = 'stats' AND id = $1 FOR UPDATE",
+        [uid],
+      );
+      const current = rows[0]?.data ? (JSON.parse(rows[0].data) as Record<string, unknown>) : {};
+      const data = {
+        ...current,
+        [`k${n % 20}`]: n,
+        scores: [{ lang: 'gb', level: 1, playedGames: n }],
+        t: n,
+      };
+      const text = JSON.stringify(data);
+      const updated = await client.query<{ version: number }>(
+        `UPDATE documents SET data = $2, version = nextval('document_version'), updated_at = $3
+         WHERE collection = 'stats' AND id = $1 RETURNING version`,
+        [uid, text, Date.now()],
+      );
+      const note = JSON.stringify({ c: 'stats', i: uid, v: updated.rows[0]?.version, d: data });
+      await client.query('SELECT pg_notify($1, $2)', [`sonavo_documents_${schema}`, note]);
+      await client.query('COMMIT');
+    } finally {
+      client.release();
+    }
+  };
+  const run = async (seconds: number) => {
+    let merges = 0;
+    const until = performance.now() + seconds * 1000;
+    const started = performance.now();
+    await Promise.all(
+      uids.map(async (uid) => {
+        for (let n = 0; performance.now() < until; n++) {
+          await merge(uid, n);
+          merges++;
+        }
+      }),
+    );
+    return merges / ((performance.now() - started) / 1000);
+  };
+  try {
+    await run(1);
+    const { result, use } = await measured(admin, [], () => run(loadSeconds));
+    return { merges: result, use };
+  } finally {
+    await listener.end();
+    await pool.end();
+    await dropSchema(admin, schema);
+  }
+}
+
+function cores(value: number): string {
+  return `${value.toFixed(2)} cores`;
+}
+
+/** Where the time went: the first party that used up what it has. */
+function bottleneck(use: CpuUse, machineCores: number): string {
+  const busiestService = Math.max(0, ...use.serviceCores);
+  if (use.machineBusy >= 0.9)
+    return `the machine: ${Math.round(use.machineBusy * 100)}% of its ${machineCores} cores busy`;
+  if (busiestService >= 0.85) return `service CPU: a process's event loop uses ${cores(busiestService)} of 1`;
+  if (use.clientCores >= 0.85) return `the bench's own clients (${cores(use.clientCores)} of 1)`;
+  if (use.postgresCores >= 0.8 * machineCores) return `PostgreSQL CPU (${cores(use.postgresCores)})`;
+  return `PostgreSQL commits: every party has CPU to spare, writers wait on the database's commit round trips (${cores(use.postgresCores)} of PostgreSQL busy)`;
+}
+
+function line(name: string, figure: string): void {
+  console.log(`  ${name.padEnd(40)} ${figure}`);
+}
+
+const admin = new pg.Client(postgresUrl);
+await admin.connect();
+try {
+  const machineCores = cpus().length;
+  console.log(
+    `Sonavo service on PostgreSQL: ${writerCount} learners writing, ${writerCount * devicesPerLearner} devices listening, ${machineCores} cores`,
+  );
+  const base = await reference(admin);
+  console.log('Reference: the same merges straight against PostgreSQL, one process, a pool of 20');
+  line('merges/s', `${Math.round(base.merges)}`);
+  line('PostgreSQL CPU', cores(base.use.postgresCores));
+  line('bottleneck', bottleneck(base.use, machineCores));
+  let single = 0;
+  for (const count of [1, 2, 4]) {
+    const run = await withProcesses(admin, count);
+    if (count === 1) single = run.merges;
+    console.log(`${count} service process${count === 1 ? '' : 'es'}`);
+    line(
+      'merges/s',
+      `${Math.round(run.merges)}  (${(run.merges / single).toFixed(2)}x one process, ${(run.merges / base.merges).toFixed(2)}x the reference)`,
+    );
+    line('write-to-listener under that load', latencyFigure(run.loadLatency));
+    line('write-to-listener, one write at a time', latencyFigure(run.sampled));
+    line('service CPU per process', run.use.serviceCores.map(cores).join(', '));
+    line('PostgreSQL CPU', cores(run.use.postgresCores));
+    line('bench clients CPU', cores(run.use.clientCores));
+    line('machine busy', `${Math.round(run.use.machineBusy * 100)}%`);
+    line('bottleneck', bottleneck(run.use, machineCores));
+  }
+} finally {
+  await admin.end();
+}
