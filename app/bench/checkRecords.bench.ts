@@ -1,8 +1,12 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fanOutAnswerLog } from '../src/games/answerLog';
 import { PAnsweredWord } from '../src/games/answeredWord';
+import { zoneCalendar } from '../src/games/reviewCalendar';
+import { PReviewEntry, reviewScheduleCapacity } from '../src/games/reviewSchedule';
 import { PGameSession } from '../src/games/session';
+import type { PAnswerLog } from '../src/games/sessionCollaborators';
 import { PMistakeCounter, soundFigures } from '../src/games/soundDiagnosis';
 import { defaultNotation } from '../src/phonetics';
 import { NodeSqliteDriver } from '../src/platform/nodeSqlite';
@@ -11,7 +15,10 @@ import { PLastWordStats } from '../src/services/lastWordStats';
 import { PStatsStore } from '../src/services/statsStore';
 import { openUserDatabase } from '../src/services/userDatabase';
 import { loadCatalogue } from '../src/worddata/catalogueLoader';
-import { measure, measureAsync } from './measure';
+import type { DocumentStore } from '../src/platform/documentStore';
+import { PReviewStore } from '../src/services/reviewStore';
+import { PReviewSync } from '../src/services/reviewSync';
+import { measure, measureAsync, measureSideBySideAsync } from './measure';
 
 // Recording a check off CHECK's path, and the per-sound figures of a full store of checks.
 const catalogue = await loadCatalogue('gb');
@@ -68,7 +75,7 @@ await measureAsync(`checks: one check written and the oldest dropped, ${checkRec
   return checks.written();
 });
 
-async function sessionWith(answerLog: PCheckRecordStore | undefined): Promise<PGameSession> {
+async function sessionWith(answerLog: PAnswerLog | undefined): Promise<PGameSession> {
   const store = new PStatsStore(db);
   const session = new PGameSession('pron', {
     levelStats: { updateLevelScore: () => undefined },
@@ -82,21 +89,56 @@ async function sessionWith(answerLog: PCheckRecordStore | undefined): Promise<PG
   return session;
 }
 
-for (const [label, log] of [
-  ['without the check records', undefined],
-  ['with the check records', checks],
-] as const) {
-  const session = await sessionWith(log);
-  let wrong = 0;
-  await measureAsync(
-    `CHECK, a wrong answer on a new word, ${label}`,
-    () =>
-      session.evaluate(`${session.current.transcriptions[0] ?? ''}${'ə'.repeat((wrong++ % 3) + 1)}`, true),
-    300,
-    () => session.newWord(),
-  );
-}
-await checks.written();
+// CHECK beside the same CHECK without listeners, with the listeners of the app: the check records and a
+// full review schedule kept in the same database for nobody signed in. Written without waiting for the disk,
+// so that the disk's flushes do not hide the work.
+await db.execute('PRAGMA synchronous = OFF');
+const nowhere: DocumentStore = {
+  setMerge: () => Promise.resolve(),
+  delete: () => Promise.resolve(),
+  listen: () => ({ cancel: () => Promise.resolve() }),
+};
+const reviewStore = new PReviewStore(db);
+const start = 1_780_000_000_000;
+await reviewStore.save(
+  '',
+  Array.from(
+    { length: reviewScheduleCapacity },
+    (_, i) => new PReviewEntry('pron', 'gb', 5, `kept${i}`, '', 1 + (i % 5), start - i * 60_000, true),
+  ),
+  [],
+);
+const review = await PReviewSync.load({
+  documents: nowhere,
+  store: reviewStore,
+  currentUserId: () => '',
+  calendar: zoneCalendar(),
+});
+const listeners = fanOutAnswerLog([checks, review.playLog], (error) => {
+  throw error;
+});
+const bare = await sessionWith(undefined);
+const listened = await sessionWith(listeners);
+let wrong = 0;
+const wrongAnswer = (session: PGameSession) =>
+  session.evaluate(`${session.current.transcriptions[0] ?? ''}${'ə'.repeat((wrong++ % 3) + 1)}`, true);
+await measureSideBySideAsync(
+  'CHECK, a wrong answer on a new word, with the answer listeners',
+  () => wrongAnswer(listened),
+  'the same CHECK without listeners',
+  () => wrongAnswer(bare),
+  {
+    runs: 300,
+    target: 1.3,
+    // The listeners' writes of the last CHECK run in the task after it, untimed, as in the app.
+    before: async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await Promise.all([bare.newWord(), listened.newWord()]);
+    },
+  },
+);
+await Promise.all([checks.written(), review.whenSaved()]);
+await db.execute('PRAGMA synchronous = FULL');
 
 await measureAsync(
   `figures: ${checkRecordLimit} stored checks read and counted (Node, no slowdown)`,

@@ -279,7 +279,7 @@ describe('a schedule changed answer by answer', () => {
       const batch =
         step % 97 === 0
           ? Array.from({ length: 40 }, () => randomEntry(time))
-          : Array.from({ length: 1 + draw(2) }, () => randomEntry(time));
+          : Array.from({ length: 1 + draw(step % 5 === 0 ? 12 : 2) }, () => randomEntry(time));
       const before = schedule;
       schedule = schedule.withEntries(batch);
       reference = reference.withEntries(batch);

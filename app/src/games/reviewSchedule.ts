@@ -147,6 +147,38 @@ function leavesBefore(a: PReviewEntry, b: PReviewEntry): number {
 }
 
 /**
+ * Adds an entry in place to the `count` that leave first, in leaving order, when it is one of them.
+ */
+function addInOrder(leaving: PReviewEntry[], entry: PReviewEntry, count: number): void {
+  if (leaving.length === count && leavesBefore(entry, leaving[count - 1] as PReviewEntry) >= 0) return;
+  let at = Math.min(leaving.length, count - 1);
+  if (leaving.length < count) leaving.push(entry);
+  while (at > 0 && leavesBefore(entry, leaving[at - 1] as PReviewEntry) < 0) {
+    leaving[at] = leaving[at - 1] as PReviewEntry;
+    at--;
+  }
+  leaving[at] = entry;
+}
+
+/**
+ * Of each map of shared entries, the ones that would leave first: enough that, whichever entries the
+ * schedules over it changed, the words leaving a full schedule are among them or among the changed ones.
+ */
+const departuresOfShared = new WeakMap<ReadonlyMap<string, PReviewEntry>, readonly PReviewEntry[]>();
+
+function firstToLeaveOf(shared: ReadonlyMap<string, PReviewEntry>): readonly PReviewEntry[] {
+  let departures = departuresOfShared.get(shared);
+  if (departures === undefined) {
+    const leaving: PReviewEntry[] = [];
+    const count = overlayLimit + scannedDepartures + 1;
+    for (const entry of shared.values()) addInOrder(leaving, entry, count);
+    departures = leaving;
+    departuresOfShared.set(shared, departures);
+  }
+  return departures;
+}
+
+/**
  * The words a learner reviews, each in its Leitner box, immutable and compared by value. Answers in the
  * games bring words in; answers in a review move them between the boxes.
  *
@@ -319,7 +351,9 @@ export class PReviewSchedule implements ValueEquatable {
     if (changed === undefined) return this;
     if (size > reviewScheduleCapacity) {
       const leaving = size - reviewScheduleCapacity;
-      if (leaving > scannedDepartures) return PReviewSchedule.flat(this.withChanges(changed));
+      if (leaving > scannedDepartures || changed.size > overlayLimit) {
+        return PReviewSchedule.flat(this.withChanges(changed));
+      }
       for (const entry of this.firstToLeave(changed, leaving)) {
         if (this.#shared.has(entry.key)) changed.set(entry.key, null);
         else changed.delete(entry.key);
@@ -330,21 +364,12 @@ export class PReviewSchedule implements ValueEquatable {
     return new PReviewSchedule(this.#shared, changed, size);
   }
 
-  /** The `count` entries that leave first, the shared entries seen through `changed`, by one scan each. */
+  /** The `count` entries that leave first, the shared entries seen through `changed`. */
   private firstToLeave(changed: ReadonlyMap<string, PReviewEntry | null>, count: number): PReviewEntry[] {
     const leaving: PReviewEntry[] = [];
-    const consider = (entry: PReviewEntry): void => {
-      if (leaving.length === count && leavesBefore(entry, leaving[count - 1] as PReviewEntry) >= 0) return;
-      let at = Math.min(leaving.length, count - 1);
-      if (leaving.length < count) leaving.push(entry);
-      while (at > 0 && leavesBefore(entry, leaving[at - 1] as PReviewEntry) < 0) {
-        leaving[at] = leaving[at - 1] as PReviewEntry;
-        at--;
-      }
-      leaving[at] = entry;
-    };
-    for (const [key, entry] of this.#shared) if (!changed.has(key)) consider(entry);
-    for (const entry of changed.values()) if (entry !== null) consider(entry);
+    for (const entry of firstToLeaveOf(this.#shared))
+      if (!changed.has(entry.key)) addInOrder(leaving, entry, count);
+    for (const entry of changed.values()) if (entry !== null) addInOrder(leaving, entry, count);
     return leaving;
   }
 
@@ -366,16 +391,21 @@ export class PReviewSchedule implements ValueEquatable {
 
   equals(other: unknown): boolean {
     if (!(other instanceof PReviewSchedule) || other.#size !== this.#size) return false;
-    const keys = this.keysThatMayDiffer(other);
-    if (keys === undefined) {
+    if (other.#shared !== this.#shared) {
       for (const entry of this.entries) {
         if (!entry.equals(other.get(entry.key))) return false;
       }
       return true;
     }
-    for (const key of keys) {
-      const entry = this.get(key);
-      if (entry === undefined ? other.get(key) !== undefined : !entry.equals(other.get(key))) return false;
+    return this.agreesOnChanged(other) && other.agreesOnChanged(this);
+  }
+
+  /** Whether `other`, over the same shared entries, holds the same entry as this under each changed key. */
+  private agreesOnChanged(other: PReviewSchedule): boolean {
+    for (const [key, entry] of this.#changed) {
+      const held = other.get(key);
+      if (entry === held || (entry === null && held === undefined)) continue;
+      if (entry === null || !entry.equals(held)) return false;
     }
     return true;
   }
