@@ -354,11 +354,21 @@ function cores(value: number): string {
   return `${value.toFixed(2)} cores`;
 }
 
+/** Cores the machine spent on programs other than the service, PostgreSQL and these clients. */
+function otherCores(use: CpuUse, machineCores: number): number {
+  const ours = use.serviceCores.reduce((sum, value) => sum + value, 0) + use.postgresCores + use.clientCores;
+  return Math.max(0, use.machineBusy * machineCores - ours);
+}
+
+function machineFigure(use: CpuUse, machineCores: number): string {
+  return `${Math.round(use.machineBusy * 100)}% (other programs: ${cores(otherCores(use, machineCores))})`;
+}
+
 /** Where the time went: the first party that used up what it has. */
 function bottleneck(use: CpuUse, machineCores: number): string {
   const busiestService = Math.max(0, ...use.serviceCores);
   if (use.machineBusy >= 0.9)
-    return `the machine: ${Math.round(use.machineBusy * 100)}% of its ${machineCores} cores busy`;
+    return `the machine: ${machineFigure(use, machineCores)} of its ${machineCores} cores busy`;
   if (busiestService >= 0.85) return `service CPU: a process's event loop uses ${cores(busiestService)} of 1`;
   if (use.clientCores >= 0.85) return `the bench's own clients (${cores(use.clientCores)} of 1)`;
   if (use.postgresCores >= 0.8 * machineCores) return `PostgreSQL CPU (${cores(use.postgresCores)})`;
@@ -380,6 +390,7 @@ try {
   console.log('Reference: the same merges straight against PostgreSQL, one process, a pool of 20');
   line('merges/s', `${Math.round(base.merges)}`);
   line('PostgreSQL CPU', cores(base.use.postgresCores));
+  line('machine busy', machineFigure(base.use, machineCores));
   line('bottleneck', bottleneck(base.use, machineCores));
   let single = 0;
   for (const count of [1, 2, 4]) {
@@ -395,7 +406,7 @@ try {
     line('service CPU per process', run.use.serviceCores.map(cores).join(', '));
     line('PostgreSQL CPU', cores(run.use.postgresCores));
     line('bench clients CPU', cores(run.use.clientCores));
-    line('machine busy', `${Math.round(run.use.machineBusy * 100)}%`);
+    line('machine busy', machineFigure(run.use, machineCores));
     line('bottleneck', bottleneck(run.use, machineCores));
   }
 } finally {
