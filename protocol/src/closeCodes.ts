@@ -8,6 +8,8 @@ export const liveCloseCodes = Object.freeze({
   tooManyConnections: 4429,
   /** The client read too slowly. */
   tooSlow: 4008,
+  /** The service could not take the connection now (its store is unreachable): reconnect later. */
+  unavailable: 1011,
   /** The service process is stopping, having answered every message it took: reconnect at once. */
   goingAway: 1001,
 } as const);

@@ -211,7 +211,16 @@ export class LiveConnection implements RegisteredConnection {
       this.cancelAll('The user changed.');
       this.deps.registry.remove(previous.uid, this);
     }
-    const admitted = await this.deps.registry.add(identity.uid, this).catch(() => false);
+    let admitted: boolean;
+    try {
+      admitted = await this.deps.registry.add(identity.uid, this);
+    } catch (error) {
+      // The count of the user's connections could not be read (the store is unreachable): try again later.
+      this.identity = null;
+      this.sendError(error, {});
+      this.close(liveCloseCodes.unavailable, 'unavailable');
+      return;
+    }
     if (this.ended) {
       this.deps.registry.remove(identity.uid, this);
       return;

@@ -2,11 +2,14 @@ import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { speechQuery } from '@sonavo/protocol';
+import { liveCloseCodes, speechQuery } from '@sonavo/protocol';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { freePort, startChildServer } from '../testing/childServer';
 import { LiveClient } from '../testing/liveClient';
 import { dropSchema } from '../testing/postgresSchemas';
+import { signUp, startTestServer } from '../testing/testServer';
+import { openStorage } from '../storage/openStorage';
+import { memoryLimits } from './hitCounter';
 
 const postgresUrl = process.env.TEST_DATABASE_URL ?? '';
 if (!postgresUrl)
@@ -110,3 +113,27 @@ it.skipIf(!postgresUrl)(
       .toBe('ready');
   },
 );
+
+it('refuses a live connection as unavailable while the connections of its user cannot be counted', async () => {
+  const server = await startTestServer({}, async (config) => {
+    const storage = await openStorage(config);
+    const limits = memoryLimits();
+    storage.sharedLimits = () => ({
+      ...limits,
+      seats: {
+        hold: () => Promise.reject(new Error('the store is unreachable')),
+        release: async () => undefined,
+      },
+    });
+    return storage;
+  });
+  try {
+    const ann = await signUp(server.app, 'ann@example.com');
+    const client = await LiveClient.open(await server.app.listen({ host: '127.0.0.1', port: 0 }));
+    client.send({ type: 'auth', token: ann.idToken });
+    expect(await client.closed).toBe(liveCloseCodes.unavailable);
+    expect(client.received).toMatchObject([{ type: 'error', code: 'internal' }]);
+  } finally {
+    await server.close();
+  }
+});
