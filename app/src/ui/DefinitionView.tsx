@@ -4,7 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { memo } from 'react';
 import { definitionView } from '../worddata/definitionView';
-import type { PDefinitionPlaceholders } from '../worddata/definitionView';
+import type { PDefinitionMatch, PDefinitionPlaceholders } from '../worddata/definitionView';
 import type { POnDemand } from './onDemand';
 
 /** A text shown instead of results, in the small body style. */
@@ -56,12 +56,14 @@ export const DefinitionView = memo(function DefinitionView({
   word,
   placeholders,
   dictionary,
+  match = 'exact',
 }: {
   word: string;
   placeholders: PDefinitionPlaceholders;
   dictionary: POnDemand<true>;
+  match?: PDefinitionMatch;
 }) {
-  const view = definitionView(word, placeholders);
+  const view = definitionView(word, placeholders, match);
   switch (view.kind) {
     case 'placeholder':
       return view.text === '' ? null : <Placeholder text={view.text} />;
@@ -75,11 +77,20 @@ export const DefinitionView = memo(function DefinitionView({
         />
       );
     case 'definitions':
-      return view.blocks.map((block) => (
-        <Box key={block.partOfSpeech} sx={{ mb: '1.5em' }}>
-          <Typography sx={{ fontStyle: 'italic' }}>{block.heading}</Typography>
-          {block.lines.map((line) => (
-            <Typography key={line}>{line}</Typography>
+      return view.words.map((found) => (
+        <Box key={found.word}>
+          {found.title !== '' && (
+            <Typography component="h2" sx={{ fontWeight: 500, fontSize: 18, mb: '0.25em' }}>
+              {found.title}
+            </Typography>
+          )}
+          {found.blocks.map((block) => (
+            <Box key={block.partOfSpeech} sx={{ mb: '1.5em' }}>
+              <Typography sx={{ fontStyle: 'italic' }}>{block.heading}</Typography>
+              {block.lines.map((line) => (
+                <Typography key={line}>{line}</Typography>
+              ))}
+            </Box>
           ))}
         </Box>
       ));

@@ -41,18 +41,21 @@ describe('definitionView', () => {
     expect(definitionView('April', placeholders)).toEqual({ kind: 'loading' });
   });
 
+  const april = {
+    word: 'April',
+    title: '',
+    blocks: [
+      { partOfSpeech: 'noun', heading: '(noun)', lines: ['The month following March and preceding May.'] },
+    ],
+  };
+
   it('shows the definitions of the word as written once the dictionary is ready', async () => {
     expect(await loadDictionary()).toBe(true);
-    expect(definitionView('April', placeholders)).toEqual({
-      kind: 'definitions',
-      blocks: [
-        { partOfSpeech: 'noun', heading: '(noun)', lines: ['The month following March and preceding May.'] },
-      ],
-    });
+    expect(definitionView('April', placeholders)).toEqual({ kind: 'definitions', words: [april] });
   });
 
   it.each(['april', ' April', 'April ', 'xyzzy', ' ', 'дом'])(
-    'shows the not-found placeholder for %j',
+    'shows the not-found placeholder for %j when the word must be written exactly so',
     async (word) => {
       await loadDictionary();
       expect(definitionView(word, placeholders)).toEqual({
@@ -61,4 +64,30 @@ describe('definitionView', () => {
       });
     },
   );
+
+  it.each<[string, string[]]>([
+    ['april', ['April']],
+    ['APRIL', ['April']],
+    ['April', ['April']],
+    ['may', ['may', 'May']],
+    ['May', ['May', 'may']],
+    ['MARCH', ['march', 'March']],
+    ["i'M", ["I'm"]],
+    ['xyzzy', []],
+  ])('finds %j in any case as the words %j, each titled when there are several', async (typed, words) => {
+    await loadDictionary();
+    const view = definitionView(typed, placeholders, 'anyCase');
+    if (words.length === 0) {
+      expect(view).toEqual({ kind: 'placeholder', text: 'No definition found for this word.' });
+      return;
+    }
+    if (view.kind !== 'definitions') throw new Error(`no definitions for ${typed}`);
+    expect(view.words.map((found) => found.word)).toEqual(words);
+    expect(view.words.map((found) => found.title)).toEqual(words.length > 1 ? words : ['']);
+  });
+
+  it('keeps the part-of-speech blocks of a word found in another case', async () => {
+    await loadDictionary();
+    expect(definitionView('april', placeholders, 'anyCase')).toEqual({ kind: 'definitions', words: [april] });
+  });
 });

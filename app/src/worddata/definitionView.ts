@@ -1,4 +1,4 @@
-import { definitionsOf, isDictionaryLoaded } from './dictionary';
+import { definitionsOf, dictionaryWordsLike, isDictionaryLoaded } from './dictionary';
 import type { PDefinitions } from './dictionary';
 
 /** One part of speech as the definition view shows it: an italic heading, then one line per sense. */
@@ -10,11 +10,22 @@ export interface PDefinitionBlock {
   readonly lines: readonly string[];
 }
 
+/** The definitions of one dictionary word. */
+export interface PWordDefinitions {
+  readonly word: string;
+  /** The word as a title above its blocks when several words are shown ("may" and "May"), else empty. */
+  readonly title: string;
+  readonly blocks: readonly PDefinitionBlock[];
+}
+
 /** What the definition view shows for a word. */
 export type PDefinitionView =
   | { readonly kind: 'placeholder'; readonly text: string }
   | { readonly kind: 'loading' }
-  | { readonly kind: 'definitions'; readonly blocks: readonly PDefinitionBlock[] };
+  | { readonly kind: 'definitions'; readonly words: readonly PWordDefinitions[] };
+
+/** Which dictionary words a text finds: only the one written exactly so, or those written so in any case. */
+export type PDefinitionMatch = 'exact' | 'anyCase';
 
 /** The texts shown instead of definitions: for a word without any, and for no word at all. */
 export interface PDefinitionPlaceholders {
@@ -24,15 +35,25 @@ export interface PDefinitionPlaceholders {
 
 /**
  * The definition view of `word`: the empty-word placeholder for an empty word, the loading state while
- * the dictionary is not ready, the not-found placeholder for a word without definitions, otherwise one
- * block per part of speech in the dictionary's order.
+ * the dictionary is not ready, the not-found placeholder for a word without definitions, otherwise for
+ * each word found one block per part of speech in the dictionary's order. The games ask for the catalogue
+ * word exactly; the look-up finds a word in whatever case the learner typed it.
  */
-export function definitionView(word: string, placeholders: PDefinitionPlaceholders): PDefinitionView {
+export function definitionView(
+  word: string,
+  placeholders: PDefinitionPlaceholders,
+  match: PDefinitionMatch = 'exact',
+): PDefinitionView {
   if (word === '') return { kind: 'placeholder', text: placeholders.empty };
   if (!isDictionaryLoaded()) return { kind: 'loading' };
-  const definitions = definitionsOf(word);
-  if (!definitions) return { kind: 'placeholder', text: placeholders.notFound };
-  return { kind: 'definitions', blocks: definitionBlocks(definitions) };
+  const words = match === 'exact' ? [word] : dictionaryWordsLike(word);
+  const found = words.flatMap((written) => {
+    const definitions = definitionsOf(written);
+    return definitions ? [{ word: written, blocks: definitionBlocks(definitions) }] : [];
+  });
+  if (found.length === 0) return { kind: 'placeholder', text: placeholders.notFound };
+  const titled = found.length > 1;
+  return { kind: 'definitions', words: found.map((one) => ({ ...one, title: titled ? one.word : '' })) };
 }
 
 /** The blocks of a word's definitions, one per part of speech, in order. */

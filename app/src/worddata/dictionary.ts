@@ -8,6 +8,8 @@ export type PDefinitions = ReadonlyMap<string, string>;
 export type PDictionaryTable = Readonly<Record<string, readonly (readonly [string, string])[]>>;
 
 let table: ReadonlyMap<string, readonly (readonly [string, string])[]> | undefined;
+/** The dictionary's words by their lower-case form, in the dictionary's order, made on the first need. */
+let byLowerCase: ReadonlyMap<string, readonly string[]> | undefined;
 let loading: Promise<boolean> | undefined;
 const decoded = new Map<string, PDefinitions>();
 
@@ -47,4 +49,26 @@ export function definitionsOf(word: string): PDefinitions | undefined {
   const definitions: PDefinitions = new Map(parts);
   decoded.set(word, definitions);
   return definitions;
+}
+
+function wordsByLowerCase(): ReadonlyMap<string, readonly string[]> {
+  if (byLowerCase !== undefined || table === undefined) return byLowerCase ?? new Map();
+  const words = new Map<string, string[]>();
+  for (const word of table.keys()) {
+    const lower = word.toLowerCase();
+    const same = words.get(lower);
+    if (same === undefined) words.set(lower, [word]);
+    else same.push(word);
+  }
+  byLowerCase = words;
+  return words;
+}
+
+/**
+ * The dictionary's words written like `word` in any case ("april" finds "April"; "may" finds "may" and
+ * "May"), the one written exactly so first, then in the dictionary's order; none while it is not loaded.
+ */
+export function dictionaryWordsLike(word: string): readonly string[] {
+  const words = wordsByLowerCase().get(word.toLowerCase()) ?? [];
+  return words.includes(word) ? [word, ...words.filter((other) => other !== word)] : words;
 }

@@ -9,3 +9,6 @@ export * from './spellingSuggestions';
 export * from './catalogueFile';
 export * from './languageCatalogue';
 export * from './word';
+export * from './homophoneLinks';
+export * from './misspellingIndex';
+export * from './spellingCorrections';

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { PLang } from '../phonetics/lang';
+import { testCatalogues } from '../testing/testCatalogues';
+import { buildLookupIndex } from './lookupIndex';
 import { lookupGroups } from './lookupResults';
 import type { PSpellingEntries } from './spellingIndex';
 import { PWord } from './word';
@@ -79,5 +81,36 @@ describe('lookupGroups', () => {
   it('gives each section a playing key of its language, word and context', () => {
     const [noun] = lookupGroups({ gb: [excuseNoun], us: [usExcuseNoun] }, 'gb');
     expect(noun?.sections.map((section) => section.playingKey)).toEqual(['gb-excuse-noun', 'us-excuse-noun']);
+  });
+});
+
+describe('the words said like a section', () => {
+  it('asks for each section with its own entry and language', () => {
+    const [noun] = lookupGroups({ gb: [excuseNoun], us: [usExcuseNoun] }, 'us', (entry, lang) => [
+      `${lang}:${entry.word}:${entry.transcriptions[0]}`,
+    ]);
+    expect(noun?.sections.map((section) => section.soundsLike)).toEqual([
+      ['us:excuse:ɪkˈskjus'],
+      ['gb:excuse:ɪkˈskjus'],
+    ]);
+  });
+
+  it('gives each section of the catalogue its homophones, written for the learner', () => {
+    const lookup = buildLookupIndex(testCatalogues);
+    const groups = lookupGroups(lookup.spellings.entriesFor('there'), 'gb', (entry, lang) =>
+      lookup.soundsLike(entry, lang, 'gb'),
+    );
+    expect(
+      groups.map((group) => [group.context, group.sections.map((section) => section.soundsLike)]),
+    ).toEqual([
+      [
+        'strong',
+        [
+          ['their', "they're"],
+          ['their', "they're"],
+        ],
+      ],
+      ['weak', [['the'], []]],
+    ]);
   });
 });

@@ -10,7 +10,14 @@ export interface PLookupSection {
   readonly spelling: string;
   /** Tells this entry from every other result, to know which one is being pronounced. */
   readonly playingKey: string;
+  /** The other words said like the entry in this language, written for the learner. */
+  readonly soundsLike: readonly string[];
 }
+
+/** The words said like an entry in a language, written for the learner. */
+export type PSoundsLikeOf = (entry: PWord, entryLang: PLang) => readonly string[];
+
+const noSoundsLike: PSoundsLikeOf = () => [];
 
 /** The entries of one context ("strong", "weak", or empty for none), the learner's language first. */
 export interface PLookupGroup {
@@ -26,9 +33,14 @@ export function playingKey(lang: PLang, entry: PWord): string {
 /**
  * The look-up results of a spelling for a learner of `lang`: one group per context, in the order each
  * context is first met in the `gb` entries and then the `us` ones; one entry per language in a group (the
- * later one wins); in each group the learner's language before the other.
+ * later one wins); in each group the learner's language before the other, each section with the words
+ * said like its entry.
  */
-export function lookupGroups(entries: PSpellingEntries, lang: PLang): readonly PLookupGroup[] {
+export function lookupGroups(
+  entries: PSpellingEntries,
+  lang: PLang,
+  soundsLikeOf: PSoundsLikeOf = noSoundsLike,
+): readonly PLookupGroup[] {
   const byContext = new Map<string, Partial<Record<PLang, PWord>>>();
   for (const entryLang of ['gb', 'us'] as const) {
     for (const entry of entries[entryLang]) {
@@ -50,6 +62,7 @@ export function lookupGroups(entries: PSpellingEntries, lang: PLang): readonly P
               entry,
               spelling: writtenForm(entry, sectionLang),
               playingKey: playingKey(sectionLang, entry),
+              soundsLike: soundsLikeOf(entry, sectionLang),
             },
           ];
     }),

@@ -16,7 +16,7 @@ async function buildIndex(load: PCatalogueLoader): Promise<PLookupIndex | undefi
     // Both at once: on a phone network the second download would otherwise wait for the first.
     const [gb, us] = await Promise.all([load('gb'), load('us')]);
     const catalogues = { gb, us };
-    built ??= buildLookupIndex((lang) => catalogues[lang].entries());
+    built ??= buildLookupIndex(catalogues);
     return built;
   } catch (error) {
     reportFailure('Error loading the catalogue for the look-up', error);
