@@ -33,7 +33,7 @@ async function timeToFirstSound(page: Page, serverUrl: string, word: string): Pr
   await page.goto(`${serverUrl}/lookup?word=${word}`);
   const button = page
     .getByRole('group', { name: 'UK' })
-    .getByRole('button', { name: /^Hear \// })
+    .getByRole('button', { name: /^Play \// })
     .first();
   await button.waitFor();
   await page.evaluate(() => {

@@ -3,6 +3,8 @@ import type { Locator, Page } from 'playwright-core';
 import { accessibilityProblems } from '../harness/accessibility';
 import { eventually, settingsFollowed, signedUpUserId, waitForHomeSections } from '../harness/appPage';
 import { startJourney } from '../harness/journey';
+import { screenshotEveryWidth } from '../harness/screenshots';
+import { pageSettled } from '../harness/settled';
 import type { Journey } from '../harness/journey';
 
 let journey: Journey | undefined;
@@ -28,13 +30,40 @@ async function searchWith(page: Page, text: string): Promise<void> {
   await field(page).press('Enter');
 }
 
-/** The pronunciation tab as the learner reads it: per group its context and its sections' lines. */
+const buttonLabels = new Set(['Play word', 'Report a mistake']);
+
+/**
+ * The pronunciation tab as the learner reads it: per group its context and its sections' lines, without
+ * the labels of the buttons that every section has.
+ */
 async function pronunciationLines(page: Page): Promise<string[]> {
   const text = await pronunciationTab(page).innerText();
   return text
     .split('\n')
     .map((line) => line.trim())
-    .filter((line) => line !== '');
+    .filter((line) => line !== '' && !buttonLabels.has(line));
+}
+
+/** The words a line of links offers ("Sounds like:", "Did you mean"), as its links name them. */
+async function linkedWords(area: Locator, label: string): Promise<string[]> {
+  return area.locator('p', { hasText: label }).getByRole('link').allInnerTexts();
+}
+
+/**
+ * The buttons and links of an area that a finger would find too small to hit (under 48 by 48 pixels),
+ * counting the invisible area a short link word is widened by.
+ */
+async function smallTargets(area: Locator): Promise<string[]> {
+  return area.evaluate((root) =>
+    [...root.querySelectorAll('button, a[href]')].flatMap((target) => {
+      const box = target.getBoundingClientRect();
+      const around = getComputedStyle(target, '::after');
+      const width = Math.max(box.width, Number.parseFloat(around.width) || 0);
+      const height = Math.max(box.height, Number.parseFloat(around.height) || 0);
+      const name = target.getAttribute('aria-label') ?? target.textContent ?? '';
+      return width < 48 || height < 48 ? [`${name} ${width}×${height}`] : [];
+    }),
+  );
 }
 
 /** Lets the tab indicator and the suggestion list finish moving before a picture is taken. */
@@ -59,12 +88,13 @@ describe('the look-up screen', () => {
         await page.emulateMedia({ colorScheme });
         await showTab(page, 'Pronunciation');
         await settledScreenshot(`lookup-pronunciation-${width}-${colorScheme}`);
+        expect(await smallTargets(pronunciationTab(page))).toEqual([]);
         await showTab(page, 'Definition');
         await definitionTab(page).getByText('(verb)').waitFor();
         await settledScreenshot(`lookup-definition-${width}-${colorScheme}`);
+        expect(await accessibilityProblems(page)).toEqual([]);
       }
     }
-    expect(await accessibilityProblems(page)).toEqual([]);
     await showTab(page, 'Pronunciation');
     expect(await accessibilityProblems(page)).toEqual([]);
     await page.setViewportSize({ width: 320, height: 700 });
@@ -76,7 +106,32 @@ describe('the look-up screen', () => {
     expect(journey.pageErrors).toEqual([]);
   });
 
-  it('finds entries by spelling in any case, and definitions only as the catalogue writes the word', async () => {
+  it('lays out the words said alike and the spellings meant, with finger-sized links, in both themes', async () => {
+    journey = await startJourney();
+    const { page, server } = journey;
+    await page.goto(`${server.url}/lookup?word=there`);
+    await pronunciationTab(page).getByRole('region', { name: 'weak' }).waitFor();
+    await screenshotEveryWidth(journey, 'lookup-sounds-like');
+    expect(await smallTargets(pronunciationTab(page))).toEqual([]);
+    await searchWith(page, 'thier');
+    await pronunciationTab(page).getByText('Did you mean').waitFor();
+    await screenshotEveryWidth(journey, 'lookup-did-you-mean');
+    expect(await smallTargets(pronunciationTab(page))).toEqual([]);
+    for (const colorScheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme });
+      await pageSettled(page);
+      expect(await accessibilityProblems(page)).toEqual([]);
+      await searchWith(page, 'there');
+      await pronunciationTab(page).getByRole('region', { name: 'weak' }).waitFor();
+      await pageSettled(page);
+      expect(await accessibilityProblems(page)).toEqual([]);
+      await searchWith(page, 'thier');
+      await pronunciationTab(page).getByText('Did you mean').waitFor();
+    }
+    expect(journey.pageErrors).toEqual([]);
+  });
+
+  it('finds a word and its definitions whatever the case typed', async () => {
     journey = await startJourney();
     const { page, server } = journey;
     await page.goto(server.url);
@@ -85,25 +140,23 @@ describe('the look-up screen', () => {
     await showTab(page, 'Definition');
     await definitionTab(page).getByText('Type a word to search.').waitFor();
 
-    await searchWith(page, 'april');
-    await definitionTab(page).getByText('No definition found for this word.').waitFor();
-    expect(new URL(page.url()).search).toBe('?word=april');
-    await showTab(page, 'Pronunciation');
-    await pronunciationTab(page).getByRole('group', { name: 'UK' }).waitFor();
-    expect(await pronunciationLines(page)).toEqual(['UK', '/ˈeɪprəl/', 'US', '/ˈeɪprəl/']);
-
-    await field(page).fill('April');
-    await page.getByRole('button', { name: 'Search word' }).click();
-    await showTab(page, 'Definition');
-    await definitionTab(page).getByText('The month following March and preceding May.').waitFor();
-    expect(await definitionTab(page).innerText()).toMatch(/^\(noun\)\n/);
+    for (const typed of ['april', 'APRIL', ' April ']) {
+      await field(page).fill('');
+      await searchWith(page, typed);
+      await showTab(page, 'Definition');
+      await definitionTab(page).getByText('The month following March and preceding May.').waitFor();
+      expect(await definitionTab(page).innerText()).toMatch(/^\(noun\)\n/);
+      expect(new URL(page.url()).search).toBe(`?word=${typed.trim()}`);
+      await showTab(page, 'Pronunciation');
+      await pronunciationTab(page).getByRole('group', { name: 'UK' }).waitFor();
+      expect(await pronunciationLines(page)).toEqual(['UK', '/ˈeɪprəl/', 'US', '/ˈeɪprəl/']);
+    }
 
     await field(page).focus();
     await page.getByRole('heading', { name: 'Look Up Word' }).click();
     await expect(field(page).evaluate((input) => input === document.activeElement)).resolves.toBe(false);
 
     await searchWith(page, 'xylophonist');
-    await showTab(page, 'Pronunciation');
     await pronunciationTab(page).getByText('Word not found.').waitFor();
 
     await page.getByRole('button', { name: 'Clear' }).click();
@@ -111,6 +164,60 @@ describe('the look-up screen', () => {
     await expect(field(page).inputValue()).resolves.toBe('');
     await expect(page.getByRole('button', { name: 'Clear' }).count()).resolves.toBe(0);
     expect(new URL(page.url()).search).toBe('');
+    expect(journey.pageErrors).toEqual([]);
+  });
+
+  it('offers the closest spellings of a misspelt word, one tap from its look-up', async () => {
+    journey = await startJourney();
+    const { page, server } = journey;
+    await page.goto(server.url);
+    await openLookup(page);
+    await searchWith(page, 'recieve');
+    await pronunciationTab(page).getByText('Word not found.').waitFor();
+    expect(await linkedWords(pronunciationTab(page), 'Did you mean')).toEqual([
+      'receive',
+      'relieve',
+      'believe',
+      'received',
+      'relieved',
+    ]);
+    await showTab(page, 'Definition');
+    await definitionTab(page).getByText('No definition found for this word.').waitFor();
+    expect((await linkedWords(definitionTab(page), 'Did you mean'))[0]).toBe('receive');
+    await showTab(page, 'Pronunciation');
+
+    await pronunciationTab(page).getByRole('link', { name: 'receive', exact: true }).click();
+    await pronunciationTab(page).getByRole('group', { name: 'UK' }).waitFor();
+    await expect(field(page).inputValue()).resolves.toBe('receive');
+    expect(new URL(page.url()).search).toBe('?word=receive');
+    await expect(pronunciationTab(page).getByText('Did you mean').count()).resolves.toBe(0);
+
+    await searchWith(page, 'fone');
+    await pronunciationTab(page).getByRole('link', { name: 'phone', exact: true }).click();
+    await pronunciationTab(page).getByRole('group', { name: 'UK' }).waitFor();
+    expect(await pronunciationLines(page)).toEqual(['UK', '/fəʊn/', 'US', '/foʊn/']);
+    expect(journey.pageErrors).toEqual([]);
+  });
+
+  it('links each pronunciation to the words said alike, in the learner’s spelling', async () => {
+    journey = await startJourney();
+    const { page, server } = journey;
+    await page.goto(server.url);
+    await openLookup(page);
+    await searchWith(page, 'there');
+    const strong = pronunciationTab(page).getByRole('region', { name: 'strong' });
+    await strong.waitFor();
+    expect(await linkedWords(strong.getByRole('group', { name: 'UK' }), 'Sounds like:')).toEqual([
+      'their',
+      "they're",
+    ]);
+    await strong.getByRole('group', { name: 'UK' }).getByRole('link', { name: 'their' }).click();
+    await pronunciationTab(page).getByRole('group', { name: 'UK' }).getByText('/ðeər/').waitFor();
+    await expect(field(page).inputValue()).resolves.toBe('their');
+    expect(new URL(page.url()).search).toBe('?word=their');
+    expect(
+      await linkedWords(pronunciationTab(page).getByRole('group', { name: 'UK' }), 'Sounds like:'),
+    ).toEqual(['there', "they're"]);
     expect(journey.pageErrors).toEqual([]);
   });
 
@@ -313,7 +420,7 @@ describe('the look-up screen', () => {
     await searchWith(page, 'color');
     await pronunciationTab(page)
       .getByRole('group', { name: 'US' })
-      .getByRole('button', { name: 'Report an issue' })
+      .getByRole('button', { name: 'Report a mistake' })
       .click();
     const dialog = page.getByRole('dialog', { name: 'Report' });
     await dialog.waitFor();
@@ -322,7 +429,7 @@ describe('the look-up screen', () => {
     await page.getByRole('heading', { name: 'Look Up Word' }).waitFor();
     await pronunciationTab(page)
       .getByRole('group', { name: 'US' })
-      .getByRole('button', { name: 'Report an issue' })
+      .getByRole('button', { name: 'Report a mistake' })
       .click();
     await dialog.getByText('Word: color').waitFor();
     await dialog.getByText('Language: US').waitFor();
@@ -367,19 +474,15 @@ describe('the look-up screen', () => {
     await openLookup(page);
     await searchWith(page, 'excuse');
     const noun = pronunciationTab(page).getByRole('region', { name: 'noun' });
-    const ukListen = noun
-      .getByRole('group', { name: 'UK' })
-      .getByRole('button', { name: 'Listen to pronunciation' });
-    const usListen = noun
-      .getByRole('group', { name: 'US' })
-      .getByRole('button', { name: 'Listen to pronunciation' });
+    const ukListen = noun.getByRole('group', { name: 'UK' }).getByRole('button', { name: 'Play word' });
+    const usListen = noun.getByRole('group', { name: 'US' }).getByRole('button', { name: 'Play word' });
     await ukListen.click();
     await expect.poll(() => ukListen.getAttribute('aria-pressed')).toBe('true');
     await usListen.click();
     await pronunciationTab(page)
       .getByRole('region', { name: 'verb' })
       .getByRole('group', { name: 'UK' })
-      .getByRole('button', { name: 'Listen to pronunciation' })
+      .getByRole('button', { name: 'Play word' })
       .click();
     await page.waitForTimeout(300);
     expect(requested).toEqual(['excuse--_gb_1.mp3']);

@@ -188,7 +188,7 @@ describe('word pronunciations', () => {
     page
       .getByRole('tabpanel', { name: 'Pronunciation' })
       .getByRole('group', { name: lang })
-      .getByRole('button', { name: 'Listen to pronunciation' })
+      .getByRole('button', { name: 'Play word' })
       .first();
 
   async function lookUp(current: Journey, word: string): Promise<Page> {

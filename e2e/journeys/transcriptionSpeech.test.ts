@@ -121,7 +121,7 @@ describe('hearing transcriptions', () => {
     const noun = page.getByRole('tabpanel', { name: 'Pronunciation' }).getByRole('region', { name: 'noun' });
     const british = noun.getByRole('group', { name: 'UK' });
     const american = noun.getByRole('group', { name: 'US' });
-    const firstBritish = british.getByRole('button', { name: /^Hear \// }).first();
+    const firstBritish = british.getByRole('button', { name: /^Play \// }).first();
     await firstBritish.waitFor();
     await screenshotEveryWidth(journey, 'speech-lookup');
     expect(await accessibilityProblems(page)).toEqual([]);
@@ -134,7 +134,7 @@ describe('hearing transcriptions', () => {
     await firstBritish.click();
     // A second line pressed while the first plays is ignored.
     await american
-      .getByRole('button', { name: /^Hear \// })
+      .getByRole('button', { name: /^Play \// })
       .first()
       .click();
     expect(spokenOf(await gb).lang).toBe('gb');
@@ -144,7 +144,7 @@ describe('hearing transcriptions', () => {
 
     const us = speechAnswer(page);
     await american
-      .getByRole('button', { name: /^Hear \// })
+      .getByRole('button', { name: /^Play \// })
       .first()
       .click();
     const usAnswer = await us;
@@ -158,11 +158,11 @@ describe('hearing transcriptions', () => {
     journey = await startJourney();
     const { page, server, context } = journey;
     await openLookup(page, 'cat', server.url);
-    const hear = page.getByRole('button', { name: /^Hear \// });
+    const hear = page.getByRole('button', { name: /^Play \// });
     await hear.first().waitFor();
     await context.setOffline(true);
     await hear.first().waitFor({ state: 'detached' });
-    await expect(page.getByRole('button', { name: 'Listen to pronunciation' }).count()).resolves.toBe(2);
+    await expect(page.getByRole('button', { name: 'Play word' }).count()).resolves.toBe(2);
     await context.setOffline(false);
     await hear.first().waitFor();
   });
@@ -178,8 +178,8 @@ describe('hearing transcriptions', () => {
     await expect(dialog.getByRole('button', { name: /^Hear/ }).count()).resolves.toBe(0);
     await dialog.getByRole('button', { name: 'OK' }).click();
     await openLookup(page, 'cat', server.url);
-    await page.getByRole('button', { name: 'Listen to pronunciation' }).first().waitFor();
-    await expect(page.getByRole('button', { name: /^Hear \// }).count()).resolves.toBe(0);
+    await page.getByRole('button', { name: 'Play word' }).first().waitFor();
+    await expect(page.getByRole('button', { name: /^Play \// }).count()).resolves.toBe(0);
     expect(journey.pageErrors).toEqual([]);
   });
 });

@@ -29,10 +29,13 @@ import { PronunciationResults } from './PronunciationResults';
 import type { PSectionActions } from './PronunciationResults';
 import { transcriptionPlayingKey } from './PronunciationResults';
 import { useTranscriptionSpeech } from '../../ui/useTranscriptionSpeech';
+import { dictionaryWordsLike } from '../../worddata/dictionary';
+import { WordLinks } from './WordLinks';
 
 const typeAWord = 'Type a word to search.';
 const definitionPlaceholders = { notFound: 'No definition found for this word.', empty: typeAWord };
 const suggestionCount = 5;
+const correctionCount = 5;
 
 const sideMargins = { compact: 16, regular: 24, wide: 40 } as const;
 const endMargins = { compact: 16, regular: 24, wide: 24 } as const;
@@ -110,24 +113,37 @@ const LookupTabs = memo(function LookupTabs({
   );
 });
 
-/** The pronunciation tab: its placeholders, the word list's loading state, or the searched word's results. */
+/** "Did you mean …?": the closest catalogue spellings to a word not found, each a tap from its look-up. */
+function Corrections({ words, onChoose }: { words: readonly string[]; onChoose: (word: string) => void }) {
+  return <WordLinks label="Did you mean" words={words} end="?" onChoose={onChoose} />;
+}
+
+/**
+ * The pronunciation tab: its placeholders, the word list's loading state, or the searched word's results;
+ * for a word not found, the spellings it may have meant.
+ */
 const PronunciationTab = memo(function PronunciationTab({
   searched,
   lang,
   notation,
   index,
+  corrections,
   actions,
 }: {
   searched: string;
   lang: PLang;
   notation: PNotation;
   index: POnDemand<PLookupIndex>;
+  corrections: readonly string[];
   actions: PSectionActions;
 }) {
-  const groups = useMemo(
-    () => (index.value === undefined ? [] : lookupGroups(index.value.spellings.entriesFor(searched), lang)),
-    [index.value, searched, lang],
-  );
+  const groups = useMemo(() => {
+    const lookup = index.value;
+    if (lookup === undefined) return [];
+    return lookupGroups(lookup.spellings.entriesFor(searched), lang, (entry, entryLang) =>
+      lookup.soundsLike(entry, entryLang, lang),
+    );
+  }, [index.value, searched, lang]);
   if (searched === '') return <Placeholder text={typeAWord} />;
   if (index.value === undefined) {
     return (
@@ -139,7 +155,14 @@ const PronunciationTab = memo(function PronunciationTab({
       />
     );
   }
-  if (groups.length === 0) return <Placeholder text="Word not found." />;
+  if (groups.length === 0) {
+    return (
+      <>
+        <Placeholder text="Word not found." />
+        <Corrections words={corrections} onChoose={actions.lookUp} />
+      </>
+    );
+  }
   return <PronunciationResults groups={groups} notation={notation} actions={actions} />;
 });
 
@@ -177,6 +200,15 @@ export function LookupScreen({ initialWord }: { initialWord: string }) {
     () => index.value?.suggestions.startingWith(fieldText, suggestionCount) ?? [],
     [index.value, fieldText],
   );
+  const corrections = useMemo(() => {
+    const lookup = index.value;
+    if (lookup === undefined || searched === '') return [];
+    const { gb, us } = lookup.spellings.entriesFor(searched);
+    if (gb.length > 0 || us.length > 0) return [];
+    return lookup.corrections(searched, settings.lang, correctionCount);
+  }, [index.value, searched, settings.lang]);
+  // The definition tab offers them too once the dictionary, loaded, holds no word written so.
+  const definitionMissing = dictionary.value !== undefined && dictionaryWordsLike(searched).length === 0;
 
   const search = useCallback(
     (text: string): void => {
@@ -209,6 +241,7 @@ export function LookupScreen({ initialWord }: { initialWord: string }) {
     return {
       playingKey,
       canSpeak,
+      lookUp: (word) => search(word),
       listen: (section) =>
         play(section.playingKey, () => services.audio.playWord(section.lang, section.entry)),
       speak: (section, index) =>
@@ -235,7 +268,7 @@ export function LookupScreen({ initialWord }: { initialWord: string }) {
         );
       },
     };
-  }, [canSpeak, playingKey, services]);
+  }, [canSpeak, playingKey, search, services]);
 
   return (
     <Box
@@ -274,11 +307,18 @@ export function LookupScreen({ initialWord }: { initialWord: string }) {
           lang={settings.lang}
           notation={notation}
           index={index}
+          corrections={corrections}
           actions={actions}
         />
       </TabPanel>
       <TabPanel tab="definition" shown={tab === 'definition'}>
-        <DefinitionView word={searched} placeholders={definitionPlaceholders} dictionary={dictionary} />
+        <DefinitionView
+          word={searched}
+          placeholders={definitionPlaceholders}
+          dictionary={dictionary}
+          match="anyCase"
+        />
+        {definitionMissing && <Corrections words={corrections} onChoose={search} />}
       </TabPanel>
     </Box>
   );

@@ -1,9 +1,10 @@
 import PlayCircleIcon from '@mui/icons-material/PlayCircle';
 import PlayCircleOutlinedIcon from '@mui/icons-material/PlayCircleOutlined';
-import ReportProblemOutlinedIcon from '@mui/icons-material/ReportProblemOutlined';
+import RateReviewOutlinedIcon from '@mui/icons-material/RateReviewOutlined';
 import VolumeUpIcon from '@mui/icons-material/VolumeUp';
 import VolumeUpOutlinedIcon from '@mui/icons-material/VolumeUpOutlined';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -14,10 +15,14 @@ import { ipaFontFamily } from '../../ui/ipaFont';
 import type { PNotation } from '../../phonetics/notation';
 import { parseTranscription, slashedForm } from '../../phonetics/transcription';
 import type { PLookupGroup, PLookupSection } from '../../worddata/lookupResults';
+import { WordLinks } from './WordLinks';
 
 const langLabels: Readonly<Record<PLang, string>> = { gb: 'UK', us: 'US' };
 
-/** What a section's buttons do: pronounce its entry or one of its transcriptions, report a problem with it. */
+/**
+ * What a section's buttons and links do: pronounce its entry or one of its transcriptions, report a
+ * mistake in it, look up a word said like it.
+ */
 export interface PSectionActions {
   /** The playing key of the entry or transcription being pronounced, empty when none. */
   readonly playingKey: string;
@@ -26,6 +31,7 @@ export interface PSectionActions {
   listen(section: PLookupSection): void;
   speak(section: PLookupSection, index: number): void;
   report(section: PLookupSection): void;
+  lookUp(word: string): void;
 }
 
 /** The playing key of one transcription line: its entry's key and its place among the entry's lines. */
@@ -33,41 +39,74 @@ export function transcriptionPlayingKey(section: PLookupSection, index: number):
   return `${section.playingKey}-${index}`;
 }
 
+/** The flags of both languages at one size, whatever the proportions of their pictures. */
+const flagSize = { width: 40, height: 20 } as const;
+
 function SectionHeading({ section, actions }: { section: PLookupSection; actions: PSectionActions }) {
   const playing = actions.playingKey === section.playingKey;
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-      <Box sx={{ width: 90, flexShrink: 0 }}>
-        <Box
-          component="img"
-          src={flagUrl(section.lang, 'small')}
-          alt=""
-          sx={{ height: 45, borderRadius: '6px', display: 'block' }}
-        />
-      </Box>
+      <Box
+        component="img"
+        src={flagUrl(section.lang, 'small')}
+        alt=""
+        sx={{
+          ...flagSize,
+          objectFit: 'cover',
+          borderRadius: '3px',
+          display: 'block',
+          flexShrink: 0,
+          outline: 1,
+          outlineColor: 'divider',
+        }}
+      />
       <Typography sx={{ fontWeight: 500, minWidth: '2em' }}>{langLabels[section.lang]}</Typography>
-      <Tooltip title="Listen to pronunciation">
-        <IconButton
-          aria-label="Listen to pronunciation"
-          aria-pressed={playing}
-          color={playing ? 'primary' : 'default'}
-          onClick={() => {
-            if (!playing) actions.listen(section);
-          }}
-          sx={{ width: 48, height: 48 }}
-        >
-          {playing ? <VolumeUpIcon /> : <VolumeUpOutlinedIcon />}
-        </IconButton>
-      </Tooltip>
-      <Tooltip title="Report an issue">
-        <IconButton
-          aria-label="Report an issue"
-          onClick={() => actions.report(section)}
-          sx={{ width: 48, height: 48 }}
-        >
-          <ReportProblemOutlinedIcon />
-        </IconButton>
-      </Tooltip>
+      <Button
+        aria-pressed={playing}
+        color={playing ? 'primary' : 'inherit'}
+        startIcon={playing ? <VolumeUpIcon /> : <VolumeUpOutlinedIcon />}
+        onClick={() => {
+          if (!playing) actions.listen(section);
+        }}
+        sx={{ minHeight: 48, textTransform: 'none', fontSize: 15 }}
+      >
+        Play word
+      </Button>
+    </Box>
+  );
+}
+
+function TranscriptionLine({
+  section,
+  index,
+  shown,
+  actions,
+}: {
+  section: PLookupSection;
+  index: number;
+  shown: string;
+  actions: PSectionActions;
+}) {
+  const playing = actions.playingKey === transcriptionPlayingKey(section, index);
+  const label = `Play ${shown}`;
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', mt: '4px', minHeight: 48 }}>
+      <Typography sx={{ fontSize: 18, fontFamily: ipaFontFamily }}>{shown}</Typography>
+      {actions.canSpeak ? (
+        <Tooltip title={label}>
+          <IconButton
+            aria-label={label}
+            aria-pressed={playing}
+            color={playing ? 'primary' : 'default'}
+            onClick={() => {
+              if (!playing) actions.speak(section, index);
+            }}
+            sx={{ width: 48, height: 48 }}
+          >
+            {playing ? <PlayCircleIcon /> : <PlayCircleOutlinedIcon />}
+          </IconButton>
+        </Tooltip>
+      ) : null}
     </Box>
   );
 }
@@ -84,30 +123,25 @@ function Section({
   return (
     <Box role="group" aria-label={langLabels[section.lang]} sx={{ mb: '12px' }}>
       <SectionHeading section={section} actions={actions} />
-      {section.entry.transcriptions.map((text, i) => {
-        const shown = slashedForm(parseTranscription(text, section.lang, notation));
-        const playing = actions.playingKey === transcriptionPlayingKey(section, i);
-        return (
-          <Box key={i} sx={{ display: 'flex', alignItems: 'center', gap: '4px', mt: '4px', minHeight: 48 }}>
-            <Typography sx={{ fontSize: 18, fontFamily: ipaFontFamily }}>{shown}</Typography>
-            {actions.canSpeak ? (
-              <Tooltip title="Hear this transcription">
-                <IconButton
-                  aria-label={`Hear ${shown}`}
-                  aria-pressed={playing}
-                  color={playing ? 'primary' : 'default'}
-                  onClick={() => {
-                    if (!playing) actions.speak(section, i);
-                  }}
-                  sx={{ width: 48, height: 48 }}
-                >
-                  {playing ? <PlayCircleIcon /> : <PlayCircleOutlinedIcon />}
-                </IconButton>
-              </Tooltip>
-            ) : null}
-          </Box>
-        );
-      })}
+      {section.entry.transcriptions.map((text, i) => (
+        <TranscriptionLine
+          key={i}
+          section={section}
+          index={i}
+          shown={slashedForm(parseTranscription(text, section.lang, notation))}
+          actions={actions}
+        />
+      ))}
+      <WordLinks label="Sounds like:" words={section.soundsLike} onChoose={actions.lookUp} />
+      <Button
+        size="small"
+        color="inherit"
+        startIcon={<RateReviewOutlinedIcon />}
+        onClick={() => actions.report(section)}
+        sx={{ minHeight: 48, textTransform: 'none', color: 'text.secondary', ml: '-4px' }}
+      >
+        Report a mistake
+      </Button>
     </Box>
   );
 }
