@@ -4,7 +4,6 @@ import { accessibilityProblems } from '../harness/accessibility';
 import { eventually, settingsFollowed, signedUpUserId, waitForHomeSections } from '../harness/appPage';
 import { startJourney } from '../harness/journey';
 import { screenshotEveryWidth } from '../harness/screenshots';
-import { pageSettled } from '../harness/settled';
 import type { Journey } from '../harness/journey';
 
 let journey: Journey | undefined;
@@ -119,11 +118,9 @@ describe('the look-up screen', () => {
     expect(await smallTargets(pronunciationTab(page))).toEqual([]);
     for (const colorScheme of ['light', 'dark'] as const) {
       await page.emulateMedia({ colorScheme });
-      await pageSettled(page);
       expect(await accessibilityProblems(page)).toEqual([]);
       await searchWith(page, 'there');
       await pronunciationTab(page).getByRole('region', { name: 'weak' }).waitFor();
-      await pageSettled(page);
       expect(await accessibilityProblems(page)).toEqual([]);
       await searchWith(page, 'thier');
       await pronunciationTab(page).getByText('Did you mean').waitFor();
