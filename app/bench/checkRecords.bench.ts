@@ -77,14 +77,17 @@ await measureAsync(`checks: one check written and the oldest dropped, ${checkRec
 
 async function sessionWith(answerLog: PAnswerLog | undefined): Promise<PGameSession> {
   const store = new PStatsStore(db);
-  const session = new PGameSession('pron', {
-    levelStats: { updateLevelScore: () => undefined },
-    lastWords: await PLastWordStats.load('pron', store),
-    wordResults: store,
-    catalogue: () => Promise.resolve(catalogue),
-    ...(answerLog === undefined ? {} : { answerLog }),
-  });
-  session.open('gb', 5, defaultNotation);
+  const session = new PGameSession(
+    'pron',
+    {
+      levelStats: { updateLevelScore: () => undefined },
+      lastWords: await PLastWordStats.load('pron', store),
+      wordResults: store,
+      catalogue: () => Promise.resolve(catalogue),
+      ...(answerLog === undefined ? {} : { answerLog }),
+    },
+    { lang: 'gb', level: 5, notation: defaultNotation },
+  );
   await session.loadLevel();
   return session;
 }

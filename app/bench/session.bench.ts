@@ -25,13 +25,16 @@ for (const entry of words.slice(0, historyCapacity(words.length))) {
 }
 
 async function sessionOf(game: 'pron' | 'word'): Promise<PGameSession> {
-  const session = new PGameSession(game, {
-    levelStats: { updateLevelScore: () => undefined },
-    lastWords: await PLastWordStats.load(game, store),
-    wordResults: store,
-    catalogue: () => Promise.resolve(catalogue),
-  });
-  session.open('gb', largest, defaultNotation);
+  const session = new PGameSession(
+    game,
+    {
+      levelStats: { updateLevelScore: () => undefined },
+      lastWords: await PLastWordStats.load(game, store),
+      wordResults: store,
+      catalogue: () => Promise.resolve(catalogue),
+    },
+    { lang: 'gb', level: largest, notation: defaultNotation },
+  );
   await session.loadLevel();
   return session;
 }

@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PAnsweredWord } from '../games/answeredWord';
-import { defaultNotation } from '../phonetics';
+import { pGameTypes } from '../model/gameType';
 import { PLevelScore } from '../model/levelScore';
 import type { DocumentData } from '../platform/documentStore';
 import { startTestCloud, testDevice } from '../testing/testCloud';
 import type { TestCloud, TestDevice } from '../testing/testCloud';
 import { testAppServices } from '../testing/testAppServices';
 import type { TestApp } from '../testing/testAppServices';
+import { TestGameScreen, typeAnswer } from '../testing/testGameScreen';
 import { seededFactory } from '../testing/testRandom';
 import { PStatsSync } from '../services/statsSync';
 import { testLevelSize } from '../testing/testCatalogues';
@@ -88,23 +89,22 @@ function documentData(app: TestApp, collection: string, id: string): Promise<Doc
 }
 
 describe('the composition root', () => {
-  it('gives each game its own session over its own holders and the shared local stores', async () => {
+  it('gives each game a fresh play of a level over its own holders and the shared local stores', async () => {
     const { services } = await startedApp();
     const { pron, word } = services.games;
-    expect([pron.session.game, word.session.game, pron.stats.game, word.lastWords.game]).toEqual([
-      'pron',
-      'word',
-      'pron',
-      'word',
-    ]);
-    expect(pron.stats).not.toBe(word.stats);
+    const screen = new TestGameScreen();
+    const play = word.playLevel('us', 1, screen.view);
+    const again = word.playLevel('us', 1, screen.view);
+    expect([play.game, pron.stats.game, word.lastWords.game]).toEqual(['word', 'pron', 'word']);
+    expect([play === again, pron.stats === word.stats]).toEqual([false, false]);
+    again.drop();
 
-    word.session.open('us', 3, defaultNotation);
-    await word.session.loadLevel();
-    const { current } = word.session;
-    expect(word.lastWords.state.get('us', 3)?.lastWord).toBe(current.word);
-    await word.session.skipWord();
-    expect(word.stats.state.score('us', 3)?.playedGames).toBe(1);
+    await play.start();
+    const current = play.value.word;
+    expect(word.lastWords.state.get('us', 1)?.lastWord).toBe(current.word);
+    await play.skip();
+    play.drop();
+    expect(word.stats.state.score('us', 1)?.playedGames).toBe(1);
     expect(pron.stats.state.languages).toEqual([]);
     expect(pron.lastWords.state.languages).toEqual([]);
   });
@@ -124,13 +124,15 @@ describe('the composition root', () => {
   it('keeps every check of both games for the learner’s per-sound figures', async () => {
     const { services } = await startedApp();
     await vi.waitFor(() => expect(services.auth.currentUserId()).not.toBe(''));
-    const { pron, word } = services.games;
-    pron.session.open('gb', 1, defaultNotation);
-    await pron.session.loadLevel();
-    await pron.session.evaluate('qqq', true);
-    word.session.open('gb', 1, defaultNotation);
-    await word.session.loadLevel();
-    await word.session.evaluate('qqq', true);
+    const screen = new TestGameScreen();
+    for (const game of pGameTypes) {
+      const play = services.games[game].playLevel('gb', 1, screen.view);
+      await play.start();
+      typeAnswer(play.editor, 'qqq');
+      await play.check();
+      play.drop();
+    }
+    expect(screen.results()).toHaveLength(2);
     await services.soundStats.refresh();
     const { loaded, tallies } = services.soundStats.state;
     expect(loaded).toBe(true);
@@ -155,13 +157,14 @@ describe('the composition root', () => {
 
     // The same device reloaded straight onto a game: nothing has been read or written in this page yet.
     const page = await startedApp(await first.device.reload());
-    const { stats, session } = page.services.games.pron;
+    const { stats, playLevel } = page.services.games.pron;
     await vi.waitFor(() => expect(stats.state.score('gb', 3)).toEqual(new PLevelScore(10, 9, 85, true)));
     await vi.waitFor(() => expect(page.services.settings.state.lang).toBe('us'));
 
-    session.open('gb', 5, defaultNotation);
-    await session.loadLevel();
-    await session.skipWord();
+    page.services.settings.setUnlockLevels(true);
+    const play = playLevel('gb', 5, new TestGameScreen().view);
+    await play.start();
+    await play.skip();
     page.services.settings.setThemeMode('dark');
     page.hide();
 

@@ -1,7 +1,12 @@
 import { fanOutAnswerLog } from '../games/answerLog';
 import { zoneCalendar } from '../games/reviewCalendar';
+import { systemGameClock, type PGameClock, type PGamePorts } from '../games/gamePorts';
+import { PLevelPlay } from '../games/levelPlay';
+import { PReviewPlay } from '../games/reviewPlay';
 import { PReviewSession } from '../games/reviewSession';
 import { PGameSession, type PAnswerLog } from '../games/session';
+import { effectSounds } from '../services/effectSounds';
+import { showSnack } from '../ui/snack';
 import type { PGameType } from '../model/gameType';
 import { pGameTypes } from '../model/gameType';
 import type { PLang } from '../phonetics/lang';
@@ -61,6 +66,8 @@ export interface AppPlatform {
   readonly randomFactory?: RandomFactory;
   /** The time zone whose calendar days the reviews count; the device's unless a test hands in another. */
   readonly timeZone?: string;
+  /** The games' timers; the system's unless a test hands in another. */
+  readonly gameClock?: PGameClock;
 }
 
 /**
@@ -112,6 +119,18 @@ export function composeAppServices(platform: AppPlatform): PAppServices {
   const levelAnswers = answersTo(review.playLog);
   const reviewAnswers = answersTo(review.reviewLog);
 
+  const { audio, analytics } = platform;
+  const gamePorts: PGamePorts = {
+    notify: showSnack,
+    playEffect: (effect) => void audio.playAsset(effectSounds[effect]),
+    logEvent: (name, parameters) => void analytics.logEvent(name, parameters),
+    playWord: (lang, entry) => audio.playWord(lang, entry),
+    setSpeechLanguage: (lang) => void audio.setSpeechLanguage(lang),
+    clock: platform.gameClock ?? systemGameClock,
+    settings,
+  };
+
+  // Each screen that plays a game gets a session of its own, over the game's process-wide stores.
   const gameServices = (game: PGameType): PGameServices => {
     const stats = new PStatsSync(game, { documents, currentUserId, levelSize });
     const lastWords = new PLastWordStats(game, wordResults);
@@ -122,9 +141,34 @@ export function composeAppServices(platform: AppPlatform): PAppServices {
       catalogue,
       ...(platform.randomFactory === undefined ? {} : { randomFactory: platform.randomFactory }),
     };
-    const session = new PGameSession(game, { ...collaborators, answerLog: levelAnswers });
-    const reviewSession = new PReviewSession(game, { ...collaborators, answerLog: reviewAnswers });
-    return { session, stats, lastWords, review: reviewSession };
+    return {
+      stats,
+      lastWords,
+      playLevel: (lang, level, view) => {
+        if (!stats.received) void stats.listen(currentUserId());
+        const { notation } = settings.state;
+        const session = new PGameSession(
+          game,
+          { ...collaborators, answerLog: levelAnswers },
+          { lang, level, notation },
+        );
+        return new PLevelPlay(session, stats, gamePorts, view);
+      },
+      playReview: (lang, view) => {
+        const { notation } = settings.state;
+        const session = new PReviewSession(
+          game,
+          { ...collaborators, answerLog: reviewAnswers },
+          lang,
+          notation,
+        );
+        const schedule = {
+          loaded: () => review.follow(currentUserId()),
+          dueWords: () => review.dueWords(game, lang),
+        };
+        return new PReviewPlay(session, schedule, gamePorts, view);
+      },
+    };
   };
 
   return {
@@ -134,7 +178,7 @@ export function composeAppServices(platform: AppPlatform): PAppServices {
     games: { pron: gameServices('pron'), word: gameServices('word') },
     review,
     catalogue,
-    analytics: platform.analytics,
+    analytics,
     crashReporter: platform.crashReporter,
     documents,
     // Signed in, feedback goes through the document store in the account's name; signed out, through the
@@ -142,7 +186,7 @@ export function composeAppServices(platform: AppPlatform): PAppServices {
     inbox: new PInbox({ documents, signedOutWrite: signedOutWrite(platform.serviceUrl), currentUserId }),
     externalApps: platform.externalApps,
     localSettings,
-    audio: platform.audio,
+    audio,
     soundStats: new PSoundStats({
       checks: checkRecords,
       documents,

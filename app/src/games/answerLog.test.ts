@@ -30,17 +30,20 @@ async function playingWord(
   const log = new MemoryAnswerLog();
   const lastWords = new MemoryLastWords();
   let tick = 0;
-  const session = new PGameSession(game, {
-    levelStats: new MemoryLevelStats(),
-    lastWords,
-    wordResults: new MemoryWordHistory(),
-    catalogue: testCatalogueLoader,
-    randomFactory: seededFactory(3),
-    answerLog: answerLog ?? log,
-    now: () => clockStart + 1000 * tick++,
-  });
+  const session = new PGameSession(
+    game,
+    {
+      levelStats: new MemoryLevelStats(),
+      lastWords,
+      wordResults: new MemoryWordHistory(),
+      catalogue: testCatalogueLoader,
+      randomFactory: seededFactory(3),
+      answerLog: answerLog ?? log,
+      now: () => clockStart + 1000 * tick++,
+    },
+    { lang, level, notation: defaultNotation },
+  );
   await lastWords.updateLevelLastWord(lang, level, word, context, 100);
-  session.open(lang, level, defaultNotation);
   await session.loadLevel();
   expect([session.current.word, session.current.context]).toEqual([word, context]);
   return { session, log };

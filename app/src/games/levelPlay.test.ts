@@ -1,60 +1,54 @@
 import { describe, expect, it, vi } from 'vitest';
-import { defaultNotation } from '../phonetics';
-import { testCatalogues, testLevelSize, testLevelWords } from '../testing/testCatalogues';
-import { writtenForm } from '../worddata/catalogue';
 import type { PGameType } from '../model/gameType';
-import { isLevelLocked, levelAccuracy, levelProgress } from './progress';
-import type { PGameSession } from './session';
-import {
-  gameFixture,
-  reopenedSession,
-  signedInDeviceForSuite,
-  statsSyncOf,
-} from '../testing/testGameSession';
+import { testCatalogues, testLevelSize, testLevelWords } from '../testing/testCatalogues';
+import { rightAnswerOf, TestGameScreen, typeAnswer } from '../testing/testGameScreen';
+import { gameFixture, signedInDeviceForSuite, statsSyncOf } from '../testing/testGameSession';
+import { PLastWordStats } from '../services/lastWordStats';
 import { seededFactory } from '../testing/testRandom';
+import { isLevelLocked, levelAccuracy, levelProgress } from './progress';
 
 const device = signedInDeviceForSuite();
 
-function rightAnswer(session: PGameSession): string {
-  const { current, game, lang } = session;
-  return game === 'pron' ? (current.transcriptions[0] ?? '') : writtenForm(current, lang);
-}
-
-describe('a whole level played without a screen', () => {
+describe('a whole level played on its controller', () => {
   it.each<PGameType>(['pron', 'word'])(
     'takes %s from the first word of level 1 to the unlock of level 2',
     async (game) => {
-      const randomFactory = seededFactory(2024);
-      const fixture = await gameFixture(game, device(), randomFactory);
+      const fixture = await gameFixture(game, device(), seededFactory(2024));
       const { stats } = fixture;
-      let session = fixture.session;
-      session.open('gb', 1, defaultNotation);
-      await session.loadLevel();
+      const screen = new TestGameScreen();
+      let play = fixture.play(1, screen);
+      await play.start();
       const level1 = testLevelWords('gb', 1);
       const seen = new Set<string>();
 
       for (let turn = 1; levelProgress(stats.state, testCatalogues.gb, 1) < 100; turn++) {
-        expect(level1).toContain(session.current);
-        seen.add(String(session.current));
+        const entry = play.value.word;
+        expect(level1).toContain(entry);
+        seen.add(String(entry));
         if (turn === 7) {
-          await session.skipWord();
+          await play.skip();
           continue;
         }
-        if (turn % 4 === 0) await session.evaluate('qq', true);
-        if (turn === 12) {
-          const left = session.current;
-          session.close();
-          session = await reopenedSession(fixture, randomFactory);
-          session.open('gb', 1, defaultNotation);
-          await session.loadLevel();
-          expect([session.current, session.currentScore()]).toEqual([left, 80]);
+        if (turn % 4 === 0) {
+          typeAnswer(play.editor, 'qq');
+          screen.answers.result = 'close';
+          await play.check();
         }
-        const result = await session.evaluate(rightAnswer(session), true);
-        expect([result.errorCount, session.wordScore.value.solved]).toEqual([0, true]);
+        if (turn === 12) {
+          play.drop();
+          play = fixture.play(1, screen, await PLastWordStats.load(game, fixture.store));
+          await play.start();
+          expect([play.value.word, play.value.score.score]).toEqual([entry, 80]);
+        }
+        typeAnswer(play.editor, rightAnswerOf(game, entry));
+        screen.answers.result = 'next';
+        await play.check();
+        expect(screen.results().at(-1)).toMatch(/^Correct! Score: /);
+        expect(play.value.place.progress).toBe(levelProgress(stats.state, testCatalogues.gb, 1));
         if (levelProgress(stats.state, testCatalogues.gb, 1) < 100)
           expect(await stats.unlock(testCatalogues.gb)).toBe(0);
-        await session.newWord();
       }
+      play.drop();
 
       const level1Score = stats.state.score('gb', 1);
       expect(level1Score?.solvedGames).toBe(testLevelSize('gb', 1));
@@ -62,6 +56,13 @@ describe('a whole level played without a screen', () => {
       expect(levelAccuracy(stats.state, 'gb', 1)).toBeGreaterThanOrEqual(80);
       expect(seen.size).toBeGreaterThan(80);
       expect(isLevelLocked(stats.state, 'gb', 2)).toBe(true);
+      screen.take();
+      const locked = fixture.play(2, screen);
+      await locked.start();
+      expect([locked.value.phase, screen.take()]).toEqual([
+        'refused',
+        [{ dialog: 'levelSelection' }, { dialog: 'locked' }],
+      ]);
 
       expect(await stats.unlock(testCatalogues.gb)).toBe(2);
       expect(isLevelLocked(stats.state, 'gb', 2)).toBe(false);
@@ -70,9 +71,10 @@ describe('a whole level played without a screen', () => {
       await vi.waitFor(() => expect(follower.state.score('gb', 2)?.unlocked).toBe(true));
       expect(follower.state.equals(stats.state)).toBe(true);
 
-      session.open('gb', 2, defaultNotation);
-      await session.loadLevel();
-      expect(testLevelWords('gb', 2)).toContain(session.current);
+      const level2 = fixture.play(2, screen);
+      await level2.start();
+      expect(level2.value.phase).toBe('playing');
+      expect(testLevelWords('gb', 2)).toContain(level2.value.word);
     },
     30_000,
   );

@@ -13,13 +13,18 @@ function reviewing(game: PGameType) {
   const stats = new MemoryLevelStats();
   const lastWords = new MemoryLastWords();
   const history = new MemoryWordHistory();
-  const session = new PReviewSession(game, {
-    levelStats: stats,
-    lastWords,
-    wordResults: history,
-    catalogue: testCatalogueLoader,
-    randomFactory: seededFactory(3),
-  });
+  const session = new PReviewSession(
+    game,
+    {
+      levelStats: stats,
+      lastWords,
+      wordResults: history,
+      catalogue: testCatalogueLoader,
+      randomFactory: seededFactory(3),
+    },
+    'gb',
+    defaultNotation,
+  );
   return { session, stats, lastWords, history };
 }
 
@@ -40,7 +45,7 @@ describe('PReviewSession', () => {
     async (game) => {
       const { session } = reviewing(game);
       const words = [due(7, 3), due(1, 0), due(12, 5)];
-      await session.openReview('gb', defaultNotation, [
+      await session.openReview([
         words[0] as PDueWord,
         { word: 'no such word', context: '', level: 1 },
         ...words.slice(1),
@@ -65,7 +70,7 @@ describe('PReviewSession', () => {
 
   it('charges the aids and wrong checks as a level does', async () => {
     const { session } = reviewing('word');
-    await session.openReview('gb', defaultNotation, [due(3, 1)]);
+    await session.openReview([due(3, 1)]);
     await session.evaluate('qq', true);
     await session.chargeListen();
     await session.chargeLookup();
@@ -77,7 +82,7 @@ describe('PReviewSession', () => {
 
   it('never touches a level’s statistics, unfinished word or history', async () => {
     const { session, stats, lastWords, history } = reviewing('pron');
-    await session.openReview('gb', defaultNotation, [due(2, 0), due(2, 1)]);
+    await session.openReview([due(2, 0), due(2, 1)]);
     await session.evaluate('qq', true);
     await session.chargeListen();
     await session.evaluate(rightAnswer(session), true);
@@ -91,7 +96,7 @@ describe('PReviewSession', () => {
 
   it('is finished at once with nothing due', async () => {
     const { session } = reviewing('pron');
-    await session.openReview('gb', defaultNotation, []);
+    await session.openReview([]);
     expect([session.finished, session.total, session.position]).toEqual([true, 0, 0]);
   });
   it('moves each reviewed word in the schedule by its first check', async () => {
@@ -102,16 +107,21 @@ describe('PReviewSession', () => {
         ({ word, context, level }) => new PReviewEntry('pron', 'gb', level, word, context, 3, 0, true),
       ),
     );
-    const session = new PReviewSession('pron', {
-      levelStats: new MemoryLevelStats(),
-      lastWords: new MemoryLastWords(),
-      wordResults: new MemoryWordHistory(),
-      catalogue: testCatalogueLoader,
-      randomFactory: seededFactory(3),
-      answerLog: { recordAnswer: (answer) => (schedule = schedule.afterReview(answer)) },
-      now: () => monday,
-    });
-    await session.openReview('gb', defaultNotation, words);
+    const session = new PReviewSession(
+      'pron',
+      {
+        levelStats: new MemoryLevelStats(),
+        lastWords: new MemoryLastWords(),
+        wordResults: new MemoryWordHistory(),
+        catalogue: testCatalogueLoader,
+        randomFactory: seededFactory(3),
+        answerLog: { recordAnswer: (answer) => (schedule = schedule.afterReview(answer)) },
+        now: () => monday,
+      },
+      'gb',
+      defaultNotation,
+    );
+    await session.openReview(words);
     await session.evaluate(rightAnswer(session), true);
     await session.newWord();
     await session.evaluate('qq', true);

@@ -1,6 +1,8 @@
 import type { PLang, PNotation } from '../phonetics';
 import { PWord } from '../worddata/word';
+import type { PGameType } from '../model/gameType';
 import { PGameSession } from './session';
+import type { SessionCollaborators } from './sessionCollaborators';
 import type { WordChoice } from './wordChoice';
 import { fullScore } from './wordScore';
 
@@ -26,13 +28,16 @@ export class PReviewSession extends PGameSession {
   private items: readonly ReviewItem[] = [];
   private asked = 0;
 
+  constructor(game: PGameType, services: SessionCollaborators, lang: PLang, notation: PNotation) {
+    super(game, services, { lang, level: 0, notation });
+  }
+
   /**
    * Opens a review of the due words in the language's catalogue and presents the first. A word the
    * catalogue no longer holds on its level is left out.
    */
-  async openReview(lang: PLang, notation: PNotation, due: readonly PDueWord[]): Promise<void> {
-    this.open(lang, 0, notation);
-    const catalogue = await this.services.catalogue(lang);
+  async openReview(due: readonly PDueWord[]): Promise<void> {
+    const catalogue = await this.services.catalogue(this.lang);
     this.catalogueValue = catalogue;
     this.items = due.flatMap(({ word, context, level }) => {
       const entry = catalogue

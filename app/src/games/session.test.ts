@@ -35,17 +35,20 @@ async function playing(
   const stats = new MemoryLevelStats();
   const lastWords = new MemoryLastWords();
   const history = new MemoryWordHistory();
-  const session = new PGameSession(game, {
-    levelStats: stats,
-    lastWords,
-    wordResults: history,
-    catalogue: testCatalogueLoader,
-    randomFactory: options.randomFactory ?? seededFactory(seed),
-  });
+  const session = new PGameSession(
+    game,
+    {
+      levelStats: stats,
+      lastWords,
+      wordResults: history,
+      catalogue: testCatalogueLoader,
+      randomFactory: options.randomFactory ?? seededFactory(seed),
+    },
+    { lang, level, notation: defaultNotation },
+  );
   if (resume !== undefined) {
     await lastWords.updateLevelLastWord(lang, level, resume.word, resume.context, resume.score);
   }
-  session.open(lang, level, defaultNotation);
   await session.loadLevel();
   return { session, stats, lastWords, history };
 }
@@ -218,13 +221,6 @@ describe('PGameSession word choice', () => {
     expect(fixture.session.words).toEqual([]);
     expect(fixture.session.current.word).toBe('');
     expect(fixture.lastWords.state.languages).toEqual([]);
-  });
-
-  it('forgets language, level and notation on close and keeps the words', async () => {
-    const { session } = await playing('pron', { lang: 'us', level: 3 });
-    session.close();
-    expect([session.lang, session.level, session.notation]).toEqual(['gb', 0, defaultNotation]);
-    expect(session.words).toHaveLength(100);
   });
 });
 

@@ -1,11 +1,4 @@
-import {
-  bestResult,
-  defaultLang,
-  defaultNotation,
-  parseLetters,
-  parseTranscription,
-  PHintState,
-} from '../phonetics';
+import { bestResult, parseLetters, parseTranscription, PHintState } from '../phonetics';
 import type { PCheckResult, PHint, PHintType, PLang, PNotation, PTranscription } from '../phonetics';
 import type { PGameType } from '../model/gameType';
 import { RingBuffer } from '../model/ringBuffer';
@@ -28,18 +21,26 @@ export { hintCost, listenCost, lookupCost, PWordScore, wrongAnswerCost } from '.
 /** Hints that tell the learner something about the answer; the others are free. */
 const chargedHints: ReadonlySet<PHintType> = new Set(['phoneme', 'stressWrong']);
 
+/** Where a session plays: the language, the level (from 1; 0 for none) and the learner's notation. */
+export interface PSessionPlace {
+  readonly lang: PLang;
+  readonly level: number;
+  readonly notation: PNotation;
+}
+
 /**
  * The rules of one game played on one level: which word comes next, what an answer or an aid costs, and
- * where each outcome is recorded. The caller awaits every operation before it starts the next one.
+ * where each outcome is recorded. One session serves one opened screen; the caller awaits every operation
+ * before it starts the next one.
  */
 export class PGameSession {
   /** The score state of the current word, shared by everything that shows it. */
   readonly wordScore = new Observable(PWordScore.initial);
   readonly hints: PHintState;
 
-  private langValue: PLang = defaultLang;
-  protected levelValue = 0;
-  private notationValue = defaultNotation;
+  private readonly langValue: PLang;
+  protected levelValue: number;
+  private readonly notationValue: PNotation;
   private wordsValue: readonly PWord[] = [];
   protected catalogueValue: PLanguageCatalogue | undefined;
   private currentValue: PWord = PWord.empty;
@@ -55,7 +56,11 @@ export class PGameSession {
   constructor(
     readonly game: PGameType,
     protected readonly services: SessionCollaborators,
+    place: PSessionPlace,
   ) {
+    this.langValue = place.lang;
+    this.levelValue = place.level;
+    this.notationValue = place.notation;
     this.randomFactory = services.randomFactory ?? systemRandom;
     this.hints = new PHintState(this.randomFactory);
   }
@@ -103,11 +108,9 @@ export class PGameSession {
     return this.shownTranscriptionValue;
   }
 
-  /** Sets the language, level and notation of the next `loadLevel`; nothing else changes. */
-  open(lang: PLang, level: number, notation: PNotation): void {
-    this.langValue = lang;
-    this.levelValue = level;
-    this.notationValue = notation;
+  /** The catalogue of the session's language, once a level or a review has been loaded. */
+  get catalogue(): PLanguageCatalogue | undefined {
+    return this.catalogueValue;
   }
 
   /** Loads the level's words and history and presents the first word, resuming the unfinished one. */
@@ -192,11 +195,6 @@ export class PGameSession {
   /** What the current word earns now: 0 when given up, otherwise from 20 to 100. */
   currentScore(): number {
     return this.wordScore.value.score;
-  }
-
-  /** Forgets the language, level and notation when the game screen goes away; the words stay. */
-  close(): void {
-    this.open(defaultLang, 0, defaultNotation);
   }
 
   /**

@@ -1,30 +1,15 @@
 import type { PGameType } from '../model/gameType';
 import type { PLang } from '../phonetics/lang';
 import type { DocumentData } from '../platform/documentStore';
-import type { PWord } from '../worddata/word';
+import type { PReportRequest, PReportSource } from '../games/reportRequest';
 
 export const correctionMaxLength = 100;
 export const reportMessageMaxLength = 1000;
 
 export const reportSendError = 'Error sending report';
-export const reportSentMessage = 'Report sent. Thank you!';
 
-export type PReportSource = 'game' | 'lookup';
-
-/** What the screen that opens the report dialog tells about the reported word. */
-export interface PReportRequest {
-  readonly lang: PLang;
-  /** The game played, or null from the look-up screen. */
-  readonly gameType: PGameType | null;
-  /** The level played; 0 from the look-up screen. */
-  readonly level: number;
-  readonly entry: PWord;
-  /** What the learner was shown: the transcription between slashes in Guess Word, else the word. */
-  readonly shownText: string;
-  readonly source: PReportSource;
-  /** The learner's answer in the game; empty from the look-up screen. */
-  readonly userAnswer: string;
-}
+export type { PReportRequest, PReportSource } from '../games/reportRequest';
+export { reportSentMessage } from '../games/reportRequest';
 
 /** What the learner fills in: the corrected word or transcription, and an optional message. */
 export interface PReportForm {

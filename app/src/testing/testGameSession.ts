@@ -8,7 +8,10 @@ import type { TestCloud, TestDevice } from './testCloud';
 import { freshUserDatabase } from './testUserDatabase';
 import { testCatalogueLoader, testLevelSize } from './testCatalogues';
 import type { PGameType } from '../model/gameType';
+import { PLevelPlay } from '../games/levelPlay';
 import { PGameSession } from '../games/session';
+import { defaultNotation } from '../phonetics';
+import type { TestGameScreen } from './testGameScreen';
 
 /**
  * Starts the real cloud service for the calling suite and signs one device in with its silent account;
@@ -41,14 +44,15 @@ export function statsSyncOf(game: PGameType, device: TestDevice): PStatsSync {
   });
 }
 
-/** A session with everything it records, over a fresh local database. */
+/** The stores a game records into, over a fresh local database, and the play of a level over them. */
 export interface GameFixture {
-  readonly session: PGameSession;
   readonly stats: PStatsSync;
   readonly lastWords: PLastWordStats;
   readonly store: PStatsStore;
   /** The folder of the local database file, to inspect its rows. */
   readonly folder: string;
+  /** A level's play on a fresh session, as a screen opening it gets; `lastWords` stand for a reopened app. */
+  play(level: number, screen: TestGameScreen, lastWords?: PLastWordStats): PLevelPlay;
 }
 
 export async function gameFixture(
@@ -60,28 +64,21 @@ export async function gameFixture(
   const store = new PStatsStore(db);
   const lastWords = await PLastWordStats.load(game, store);
   const stats = statsSyncOf(game, device);
-  const session = new PGameSession(game, {
-    levelStats: stats,
-    lastWords,
-    wordResults: store,
-    catalogue: testCatalogueLoader,
-    randomFactory,
-  });
-  return { session, stats, lastWords, store, folder };
-}
-
-/** The same device's session after the app was closed: its holders read back from the same database. */
-export async function reopenedSession(
-  fixture: GameFixture,
-  randomFactory: RandomFactory,
-): Promise<PGameSession> {
-  const { session, stats, store } = fixture;
-  const lastWords = await PLastWordStats.load(session.game, store);
-  return new PGameSession(session.game, {
-    levelStats: stats,
-    lastWords,
-    wordResults: store,
-    catalogue: testCatalogueLoader,
-    randomFactory,
-  });
+  await stats.listen(device.service.currentUserId());
+  await stats.whenReceived(10_000);
+  const play = (level: number, screen: TestGameScreen, words = lastWords) => {
+    const session = new PGameSession(
+      game,
+      {
+        levelStats: stats,
+        lastWords: words,
+        wordResults: store,
+        catalogue: testCatalogueLoader,
+        randomFactory,
+      },
+      { lang: 'gb', level, notation: defaultNotation },
+    );
+    return new PLevelPlay(session, stats, screen.ports, screen.view);
+  };
+  return { stats, lastWords, store, folder, play };
 }

@@ -1,7 +1,9 @@
 import { createContext, useContext } from 'react';
 import type { ReactNode } from 'react';
-import type { PReviewSession } from '../games/reviewSession';
-import type { PGameSession } from '../games/session';
+import type { PLevelPlay, PLevelPlayView } from '../games/levelPlay';
+import type { PReviewPlay } from '../games/reviewPlay';
+import type { PPlayView } from '../games/wordPlay';
+import type { PLang } from '../phonetics/lang';
 import type { PGameType } from '../model/gameType';
 import type { CrashReporter } from '../platform/crashReporter';
 import type { DocumentStore } from '../platform/documentStore';
@@ -19,13 +21,17 @@ import type { PCatalogueLoader } from '../worddata/catalogue';
 import type { PAnalyticsClient } from '../services/analytics';
 import type { PInbox } from '../services/inbox';
 
-/** What one game runs on: its session, its level statistics, its unfinished words and its review. */
+/**
+ * What one game runs on: its level statistics and unfinished words, and a fresh controller for each screen
+ * that plays it.
+ */
 export interface PGameServices {
-  readonly session: PGameSession;
   readonly stats: PStatsSync;
   readonly lastWords: PLastWordStats;
-  /** The session of the game's reviews, apart from the levels'. */
-  readonly review: PReviewSession;
+  /** The play of one level in the language, for the screen that shows it. */
+  playLevel(lang: PLang, level: number, view: PLevelPlayView): PLevelPlay;
+  /** A review of the game's words due now in the language, for the screen that shows it. */
+  playReview(lang: PLang, view: PPlayView): PReviewPlay;
 }
 
 /**

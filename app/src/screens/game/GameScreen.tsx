@@ -15,68 +15,27 @@ import { useTheme } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import type { MouseEvent, ReactNode } from 'react';
-import {
-  alternativesLine,
-  alternativesOf,
-  answerRefusal,
-  emptyAnswerMessage,
-  parseTranscription,
-  slashedForm,
-  stressMark,
-  verdictMessage,
-  verdictOf,
-  verdictTitle,
-} from '../../phonetics';
-import type { PCheckResult, PLang } from '../../phonetics';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import type { MouseEvent, ReactNode, RefObject } from 'react';
+import type { PLevelPlace } from '../../games/levelPlay';
+import type { PWordPlay } from '../../games/wordPlay';
+import type { PGameType } from '../../model/gameType';
 import { useAppServices } from '../../ui/appServices';
 import { BackButton } from '../../ui/BackButton';
 import { ipaFontFamily } from '../../ui/ipaFont';
-import { useWidthClass } from '../../ui/ResponsiveFrame';
-import { reportSentMessage } from '../../services/report';
-import { showReportDialog } from '../../ui/ReportDialog';
-import { showSnack } from '../../ui/snack';
-import { useNavigator } from '../../ui/navigation';
-import { routeNames } from '../../ui/routes';
-import { useObservable } from '../../ui/useObservable';
-import { levelCount, writtenForm } from '../../worddata/catalogue';
-import { showDefinitionDialog } from '../../ui/DefinitionDialog';
-import { PAnswerEditor } from '../../games/answerEditor';
-import { gameTypeText, type PGameType } from '../../model/gameType';
-import { effectSounds } from '../../services/effectSounds';
-import type { PStatsSync } from '../../services/statsSync';
-import { hintSelection } from '../../games/hintCursor';
-import { isLevelLocked, levelAccuracy, levelProgress } from '../../games/progress';
-import type { PGameSession } from '../../games/session';
-import { accuracyColour, progressColour } from '../../ui/bandColours';
-import { FittedLine } from './FittedLine';
-import { HintBubble, type PHintBubble } from './HintBubble';
 import { AnswerField, answerTextWidth } from '../../ui/keyboard/AnswerField';
 import { PhoneticKeyboard } from '../../ui/keyboard/PhoneticKeyboard';
-import { showLockedDialog } from '../../ui/levelDialogs';
+import { useCurrentPage, useNavigator } from '../../ui/navigation';
+import { useWidthClass } from '../../ui/ResponsiveFrame';
+import { routeNames } from '../../ui/routes';
+import { useController } from '../../ui/useController';
+import { useObservable } from '../../ui/useObservable';
+import { levelCount } from '../../worddata/catalogue';
+import { accuracyColour, progressColour } from '../../ui/bandColours';
+import { FittedLine } from './FittedLine';
+import { gameDialogs } from './gameDialogs';
+import { HintBubble, type PHintBubble } from './HintBubble';
 import { LevelRing } from './LevelRing';
-import { resultKindOf, showResultDialog, type PResultKind } from './ResultDialog';
-import { confirmSkip } from './SkipDialog';
-import { useLanguageCatalogue } from '../../ui/useLanguageCatalogue';
-import { useStillShown } from '../../ui/useStillShown';
-
-const resultSounds: Readonly<Record<PResultKind, string>> = {
-  success: effectSounds.wordSuccess,
-  warning: effectSounds.wordAlmost,
-  error: effectSounds.wordError,
-};
-
-export const wordSolvedMessage = 'Word already solved.';
-export const playbackErrorMessage = 'Error while playing audio.';
-/** How long opening a level waits for the learner's statistics before it plays on what it has. */
-const statisticsWaitMs = 5000;
-/** The listening flag is cleared after this long even when the playback never tells its end. */
-const listenSafetyMs = 15_000;
-
-function isEmptyAnswer(text: string): boolean {
-  return text.replaceAll(stressMark, '').length === 0;
-}
 
 /** The game screen's app bar: the heading (the level, or the review), what follows it, and the word's score. */
 export function GameAppBar({
@@ -108,6 +67,18 @@ export function GameAppBar({
   );
 }
 
+/** The app bar and a loading indicator, while the words are loaded. */
+export function GameLoading({ heading, label }: { heading: string; label: string }) {
+  return (
+    <>
+      <GameAppBar heading={heading} />
+      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 12 }}>
+        <CircularProgress aria-label={label} />
+      </Box>
+    </>
+  );
+}
+
 /** A level number the game cannot be played on: the learner goes back. */
 function NoSuchLevel({ level }: { level: number | null }) {
   return (
@@ -120,75 +91,41 @@ function NoSuchLevel({ level }: { level: number | null }) {
 
 /**
  * The game played on one level: the prompt, the learner's answer typed on the on-screen keyboard, the
- * three aids, CHECK and SKIP. The session holds every rule; this screen calls it and shows its state.
+ * three aids, CHECK and SKIP. The level's controller holds every rule; this screen shows its state.
  */
 export function GameScreen({ game, level }: { game: PGameType; level: number | null }) {
   if (level === null || level < 1 || level > levelCount) return <NoSuchLevel level={level} />;
-  return <GamePlay game={game} level={level} />;
+  return <LevelGame game={game} level={level} />;
 }
 
-function GamePlay({ game, level }: { game: PGameType; level: number }) {
+/** The screen's handle on the answer field, for the controllers that give it the focus again. */
+export function useAnswerInput(): { input: RefObject<HTMLInputElement | null>; focusAnswer: () => void } {
+  const input = useRef<HTMLInputElement | null>(null);
+  return { input, focusAnswer: () => input.current?.focus({ preventScroll: true }) };
+}
+
+function LevelGame({ game, level }: { game: PGameType; level: number }) {
   const services = useAppServices();
-  const { settings, auth } = services;
   const navigator = useNavigator();
-  const stillShown = useStillShown();
-  const [lang] = useState(() => settings.state.lang);
-  const [notation] = useState(() => settings.state.notation);
-  const { session, stats } = services.games[game];
-  const [loaded, setLoaded] = useState(false);
-
-  // Opening: follow the learner's statistics first, so that nothing played here can replace them. A level
-  // opened by its address that the learner has not unlocked is not played: the level selection shows it
-  // locked, as a tap on its tile would.
-  useEffect(() => {
-    let gone = false;
-    void (async () => {
-      if (!stats.received) void stats.listen(auth.currentUserId());
-      await stats.whenReceived(statisticsWaitMs);
-      if (gone) return;
-      if (!settings.state.unlockLevels && isLevelLocked(stats.state, lang, level)) {
-        navigator.replace(game === 'pron' ? routeNames.chooseLevelPron : routeNames.chooseLevelWord);
-        void showLockedDialog();
-        return;
-      }
-      session.open(lang, level, notation);
-      await session.loadLevel();
-      void services.audio.setSpeechLanguage(lang);
-      if (!gone) setLoaded(true);
-    })();
-    return () => {
-      gone = true;
-    };
-  }, [auth, game, lang, level, navigator, notation, services, session, settings, stats]);
-
-  // Leaving: write the statistics and let the session go. (Hiding the page writes them too, for every
-  // screen: the composition root follows the application's life cycle.)
-  useEffect(
-    () => () => {
-      void stats.sync();
-      session.close();
-    },
-    [session, stats],
+  const { input, focusAnswer } = useAnswerInput();
+  const play = useController(() =>
+    services.games[game].playLevel(services.settings.state.lang, level, {
+      dialogs: gameDialogs(services),
+      focusAnswer,
+      showLevelSelection: () =>
+        navigator.replace(game === 'pron' ? routeNames.chooseLevelPron : routeNames.chooseLevelWord),
+    }),
   );
-
-  if (!loaded) {
-    return (
-      <>
-        <GameAppBar heading={levelHeading(level)} />
-        <Box sx={{ display: 'flex', justifyContent: 'center', pt: 12 }}>
-          <CircularProgress aria-label="Loading the level" />
-        </Box>
-      </>
-    );
+  const state = useObservable(play);
+  if (state.phase === 'loading' || state.phase === 'refused') {
+    return <GameLoading heading={levelHeading(level)} label="Loading the level" />;
   }
   return (
     <LoadedGame
-      game={game}
-      lang={lang}
-      session={session}
-      stillShown={stillShown}
+      play={play}
+      input={input}
       heading={levelHeading(level)}
-      title={<LevelRings lang={lang} level={level} stats={stats} />}
+      title={<LevelRings place={state.place} />}
     />
   );
 }
@@ -198,13 +135,9 @@ function levelHeading(level: number): string {
 }
 
 /** The level's progress and accuracy, as the app bar shows them beside the level. */
-function LevelRings({ lang, level, stats }: { lang: PLang; level: number; stats: PStatsSync }) {
+function LevelRings({ place }: { place: PLevelPlace }) {
   const mode = useTheme().palette.mode;
-  const scores = useObservable(stats);
-  const catalogueState = useLanguageCatalogue(lang);
-  const progress =
-    catalogueState.status === 'ready' ? levelProgress(scores, catalogueState.catalogue, level) : 0;
-  const accuracy = levelAccuracy(scores, lang, level);
+  const { progress, accuracy } = place;
   return (
     <>
       <LevelRing label="Level progress" value={progress} colour={progressColour(progress, mode)} />
@@ -213,323 +146,85 @@ function LevelRings({ lang, level, stats }: { lang: PLang; level: number; stats:
   );
 }
 
-interface LoadedGameProps {
-  readonly game: PGameType;
-  readonly lang: PLang;
-  readonly session: PGameSession;
-  readonly stillShown: () => boolean;
+/** The commands of the word in play, whatever its words come from. */
+type PlayCommands = Pick<
+  PWordPlay<unknown>,
+  | 'subscribe'
+  | 'main'
+  | 'skip'
+  | 'hint'
+  | 'listen'
+  | 'lookUp'
+  | 'report'
+  | 'hintShown'
+  | 'hintGone'
+  | 'editor'
+  | 'game'
+  | 'lang'
+  | 'notation'
+>;
+
+interface LoadedGameProps<Place> {
+  readonly play: PWordPlay<Place>;
+  readonly input: RefObject<HTMLInputElement | null>;
   /** The app bar's heading, and what follows it there. */
   readonly heading: string;
   readonly title: ReactNode;
 }
 
 /**
- * The word in play on the game's session, whatever its words come from: the prompt, the answer typed on the
- * on-screen keyboard, the three aids, CHECK and SKIP, and the word's score in the app bar.
+ * The word in play, whatever its words come from: the prompt, the answer typed on the on-screen keyboard,
+ * the three aids, CHECK and SKIP, and the word's score in the app bar.
  */
-export function LoadedGame({ game, lang, session, stillShown, heading, title }: LoadedGameProps) {
-  // Inserting and deleting are refused, with the reason, once the word is solved; the cursor always moves.
-  const editor = useMemo(
-    () =>
-      new PAnswerEditor(game, () => {
-        if (!session.wordScore.value.solved) return true;
-        showSnack(wordSolvedMessage, 'info');
-        return false;
-      }),
-    [game, session],
-  );
+export function LoadedGame<Place>({ play, input, heading, title }: LoadedGameProps<Place>) {
   const services = useAppServices();
-  const { settings, analytics } = services;
+  const { current } = useCurrentPage();
   const widthClass = useWidthClass();
-  const wordScore = useObservable(session.wordScore);
-  const [showNext, setShowNext] = useState(false);
-  const [listening, setListening] = useState(false);
-  const [bubble, setBubble] = useState<PHintBubble | null>(null);
-  const checking = useRef(false);
-  const listeningRef = useRef(false);
-  const field = useRef<HTMLDivElement>(null);
-  const input = useRef<HTMLInputElement | null>(null);
+  const state = useObservable(play);
+  const solved = state.phase === 'solved';
   // The listening aid and the result dialog speak transcriptions once the service has said it can.
   useEffect(() => services.audio.speechAvailability.follow(), [services]);
-  const nextBubble = useRef(1);
-  const entry = session.current;
-  const type = gameTypeText(game);
-
-  // A new word clears NEXT as soon as its unsolved score is published.
-  useEffect(
-    () =>
-      session.wordScore.subscribe((score) => {
-        if (!score.solved) setShowNext(false);
-      }),
-    [session],
-  );
-
-  // After a dialog, NEXT or SKIP the answer field has the focus again, so that Enter checks the next answer.
-  const focusAnswer = useCallback(() => {
-    if (stillShown()) input.current?.focus({ preventScroll: true });
-  }, [stillShown]);
-
-  const next = useCallback(async () => {
-    if (!session.wordScore.value.solved) return;
-    focusAnswer();
-    editor.clear();
-    setBubble(null);
-    await session.newWord();
-    checking.current = false;
-  }, [editor, focusAnswer, session]);
-
-  const check = useCallback(async () => {
-    if (checking.current) return;
-    const text = editor.text;
-    const refusal = answerRefusal(text, 'check', { game, level: session.level, accepted: session.expected });
-    if (refusal !== null) {
-      showSnack(refusal, 'info');
-      return;
-    }
-    checking.current = true;
-    const result = await session.evaluate(text, true);
-    if (!stillShown()) return;
-    const content = resultContent(result);
-    if (settings.state.sounds) void services.audio.playAsset(resultSounds[content.kind]);
-    const choice = await showResultDialog(content);
-    if (choice === 'next') {
-      await next();
-      return;
-    }
-    setShowNext(session.wordScore.value.solved);
-    checking.current = false;
-    focusAnswer();
-
-    function resultContent(checked: PCheckResult) {
-      const verdict = verdictOf(checked);
-      return {
-        kind: resultKindOf(checked.errorCount),
-        title: verdictTitle(verdict),
-        message: verdictMessage(checked, session.currentScore()),
-        alternatives:
-          checked.errorCount === 0 ? alternativesLine(alternativesOf(checked, session.expected), game) : null,
-        solved: session.wordScore.value.solved,
-        hearing:
-          game === 'pron'
-            ? {
-                lang,
-                answer: checked.errorCount === 0 ? null : checked.answerText,
-                expected: checked.expected.text,
-                onExpectedHeard: () => {
-                  if (!session.wordScore.value.solved) void session.chargeListen();
-                },
-              }
-            : null,
-      };
-    }
-  }, [editor, focusAnswer, game, lang, next, services, session, settings, stillShown]);
-
-  const skip = useCallback(async () => {
-    if (session.wordScore.value.solved) {
-      await next();
-      return;
-    }
-    void analytics.logEvent('game_skip', {
-      lang,
-      type,
-      word: session.current.word,
-      context: session.current.context,
-    });
-    const confirmed = await confirmSkip();
-    focusAnswer();
-    if (!confirmed || !stillShown()) return;
-    editor.clear();
-    setBubble(null);
-    await session.skipWord();
-    checking.current = false;
-  }, [analytics, editor, focusAnswer, lang, next, session, stillShown, type]);
-
-  const hint = useCallback(async () => {
-    const text = editor.text;
-    if (isEmptyAnswer(text)) {
-      showSnack(emptyAnswerMessage, 'info');
-      return;
-    }
-    if (session.wordScore.value.solved) {
-      showSnack(wordSolvedMessage, 'info');
-      return;
-    }
-    void analytics.logEvent('game_hint', {
-      lang,
-      type,
-      word: session.current.word,
-      context: session.current.context,
-    });
-    const given = await session.hint(text);
-    if (!stillShown()) return;
-    if ((given.kind === 'phoneme' || given.kind === 'stressWrong') && given.operation !== undefined) {
-      const matched = await session.evaluate(text, false);
-      const selection = hintSelection(given, matched);
-      if (selection === null || !stillShown()) return;
-      editor.select(selection.start, selection.end);
-      setBubble({
-        id: nextBubble.current++,
-        message: session.hints.message(given),
-        x: caretOffset(input.current, field.current, text.slice(0, selection.start)),
-        fieldWidth: field.current?.clientWidth ?? 0,
-        kind: given.kind,
-      });
-    } else {
-      showSnack(session.hints.message(given), 'info');
-    }
-  }, [analytics, editor, lang, session, stillShown, type]);
-
-  const lookUp = useCallback(() => {
-    void analytics.logEvent('game_lookup', { lang, type, word: session.current.word });
-    void session.chargeLookup();
-    void showDefinitionDialog(game, session.current.word, writtenForm(session.current, lang));
-  }, [analytics, game, lang, session, type]);
-
-  const report = useCallback(() => {
-    const current = session.current;
-    showReportDialog(
-      services,
-      {
-        lang,
-        gameType: game,
-        level: session.level,
-        entry: current,
-        shownText: game === 'word' ? shownTranscription(session) : writtenForm(current, lang),
-        source: 'game',
-        userAnswer: editor.text,
-      },
-      (error) => showSnack(error ?? reportSentMessage, error === null ? 'success' : 'error'),
-    );
-  }, [editor, game, lang, services, session]);
-
-  const listen = useCallback(async () => {
-    if (listeningRef.current) return;
-    listeningRef.current = true;
-    setListening(true);
-    const safety = setTimeout(() => {
-      listeningRef.current = false;
-      if (stillShown()) setListening(false);
-    }, listenSafetyMs);
-    void analytics.logEvent('game_listen', {
-      lang,
-      type,
-      word: session.current.word,
-      context: session.current.context,
-    });
-    const played = await services.audio.playWord(lang, session.current);
-    if (played) await session.chargeListen();
-    else if (stillShown()) showSnack(playbackErrorMessage, 'info');
-    clearTimeout(safety);
-    listeningRef.current = false;
-    if (stillShown()) setListening(false);
-  }, [analytics, lang, services, session, stillShown, type]);
-
-  const mainAction = showNext ? next : check;
 
   // Enter checks the answer, or goes on to the next word, when no dialog or other control has the focus.
   useEffect(() => {
+    if (!current) return;
     const pressed = (event: KeyboardEvent) => {
-      if (event.key !== 'Enter' || event.repeat || !stillShown()) return;
+      if (event.key !== 'Enter' || event.repeat) return;
       const target = event.target;
       if (target instanceof Element && target.closest('[role="dialog"], button, a, textarea') !== null)
         return;
       event.preventDefault();
-      void mainAction();
+      void play.main();
     };
     addEventListener('keydown', pressed);
     return () => removeEventListener('keydown', pressed);
-  }, [mainAction, stillShown]);
+  }, [current, play]);
 
-  // The keyboard and the field follow the answer on their own; a new score or flag need not redraw them.
-  const notation = session.notation;
-  const keyboard = useMemo(
-    () => <PhoneticKeyboard game={game} lang={lang} notation={notation} editor={editor} />,
-    [editor, game, lang, notation],
-  );
-  const answerField = useMemo(() => <AnswerField editor={editor} inputRef={input} />, [editor]);
-
-  const prompt =
-    game === 'pron' ? (
-      <>
-        {writtenForm(entry, lang)}
-        {entry.context === '' ? null : (
-          <Box component="i" sx={{ fontSize: '0.7em' }}>{` (${entry.context})`}</Box>
-        )}
-      </>
-    ) : (
-      shownTranscription(session)
-    );
   const spacing = widthClass === 'wide' ? 2 : 1;
-
   return (
     <>
-      <GameAppBar
-        heading={heading}
-        title={title}
-        trailing={
-          <Tooltip describeChild title="Current word score">
-            <Chip
-              data-word-score={wordScore.shownScore}
-              label={`score ${wordScore.shownScore}`}
-              sx={{
-                mr: 1,
-                bgcolor: 'rgba(255, 255, 255, 0.9)',
-                color: 'rgba(0, 0, 0, 0.87)',
-                fontWeight: 600,
-              }}
-            />
-          </Tooltip>
-        }
-      />
+      <GameAppBar heading={heading} title={title} trailing={<ScoreChip score={state.score.shownScore} />} />
       <Box
         component="main"
         sx={{ px: spacing, pt: spacing, pb: 1, display: 'flex', flexDirection: 'column', gap: spacing }}
       >
         <Box data-prompt sx={{ display: 'flex', alignItems: 'center', gap: 1, minHeight: 48 }}>
-          {showNext ? <CheckCircleIcon aria-label="Solved" sx={{ color: green[600], flex: 'none' }} /> : null}
+          {solved ? <CheckCircleIcon aria-label="Solved" sx={{ color: green[600], flex: 'none' }} /> : null}
           <FittedLine fontSize={widthClass === 'compact' ? 28 : 32} fontFamily={ipaFontFamily}>
-            {prompt}
+            {state.prompt}
+            {state.promptContext === '' ? null : (
+              <Box component="i" sx={{ fontSize: '0.7em' }}>{` (${state.promptContext})`}</Box>
+            )}
           </FittedLine>
         </Box>
-        <Box sx={{ display: 'flex', justifyContent: 'space-evenly' }}>
-          <AidButton
-            label="Look up"
-            tooltip="Show word definition"
-            icon={<MenuBookOutlinedIcon />}
-            onClick={lookUp}
-          />
-          <AidButton
-            label="Listen"
-            tooltip="Hear word pronunciation"
-            icon={listening ? <VolumeUpIcon /> : <HearingIcon />}
-            onClick={() => void listen()}
-            pressed={listening}
-          />
-          <AidButton
-            label="Hint"
-            tooltip="Ask for a suggestion"
-            icon={<LightbulbOutlinedIcon />}
-            onClick={() => void hint()}
-          />
-        </Box>
-        <Box ref={field} sx={{ position: 'relative' }}>
-          {answerField}
-          {bubble === null ? null : (
-            <HintBubble
-              key={bubble.id}
-              bubble={bubble}
-              onOpened={() => void session.chargeHint(bubble.kind)}
-              onGone={() => setBubble((shown) => (shown?.id === bubble.id ? null : shown))}
-            />
-          )}
-        </Box>
-        <Box data-keyboard>{keyboard}</Box>
+        <Aids play={play} listening={state.listening} />
+        <AnswerArea play={play} input={input} />
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
           <Tooltip title="Report an issue">
             <IconButton
               aria-label="Report an issue"
               onMouseDown={keepAnswerFocus}
-              onClick={report}
+              onClick={() => play.report()}
               sx={{ width: 48, height: 48 }}
             >
               <ReportOutlinedIcon />
@@ -539,10 +234,10 @@ export function LoadedGame({ game, lang, session, stillShown, heading, title }: 
             <Button
               variant="contained"
               onMouseDown={keepAnswerFocus}
-              onClick={() => void mainAction()}
+              onClick={() => void play.main()}
               sx={{ width: 100, minHeight: 48 }}
             >
-              {showNext ? 'NEXT' : 'CHECK'}
+              {solved ? 'NEXT' : 'CHECK'}
             </Button>
           </Tooltip>
           <Tooltip describeChild title="Skip this word">
@@ -550,8 +245,8 @@ export function LoadedGame({ game, lang, session, stillShown, heading, title }: 
               <Button
                 onMouseDown={keepAnswerFocus}
                 variant="outlined"
-                disabled={showNext}
-                onClick={() => void skip()}
+                disabled={solved}
+                onClick={() => void play.skip()}
                 sx={{ width: 72, minHeight: 48 }}
               >
                 SKIP
@@ -564,9 +259,94 @@ export function LoadedGame({ game, lang, session, stillShown, heading, title }: 
   );
 }
 
-/** Guess Word's prompt: the shown transcription between slashes, in the learner's notation. */
-function shownTranscription(session: PGameSession): string {
-  return slashedForm(parseTranscription(session.shownTranscription, session.lang, session.notation));
+function ScoreChip({ score }: { score: number }) {
+  return (
+    <Tooltip describeChild title="Current word score">
+      <Chip
+        data-word-score={score}
+        label={`score ${score}`}
+        sx={{
+          mr: 1,
+          bgcolor: 'rgba(255, 255, 255, 0.9)',
+          color: 'rgba(0, 0, 0, 0.87)',
+          fontWeight: 600,
+        }}
+      />
+    </Tooltip>
+  );
+}
+
+function Aids({ play, listening }: { play: PlayCommands; listening: boolean }) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'space-evenly' }}>
+      <AidButton
+        label="Look up"
+        tooltip="Show word definition"
+        icon={<MenuBookOutlinedIcon />}
+        onClick={() => play.lookUp()}
+      />
+      <AidButton
+        label="Listen"
+        tooltip="Hear word pronunciation"
+        icon={listening ? <VolumeUpIcon /> : <HearingIcon />}
+        onClick={() => void play.listen()}
+        pressed={listening}
+      />
+      <AidButton
+        label="Hint"
+        tooltip="Ask for a suggestion"
+        icon={<LightbulbOutlinedIcon />}
+        onClick={() => void play.hint()}
+      />
+    </Box>
+  );
+}
+
+/** The answer field with the hint's bubble under it, and the keyboard that edits the answer. */
+function AnswerArea({ play, input }: { play: PlayCommands; input: RefObject<HTMLInputElement | null> }) {
+  const field = useRef<HTMLDivElement>(null);
+  const [bubble, setBubble] = useState<PHintBubble | null>(null);
+  const { editor, game, lang, notation } = play;
+  // The keyboard and the field follow the answer on their own; a new score or flag need not redraw them.
+  const keyboard = useMemo(
+    () => <PhoneticKeyboard game={game} lang={lang} notation={notation} editor={editor} />,
+    [editor, game, lang, notation],
+  );
+  const answerField = useMemo(() => <AnswerField editor={editor} inputRef={input} />, [editor, input]);
+  // Where a bubble points is measured once, when its hint arrives.
+  useEffect(() => {
+    let shownId = 0;
+    return play.subscribe(({ bubble: shown }) => {
+      if ((shown?.id ?? 0) === shownId) return;
+      shownId = shown?.id ?? 0;
+      setBubble(
+        shown === null
+          ? null
+          : {
+              id: shown.id,
+              message: shown.message,
+              x: caretOffset(input.current, field.current, shown.before),
+              fieldWidth: field.current?.clientWidth ?? 0,
+            },
+      );
+    });
+  }, [play, input]);
+  return (
+    <>
+      <Box ref={field} sx={{ position: 'relative' }}>
+        {answerField}
+        {bubble === null ? null : (
+          <HintBubble
+            key={bubble.id}
+            bubble={bubble}
+            onOpened={() => play.hintShown(bubble.id)}
+            onGone={() => play.hintGone(bubble.id)}
+          />
+        )}
+      </Box>
+      <Box data-keyboard>{keyboard}</Box>
+    </>
+  );
 }
 
 /**

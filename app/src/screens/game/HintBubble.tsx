@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import type { PHintType } from '../../phonetics';
 import { useCallback, useEffect, useState } from 'react';
 import { useNavigator } from '../../ui/navigation';
 import {
@@ -17,8 +16,6 @@ export interface PHintBubble {
   readonly x: number;
   /** The width of the field, to keep the bubble inside it. */
   readonly fieldWidth: number;
-  /** The kind of the hint, which decides what it costs once shown. */
-  readonly kind: PHintType;
 }
 
 type Phase = 'waiting' | 'opening' | 'open' | 'closing';

@@ -14,20 +14,12 @@ import type { SlideProps } from '@mui/material/Slide';
 import Typography from '@mui/material/Typography';
 import { forwardRef, useMemo, useRef, useState } from 'react';
 import type { ReactElement, Ref } from 'react';
-import type { PLang } from '../../phonetics/lang';
+import type { PResultContent, PResultHearing, PResultKind } from '../../games/gamePorts';
 import { useAppServices } from '../../ui/appServices';
 import type { DialogHandle } from '../../ui/dialogHost';
 import { showDialog } from '../../ui/dialogHost';
 import { useTranscriptionSpeech } from '../../ui/useTranscriptionSpeech';
 import { OutsideTapGuard } from './outsideTapGuard';
-
-/** The three outcomes of a check, by the number of errors: none, one, or more. */
-export type PResultKind = 'success' | 'warning' | 'error';
-
-export function resultKindOf(errorCount: number): PResultKind {
-  if (errorCount === 0) return 'success';
-  return errorCount === 1 ? 'warning' : 'error';
-}
 
 const kindColours: Readonly<Record<PResultKind, string>> = {
   success: green[600],
@@ -47,28 +39,6 @@ const kindIcons: Readonly<Record<PResultKind, ReactElement>> = {
   warning: <WarningAmberIcon sx={{ fontSize: 56, color: kindColours.warning }} />,
   error: <CancelOutlinedIcon sx={{ fontSize: 56, color: kindColours.error }} />,
 };
-
-export interface PResultContent {
-  readonly kind: PResultKind;
-  readonly title: string;
-  readonly message: string;
-  /** The other accepted answers after a correct one, or null. */
-  readonly alternatives: string | null;
-  readonly solved: boolean;
-  /** What Guess Pronunciation lets the learner hear, or null. */
-  readonly hearing: PResultHearing | null;
-}
-
-/** The two transcriptions of a check that the learner can hear side by side. */
-export interface PResultHearing {
-  readonly lang: PLang;
-  /** The answer as typed, in the learner's notation; null when it is right, as it then says the answer. */
-  readonly answer: string | null;
-  /** The accepted transcription the answer was compared with. */
-  readonly expected: string;
-  /** Called each time the accepted transcription has been heard (hearing the word has its cost). */
-  readonly onExpectedHeard: () => void;
-}
 
 const SlideUp = forwardRef(function SlideUp(props: SlideProps, ref: Ref<unknown>) {
   return <Slide direction="up" ref={ref} {...props} />;

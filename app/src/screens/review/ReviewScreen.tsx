@@ -1,15 +1,14 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
 import type { PGameType } from '../../model/gameType';
 import { useAppServices } from '../../ui/appServices';
 import { useNavigator } from '../../ui/navigation';
 import { useObservable } from '../../ui/useObservable';
-import { useStillShown } from '../../ui/useStillShown';
-import { GameAppBar, LoadedGame } from '../game/GameScreen';
+import { useController } from '../../ui/useController';
+import { gameDialogs } from '../game/gameDialogs';
+import { GameAppBar, GameLoading, LoadedGame, useAnswerInput } from '../game/GameScreen';
 import { gameTitles } from '../../ui/gameTitles';
 import { reviewHeading, ReviewRhythm } from './reviewTexts';
 
@@ -19,59 +18,34 @@ import { reviewHeading, ReviewRhythm } from './reviewTexts';
  */
 export function ReviewScreen({ game }: { game: PGameType }) {
   const services = useAppServices();
-  const { auth, settings, review } = services;
-  const session = services.games[game].review;
-  const stillShown = useStillShown();
-  const [lang] = useState(() => settings.state.lang);
-  const [loaded, setLoaded] = useState(false);
-  useObservable(session.wordScore);
-
-  useEffect(() => {
-    let gone = false;
-    void (async () => {
-      // Opened straight from the address, the screen may come before the account's schedule is loaded.
-      await review.follow(auth.currentUserId());
-      await session.openReview(lang, settings.state.notation, review.dueWords(game, lang));
-      void services.audio.setSpeechLanguage(lang);
-      if (!gone) setLoaded(true);
-    })();
-    return () => {
-      gone = true;
-      session.close();
-    };
-  }, [auth, game, lang, review, services, session, settings]);
-
+  const { input, focusAnswer } = useAnswerInput();
+  const play = useController(() =>
+    services.games[game].playReview(services.settings.state.lang, {
+      dialogs: gameDialogs(services),
+      focusAnswer,
+    }),
+  );
+  const state = useObservable(play);
   const heading = reviewHeading;
-  if (!loaded) {
+  if (state.phase === 'loading') return <GameLoading heading={heading} label="Loading the review" />;
+  if (state.phase === 'finished') {
     return (
       <>
         <GameAppBar heading={heading} />
-        <Box sx={{ display: 'flex', justifyContent: 'center', pt: 12 }}>
-          <CircularProgress aria-label="Loading the review" />
-        </Box>
-      </>
-    );
-  }
-  if (session.finished) {
-    return (
-      <>
-        <GameAppBar heading={heading} />
-        <ReviewEnd game={game} reviewed={session.total} />
+        <ReviewEnd game={game} reviewed={state.place.total} />
       </>
     );
   }
   return (
     <LoadedGame
-      game={game}
-      lang={lang}
-      session={session}
-      stillShown={stillShown}
+      play={play}
+      input={input}
       heading={heading}
       title={
         <Chip
           size="small"
           variant="outlined"
-          label={`${session.position} of ${session.total}`}
+          label={`${state.place.position} of ${state.place.total}`}
           sx={{ color: 'inherit', borderColor: 'currentColor' }}
         />
       }

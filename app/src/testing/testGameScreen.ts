@@ -1,0 +1,147 @@
+import type {
+  PGameClock,
+  PGameDialogs,
+  PGameEffect,
+  PGameEventParameters,
+  PGamePorts,
+  PMessageKind,
+  PResultContent,
+} from '../games/gamePorts';
+import type { PLevelPlayView } from '../games/levelPlay';
+import type { PReportRequest } from '../games/reportRequest';
+import type { PAnswerEditor } from '../games/answerEditor';
+import type { PGameType } from '../model/gameType';
+import type { PLang } from '../phonetics/lang';
+import { writtenForm } from '../worddata/catalogue';
+import type { PWord } from '../worddata/word';
+
+/** One thing a game showed or did outside itself, in the order it happened (tests only). */
+export type PScreenEvent =
+  | { readonly dialog: 'result'; readonly content: PResultContent }
+  | { readonly dialog: 'skip' | 'locked' | 'loginTip' | 'levelSelection' }
+  | { readonly dialog: 'unlocked'; readonly level: number }
+  | { readonly dialog: 'definition'; readonly title: string }
+  | { readonly dialog: 'report'; readonly request: PReportRequest }
+  | { readonly message: string; readonly kind: PMessageKind }
+  | { readonly effect: PGameEffect }
+  | { readonly event: string; readonly parameters: PGameEventParameters };
+
+/** How the learner answers the dialogs of a test screen. */
+export interface PScreenAnswers {
+  result: 'next' | 'close';
+  skip: boolean;
+  signUp: boolean;
+  /** Whether the word played; each playback takes the first answer left, then plays. */
+  played: boolean[];
+}
+
+/** A clock whose timers run only when the test moves it on. */
+export class ManualGameClock implements PGameClock {
+  private nowMs = 0;
+  private timers: { at: number; action: () => void }[] = [];
+
+  after(ms: number, action: () => void): () => void {
+    const timer = { at: this.nowMs + ms, action };
+    this.timers.push(timer);
+    return () => {
+      this.timers = this.timers.filter((held) => held !== timer);
+    };
+  }
+
+  advance(ms: number): void {
+    this.nowMs += ms;
+    const due = this.timers.filter((timer) => timer.at <= this.nowMs);
+    this.timers = this.timers.filter((timer) => timer.at > this.nowMs);
+    for (const timer of due) timer.action();
+  }
+}
+
+/**
+ * A game screen without rendering: what the controller shows, plays and logs goes into `events`, and its
+ * dialogs are answered as `answers` says (tests only).
+ */
+export class TestGameScreen {
+  readonly events: PScreenEvent[] = [];
+  readonly answers: PScreenAnswers = { result: 'close', skip: true, signUp: false, played: [] };
+  readonly clock = new ManualGameClock();
+  readonly settings = { state: { sounds: true, unlockLevels: false, lang: 'gb' as PLang } };
+  focused = 0;
+
+  readonly dialogs: PGameDialogs = {
+    showResult: (content) => {
+      this.events.push({ dialog: 'result', content });
+      return Promise.resolve(this.answers.result === 'next' ? 'next' : undefined);
+    },
+    confirmSkip: () => {
+      this.events.push({ dialog: 'skip' });
+      return Promise.resolve(this.answers.skip);
+    },
+    showLocked: () => this.shown('locked'),
+    showUnlocked: (level) => {
+      this.events.push({ dialog: 'unlocked', level });
+      return Promise.resolve();
+    },
+    showLoginTip: () => {
+      this.events.push({ dialog: 'loginTip' });
+      return Promise.resolve(this.answers.signUp);
+    },
+    showDefinition: (_game, _word, title) => {
+      this.events.push({ dialog: 'definition', title });
+      return Promise.resolve();
+    },
+    showReport: (request, onResult) => {
+      this.events.push({ dialog: 'report', request });
+      onResult(null);
+    },
+  };
+
+  readonly view: PLevelPlayView = {
+    dialogs: this.dialogs,
+    focusAnswer: () => {
+      this.focused += 1;
+    },
+    showLevelSelection: () => {
+      this.events.push({ dialog: 'levelSelection' });
+    },
+  };
+
+  readonly ports: PGamePorts = {
+    notify: (message, kind) => this.events.push({ message, kind }),
+    playEffect: (effect) => this.events.push({ effect }),
+    logEvent: (event, parameters = {}) => this.events.push({ event, parameters }),
+    playWord: (_lang: PLang, _entry: PWord) => Promise.resolve(this.answers.played.shift() ?? true),
+    setSpeechLanguage: () => undefined,
+    clock: this.clock,
+    settings: this.settings,
+  };
+
+  /** The events since the last call, and forgets them. */
+  take(): PScreenEvent[] {
+    return this.events.splice(0);
+  }
+
+  /** The result dialogs shown so far, by their title and message. */
+  results(): string[] {
+    return this.events.flatMap((event) =>
+      'dialog' in event && event.dialog === 'result'
+        ? [`${event.content.title} ${event.content.message}`]
+        : [],
+    );
+  }
+
+  private shown(dialog: 'locked'): Promise<void> {
+    this.events.push({ dialog });
+    return Promise.resolve();
+  }
+}
+
+/** Types the answer afresh, one symbol at a time, as the keys do. */
+export function typeAnswer(editor: PAnswerEditor, text: string): void {
+  editor.clear();
+  for (const symbol of text) editor.insertSymbol(symbol);
+}
+
+/** What the learner types to solve the word: its first transcription, or its written form in Guess Word. */
+export function rightAnswerOf(game: PGameType, entry: PWord, lang: PLang = 'gb'): string {
+  return game === 'pron' ? (entry.transcriptions[0] ?? '') : writtenForm(entry, lang);
+}
