@@ -1,4 +1,6 @@
 import type { PLevelLastWords, PLevelStats, PWordHistory } from '../games/sessionCollaborators';
+import { Observable } from '../base/observable';
+import type { PLevelPlayStats } from '../games/levelPlay';
 import type { PGameType } from '../model/gameType';
 import { LangLevelMap } from '../model/langLevelMap';
 import { PLevelLastWord } from '../model/levelLastWord';
@@ -15,6 +17,39 @@ export class MemoryLevelStats implements PLevelStats {
   updateLevelScore: PLevelStats['updateLevelScore'] = (lang, level, solved, score) => {
     this.state = this.state.withWord(lang, level, solved, score, testLevelSize(lang, level));
   };
+}
+
+/**
+ * The level scores of one game as a level's play follows them: in memory, received at once, each change
+ * published, and the writes to the cloud counted (tests only).
+ */
+export class MemoryPlayStats extends Observable<PLevelScoreMap> implements PLevelStats, PLevelPlayStats {
+  syncs = 0;
+
+  constructor() {
+    super(PLevelScoreMap.empty);
+  }
+
+  get state(): PLevelScoreMap {
+    return this.value;
+  }
+
+  set state(scores: PLevelScoreMap) {
+    this.publish(scores);
+  }
+
+  updateLevelScore: PLevelStats['updateLevelScore'] = (lang, level, solved, score) => {
+    this.publish(this.value.withWord(lang, level, solved, score, testLevelSize(lang, level)));
+  };
+
+  whenReceived(): Promise<boolean> {
+    return Promise.resolve(true);
+  }
+
+  sync(): Promise<void> {
+    this.syncs += 1;
+    return Promise.resolve();
+  }
 }
 
 /** The unfinished word of each level kept in memory (tests only). */

@@ -31,8 +31,8 @@ export interface PScreenAnswers {
   result: 'next' | 'close';
   skip: boolean;
   signUp: boolean;
-  /** Whether the word played; each playback takes the first answer left, then plays. */
-  played: boolean[];
+  /** Whether the word played, or never ends; each playback takes the first answer left, then plays. */
+  played: (boolean | 'never')[];
 }
 
 /** A clock whose timers run only when the test moves it on. */
@@ -109,7 +109,10 @@ export class TestGameScreen {
     notify: (message, kind) => this.events.push({ message, kind }),
     playEffect: (effect) => this.events.push({ effect }),
     logEvent: (event, parameters = {}) => this.events.push({ event, parameters }),
-    playWord: (_lang: PLang, _entry: PWord) => Promise.resolve(this.answers.played.shift() ?? true),
+    playWord: (_lang: PLang, _entry: PWord) => {
+      const played = this.answers.played.shift() ?? true;
+      return played === 'never' ? new Promise<boolean>(() => undefined) : Promise.resolve(played);
+    },
     setSpeechLanguage: () => undefined,
     clock: this.clock,
     settings: this.settings,

@@ -1,0 +1,364 @@
+import { describe, expect, it } from 'vitest';
+import { defaultNotation } from '../phonetics';
+import type { PLang } from '../phonetics';
+import type { PGameType } from '../model/gameType';
+import { MemoryLastWords, MemoryPlayStats, MemoryWordHistory } from '../testing/memoryGameStores';
+import { testCatalogueLoader, testCatalogues, testLevelWords } from '../testing/testCatalogues';
+import { rightAnswerOf, TestGameScreen, typeAnswer } from '../testing/testGameScreen';
+import type { PScreenEvent } from '../testing/testGameScreen';
+import { seededFactory } from '../testing/testRandom';
+import { PLevelPlay } from './levelPlay';
+import { levelProgress } from './progress';
+import { PReviewPlay } from './reviewPlay';
+import { PReviewSession } from './reviewSession';
+import { PGameSession } from './session';
+import { listenSafetyMs } from './wordPlay';
+
+/** A level's play whose first word is `word` (with `context`), over in-memory stores. */
+async function playing(game: PGameType, level: number, word: string, context = '', lang: PLang = 'gb') {
+  const stats = new MemoryPlayStats();
+  const lastWords = new MemoryLastWords();
+  const history = new MemoryWordHistory();
+  const screen = new TestGameScreen();
+  screen.settings.state.unlockLevels = true;
+  await lastWords.updateLevelLastWord(lang, level, word, context, 100);
+  const session = new PGameSession(
+    game,
+    {
+      levelStats: stats,
+      lastWords,
+      wordResults: history,
+      catalogue: testCatalogueLoader,
+      randomFactory: seededFactory(1),
+    },
+    { lang, level, notation: defaultNotation },
+  );
+  const play = new PLevelPlay(session, stats, screen.ports, screen.view);
+  await play.start();
+  expect([play.value.word.word, play.value.word.context]).toEqual([word, context]);
+  return { play, screen, stats, history };
+}
+
+/** The screen's events in a line each: snack messages, dialogs, sounds and analytics. */
+function lines(events: readonly PScreenEvent[]): string[] {
+  return events.map((event) => {
+    if ('message' in event) return `${event.kind}: ${event.message}`;
+    if ('effect' in event) return `sound: ${event.effect}`;
+    if ('event' in event) return `event: ${event.event}`;
+    if (event.dialog === 'result') {
+      const { kind, title, message, alternatives, solved } = event.content;
+      return `result ${kind}${solved ? ' solved' : ''}: ${title} ${message}${alternatives === null ? '' : ` (${alternatives})`}`;
+    }
+    if (event.dialog === 'definition') return `definition: ${event.title}`;
+    if (event.dialog === 'report') return `report: ${event.request.shownText} ${event.request.userAnswer}`;
+    return `dialog: ${event.dialog}`;
+  });
+}
+
+describe('CHECK', () => {
+  it.each<[string, PGameType, number, string, string, string[], number]>([
+    ['an empty answer', 'pron', 4, 'bed', '', ['info: Please write something first.'], 100],
+    ['a stress mark alone', 'pron', 4, 'bed', 'ˈ', ['info: Please write something first.'], 100],
+    [
+      'no stress on a word of two syllables from level 5',
+      'pron',
+      5,
+      'about',
+      'əbaʊt',
+      ['info: Please add the word stress (ˈ)'],
+      100,
+    ],
+    [
+      'the stressed word of two syllables',
+      'pron',
+      5,
+      'about',
+      'əˈbaʊt',
+      ['sound: wordSuccess', 'result success solved: Correct! Score: 100'],
+      100,
+    ],
+    [
+      'no stress on a word of one syllable from level 5',
+      'pron',
+      6,
+      'act',
+      'ækt',
+      ['sound: wordSuccess', 'result success solved: Correct! Score: 100'],
+      100,
+    ],
+    [
+      'one error',
+      'pron',
+      4,
+      'bed',
+      'bad',
+      ['sound: wordAlmost', 'result warning: Almost there! There is just one error to correct.'],
+      80,
+    ],
+    [
+      'three errors',
+      'pron',
+      4,
+      'bed',
+      'ʒʒʒ',
+      ['sound: wordError', 'result error: Wrong answer There are 3 corrections to make.'],
+      80,
+    ],
+    [
+      'a misspelt word',
+      'word',
+      4,
+      'bed',
+      'bad',
+      ['sound: wordAlmost', 'result warning: Almost there! There is just one error to correct.'],
+      80,
+    ],
+    [
+      'a homophone',
+      'word',
+      1,
+      'be',
+      'bee',
+      ['sound: wordSuccess', 'result success solved: Correct! Score: 100 (Alternatives: be, B)'],
+      100,
+    ],
+  ])('%s: %s level %i, %s answered "%s"', async (_case, game, level, word, typed, shown, score) => {
+    const { play, screen } = await playing(game, level, word);
+    typeAnswer(play.editor, typed);
+    await play.check();
+    expect(lines(screen.take())).toEqual(shown);
+    expect(play.value.score.score).toBe(score);
+  });
+
+  it('plays no sound while the sounds setting is off', async () => {
+    const { play, screen } = await playing('pron', 4, 'bed');
+    screen.settings.state.sounds = false;
+    typeAnswer(play.editor, 'bad');
+    await play.check();
+    expect(lines(screen.take())).toEqual([
+      'result warning: Almost there! There is just one error to correct.',
+    ]);
+  });
+
+  it.each<[string, 'next' | 'close', string, boolean]>([
+    ['NEXT goes on to the next word', 'next', 'playing', true],
+    ['CLOSE leaves NEXT in place of CHECK', 'close', 'solved', false],
+  ])('after a right answer, %s', async (_case, closedWith, phase, newWord) => {
+    const { play, screen } = await playing('pron', 4, 'bed');
+    screen.answers.result = closedWith;
+    typeAnswer(play.editor, 'bed');
+    await play.check();
+    expect([play.value.phase, play.value.word.word !== 'bed', play.editor.text === '']).toEqual([
+      phase,
+      newWord,
+      newWord,
+    ]);
+  });
+
+  it('refuses typing once the word is solved, and NEXT then starts the next word at 100', async () => {
+    const { play, screen } = await playing('pron', 4, 'bed');
+    typeAnswer(play.editor, 'bed');
+    await play.check();
+    screen.take();
+    play.editor.insertSymbol('d');
+    await play.check();
+    expect([play.editor.text, lines(screen.take())]).toEqual(['bed', ['info: Word already solved.']]);
+    await play.main();
+    expect([play.value.phase, play.value.word.word === 'bed', play.value.score.score]).toEqual([
+      'playing',
+      false,
+      100,
+    ]);
+  });
+
+  it('ignores a check that ends after the screen has gone', async () => {
+    const { play, screen } = await playing('pron', 4, 'bed');
+    typeAnswer(play.editor, 'bad');
+    const checking = play.check();
+    play.drop();
+    await checking;
+    expect(screen.take()).toEqual([]);
+  });
+});
+
+describe('SKIP', () => {
+  it.each<[string, boolean, string[], boolean, number]>([
+    ['CANCEL', false, ['event: game_skip', 'dialog: skip'], false, 100],
+    ['SKIP', true, ['event: game_skip', 'dialog: skip'], true, 100],
+  ])('confirmed with %s', async (_case, confirmed, shown, skipped, score) => {
+    const { play, screen, history } = await playing('word', 4, 'bed');
+    screen.answers.skip = confirmed;
+    await play.skip();
+    expect(lines(screen.take())).toEqual(shown);
+    expect([play.value.word.word !== 'bed', play.value.score.score]).toEqual([skipped, score]);
+    expect(history.rows.map((row) => [row.word, row.solved, row.score])).toEqual(
+      skipped ? [['bed', false, 0]] : [],
+    );
+  });
+
+  it('only goes on to the next word once the word is solved', async () => {
+    const { play, screen } = await playing('word', 4, 'bed');
+    typeAnswer(play.editor, 'bed');
+    await play.check();
+    screen.take();
+    await play.skip();
+    expect([lines(screen.take()), play.value.word.word === 'bed']).toEqual([[], false]);
+  });
+});
+
+describe('the aids', () => {
+  type Aid = 'listen' | 'lookUp' | 'hint' | 'hintShown' | `type:${string}`;
+  it.each<[string, PGameType, Aid[], boolean[], string[], number]>([
+    ['a playback', 'pron', ['listen'], [true], ['event: game_listen'], 90],
+    [
+      'a failed playback',
+      'pron',
+      ['listen'],
+      [false],
+      ['event: game_listen', 'info: Error while playing audio.'],
+      100,
+    ],
+    [
+      'a look-up in Guess Pronunciation',
+      'pron',
+      ['lookUp'],
+      [],
+      ['event: game_lookup', 'definition: bed'],
+      100,
+    ],
+    ['a look-up in Guess Word', 'word', ['lookUp'], [], ['event: game_lookup', 'definition: bed'], 80],
+    ['a hint without an answer', 'pron', ['hint'], [], ['info: Please write something first.'], 100],
+    ['a phoneme hint not yet shown', 'pron', ['type:bad', 'hint'], [], ['event: game_hint'], 100],
+    ['a phoneme hint shown', 'pron', ['type:bad', 'hint', 'hintShown'], [], ['event: game_hint'], 70],
+    [
+      'a hint for the right answer',
+      'pron',
+      ['type:bed', 'hint', 'hintShown'],
+      [],
+      ['event: game_hint', 'info: No hint to show.'],
+      100,
+    ],
+  ])('%s', async (_case, game, aids, played, shown, score) => {
+    const { play, screen } = await playing(game, 4, 'bed');
+    screen.answers.played.push(...played);
+    for (const aid of aids) {
+      if (aid.startsWith('type:')) typeAnswer(play.editor, aid.slice(5));
+      else if (aid === 'hintShown') play.hintShown(play.value.bubble?.id ?? 0);
+      else if (aid === 'lookUp') play.lookUp();
+      else await play[aid as 'listen' | 'hint']();
+    }
+    expect(lines(screen.take())).toEqual(shown);
+    expect([play.value.score.score, play.value.listening]).toEqual([score, false]);
+  });
+
+  it('points the phoneme hint at the wrong sound and closes its bubble when it has gone', async () => {
+    const { play } = await playing('pron', 4, 'bed');
+    typeAnswer(play.editor, 'bad');
+    await play.hint();
+    const bubble = play.value.bubble;
+    expect([bubble?.before, bubble?.kind, play.editor.value.start, play.editor.value.end]).toEqual([
+      'b',
+      'phoneme',
+      1,
+      2,
+    ]);
+    play.hintGone(bubble?.id ?? 0);
+    expect(play.value.bubble).toBeNull();
+  });
+
+  it('takes one playback at a time, and frees the aid after 15 seconds without an end', async () => {
+    const { play, screen } = await playing('pron', 4, 'bed');
+    screen.answers.played.push('never');
+    void play.listen();
+    void play.listen();
+    expect(play.value.listening).toBe(true);
+    screen.clock.advance(listenSafetyMs - 1);
+    expect(play.value.listening).toBe(true);
+    screen.clock.advance(1);
+    expect(play.value.listening).toBe(false);
+    expect(lines(screen.take()).filter((line) => line === 'event: game_listen')).toHaveLength(1);
+  });
+
+  it.each<[PGameType, string]>([
+    ['word', '/bed/ bd'],
+    ['pron', 'bed bd'],
+  ])('reports the word of %s as shown, with the answer', async (game, report) => {
+    const { play, screen } = await playing(game, 4, 'bed');
+    typeAnswer(play.editor, 'bd');
+    play.report();
+    expect(lines(screen.take())).toEqual([`report: ${report}`, 'success: Report sent. Thank you!']);
+  });
+});
+
+describe('a level', () => {
+  it('shows its progress as the learner solves words, and writes the statistics when dropped', async () => {
+    const { play, stats } = await playing('pron', 4, 'bed');
+    expect(play.value.place).toEqual({ level: 4, progress: 0, accuracy: 0 });
+    typeAnswer(play.editor, 'bed');
+    await play.check();
+    expect(play.value.place.progress).toBe(levelProgress(stats.state, testCatalogues.gb, 4));
+    expect(play.value.place.progress).toBeGreaterThan(0);
+    play.drop();
+    expect(stats.syncs).toBe(1);
+  });
+});
+
+describe('a review', () => {
+  it.each<PGameType>(['pron', 'word'])(
+    'asks the due words of %s one by one, then is finished',
+    async (game) => {
+      const words = [testLevelWords('gb', 7)[3], testLevelWords('gb', 2)[0]].flatMap((entry) =>
+        entry === undefined ? [] : [entry],
+      );
+      const screen = new TestGameScreen();
+      const session = new PReviewSession(
+        game,
+        {
+          levelStats: new MemoryPlayStats(),
+          lastWords: new MemoryLastWords(),
+          wordResults: new MemoryWordHistory(),
+          catalogue: testCatalogueLoader,
+        },
+        'gb',
+        defaultNotation,
+      );
+      const due = [
+        { word: words[0]?.word ?? '', context: words[0]?.context ?? '', level: 7 },
+        { word: words[1]?.word ?? '', context: words[1]?.context ?? '', level: 2 },
+      ];
+      const play = new PReviewPlay(
+        session,
+        { loaded: () => Promise.resolve(), dueWords: () => due },
+        screen.ports,
+        screen.view,
+      );
+      await play.start();
+      expect([play.value.phase, play.value.place]).toEqual(['playing', { position: 1, total: 2 }]);
+      typeAnswer(play.editor, rightAnswerOf(game, play.value.word));
+      screen.answers.result = 'next';
+      await play.check();
+      expect([play.value.word, play.value.place]).toEqual([words[1], { position: 2, total: 2 }]);
+      await play.skip();
+      expect(play.value.phase).toBe('finished');
+    },
+  );
+
+  it('is finished at once when nothing is due', async () => {
+    const screen = new TestGameScreen();
+    const session = new PReviewSession(
+      'pron',
+      {
+        levelStats: new MemoryPlayStats(),
+        lastWords: new MemoryLastWords(),
+        wordResults: new MemoryWordHistory(),
+        catalogue: testCatalogueLoader,
+      },
+      'gb',
+      defaultNotation,
+    );
+    const schedule = { loaded: () => Promise.resolve(), dueWords: () => [] };
+    const play = new PReviewPlay(session, schedule, screen.ports, screen.view);
+    await play.start();
+    expect([play.value.phase, play.value.place]).toEqual(['finished', { position: 0, total: 0 }]);
+  });
+});
