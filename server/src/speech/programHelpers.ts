@@ -29,6 +29,10 @@ class ProgramHelper {
     return this.pending.size;
   }
 
+  start(): void {
+    this.started();
+  }
+
   run(steps: readonly ProgramStep[], deadlineMs: number, maxBytes: number): Promise<ProgramResult> {
     const child = this.started();
     const job: ProgramJob = { id: nextJobId++, steps, deadlineMs, graceMs, maxBytes };
@@ -107,6 +111,11 @@ export class ProgramHelpers {
 
   constructor(count: number) {
     this.helpers = Array.from({ length: Math.max(1, count) }, () => new ProgramHelper());
+  }
+
+  /** Starts every helper now, while the service is small and not yet busy; one that stops starts again. */
+  start(): void {
+    for (const helper of this.helpers) helper.start();
   }
 
   /** Runs a pipeline of programs within `deadlineMs`; settles once every program of it has ended. */

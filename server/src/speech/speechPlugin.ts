@@ -62,7 +62,10 @@ export const speechPlugin: FastifyPluginAsync<{ context: ServerContext }> = asyn
     programCheckFreshMs,
   );
   // Asked in the background, so that a program that does not answer never holds up the service.
-  app.addHook('onReady', async () => check.recheck());
+  app.addHook('onReady', async () => {
+    synthesiser.start();
+    check.recheck();
+  });
   app.addHook('onClose', () => synthesiser.close());
 
   app.get(

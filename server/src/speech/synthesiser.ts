@@ -67,6 +67,11 @@ export class Synthesiser {
     this.line = new WaitingLine(options.parallel, options.queueLength);
   }
 
+  /** Starts the helpers that start the programs, unless speech is off. */
+  start(): void {
+    if (this.options.program !== '') this.helpers.start();
+  }
+
   /** The programs' version lines, or null when one is missing or does not answer by `deadlineMs`. */
   async versionLine(deadlineMs: number): Promise<string | null> {
     if (this.options.program === '') return null;

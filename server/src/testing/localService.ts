@@ -42,6 +42,8 @@ export async function startLocalService(env: Readonly<Record<string, string>> = 
       LOG_LEVEL: 'silent',
       APP_DIR: path.join(folder, 'app'),
       RECORDINGS_DIR: path.join(folder, 'recordings'),
+      // Tests speak a few words at a time: one program helper is enough.
+      SPEECH_PARALLEL: '4',
       GOOGLE_CLIENT_ID: testClientId,
       GOOGLE_JWKS: google.jwksFile,
       ...env,

@@ -30,6 +30,8 @@ export async function startTestServer(
       LOG_LEVEL: 'silent',
       APP_DIR: path.join(dataDir, 'app'),
       RECORDINGS_DIR: path.join(dataDir, 'recordings'),
+      // Tests speak a few words at a time: one program helper is enough.
+      SPEECH_PARALLEL: '4',
       ...env,
     },
     dataDir,
