@@ -24,7 +24,8 @@ import { measure, measureAsync, measureSideBySideAsync } from './measure';
 const catalogue = await loadCatalogue('gb');
 const folder = mkdtempSync(join(tmpdir(), 'sonavo-bench-checks-'));
 const db = await openUserDatabase(new NodeSqliteDriver(folder));
-const checks = new PCheckRecordStore(db, () => 'learner');
+const checks = new PCheckRecordStore(db);
+const learnerChecks = checks.logFor('learner');
 const words = catalogue.levelWords(5) ?? [];
 const confusions = [
   ['iː', 'ɪ'],
@@ -62,16 +63,16 @@ function answerNumber(n: number): PAnsweredWord {
   });
 }
 
-for (let n = 0; n < checkRecordLimit; n++) checks.recordAnswer(answerNumber(n));
+for (let n = 0; n < checkRecordLimit; n++) learnerChecks.recordAnswer(answerNumber(n));
 await checks.written();
 
 let next = checkRecordLimit;
 measure('checks: recordAnswer on CHECK (returns before the write)', () => {
-  checks.recordAnswer(answerNumber(next++));
+  learnerChecks.recordAnswer(answerNumber(next++));
 });
 await checks.written();
 await measureAsync(`checks: one check written and the oldest dropped, ${checkRecordLimit} kept`, () => {
-  checks.recordAnswer(answerNumber(next++));
+  learnerChecks.recordAnswer(answerNumber(next++));
   return checks.written();
 });
 
@@ -111,13 +112,14 @@ await reviewStore.save(
   ),
   [],
 );
-const review = await PReviewSync.load({
+const review = new PReviewSync({
   documents: nowhere,
   store: reviewStore,
-  currentUserId: () => '',
+  userId: '',
   calendar: zoneCalendar(),
 });
-const listeners = fanOutAnswerLog([checks, review.playLog], (error) => {
+await review.load();
+const listeners = fanOutAnswerLog([learnerChecks, review.playLog], (error) => {
   throw error;
 });
 const bare = await sessionWith(undefined);

@@ -43,6 +43,7 @@ async function startedApp(device?: TestDevice): Promise<TestApp & { hide: () => 
   );
   await app.services.auth.ensureSignedIn();
   app.services.auth.startListening();
+  await vi.waitFor(() => expect(app.services.account.userId).toBe(app.services.auth.currentUserId()));
   return { ...app, hide: () => onInactive() };
 }
 
@@ -50,10 +51,10 @@ async function startedApp(device?: TestDevice): Promise<TestApp & { hide: () => 
 async function cloudScores(app: TestApp, game: 'pron' | 'word') {
   const reader = new PStatsSync(game, {
     documents: app.device.documents,
-    currentUserId: () => app.services.auth.currentUserId(),
+    userId: app.services.auth.currentUserId(),
     levelSize: testLevelSize,
   });
-  await reader.listen(app.services.auth.currentUserId());
+  await reader.follow();
   return reader;
 }
 
@@ -92,11 +93,12 @@ describe('the composition root', () => {
   it('gives each game a fresh play of a level over its own holders and the shared local stores', async () => {
     const { services } = await startedApp();
     const { pron, word } = services.games;
+    const { stats } = services.account.stores;
     const screen = new TestGameScreen();
     const play = word.playLevel('us', 1, screen.view);
     const again = word.playLevel('us', 1, screen.view);
-    expect([play.game, pron.stats.game, word.lastWords.game]).toEqual(['word', 'pron', 'word']);
-    expect([play === again, pron.stats === word.stats]).toEqual([false, false]);
+    expect([play.game, stats.pron.game, word.lastWords.game]).toEqual(['word', 'pron', 'word']);
+    expect(play === again).toBe(false);
     again.drop();
 
     await play.start();
@@ -104,8 +106,8 @@ describe('the composition root', () => {
     expect(word.lastWords.state.get('us', 1)?.lastWord).toBe(current.word);
     await play.skip();
     play.drop();
-    expect(word.stats.state.score('us', 1)?.playedGames).toBe(1);
-    expect(pron.stats.state.languages).toEqual([]);
+    expect(stats.word.state.score('us', 1)?.playedGames).toBe(1);
+    expect(stats.pron.state.languages).toEqual([]);
     expect(pron.lastWords.state.languages).toEqual([]);
   });
 
@@ -133,8 +135,9 @@ describe('the composition root', () => {
       play.drop();
     }
     expect(screen.results()).toHaveLength(2);
-    await services.soundStats.refresh();
-    const { loaded, tallies } = services.soundStats.state;
+    const { soundStats } = services.account.stores;
+    await soundStats.refresh();
+    const { loaded, tallies } = soundStats.state;
     expect(loaded).toBe(true);
     expect(new Set(tallies.map((tally) => tally.game))).toEqual(new Set(['pron', 'word']));
     expect(tallies.every((tally) => tally.examples[0]?.word !== undefined)).toBe(true);
@@ -157,7 +160,8 @@ describe('the composition root', () => {
 
     // The same device reloaded straight onto a game: nothing has been read or written in this page yet.
     const page = await startedApp(await first.device.reload());
-    const { stats, playLevel } = page.services.games.pron;
+    const { playLevel } = page.services.games.pron;
+    const stats = page.services.account.stores.stats.pron;
     await vi.waitFor(() => expect(stats.state.score('gb', 3)).toEqual(new PLevelScore(10, 9, 85, true)));
     await vi.waitFor(() => expect(page.services.settings.state.lang).toBe('us'));
 
@@ -176,49 +180,55 @@ describe('the composition root', () => {
     );
   });
 
-  it('shows each account only its own review words and scores, from the moment it is signed in or out', async () => {
+  it('shows each account only its own review words, scores and settings, from the moment it is signed in or out', async () => {
     const { services } = await startedApp();
-    const { auth, review, games } = services;
-    const stats = games.pron.stats;
-    const device = auth.currentUserId();
-    await vi.waitFor(() => expect(review.account).toBe(device));
+    const { auth, account, settings } = services;
     expect(await auth.registerEmailPassword('ada@example.com', 'Ada', 'ada-secret')).toBeNull();
     const ada = auth.currentUserId();
+    await vi.waitFor(() => expect(account.userId).toBe(ada));
+    const { review, stats, settingsSync } = account.stores;
     review.playLog.recordAnswer(givenUp('ship'));
     review.playLog.recordAnswer(givenUp('sheep'));
-    stats.updateLevelScore('gb', 2, false, 0);
-    await stats.sync();
+    stats.pron.updateLevelScore('gb', 2, false, 0);
+    await stats.pron.sync();
+    settings.setLang('us');
+    settingsSync.save();
     await review.whenSaved();
 
     // What a screen reads in the step in which it learns of each new account (none, when signed out).
-    const seen: { due: number; scores: boolean; own: boolean }[] = [];
+    const seen: { due: number; scores: boolean; lang: string; own: boolean }[] = [];
     let shownUid = ada;
-    auth.subscribe((account) => {
-      if (account.uid === shownUid) return;
-      shownUid = account.uid;
+    auth.subscribe((published) => {
+      if (published.uid === shownUid) return;
+      shownUid = published.uid;
+      const stores = account.stores;
       seen.push({
-        due: review.dueCount('gb'),
-        scores: stats.state.languages.length > 0,
-        own: review.account === account.uid,
+        due: stores.review.dueCount('gb'),
+        scores: stores.stats.pron.state.languages.length > 0,
+        lang: settings.state.lang,
+        own: stores.userId === published.uid,
       });
     });
     const settledOn = async (uid: string, due: number) => {
-      await vi.waitFor(() => expect([review.account, review.dueCount('gb')]).toEqual([uid, due]));
-      await review.whenSaved();
+      await vi.waitFor(() =>
+        expect([account.userId, account.stores.review.dueCount('gb')]).toEqual([uid, due]),
+      );
+      await account.stores.review.whenSaved();
     };
 
     expect(await auth.logout()).toBeNull();
     const nextDevice = auth.currentUserId();
     await settledOn(nextDevice, 0);
-    review.playLog.recordAnswer(givenUp('cat'));
+    account.stores.levelAnswers.recordAnswer(givenUp('cat'));
     await settledOn(nextDevice, 1);
     expect(await auth.signInEmailPassword('ada@example.com', 'ada-secret')).toBeNull();
     await settledOn(ada, 2);
-    await vi.waitFor(() => expect(stats.state.score('gb', 2)?.playedGames).toBe(1));
+    await vi.waitFor(() => expect(account.stores.stats.pron.state.score('gb', 2)?.playedGames).toBe(1));
+    await vi.waitFor(() => expect(settings.state.lang).toBe('us'));
     expect(await auth.deleteAccount('ada-secret')).toBeNull();
     await settledOn(nextDevice, 1);
 
-    const nothingShown = { due: 0, scores: false, own: true };
+    const nothingShown = { due: 0, scores: false, lang: 'gb', own: true };
     // Signed out to the device account, in as Ada, her account deleted (nobody), the device account again.
     expect(seen).toEqual([nothingShown, nothingShown, nothingShown, nothingShown]);
   });

@@ -1,22 +1,20 @@
-import { fanOutAnswerLog } from '../games/answerLog';
 import { zoneCalendar } from '../games/reviewCalendar';
 import { systemGameClock, type PGameClock, type PGamePorts } from '../games/gamePorts';
 import { PLevelPlay } from '../games/levelPlay';
 import { PReviewPlay } from '../games/reviewPlay';
 import { PReviewSession } from '../games/reviewSession';
-import { PGameSession, type PAnswerLog } from '../games/session';
+import { PGameSession } from '../games/session';
 import { effectSounds } from '../services/effectSounds';
 import { showSnack } from '../ui/snack';
 import type { PGameType } from '../model/gameType';
-import { pGameTypes } from '../model/gameType';
 import type { PLang } from '../phonetics/lang';
 import type { CloudAuth } from '../platform/cloudAuth';
 import type { CrashReporter } from '../platform/crashReporter';
 import type { DocumentStore } from '../platform/documentStore';
-import { reportFailure } from '../platform/failureReport';
 import type { GoogleSignIn } from '../platform/googleSignIn';
 import type { RandomFactory } from '../base/random';
 import type { SqliteDatabase } from '../platform/sqlite';
+import { PAccountScope } from '../services/accountScope';
 import type { PAudioPlayer } from '../services/audioPlayer';
 import { PAuthService } from '../services/authService';
 import { newDeviceEmails } from '../services/deviceAccount';
@@ -24,12 +22,8 @@ import { PCheckRecordStore } from '../services/checkRecordStore';
 import { PLastWordStats } from '../services/lastWordStats';
 import { PLocalSettingsStore } from '../services/localSettingsStore';
 import { PReviewStore } from '../services/reviewStore';
-import { PReviewSync } from '../services/reviewSync';
 import { PSettingsController } from '../services/settingsController';
-import { PSettingsSync } from '../services/settingsSync';
-import { PSoundStats } from '../services/soundStats';
 import { PStatsStore } from '../services/statsStore';
-import { PStatsSync } from '../services/statsSync';
 import { loadCatalogue } from '../worddata/catalogueLoader';
 import type { PCatalogueLoader, PLanguageCatalogue } from '../worddata/catalogue';
 import type { PAnalyticsClient } from '../services/analytics';
@@ -71,9 +65,10 @@ export interface AppPlatform {
 }
 
 /**
- * Creates every process-wide holder once, over the platform given: the settings and their sync, the account
- * service, the local stores, and per game its statistics, its unfinished words (read from the local database
- * when a level first opens) and its session. Nothing here waits for storage or the network.
+ * Creates every process-wide holder once, over the platform given: the settings, the account service, the
+ * account scope with the signed-in account's stores, the local stores, and per game its unfinished words
+ * (read from the local database when a level first opens) and the making of its screens' controllers.
+ * Nothing here waits for storage or the network.
  */
 export function composeAppServices(platform: AppPlatform): PAppServices {
   const { documents, database } = platform;
@@ -88,15 +83,7 @@ export function composeAppServices(platform: AppPlatform): PAppServices {
     deviceEmailDomain: platform.deviceEmailDomain,
     devicePassword: platform.devicePassword,
   });
-  const currentUserId = (): string => auth.currentUserId();
-  const settingsSync = new PSettingsSync({ controller: settings, documents, currentUserId });
   const wordResults = new PStatsStore(database);
-  const review = PReviewSync.create({
-    documents,
-    store: new PReviewStore(database),
-    currentUserId,
-    calendar: zoneCalendar(platform.timeZone),
-  });
 
   // A word is recorded only on a level the session has opened, so its language's catalogue is loaded then.
   const loaded = new Map<PLang, PLanguageCatalogue>();
@@ -108,16 +95,15 @@ export function composeAppServices(platform: AppPlatform): PAppServices {
   };
   const levelSize = (lang: PLang, level: number): number => loaded.get(lang)?.levelSize(level) ?? 0;
 
-  // Every answer of both games goes to each listener: the per-sound counts and the review schedule, which
-  // takes a level's answers and a review's by their own rules.
-  const checkRecords = new PCheckRecordStore(database, currentUserId);
-  const answerListeners: PAnswerLog[] = [checkRecords];
-  const answersTo = (schedule: PAnswerLog) =>
-    fanOutAnswerLog([...answerListeners, schedule], (error) =>
-      reportFailure('An answer could not be recorded', error),
-    );
-  const levelAnswers = answersTo(review.playLog);
-  const reviewAnswers = answersTo(review.reviewLog);
+  const account = new PAccountScope({
+    documents,
+    settings,
+    reviewStore: new PReviewStore(database),
+    checks: new PCheckRecordStore(database),
+    calendar: zoneCalendar(platform.timeZone),
+    levelSize,
+    installationId: () => localSettings.installationId(platform.newUuid),
+  });
 
   const { audio, analytics } = platform;
   const gamePorts: PGamePorts = {
@@ -130,41 +116,41 @@ export function composeAppServices(platform: AppPlatform): PAppServices {
     settings,
   };
 
-  // Each screen that plays a game gets a session of its own, over the game's process-wide stores.
+  // Each screen that plays a game gets a session of its own, over the stores of the account signed in when
+  // it opens: a word finished after another account signed in is never recorded for that account.
   const gameServices = (game: PGameType): PGameServices => {
-    const stats = new PStatsSync(game, { documents, currentUserId, levelSize });
     const lastWords = new PLastWordStats(game, wordResults);
     const collaborators = {
-      levelStats: stats,
       lastWords,
       wordResults,
       catalogue,
       ...(platform.randomFactory === undefined ? {} : { randomFactory: platform.randomFactory }),
     };
     return {
-      stats,
       lastWords,
       playLevel: (lang, level, view) => {
-        if (!stats.received) void stats.listen(currentUserId());
+        const stores = account.stores;
+        const stats = stores.stats[game];
         const { notation } = settings.state;
         const session = new PGameSession(
           game,
-          { ...collaborators, answerLog: levelAnswers },
+          { ...collaborators, levelStats: stats, answerLog: stores.levelAnswers },
           { lang, level, notation },
         );
         return new PLevelPlay(session, stats, gamePorts, view);
       },
       playReview: (lang, view) => {
+        const stores = account.stores;
         const { notation } = settings.state;
         const session = new PReviewSession(
           game,
-          { ...collaborators, answerLog: reviewAnswers },
+          { ...collaborators, levelStats: stores.stats[game], answerLog: stores.reviewAnswers },
           lang,
           notation,
         );
         const schedule = {
-          loaded: () => review.follow(currentUserId()),
-          dueWords: () => review.dueWords(game, lang),
+          loaded: () => stores.review.load(),
+          dueWords: () => stores.review.dueWords(game, lang),
         };
         return new PReviewPlay(session, schedule, gamePorts, view);
       },
@@ -173,57 +159,38 @@ export function composeAppServices(platform: AppPlatform): PAppServices {
 
   return {
     settings,
-    settingsSync,
     auth,
+    account,
     games: { pron: gameServices('pron'), word: gameServices('word') },
-    review,
     catalogue,
     analytics,
     crashReporter: platform.crashReporter,
     documents,
     // Signed in, feedback goes through the document store in the account's name; signed out, through the
     // service's own route.
-    inbox: new PInbox({ documents, signedOutWrite: signedOutWrite(platform.serviceUrl), currentUserId }),
+    inbox: new PInbox({ documents, signedOutWrite: signedOutWrite(platform.serviceUrl), account }),
     externalApps: platform.externalApps,
     localSettings,
     audio,
-    soundStats: new PSoundStats({
-      checks: checkRecords,
-      documents,
-      currentUserId,
-      installationId: () => localSettings.installationId(platform.newUuid),
-    }),
   };
 }
 
 /**
- * Wires the services to each other and to the application's life cycle: on every sign-in the settings and
- * the sound counts follow the signed-in account; whenever the account changes, both games' statistics and the
- * review schedule follow it (so that the statistics are the cloud's before a game writes them back, and no
- * screen shows one learner another's); crash reports name the account, and when the application becomes
- * inactive the changed settings, statistics and sound counts are written. Returns the function that undoes
- * the wiring.
+ * Wires the services to each other and to the application's life cycle: the account scope swaps its stores
+ * whenever the account service publishes another account (so that the statistics are the cloud's before a
+ * game writes them back, and no screen shows one learner another's); crash reports name the account, and
+ * when the application becomes inactive the account's changed settings, statistics and sound counts are
+ * written. Returns the function that undoes the wiring.
  */
 export function connectAppServices(
   services: PAppServices,
   whenInactive: (onInactive: () => void) => () => void,
 ): () => void {
-  const { auth, settingsSync, games, crashReporter, soundStats } = services;
-  const following = (listen: (userId: string) => Promise<void>) =>
-    auth.onUserSignedIn(() => listen(auth.currentUserId()));
+  const { auth, account, crashReporter } = services;
   const undo = [
-    following((userId) => settingsSync.listen(userId)),
-    auth.onAccountChange((userId) => {
-      for (const game of pGameTypes) void games[game].stats.listen(userId);
-      void services.review.follow(userId);
-    }),
-    following((userId) => soundStats.listen(userId)),
-    auth.subscribe((account) => crashReporter.setUserId(account.uid)),
-    whenInactive(() => {
-      settingsSync.save();
-      for (const game of pGameTypes) void games[game].stats.sync();
-      void soundStats.sync();
-    }),
+    account.follow(auth),
+    account.subscribe((stores) => crashReporter.setUserId(stores.userId)),
+    whenInactive(() => account.stores.save()),
   ];
   return () => {
     for (const step of undo) step();

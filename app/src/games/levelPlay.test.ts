@@ -67,7 +67,7 @@ describe('a whole level played on its controller', () => {
       expect(await stats.unlock(testCatalogues.gb)).toBe(2);
       expect(isLevelLocked(stats.state, 'gb', 2)).toBe(false);
       const follower = statsSyncOf(game, device());
-      await follower.listen(device().service.currentUserId());
+      await follower.follow();
       await vi.waitFor(() => expect(follower.state.score('gb', 2)?.unlocked).toBe(true));
       expect(follower.state.equals(stats.state)).toBe(true);
 

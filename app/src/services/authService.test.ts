@@ -41,16 +41,12 @@ async function registeredDevice(email: string, password = 'secret1'): Promise<Te
   return device;
 }
 
-/** The states the service publishes once it listens, and the sign-ins its hook sees. */
-function observe(service: PAuthService): { states: PAccount[]; signedIn: string[] } {
+/** The states the service publishes once it listens. */
+function observe(service: PAuthService): { states: PAccount[] } {
   const states: PAccount[] = [];
-  const signedIn: string[] = [];
   service.subscribe((state) => states.push(state));
-  service.onUserSignedIn(() => {
-    signedIn.push(service.currentUserId());
-  });
   service.startListening();
-  return { states, signedIn };
+  return { states };
 }
 
 async function settled(): Promise<void> {
@@ -91,35 +87,10 @@ afterEach(async () => {
   await cloud.close();
 });
 
-describe('the sign-in listeners', () => {
-  it('run one after another in the order added, past a failing one; a removed one does not run', async () => {
-    const device = await newDevice();
-    const seen: string[] = [];
-    device.service.onUserSignedIn(async () => {
-      await settled();
-      seen.push('settings');
-    });
-    device.service.onUserSignedIn(() => Promise.reject(new Error('listen refused')));
-    device.service.onUserSignedIn(() => {
-      seen.push('stats');
-    });
-    const remove = device.service.onUserSignedIn(() => {
-      seen.push('removed');
-    });
-    remove();
-    device.service.startListening();
-    await device.service.ensureSignedIn();
-    await settled();
-    await settled();
-    expect(seen).toEqual(['settings', 'stats']);
-    expect(diagnostics.reports().map((report) => report.reason)).toEqual(['onUserSignedIn']);
-  });
-});
-
 describe('the device account', () => {
   it('is created at the first start online, stored, and signed in again at the next start', async () => {
     const first = await newDevice();
-    const { states, signedIn } = observe(first.service);
+    const { states } = observe(first.service);
     await first.service.ensureSignedIn();
     await settled();
     const address = await first.localSettings.getDeviceEmail();
@@ -134,7 +105,6 @@ describe('the device account', () => {
     expect(first.service.state.idToken).not.toBeNull();
     expect(first.service.isDeviceAccount()).toBe(true);
     expect(first.service.isRegistered(first.service.state)).toBe(false);
-    expect(signedIn).toEqual([uid]);
     expect(states.at(-1)?.uid).toBe(uid);
 
     // A start that lost the session (another browser profile of the same device data) signs in again.

@@ -75,17 +75,11 @@ interface DeviceAddresses {
   readonly drawn: string;
 }
 
-/** Runs each time the authentication state reports a signed-in user. */
-export type SignedInListener = () => Promise<void> | void;
-
 /**
- * The single account service: publishes the signed-in account, runs the `onUserSignedIn` listeners for
- * every signed-in user, and offers the account operations. Each operation resolves null on success or a
+ * The single account service: publishes the signed-in account and offers the account operations. Each operation resolves null on success or a
  * message for the learner; none throws.
  */
 export class PAuthService extends Observable<PAccount> {
-  private signedInListeners: readonly SignedInListener[] = [];
-
   private readonly auth: CloudAuth;
   private readonly google: GoogleSignIn | null;
   private readonly deviceEmails: DeviceEmailStore;
@@ -94,7 +88,6 @@ export class PAuthService extends Observable<PAccount> {
   private readonly devicePassword: string;
   private readonly newUuid: () => string;
   private userEvents: Promise<void> = Promise.resolve();
-  private signedInEvents: Promise<void> = Promise.resolve();
 
   constructor(options: AuthServiceOptions) {
     super(PAccount.empty);
@@ -109,17 +102,6 @@ export class PAuthService extends Observable<PAccount> {
 
   get state(): PAccount {
     return this.value;
-  }
-
-  /**
-   * Adds a listener awaited, after those added before it, each time a user is reported signed in; a failing
-   * listener is reported and the others still run. Returns the function that removes it.
-   */
-  onUserSignedIn(listener: SignedInListener): () => void {
-    this.signedInListeners = [...this.signedInListeners, listener];
-    return () => {
-      this.signedInListeners = this.signedInListeners.filter((held) => held !== listener);
-    };
   }
 
   /**
@@ -145,14 +127,10 @@ export class PAuthService extends Observable<PAccount> {
     return this.google !== null;
   }
 
-  /** Follows the account service's events: user changes publish the state, sign-ins run the listeners. */
+  /** Follows the account service's events: each change of the user publishes the state. */
   startListening(): void {
     this.auth.onUserChanges((user) => {
       this.userEvents = this.userEvents.then(() => this.publishUser(user));
-    });
-    this.auth.onAuthStateChanges((user) => {
-      if (user === null) return;
-      this.signedInEvents = this.signedInEvents.then(() => this.runSignedInListeners());
     });
   }
 
@@ -437,16 +415,6 @@ export class PAuthService extends Observable<PAccount> {
     } catch (error) {
       reportFailure('Error reading user token', error);
       return null;
-    }
-  }
-
-  private async runSignedInListeners(): Promise<void> {
-    for (const listener of this.signedInListeners) {
-      try {
-        await listener();
-      } catch (error) {
-        this.unexpected(error, 'onUserSignedIn', null);
-      }
     }
   }
 

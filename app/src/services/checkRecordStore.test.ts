@@ -29,24 +29,23 @@ function answer(fields: Partial<PAnsweredWordFields>): PAnsweredWord {
 describe('PCheckRecordStore', () => {
   const diagnostics = captureDiagnostics();
 
-  it('keeps each check of the learner signed in, and reads back those that needed corrections', async () => {
+  it('keeps each check under the learner who gave it, and reads back those that needed corrections', async () => {
     const { db } = await freshUserDatabase();
-    let uid = 'ann';
-    const store = new PCheckRecordStore(db, () => uid);
+    const store = new PCheckRecordStore(db);
+    const ann = store.logFor('ann');
     const corrections: PCorrection[] = [
       replace('i', 'ɪ'),
       { kind: 'insert', expected: 'd', typed: '' },
       { kind: 'delete', expected: '', typed: 'ə' },
       { kind: 'stress', expected: 'aʊ', typed: '' },
     ];
-    store.recordAnswer(answer({ word: 'about', context: 'x"\'', level: 5, time: 1, corrections }));
-    store.recordAnswer(answer({ time: 2, solved: true, corrections: [] }));
-    store.recordAnswer(answer({ kind: 'skip', time: 3 }));
-    store.recordAnswer(
+    ann.recordAnswer(answer({ word: 'about', context: 'x"\'', level: 5, time: 1, corrections }));
+    ann.recordAnswer(answer({ time: 2, solved: true, corrections: [] }));
+    ann.recordAnswer(answer({ kind: 'skip', time: 3 }));
+    ann.recordAnswer(
       answer({ game: 'word', lang: 'us', word: 'be', time: 4, corrections: [replace('e', 'i')] }),
     );
-    uid = 'bob';
-    store.recordAnswer(answer({ word: 'see', time: 5 }));
+    store.logFor('bob').recordAnswer(answer({ word: 'see', time: 5 }));
 
     expect(await store.missedChecks('ann')).toEqual([
       { game: 'pron', lang: 'gb', word: 'about', context: 'x"\'', time: 1, corrections },
@@ -58,8 +57,9 @@ describe('PCheckRecordStore', () => {
 
   it('keeps only the newest checks past its limit', async () => {
     const { db } = await freshUserDatabase();
-    const store = new PCheckRecordStore(db, () => 'ann', 3);
-    for (let time = 1; time <= 7; time++) store.recordAnswer(answer({ word: `w${time}`, time }));
+    const store = new PCheckRecordStore(db, 3);
+    for (let time = 1; time <= 7; time++)
+      store.logFor('ann').recordAnswer(answer({ word: `w${time}`, time }));
     expect((await store.missedChecks('ann')).map((check) => check.word)).toEqual(['w5', 'w6', 'w7']);
   });
 
@@ -76,7 +76,7 @@ describe('PCheckRecordStore', () => {
     insert.run('ann', 'pron', 'fr', 'unknown language', 'replace\u001fi\u001fɪ');
     insert.run('ann', 'chess', 'gb', 'unknown game', 'replace\u001fi\u001fɪ');
     raw.close();
-    const store = new PCheckRecordStore(db, () => 'ann');
+    const store = new PCheckRecordStore(db);
     expect(await store.missedChecks('ann')).toEqual([
       {
         game: 'pron',
@@ -132,8 +132,8 @@ describe('PCheckRecordStore', () => {
     ],
   ])('counts %s from its rows exactly as from the answers', async (_case, answers) => {
     const { db } = await freshUserDatabase();
-    const store = new PCheckRecordStore(db, () => 'ann');
-    for (const answered of answers) store.recordAnswer(answered);
+    const store = new PCheckRecordStore(db);
+    for (const answered of answers) store.logFor('ann').recordAnswer(answered);
     const fromRows = new PMistakeCounter().addChecks(await store.missedChecks('ann')).tallied();
     expect(fromRows).toEqual(new PMistakeCounter().addChecks(answers).tallied());
   });
@@ -145,8 +145,8 @@ describe('PCheckRecordStore', () => {
       batch: () => Promise.reject(new Error('disk I/O error')),
       userVersion: () => Promise.resolve(7),
     };
-    const store = new PCheckRecordStore(failing, () => 'ann');
-    expect(store.recordAnswer(answer({}))).toBeUndefined();
+    const store = new PCheckRecordStore(failing);
+    expect(store.logFor('ann').recordAnswer(answer({}))).toBeUndefined();
     await store.written();
     expect(await store.missedChecks('ann')).toEqual([]);
     expect(diagnostics.reports().map((report) => report.reason)).toEqual([

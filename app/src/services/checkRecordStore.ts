@@ -107,7 +107,7 @@ function trimStatement(limit: number): SqlStatement {
  * `checkRecordLimit` (or the limit given) only. Recording returns at once: the rows are written in order, in a later task.
  * No call fails: errors are reported and give a neutral result.
  */
-export class PCheckRecordStore implements PAnswerLog {
+export class PCheckRecordStore {
   private writing: Promise<void> = Promise.resolve();
   private pending: SqlStatement[] = [];
   private recorded = 0;
@@ -116,13 +116,17 @@ export class PCheckRecordStore implements PAnswerLog {
 
   constructor(
     private readonly db: SqliteDatabase,
-    private readonly currentUserId: () => string,
     limit = checkRecordLimit,
   ) {
     this.trim = trimStatement(limit);
   }
 
-  recordAnswer(answer: PAnsweredWord): void {
+  /** Where the answers of one learner go. */
+  logFor(userId: string): PAnswerLog {
+    return { recordAnswer: (answer) => this.record(userId, answer) };
+  }
+
+  private record(userId: string, answer: PAnsweredWord): void {
     if (answer.kind !== 'check') return;
     this.recorded += 1;
     const insert: SqlStatement = {
@@ -130,7 +134,7 @@ export class PCheckRecordStore implements PAnswerLog {
         `INSERT INTO ${checkRecordTable} (uid, game, lang, lev, word, context, checked_at, solved, corrections) ` +
         'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
       params: [
-        this.currentUserId(),
+        userId,
         answer.game,
         answer.lang,
         answer.level,

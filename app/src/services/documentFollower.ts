@@ -21,4 +21,12 @@ export class DocumentFollower {
     if (generation !== this.generation || userId === '') return;
     this.handle = this.documents.listen(this.collection, userId, listener);
   }
+
+  /** Cancels the current listening, and any following still on its way. */
+  async stop(): Promise<void> {
+    ++this.generation;
+    const previous = this.handle;
+    this.handle = null;
+    await previous?.cancel();
+  }
 }

@@ -32,7 +32,11 @@ function inbox(timeoutMs?: number, from: TestDevice = device): PInbox {
   return new PInbox({
     documents: from.documents,
     signedOutWrite: signedOutWrite(cloud.serviceUrl),
-    currentUserId: () => from.service.currentUserId(),
+    account: {
+      get userId() {
+        return from.service.currentUserId();
+      },
+    },
     now: () => time,
     ...(timeoutMs === undefined ? {} : { timeoutMs }),
   });

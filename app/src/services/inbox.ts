@@ -12,8 +12,8 @@ export interface InboxOptions {
   readonly documents: DocumentStore;
   /** How a message goes when nobody is signed in; without it such a message fails. */
   readonly signedOutWrite?: InboxWrite;
-  /** The signed-in user's id, empty when nobody is signed in. */
-  readonly currentUserId: () => string;
+  /** The signed-in account, whose user id is empty when nobody is signed in. */
+  readonly account: { readonly userId: string };
   readonly now?: () => number;
   /**
    * How long a message may wait for the store before sending counts as failed. The store keeps a write
@@ -45,14 +45,14 @@ export class PInbox {
   }
 
   sendFeedback(lang: PLang, message: string): Promise<string | null> {
-    const userId = this.options.currentUserId();
+    const { userId } = this.options.account;
     const data = feedbackDocument({ userId, version: appVersionText(), lang, message });
     const id = feedbackDocumentId();
     return this.write(userId, feedbackCollection, id, data, feedbackSendError);
   }
 
   sendReport(request: PReportRequest, form: PReportForm): Promise<string | null> {
-    const userId = this.options.currentUserId();
+    const { userId } = this.options.account;
     const data = reportDocument(request, form, userId, appVersionText());
     const id = reportDocumentId(request.level, request.entry.word, this.now());
     return this.write(userId, reportsCollection, id, data, reportSendError);

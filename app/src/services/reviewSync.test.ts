@@ -35,15 +35,23 @@ async function device(): Promise<TestDevice> {
   return made;
 }
 
-/** A schedule holder over the device's own `user.db` and clients, its clock at `now`. */
-async function reviewOn(on: TestDevice, now = monday): Promise<PReviewSync> {
+/**
+ * An account's schedule holder over the device's own `user.db` and clients, its clock at `now`, not loaded
+ * yet; with `adopting`, it takes in the words of that holder of nobody signed in.
+ */
+async function reviewOn(
+  on: TestDevice,
+  userId: string,
+  { now = monday, adopting }: { now?: number; adopting?: PReviewSync } = {},
+): Promise<PReviewSync> {
   const db = await openUserDatabase(new NodeSqliteDriver(on.localFolder));
-  return PReviewSync.load({
+  return new PReviewSync({
     documents: on.documents,
     store: new PReviewStore(db),
-    currentUserId: () => on.service.currentUserId(),
+    userId,
     calendar: zoneCalendar('UTC'),
     now: () => now,
+    ...(adopting === undefined ? {} : { adopting: { state: adopting.state, saved: adopting.whenSaved() } }),
   });
 }
 
@@ -93,16 +101,19 @@ async function documentOf(owner: TestDevice): Promise<DocumentData | null> {
 describe('PReviewSync', () => {
   it('counts the due words, takes in the words missed before the sign-in and writes them to the account', async () => {
     const phone = await device();
-    const review = await reviewOn(phone);
-    review.playLog.recordAnswer(missed('ship'));
-    review.playLog.recordAnswer(missed('sheep', monday, 'word'));
-    review.playLog.recordAnswer(rightFirstTime('cat', monday));
-    expect(review.dueCount('gb')).toBe(2);
-    expect(review.dueCount('us')).toBe(0);
+    const nobody = await reviewOn(phone, '');
+    await nobody.load();
+    nobody.playLog.recordAnswer(missed('ship'));
+    nobody.playLog.recordAnswer(missed('sheep', monday, 'word'));
+    nobody.playLog.recordAnswer(rightFirstTime('cat', monday));
+    expect(nobody.dueCount('gb')).toBe(2);
+    expect(nobody.dueCount('us')).toBe(0);
 
     await phone.service.ensureSignedIn();
     const uid = phone.service.currentUserId();
-    await review.follow(uid);
+    const review = await reviewOn(phone, uid, { adopting: nobody });
+    expect(review.dueCount('gb')).toBe(2);
+    await review.load();
     await vi.waitFor(
       async () => expect(Object.keys((await documentOf(phone)) ?? {})).toHaveLength(2),
       settled,
@@ -125,16 +136,16 @@ describe('PReviewSync', () => {
     const tablet = await device();
     await tablet.auth.signInWithEmailAndPassword(phone.service.currentEmail(), testDevicePassword);
 
-    const onPhone = await reviewOn(phone);
-    const onTablet = await reviewOn(tablet);
-    await onPhone.follow(uid);
+    const onPhone = await reviewOn(phone, uid);
+    const onTablet = await reviewOn(tablet, uid);
+    await onPhone.load();
     onPhone.playLog.recordAnswer(missed('ship', monday));
     onPhone.playLog.recordAnswer(missed('both', monday));
     // The tablet plays offline in the meantime: it has not received the document yet.
     onTablet.playLog.recordAnswer(missed('sheep', monday + 1));
     onTablet.playLog.recordAnswer(missed('both', monday + 2));
     onTablet.reviewLog.recordAnswer(rightFirstTime('both', monday + 3));
-    await onTablet.follow(uid);
+    await onTablet.load();
 
     const expected = { both: 2, sheep: 1, ship: 1 };
     await vi.waitFor(() => expect(boxes(onPhone.state)).toEqual(expected), settled);
@@ -151,29 +162,32 @@ describe('PReviewSync', () => {
     const phone = await device();
     await phone.service.ensureSignedIn();
     const first = phone.service.currentUserId();
-    const review = await reviewOn(phone);
-    await review.follow(first);
+    const review = await reviewOn(phone, first);
+    await review.load();
     review.playLog.recordAnswer(missed('ship'));
     await review.whenSaved();
+    await review.close();
 
-    await review.follow('someone-else');
-    expect(review.state.size).toBe(0);
-    await review.follow(first);
-    expect(boxes(review.state)).toEqual({ ship: 1 });
+    const other = await reviewOn(phone, 'someone-else');
+    await other.load();
+    expect(other.state.size).toBe(0);
+    const again = await reviewOn(phone, first);
+    await again.load();
+    expect(boxes(again.state)).toEqual({ ship: 1 });
   });
 
   it('reads the schedule kept on the device when the service cannot be reached', async () => {
     const phone = await device();
     await phone.service.ensureSignedIn();
     const uid = phone.service.currentUserId();
-    const review = await reviewOn(phone);
-    await review.follow(uid);
+    const review = await reviewOn(phone, uid);
+    await review.load();
     review.playLog.recordAnswer(missed('ship'));
     await review.whenSaved();
     await cloud.stop();
 
-    const reopened = await reviewOn(phone, monday + 60_000);
-    await reopened.follow(uid);
+    const reopened = await reviewOn(phone, uid, { now: monday + 60_000 });
+    await reopened.load();
     expect(
       reopened.state.equals(
         PReviewSchedule.of([new PReviewEntry('pron', 'gb', 2, 'ship', '', 1, monday, false)]),

@@ -3,7 +3,7 @@ import type { DocumentData, DocumentStore } from '../platform/documentStore';
 import { captureDiagnostics } from '../testing/testDiagnostics';
 import { PSettingsController } from './settingsController';
 import { PSettingsSync } from './settingsSync';
-import { startTestCloud, testDevice, testDevicePassword } from '../testing/testCloud';
+import { startTestCloud, testDevice } from '../testing/testCloud';
 import type { TestCloud, TestDevice } from '../testing/testCloud';
 
 const diagnostics = captureDiagnostics();
@@ -13,7 +13,7 @@ let uid: string;
 let controller: PSettingsController;
 let writes: DocumentData[];
 
-function settingsSync(userId: () => string = () => uid): PSettingsSync {
+function settingsSync(userId = uid): PSettingsSync {
   const inner = device.documents;
   const documents: DocumentStore = {
     setMerge: (collection, id, data) => {
@@ -23,7 +23,7 @@ function settingsSync(userId: () => string = () => uid): PSettingsSync {
     delete: (collection, id) => inner.delete(collection, id),
     listen: (collection, id, listener) => inner.listen(collection, id, listener),
   };
-  return new PSettingsSync({ controller, documents, currentUserId: userId });
+  return new PSettingsSync({ controller, documents, userId });
 }
 
 /** Every state of the settings document the service announces from now on. */
@@ -53,7 +53,7 @@ afterEach(async () => {
 describe('PSettingsSync', () => {
   it('feeds the settings document into the controller, defaults for a learner without one', async () => {
     const sync = settingsSync();
-    await sync.listen(uid);
+    await sync.follow();
     await device.documents.setMerge('settings', uid, { themeMode: 'dark', lang: 'US', unlockLevels: 1 });
     await vi.waitFor(() => expect(controller.state.themeMode).toBe('dark'));
     expect(controller.state.lang).toBe('gb');
@@ -65,7 +65,7 @@ describe('PSettingsSync', () => {
     await device.documents.setMerge('settings', uid, { themeMode: 'dark', lang: 'us' });
     controller.setLang('us');
     controller.setSounds(false);
-    await sync.listen(uid);
+    await sync.follow();
     await vi.waitFor(() => expect(controller.state.themeMode).toBe('dark'));
     expect(controller.state.sounds).toBe(false);
     expect(controller.state.lang).toBe('us');
@@ -73,29 +73,9 @@ describe('PSettingsSync', () => {
     expect(writes).toEqual([{ sounds: false }]);
   });
 
-  it('leaves a change not saved yet with its learner when another learner signs in on the device', async () => {
-    const other = await testDevice(cloud);
-    await other.service.ensureSignedIn();
-    const otherUid = other.service.currentUserId();
-    await other.documents.setMerge('settings', otherUid, { themeMode: 'dark' });
-    let signedIn = uid;
-    const sync = settingsSync(() => signedIn);
-    await sync.listen(uid);
-    controller.setLang('us');
-
-    await device.auth.signInWithEmailAndPassword(other.service.currentEmail(), testDevicePassword);
-    signedIn = otherUid;
-    await sync.listen(otherUid);
-    await vi.waitFor(() => expect(controller.state.themeMode).toBe('dark'));
-    expect(controller.state.lang).toBe('gb');
-    sync.save();
-    expect(writes).toEqual([]);
-    other.dispose();
-  });
-
   it('writes only the keys that changed', async () => {
     const sync = settingsSync();
-    await sync.listen(uid);
+    await sync.follow();
     await device.documents.setMerge('settings', uid, { lang: 'us' });
     await vi.waitFor(() => expect(controller.state.lang).toBe('us'));
     controller.setThemeMode('dark');
@@ -109,7 +89,7 @@ describe('PSettingsSync', () => {
 
   it('writes nothing for two changes that cancel out', async () => {
     const sync = settingsSync();
-    await sync.listen(uid);
+    await sync.follow();
     controller.setUnlockLevels(true);
     controller.setUnlockLevels(false);
     sync.save();
@@ -117,7 +97,7 @@ describe('PSettingsSync', () => {
   });
 
   it('reports a refused write and does not retry it', async () => {
-    const sync = settingsSync(() => 'someone-else');
+    const sync = settingsSync('someone-else');
     controller.setSounds(false);
     sync.save();
     await vi.waitFor(() => expect(diagnostics.logLines()).toContain('SEVERE Error updating settings'));
@@ -127,8 +107,8 @@ describe('PSettingsSync', () => {
   });
 
   it('reports a refused listening', async () => {
-    const sync = settingsSync();
-    await sync.listen('someone-else');
+    const sync = settingsSync('someone-else');
+    await sync.follow();
     await vi.waitFor(() => expect(diagnostics.logLines()).toContain('SEVERE Error listening to settings'));
   });
 });

@@ -8,31 +8,47 @@ import { DocumentFollower } from './documentFollower';
 export interface SettingsSyncOptions {
   readonly controller: PSettingsController;
   readonly documents: DocumentStore;
-  readonly currentUserId: () => string;
+  /** The account whose settings document is followed; empty for nobody signed in. */
+  readonly userId: string;
+  /**
+   * The settings as last synchronised, from which the controller's unsaved changes are told; the defaults
+   * unless changes made before this account signed in are to be written to its document.
+   */
+  readonly synced?: PSettings;
 }
 
-/** Feeds the learner's settings document into the settings controller and writes back what changed. */
+/**
+ * Feeds one account's settings document into the settings controller and writes back what changed. Once
+ * closed (another account took over), it neither reads nor writes the document again.
+ */
 export class PSettingsSync {
   private readonly options: SettingsSyncOptions;
   private readonly follower: DocumentFollower;
-  private synced = PSettings.defaults;
-  /** The account whose document is followed; empty before the first. */
-  private followed = '';
+  private synced: PSettings;
+  private closed = false;
 
   constructor(options: SettingsSyncOptions) {
     this.options = options;
+    this.synced = options.synced ?? PSettings.defaults;
     this.follower = new DocumentFollower(options.documents, settingsCollection);
   }
 
-  /**
-   * Follows the settings document of an account, in place of the one followed so far. The changes another
-   * account made since its last save stay its own: they are not carried into this account's settings.
-   */
-  async listen(userId: string): Promise<void> {
-    if (this.followed !== '' && userId !== this.followed) this.synced = this.options.controller.state;
-    this.followed = userId;
-    await this.follower.follow(userId, {
+  /** The account whose settings these are; empty for nobody. */
+  get userId(): string {
+    return this.options.userId;
+  }
+
+  /** The settings as last read from the document or written to it. */
+  get lastSynced(): PSettings {
+    return this.synced;
+  }
+
+  /** Follows the account's settings document (nothing for nobody signed in). */
+  async follow(): Promise<void> {
+    if (this.closed) return;
+    await this.follower.follow(this.options.userId, {
       onNext: (snapshot) => {
+        if (this.closed) return;
         const settings = PSettings.fromMap(snapshot.data);
         // Changes the learner made since the last save are not in the document yet: they stay, and the next
         // save writes them. Without this, a change made offline is undone when the connection returns.
@@ -46,15 +62,20 @@ export class PSettingsSync {
     });
   }
 
+  /** Stops following the document; later changes of the controller are never written to it. */
+  close(): Promise<void> {
+    this.closed = true;
+    return this.follower.stop();
+  }
+
   /**
    * Starts writing the keys that changed since the last synchronised settings, without waiting for the
    * write. A failed write is reported and not retried.
    */
   save(): void {
-    const state = this.options.controller.state;
-    if (state.equals(this.synced)) return;
-    const userId = this.options.currentUserId();
-    if (userId === '') return;
+    const { userId, controller } = this.options;
+    const state = controller.state;
+    if (this.closed || userId === '' || state.equals(this.synced)) return;
     const changes = changedKeys(state, this.synced);
     try {
       this.options.documents

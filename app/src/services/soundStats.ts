@@ -1,10 +1,5 @@
 import { soundStatsCollection } from '@sonavo/protocol';
-import {
-  combinedTallies,
-  PMistakeCounter,
-  type PMissedCheck,
-  type PMistakeTally,
-} from '../games/soundDiagnosis';
+import { combinedTallies, PMistakeCounter, type PMistakeTally } from '../games/soundDiagnosis';
 import type { DocumentStore } from '../platform/documentStore';
 import { reportFailure } from '../platform/failureReport';
 import { Observable } from '../base/observable';
@@ -15,12 +10,8 @@ import { DocumentFollower } from './documentFollower';
 /** How the document is read and written: fetched, with the check of its entries, when first needed. */
 const soundStatsDocument = () => import('./soundStatsDocument');
 
-/**
- * A learner's mistakes counted by kind and sound; `loaded` once this device's checks have been counted for
- * the learner `userId`.
- */
+/** A learner's mistakes counted by kind and sound; `loaded` once this device's checks have been counted. */
 export interface PSoundStatsState {
-  readonly userId: string;
   readonly loaded: boolean;
   readonly tallies: readonly PMistakeTally[];
 }
@@ -28,29 +19,31 @@ export interface PSoundStatsState {
 export interface SoundStatsOptions {
   readonly checks: PCheckRecordStore;
   readonly documents: DocumentStore;
-  readonly currentUserId: () => string;
+  /** The learner whose checks are counted and whose document is followed; empty for nobody signed in. */
+  readonly userId: string;
   /** This installation's own id, the same on every start. */
   readonly installationId: () => Promise<string>;
   readonly now?: () => number;
 }
 
 /**
- * The learner's mistakes by sound on every device: this device's counted from its stored checks, the other
+ * One learner's mistakes by sound on every device: this device's counted from its stored checks, the other
  * devices' read from the learner's "sound-stats" document, where each device keeps its own entry. Counting
- * writes this device's entry when it changed, so that the others see it.
+ * writes this device's entry when it changed, so that the others see it. Once closed (another account took
+ * over), it neither reads nor writes the document again.
  */
 export class PSoundStats extends Observable<PSoundStatsState> {
   private readonly follower: DocumentFollower;
   private own: readonly PMistakeTally[] = [];
-  private ownFor = '';
+  private ownCounted = false;
   private others: readonly PMistakeTally[] = [];
-  private othersFor = '';
   private countedAt = -1;
-  private written: { userId: string; tallies: readonly PMistakeTally[] } | null = null;
+  private written: readonly PMistakeTally[] | null = null;
   private key: Promise<string> | undefined;
+  private closed = false;
 
   constructor(private readonly options: SoundStatsOptions) {
-    super({ userId: '', loaded: false, tallies: [] });
+    super({ loaded: false, tallies: [] });
     this.follower = new DocumentFollower(options.documents, soundStatsCollection);
   }
 
@@ -58,37 +51,37 @@ export class PSoundStats extends Observable<PSoundStatsState> {
     return this.value;
   }
 
-  /** Follows the learner's document for the other devices' counts, in place of the one followed so far. */
-  async listen(userId: string): Promise<void> {
-    // Another learner's counts are dropped at once, before the document has answered.
-    this.publishCounts();
+  /** The learner whose counts these are; empty for nobody. */
+  get userId(): string {
+    return this.options.userId;
+  }
+
+  /** Follows the learner's document for the other devices' counts. */
+  async follow(): Promise<void> {
     const [ownKey, { otherDevicesMistakes }] = await Promise.all([this.deviceKey(), soundStatsDocument()]);
-    await this.follower.follow(userId, {
+    if (this.closed) return;
+    await this.follower.follow(this.options.userId, {
       onNext: (snapshot) => {
+        if (this.closed) return;
         this.others = otherDevicesMistakes(snapshot.data, ownKey);
-        this.othersFor = userId;
         this.publishCounts();
       },
       onError: (error) => reportFailure('Error listening to sound stats', error),
     });
   }
 
-  /**
-   * Counts the signed-in learner's stored checks again and shares the counts with the other devices. When
-   * another learner signs in while the checks are read, that learner's are read in their place, so that the
-   * counts shown always end up being the current learner's.
-   */
+  /** Stops following the document; nothing is written to it after this. */
+  close(): Promise<void> {
+    this.closed = true;
+    return this.follower.stop();
+  }
+
+  /** Counts the learner's stored checks again and shares the counts with the other devices. */
   async refresh(): Promise<void> {
-    let userId: string;
-    let recorded: number;
-    let checks: PMissedCheck[];
-    do {
-      userId = this.options.currentUserId();
-      recorded = this.options.checks.recordedCount;
-      checks = await this.options.checks.missedChecks(userId);
-    } while (userId !== this.options.currentUserId());
+    const recorded = this.options.checks.recordedCount;
+    const checks = await this.options.checks.missedChecks(this.options.userId);
     this.own = new PMistakeCounter().addChecks(checks).tallied();
-    this.ownFor = userId;
+    this.ownCounted = true;
     this.countedAt = recorded;
     this.publishCounts();
     await this.share();
@@ -96,30 +89,26 @@ export class PSoundStats extends Observable<PSoundStatsState> {
 
   /** Shares this device's counts when checks were recorded since they were counted (as the page is hidden). */
   async sync(): Promise<void> {
-    if (this.countedAt !== this.options.checks.recordedCount || this.ownFor !== this.options.currentUserId())
-      await this.refresh();
+    if (this.countedAt !== this.options.checks.recordedCount) await this.refresh();
   }
 
   private publishCounts(): void {
-    const userId = this.options.currentUserId();
-    const own = this.ownFor === userId ? this.own : [];
-    const others = this.othersFor === userId ? this.others : [];
-    this.publish({ userId, loaded: this.ownFor === userId, tallies: combinedTallies(own, others) });
+    this.publish({ loaded: this.ownCounted, tallies: combinedTallies(this.own, this.others) });
   }
 
-  /** Writes this device's entry unless it is what was written last for the learner. */
+  /** Writes this device's entry unless it is what was written last. */
   private async share(): Promise<void> {
-    const userId = this.ownFor;
+    const { userId } = this.options;
     const tallies = this.own;
-    if (userId === '' || valueEquals(this.written, { userId, tallies })) return;
+    if (this.closed || userId === '' || valueEquals(this.written, tallies)) return;
     const { now = Date.now } = this.options;
     try {
       const { deviceSoundStatsOf } = await soundStatsDocument();
       const entry = deviceSoundStatsOf(tallies, now());
-      await this.options.documents.setMerge(soundStatsCollection, userId, {
-        [await this.deviceKey()]: entry,
-      });
-      this.written = { userId, tallies };
+      const key = await this.deviceKey();
+      if (this.closed) return;
+      await this.options.documents.setMerge(soundStatsCollection, userId, { [key]: entry });
+      this.written = tallies;
     } catch (error) {
       reportFailure('Error updating sound stats', error);
     }

@@ -30,10 +30,10 @@ function recordingStore(inner: DocumentStore): DocumentStore {
   };
 }
 
-function statsSync(game: 'pron' | 'word' = 'pron', userId: () => string = () => uid): PStatsSync {
+function statsSync(game: 'pron' | 'word' = 'pron', userId = uid): PStatsSync {
   return new PStatsSync(game, {
     documents: recordingStore(device.documents),
-    currentUserId: userId,
+    userId,
     levelSize: () => 50,
   });
 }
@@ -70,7 +70,7 @@ afterEach(async () => {
 describe('PStatsSync', () => {
   it('writes nothing right after a snapshot, and the whole scores list of both languages after a change', async () => {
     const sync = statsSync();
-    await sync.listen(uid);
+    await sync.follow();
     await received(sync, {
       scores: [entry('us', 1, 3), entry('gb', 1, 5), entry('gb', 2, 1)],
       other: 'kept',
@@ -108,7 +108,7 @@ describe('PStatsSync', () => {
 
   it('starts a level unlocked and writes its scores beside the other keys of the document', async () => {
     const sync = statsSync('word');
-    await sync.listen(uid);
+    await sync.follow();
     await vi.waitFor(() => expect(diagnostics.logLines()).toContain('WARNING User stats object is null'));
     await device.documents.setMerge('stats-wordgame', uid, { other: 'kept' });
     sync.updateLevelScore('us', 4, false, 35);
@@ -128,7 +128,7 @@ describe('PStatsSync', () => {
 
   it('turns a malformed document into an empty or partial state, saying why', async () => {
     const sync = statsSync();
-    await sync.listen(uid);
+    await sync.follow();
     await received(sync, { scores: [entry('gb', 1, 2)] });
     await received(sync, { scores: { gb: 1 } });
     expect(sync.state.equals(PLevelScoreMap.empty)).toBe(true);
@@ -140,7 +140,7 @@ describe('PStatsSync', () => {
 
   it('lets a snapshot replace changes not yet written', async () => {
     const sync = statsSync();
-    await sync.listen(uid);
+    await sync.follow();
     await received(sync, { scores: [entry('gb', 1, 2)] });
     sync.updateLevelScore('gb', 1, true, 100);
     await received(sync, { scores: [entry('us', 7, 9)] });
@@ -148,23 +148,20 @@ describe('PStatsSync', () => {
     expect(sync.hasChanges()).toBe(false);
   });
 
-  it('drops an account’s scores when another account is followed, so that they are never written to its document', async () => {
-    const other = await testDevice(cloud);
-    await other.service.ensureSignedIn();
-    let signedIn = uid;
-    const sync = statsSync('pron', () => signedIn);
-    await sync.listen(uid);
+  it('once closed, reads and writes its account’s document no more', async () => {
+    const sync = statsSync();
+    await sync.follow();
     await received(sync, { scores: [entry('gb', 1, 2)] });
     sync.updateLevelScore('gb', 1, true, 100);
-
-    // Another learner signs in on this device; the page is hidden before their document arrives.
-    signedIn = other.service.currentUserId();
-    const following = sync.listen(signedIn);
-    expect(sync.state.languages).toEqual([]);
+    await sync.close();
     await sync.sync();
-    await following;
+    expect(await sync.reset()).toBeNull();
+    const witness = statsSync();
+    await witness.follow();
+    await device.documents.setMerge('stats', uid, { scores: [entry('us', 2, 3)] });
+    await vi.waitFor(() => expect(witness.state.languages).toEqual(['us']));
     expect(writes).toEqual([]);
-    other.dispose();
+    expect(sync.state.languages).toEqual([]);
   });
 
   it('tells when the document of the followed account has arrived, and gives up waiting after a while', async () => {
@@ -172,7 +169,7 @@ describe('PStatsSync', () => {
     expect(sync.received).toBe(false);
     await expect(sync.whenReceived(50)).resolves.toBe(false);
     const arrival = sync.whenReceived(10_000);
-    await sync.listen(uid);
+    await sync.follow();
     await expect(arrival).resolves.toBe(true);
     expect(sync.received).toBe(true);
     await expect(sync.whenReceived(0)).resolves.toBe(true);
@@ -188,7 +185,7 @@ describe('PStatsSync', () => {
   it('keeps the changes of a refused write for the next sync', async () => {
     const stranger = await testDevice(cloud);
     await stranger.service.signInAnonymously();
-    const sync = statsSync('pron', () => stranger.service.currentUserId());
+    const sync = statsSync('pron', stranger.service.currentUserId());
     sync.updateLevelScore('gb', 1, true, 80);
     await sync.sync();
     expect(sync.hasChanges()).toBe(true);
@@ -200,8 +197,8 @@ describe('PStatsSync', () => {
   it('reports a refused listening', async () => {
     const stranger = await testDevice(cloud);
     await stranger.service.signInAnonymously();
-    const sync = statsSync('word');
-    await sync.listen(stranger.service.currentUserId());
+    const sync = statsSync('word', stranger.service.currentUserId());
+    await sync.follow();
     await vi.waitFor(() =>
       expect(diagnostics.reports().map((r) => r.reason)).toContain('Error listening to PGameType.word stats'),
     );
@@ -211,13 +208,13 @@ describe('PStatsSync', () => {
 
   it('resets by deleting the document, and empties the state even when the delete is refused', async () => {
     const sync = statsSync();
-    await sync.listen(uid);
+    await sync.follow();
     await received(sync, { scores: [entry('gb', 1, 2)] });
     await expect(sync.reset()).resolves.toBeNull();
     expect(sync.state.equals(PLevelScoreMap.empty)).toBe(true);
     expect(diagnostics.logLines()).toContain('FINE Stats resetted!');
 
-    const failing = statsSync('pron', () => 'someone-else');
+    const failing = statsSync('pron', 'someone-else');
     failing.updateLevelScore('us', 2, true, 70);
     await expect(failing.reset()).resolves.toBe(statsResetFailed);
     expect(failing.state.equals(PLevelScoreMap.empty)).toBe(true);
@@ -227,7 +224,7 @@ describe('PStatsSync', () => {
 
   it('keeps a reset made offline: the deleted scores do not come back with the connection', async () => {
     const sync = statsSync();
-    await sync.listen(uid);
+    await sync.follow();
     await received(sync, { scores: [entry('gb', 1, 2), entry('us', 3, 4)] });
     await cloud.stop();
     let resetResult: string | null | undefined;
@@ -257,19 +254,19 @@ describe('PStatsSync', () => {
       const client = pageClient(kept);
       const sync = new PStatsSync('pron', {
         documents: client,
-        currentUserId: () => uid,
+        userId: uid,
         levelSize: () => 50,
       });
       return { client, sync };
     };
     const first = page();
-    await first.sync.listen(uid);
+    await first.sync.follow();
     await vi.waitFor(() => expect(first.sync.state.languages).toEqual(['gb', 'us']));
     first.client.dispose();
     await cloud.stop();
 
     const next = page();
-    await next.sync.listen(uid);
+    await next.sync.follow();
     expect(await next.sync.whenReceived(1000)).toBe(true);
     expect(next.sync.state.score('us', 3)?.playedGames).toBe(4);
     next.sync.updateLevelScore('gb', 2, true, 100);
@@ -307,7 +304,7 @@ describe('PStatsSync.unlock', () => {
     expect(stats.hasChanges()).toBe(false);
 
     const follower = statsSync('word');
-    await follower.listen(uid);
+    await follower.follow();
     await vi.waitFor(() => expect(follower.state.equals(stats.state)).toBe(true));
     expect(follower.state.score('us', 2)).toEqual(new PLevelScore(0, 0, 0, true));
   });

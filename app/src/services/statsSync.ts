@@ -17,23 +17,24 @@ export const statsResetFailed = 'Error while resetting scores. Please check your
 
 export interface StatsSyncOptions {
   readonly documents: DocumentStore;
-  readonly currentUserId: () => string;
+  /** The account whose document the scores are; empty for nobody signed in, whose scores stay on the page. */
+  readonly userId: string;
   /** The number of catalogue words of a level, which bounds the running average. */
   readonly levelSize: (lang: PLang, level: number) => number;
 }
 
 /**
- * The level scores of one game, mirrored from the learner's statistics document. Changes stay in memory
- * until `sync` writes them; a snapshot of the document replaces the whole state.
+ * The level scores of one game for one account, mirrored from the account's statistics document. Changes
+ * stay in memory until `sync` writes them; a snapshot of the document replaces the whole state. Once closed
+ * (another account took over), it neither reads nor writes the document again.
  */
 export class PStatsSync extends Observable<PLevelScoreMap> {
   private readonly collection: string;
   private readonly options: StatsSyncOptions;
   private readonly follower: DocumentFollower;
   private synced = PLevelScoreMap.empty;
-  /** The account whose document the state last came from; empty before the first snapshot. */
-  private receivedFrom = '';
-  private followedUserId = '';
+  private hasReceived = false;
+  private closed = false;
   private readonly receivedWaiters = new Set<() => void>();
 
   constructor(
@@ -50,24 +51,22 @@ export class PStatsSync extends Observable<PLevelScoreMap> {
     return this.value;
   }
 
-  /**
-   * Follows the game's statistics document of an account (empty for nobody signed in), in place of the one
-   * followed so far. Another account's scores leave the state in this very step: no screen shows them to the
-   * next learner, and no write can put them in this account's document before its own scores arrive.
-   */
-  async listen(userId: string): Promise<void> {
-    if (userId !== this.followedUserId) {
-      this.synced = PLevelScoreMap.empty;
-      this.publish(PLevelScoreMap.empty);
-    }
-    this.followedUserId = userId;
-    await this.follower.follow(userId, {
+  /** The account whose scores these are; empty for nobody. */
+  get userId(): string {
+    return this.options.userId;
+  }
+
+  /** Follows the account's statistics document (nothing for nobody signed in). */
+  async follow(): Promise<void> {
+    if (this.closed) return;
+    await this.follower.follow(this.options.userId, {
       onNext: (snapshot) => {
+        if (this.closed) return;
         const scores = parseStatsDocument(snapshot.data);
         this.synced = scores;
-        this.receivedFrom = userId;
+        this.hasReceived = true;
         this.publish(scores);
-        if (userId === this.followedUserId) this.notifyReceived();
+        this.notifyReceived();
       },
       onError: (error) => {
         reportFailure(`Error listening to ${gameTypeText(this.game)} stats`, error);
@@ -75,9 +74,15 @@ export class PStatsSync extends Observable<PLevelScoreMap> {
     });
   }
 
-  /** Whether the state holds the document of the account followed last, so that a write cannot replace it. */
+  /** Stops following the document; later changes stay in memory and are never written. */
+  close(): Promise<void> {
+    this.closed = true;
+    return this.follower.stop();
+  }
+
+  /** Whether the state holds the account's document, so that a write cannot replace it. */
   get received(): boolean {
-    return this.followedUserId !== '' && this.receivedFrom === this.followedUserId;
+    return this.options.userId !== '' && this.hasReceived;
   }
 
   /**
@@ -137,9 +142,8 @@ export class PStatsSync extends Observable<PLevelScoreMap> {
    * next call; with nobody signed in they stay pending too.
    */
   async sync(): Promise<void> {
-    if (!this.hasChanges()) return;
-    const userId = this.options.currentUserId();
-    if (userId === '') return;
+    const { userId } = this.options;
+    if (this.closed || userId === '' || !this.hasChanges()) return;
     try {
       await this.options.documents.setMerge(this.collection, userId, statsDocumentOf(this.value));
       this.synced = this.value;
@@ -155,12 +159,12 @@ export class PStatsSync extends Observable<PLevelScoreMap> {
    * the service has deleted the document, or the message to show when it refused.
    */
   async reset(): Promise<string | null> {
-    const userId = this.options.currentUserId();
+    const { userId } = this.options;
     this.synced = PLevelScoreMap.empty;
     this.publish(PLevelScoreMap.empty);
     appLog.fine('Stats resetted!');
     try {
-      if (userId !== '') await this.options.documents.delete(this.collection, userId);
+      if (userId !== '' && !this.closed) await this.options.documents.delete(this.collection, userId);
       return null;
     } catch (error) {
       reportFailure('Error resetting stats', error, levels.WARNING);

@@ -39,7 +39,7 @@ export function signedInDeviceForSuite(): () => TestDevice {
 export function statsSyncOf(game: PGameType, device: TestDevice): PStatsSync {
   return new PStatsSync(game, {
     documents: device.documents,
-    currentUserId: () => device.service.currentUserId(),
+    userId: device.service.currentUserId(),
     levelSize: testLevelSize,
   });
 }
@@ -64,7 +64,7 @@ export async function gameFixture(
   const store = new PStatsStore(db);
   const lastWords = await PLastWordStats.load(game, store);
   const stats = statsSyncOf(game, device);
-  await stats.listen(device.service.currentUserId());
+  await stats.follow();
   await stats.whenReceived(10_000);
   const play = (level: number, screen: TestGameScreen, words = lastWords) => {
     const session = new PGameSession(

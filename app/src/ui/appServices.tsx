@@ -8,25 +8,21 @@ import type { PGameType } from '../model/gameType';
 import type { CrashReporter } from '../platform/crashReporter';
 import type { DocumentStore } from '../platform/documentStore';
 import type { ExternalApps } from '../platform/externalApps';
+import type { PAccountScope } from '../services/accountScope';
 import type { PAudioPlayer } from '../services/audioPlayer';
 import type { PAuthService } from '../services/authService';
 import type { PLastWordStats } from '../services/lastWordStats';
 import type { PLocalSettingsStore } from '../services/localSettingsStore';
-import type { PReviewSync } from '../services/reviewSync';
 import type { PSettingsController } from '../services/settingsController';
-import type { PSettingsSync } from '../services/settingsSync';
-import type { PSoundStats } from '../services/soundStats';
-import type { PStatsSync } from '../services/statsSync';
 import type { PCatalogueLoader } from '../worddata/catalogue';
 import type { PAnalyticsClient } from '../services/analytics';
 import type { PInbox } from '../services/inbox';
 
 /**
- * What one game runs on: its level statistics and unfinished words, and a fresh controller for each screen
- * that plays it.
+ * What one game runs on: its unfinished words, and a fresh controller for each screen that plays it, over
+ * the stores of the account signed in when it is made.
  */
 export interface PGameServices {
-  readonly stats: PStatsSync;
   readonly lastWords: PLastWordStats;
   /** The play of one level in the language, for the screen that shows it. */
   playLevel(lang: PLang, level: number, view: PLevelPlayView): PLevelPlay;
@@ -40,11 +36,13 @@ export interface PGameServices {
  */
 export interface PAppServices {
   readonly settings: PSettingsController;
-  readonly settingsSync: PSettingsSync;
   readonly auth: PAuthService;
+  /**
+   * The signed-in account's stores: both games' statistics, the review schedule, the settings sync and the
+   * sound counts, swapped whole when another account is published (`useAccountStores()` in a screen).
+   */
+  readonly account: PAccountScope;
   readonly games: Readonly<Record<PGameType, PGameServices>>;
-  /** The words the learner reviews, in both games, on the device and in the cloud. */
-  readonly review: PReviewSync;
   /** One language's catalogue, fetched on first need. */
   readonly catalogue: PCatalogueLoader;
   readonly analytics: PAnalyticsClient;
@@ -57,8 +55,6 @@ export interface PAppServices {
   readonly localSettings: PLocalSettingsStore;
   /** Effect sounds, phoneme and word recordings, and speech. */
   readonly audio: PAudioPlayer;
-  /** The learner's mistakes by sound, for the Your Sounds screen. */
-  readonly soundStats: PSoundStats;
   /** Web pages, the e-mail composer and the share sheet. */
   readonly externalApps: ExternalApps;
 }

@@ -14,6 +14,7 @@ import { useId } from 'react';
 import type { ReactNode } from 'react';
 import { dueWordsText, reviewTitle } from '../review/reviewTexts';
 import { useAppServices } from '../../ui/appServices';
+import { useAccountStores } from '../../ui/useAccountStores';
 import { assetUrl } from '../../ui/assets';
 import { useNavigator } from '../../ui/navigation';
 import { useWidthClass } from '../../ui/ResponsiveFrame';
@@ -85,7 +86,8 @@ const sections: readonly { caption: string; tiles: readonly Tile[] }[] = [
 
 /** How many words of the learner's language are due for review now, both games together. */
 function DueWords() {
-  const { review, settings } = useAppServices();
+  const { settings } = useAppServices();
+  const { review } = useAccountStores();
   useObservable(review);
   useRecountEachDay(review);
   const lang = useObservable(settings, (current) => current.lang);

@@ -30,10 +30,7 @@ export const appMenuActions: Readonly<Partial<Record<PMenuValue, MenuAction>>> =
     }
   },
   ContactUs: async (_navigator, services) =>
-    (await import('./ContactDialog')).showContactDialog(
-      () => services.auth.currentUserId(),
-      services.externalApps,
-    ),
+    (await import('./ContactDialog')).showContactDialog(() => services.account.userId, services.externalApps),
   About: async (_navigator, services) =>
     (await import('./AboutDialog')).showAboutDialog(services.externalApps),
 };

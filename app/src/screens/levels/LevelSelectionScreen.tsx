@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import type { PLang } from '../../phonetics';
 import { useAppServices } from '../../ui/appServices';
+import { useAccountStores } from '../../ui/useAccountStores';
 import { BackButton } from '../../ui/BackButton';
 import { LanguageButton } from '../../ui/LanguageButton';
 import { useCurrentPage, useNavigator } from '../../ui/navigation';
@@ -49,30 +50,17 @@ const levels = Array.from({ length: levelCount }, (_, i) => i + 1);
  * installation, suggests an account of the learner's own.
  */
 export function LevelSelectionScreen({ game }: { game: PGameType }) {
-  const {
-    auth,
-    settings,
-    audio,
-    analytics,
-    localSettings,
-    catalogue: loadCatalogue,
-    games,
-  } = useAppServices();
+  const { auth, settings, audio, analytics, localSettings, catalogue: loadCatalogue } = useAppServices();
   const navigator = useNavigator();
   const { current } = useCurrentPage();
   const stillShown = useStillShown();
-  const { stats } = games[game];
+  const stats = useAccountStores().stats[game];
   const scores = useObservable(stats);
   const lang = useObservable(settings, (state) => state.lang);
   const unlockLevels = useObservable(settings, (state) => state.unlockLevels);
-  const userId = useObservable(auth, (account) => account.uid);
   const margin = useWidthClass() === 'wide' ? 56 : 28;
   const catalogueState = useLanguageCatalogue(lang);
   const catalogue = catalogueState.status === 'ready' ? catalogueState.catalogue : null;
-
-  useEffect(() => {
-    void stats.listen(userId);
-  }, [stats, userId]);
 
   const tiles = useMemo<LevelTileState[] | null>(
     () =>

@@ -10,6 +10,7 @@ import Typography from '@mui/material/Typography';
 import { pGameTypes } from '../../model/gameType';
 import type { PGameType } from '../../model/gameType';
 import { useAppServices } from '../../ui/appServices';
+import { useAccountStores } from '../../ui/useAccountStores';
 import { useNavigator } from '../../ui/navigation';
 import { routeNames } from '../../ui/routes';
 import { ScreenBar } from '../../ui/ScreenBar';
@@ -28,7 +29,8 @@ const reviewRoutes: Readonly<Record<PGameType, string>> = {
  * with none due anywhere, the screen says how words come to be reviewed.
  */
 export function ReviewWordsScreen() {
-  const { review, settings } = useAppServices();
+  const { settings } = useAppServices();
+  const { review } = useAccountStores();
   const navigator = useNavigator();
   useObservable(review);
   useRecountEachDay(review);

@@ -18,6 +18,7 @@ import type { ReactNode } from 'react';
 import type { PLang } from '../../phonetics/lang';
 import { PNotation } from '../../phonetics/notation';
 import { useAppServices } from '../../ui/appServices';
+import { useAccountStores } from '../../ui/useAccountStores';
 import { flagUrl } from '../../ui/assets';
 import { ipaFontFamily } from '../../ui/ipaFont';
 import { languageOptions } from '../../ui/languageOptions';
@@ -136,13 +137,14 @@ function ThemeTile({ mode, onChange }: { mode: PThemeMode; onChange: (mode: PThe
 
 /** Resets both games' cloud statistics after the learner confirmed, telling how it went while still shown. */
 function ResetScoresTile() {
-  const { analytics, games } = useAppServices();
+  const { analytics } = useAppServices();
+  const { stats } = useAccountStores();
   const stillShown = useStillShown();
   const [resetting, setResetting] = useState(false);
   const reset = async (): Promise<void> => {
     if (!(await showResetScoresDialog(() => void analytics.logEvent('reset_stats')))) return;
     setResetting(true);
-    await resetScores([games.pron.stats, games.word.stats], {
+    await resetScores([stats.pron, stats.word], {
       pending: () => {
         if (!stillShown()) return;
         setResetting(false);
@@ -174,7 +176,8 @@ function ResetScoresTile() {
  * the changed settings to the cloud.
  */
 export function SettingsScreen() {
-  const { settings, settingsSync } = useAppServices();
+  const { settings } = useAppServices();
+  const { settingsSync } = useAccountStores();
   const state = useObservable(settings);
   useEffect(() => () => settingsSync.save(), [settingsSync]);
   return (

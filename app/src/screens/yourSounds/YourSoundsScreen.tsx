@@ -16,6 +16,7 @@ import type { PLang } from '../../phonetics/lang';
 import type { PNotation } from '../../phonetics/notation';
 import { displayForm, parseTranscription } from '../../phonetics/transcription';
 import { useAppServices } from '../../ui/appServices';
+import { useAccountStores } from '../../ui/useAccountStores';
 import { flagUrl } from '../../ui/assets';
 import { BackButton } from '../../ui/BackButton';
 import { ipaFontFamily } from '../../ui/ipaFont';
@@ -165,11 +166,11 @@ function EmptyState({ lang }: { lang: PLang }) {
  * stress, and Guess Word's letters.
  */
 export function YourSoundsScreen() {
-  const { settings, soundStats, audio, auth } = useAppServices();
+  const { settings, audio } = useAppServices();
+  const { soundStats } = useAccountStores();
   const settingsState = useObservable(settings);
   const stats = useObservable(soundStats);
-  const learner = useObservable(auth).uid;
-  const counted = stats.loaded && stats.userId === learner;
+  const counted = stats.loaded;
   const [lang, setLang] = useState<PLang>(settingsState.lang);
   const notation = settingsState.notation;
   const margin = useWidthClass() === 'compact' ? 8 : 16;
@@ -187,7 +188,7 @@ export function YourSoundsScreen() {
   // Counted on opening, and again for whoever signs in while the screen is shown.
   useEffect(() => {
     void soundStats.refresh();
-  }, [soundStats, learner]);
+  }, [soundStats]);
 
   const figures = useMemo(() => soundFigures(stats.tallies, lang), [stats.tallies, lang]);
   const phonemes = useMemo(() => phonemeShown(lang, notation), [lang, notation]);
