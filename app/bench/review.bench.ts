@@ -111,8 +111,8 @@ const nowhere: DocumentStore = {
   delete: () => Promise.resolve(),
   listen: () => ({ cancel: () => Promise.resolve() }),
 };
-const syncOptions = { documents: nowhere, store, currentUserId: () => '', calendar, now: () => now };
-const review = await PReviewSync.load(syncOptions);
+const review = new PReviewSync({ documents: nowhere, store, userId: '', calendar, now: () => now });
+await review.load();
 
 let answerTime = now;
 const missedAgain = () =>
