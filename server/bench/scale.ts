@@ -63,6 +63,31 @@ interface CpuUse {
   readonly postgresCores: number;
   readonly clientCores: number;
   readonly machineBusy: number;
+  /** Programs ready to run, on average, as the kernel counts them (`procs_running`). */
+  readonly runnable: number;
+  /** What PostgreSQL's client backends were doing, as shares of the samples, the most frequent first. */
+  readonly postgresWaits: [string, number][];
+}
+
+/** What each client backend is doing now: running, waiting on an event, or waiting for its client. */
+async function backendStates(admin: pg.Client): Promise<string[]> {
+  const { rows } = await admin.query<{ state: string | null; type: string | null; event: string | null }>(
+    `SELECT state, wait_event_type AS type, wait_event AS event FROM pg_stat_activity
+     WHERE backend_type = 'client backend' AND pid <> pg_backend_pid() AND query NOT LIKE 'LISTEN%'`,
+  );
+  return rows
+    .filter((row) => row.state !== 'idle')
+    .map((row) =>
+      row.state === 'active'
+        ? row.event
+          ? `${row.type}:${row.event}`
+          : 'running'
+        : 'waiting for the next statement of its transaction',
+    );
+}
+
+function runnableNow(): number {
+  return Number(/^procs_running (\d+)$/m.exec(readFileSync('/proc/stat', 'utf8'))?.[1] ?? 0);
 }
 
 /** Measures what each party used of the CPU while `work` ran. */
@@ -74,8 +99,25 @@ async function measured<T>(admin: pg.Client, services: readonly number[], work: 
     client: process.cpuUsage(),
     machine: machineTimes(),
   };
+  const runnable: number[] = [];
+  const waits = new Map<string, number>();
+  let sampledBackends = 0;
+  let sampling = true;
+  const sampler = (async () => {
+    while (sampling) {
+      runnable.push(runnableNow());
+      for (const state of await backendStates(admin)) {
+        waits.set(state, (waits.get(state) ?? 0) + 1);
+        sampledBackends++;
+      }
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  })();
   const started = performance.now();
-  const result = await work();
+  const result = await work().finally(() => {
+    sampling = false;
+  });
+  await sampler;
   const seconds = (performance.now() - started) / 1000;
   const client = process.cpuUsage(before.client);
   const machine = machineTimes();
@@ -85,6 +127,10 @@ async function measured<T>(admin: pg.Client, services: readonly number[], work: 
       pgPids.reduce((sum, pid, n) => sum + cpuSeconds(pid) - (before.postgres[n] ?? 0), 0) / seconds,
     clientCores: (client.user + client.system) / 1e6 / seconds,
     machineBusy: (machine.busy - before.machine.busy) / (machine.total - before.machine.total),
+    runnable: runnable.reduce((sum, value) => sum + value, 0) / Math.max(1, runnable.length),
+    postgresWaits: [...waits]
+      .map(([state, count]): [string, number] => [state, count / Math.max(1, sampledBackends)])
+      .sort((a, b) => b[1] - a[1]),
   };
   return { result, use };
 }
@@ -279,7 +325,7 @@ async function withProcesses(admin: pg.Client, count: number): Promise<Run> {
 }
 
 /** The service's own statements for a merge, run by one process with a pool as large as one service's. */
-async function reference(admin: pg.Client): Promise<{ merges: number; use: CpuUse }> {
+async function referenceRun(admin: pg.Client): Promise<{ merges: number; use: CpuUse }> {
   const schema = `bench_scale_reference_${Date.now()}`;
   const storage = await PostgresStorage.connect(postgresUrl, schema);
   await storage.close();
@@ -361,22 +407,53 @@ function otherCores(use: CpuUse, machineCores: number): number {
 }
 
 function machineFigure(use: CpuUse, machineCores: number): string {
-  return `${Math.round(use.machineBusy * 100)}% (other programs: ${cores(otherCores(use, machineCores))})`;
+  return `${Math.round(use.machineBusy * 100)}% (other programs: ${cores(otherCores(use, machineCores))}; ${use.runnable.toFixed(1)} programs ready to run on ${machineCores} cores)`;
 }
 
 /** Where the time went: the first party that used up what it has. */
 function bottleneck(use: CpuUse, machineCores: number): string {
+  const party = boundingParty(use, machineCores);
+  if (use.machineBusy < 0.9 && use.runnable <= machineCores) return party;
+  return `${party}; and the machine is crowded, ${machineFigure(use, machineCores)}`;
+}
+
+/** Of the service, these clients and PostgreSQL, the one that bounds the rate. */
+function boundingParty(use: CpuUse, machineCores: number): string {
   const busiestService = Math.max(0, ...use.serviceCores);
-  if (use.machineBusy >= 0.9)
-    return `the machine: ${machineFigure(use, machineCores)} of its ${machineCores} cores busy`;
   if (busiestService >= 0.85) return `service CPU: a process's event loop uses ${cores(busiestService)} of 1`;
   if (use.clientCores >= 0.85) return `the bench's own clients (${cores(use.clientCores)} of 1)`;
   if (use.postgresCores >= 0.8 * machineCores) return `PostgreSQL CPU (${cores(use.postgresCores)})`;
-  return `PostgreSQL commits: every party has CPU to spare, writers wait on the database's commit round trips (${cores(use.postgresCores)} of PostgreSQL busy)`;
+  const [top] = use.postgresWaits;
+  if (!top) return 'nothing stands out';
+  const [state, share] = top;
+  const what = state.startsWith('Lock:')
+    ? 'committing transactions take turns on the lock that orders notifications (NOTIFY)'
+    : state.startsWith('IO:WAL') || state.startsWith('LWLock:WAL')
+      ? 'each commit waits for its write-ahead log to reach the disk'
+      : state === 'running'
+        ? 'its backends are busy running statements'
+        : state.startsWith('waiting for')
+          ? 'it waits for the next statement of the service (round trips)'
+          : `its backends wait on ${state}`;
+  return `PostgreSQL: ${what} (${Math.round(share * 100)}% of the sampled backends)`;
+}
+
+function waitsFigure(use: CpuUse): string {
+  return use.postgresWaits
+    .slice(0, 3)
+    .map(([state, share]) => `${state} ${Math.round(share * 100)}%`)
+    .join(', ');
 }
 
 function line(name: string, figure: string): void {
   console.log(`  ${name.padEnd(40)} ${figure}`);
+}
+
+/** Each configuration runs this many times, alternating, and the least disturbed run (the fastest) is shown. */
+const rounds = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 2));
+
+function best<T extends { merges: number }>(runs: readonly T[]): T {
+  return runs.reduce((top, run) => (run.merges > top.merges ? run : top));
 }
 
 const admin = new pg.Client(postgresUrl);
@@ -384,18 +461,32 @@ await admin.connect();
 try {
   const machineCores = cpus().length;
   console.log(
-    `Sonavo service on PostgreSQL: ${writerCount} learners writing, ${writerCount * devicesPerLearner} devices listening, ${machineCores} cores`,
+    `Sonavo service on PostgreSQL: ${writerCount} learners writing, ${writerCount * devicesPerLearner} devices listening, ${machineCores} cores; best of ${rounds} rounds`,
   );
-  const base = await reference(admin);
+  const counts = [1, 2, 4];
+  const references: { merges: number; use: CpuUse }[] = [];
+  const runs = new Map<number, Run[]>(counts.map((count) => [count, []]));
+  for (let round = 1; round <= rounds; round++) {
+    const reference = await referenceRun(admin);
+    references.push(reference);
+    const figures = [`reference ${Math.round(reference.merges)}`];
+    for (const count of counts) {
+      const run = await withProcesses(admin, count);
+      runs.get(count)?.push(run);
+      figures.push(`${count}: ${Math.round(run.merges)}`);
+    }
+    console.log(`  round ${round}, merges/s: ${figures.join(', ')}`);
+  }
+  const base = best(references);
   console.log('Reference: the same merges straight against PostgreSQL, one process, a pool of 20');
   line('merges/s', `${Math.round(base.merges)}`);
   line('PostgreSQL CPU', cores(base.use.postgresCores));
+  line('PostgreSQL backends', waitsFigure(base.use));
   line('machine busy', machineFigure(base.use, machineCores));
   line('bottleneck', bottleneck(base.use, machineCores));
-  let single = 0;
-  for (const count of [1, 2, 4]) {
-    const run = await withProcesses(admin, count);
-    if (count === 1) single = run.merges;
+  const single = best(runs.get(1) ?? []).merges;
+  for (const count of counts) {
+    const run = best(runs.get(count) ?? []);
     console.log(`${count} service process${count === 1 ? '' : 'es'}`);
     line(
       'merges/s',
@@ -405,6 +496,7 @@ try {
     line('write-to-listener, one write at a time', latencyFigure(run.sampled));
     line('service CPU per process', run.use.serviceCores.map(cores).join(', '));
     line('PostgreSQL CPU', cores(run.use.postgresCores));
+    line('PostgreSQL backends', waitsFigure(run.use));
     line('bench clients CPU', cores(run.use.clientCores));
     line('machine busy', machineFigure(run.use, machineCores));
     line('bottleneck', bottleneck(run.use, machineCores));
