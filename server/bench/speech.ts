@@ -83,21 +83,25 @@ async function service(
     }
   })();
   const started = performance.now();
-  await Promise.all(
-    Array.from({ length: clients }, async () => {
-      for (let word = all[next++]; word !== undefined; word = all[next++]) {
-        const response = await fetch(`${baseUrl}/v1/speech/gb?${word.query}`);
-        const sound = await response.arrayBuffer();
-        if (!response.ok) throw new Error(`speech answered ${response.status}`);
-        if (sound.byteLength === 0) throw new Error('speech answered no sound');
-        bytes += sound.byteLength;
-      }
-    }),
-  );
-  const rate = all.length / ((performance.now() - started) / 1000);
-  loading = false;
-  await probing;
-  return { rate, bytes, probe };
+  let seconds: number;
+  try {
+    await Promise.all(
+      Array.from({ length: clients }, async () => {
+        for (let word = all[next++]; word !== undefined; word = all[next++]) {
+          const response = await fetch(`${baseUrl}/v1/speech/gb?${word.query}`);
+          const sound = await response.arrayBuffer();
+          if (!response.ok) throw new Error(`speech answered ${response.status}`);
+          if (sound.byteLength === 0) throw new Error('speech answered no sound');
+          bytes += sound.byteLength;
+        }
+      }),
+    );
+    seconds = (performance.now() - started) / 1000;
+  } finally {
+    loading = false;
+    await probing;
+  }
+  return { rate: all.length / seconds, bytes, probe };
 }
 
 export async function speechBenchmark(): Promise<void> {
