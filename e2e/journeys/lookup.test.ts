@@ -1,8 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
+import { writtenForm } from '@sonavo/app/worddata';
+import type { PWord } from '@sonavo/app/worddata';
 import { accessibilityProblems } from '../harness/accessibility';
 import { eventually, settingsFollowed, signedUpUserId, waitForHomeSections } from '../harness/appPage';
+import { catalogueOf, gameScreen, openLevel, promptText } from '../harness/gamePage';
 import { startJourney } from '../harness/journey';
+import { dialogNamed, openAsNewLearner, skipUntil } from '../harness/learner';
 import { screenshotEveryWidth } from '../harness/screenshots';
 import type { Journey } from '../harness/journey';
 
@@ -215,6 +219,40 @@ describe('the look-up screen', () => {
     expect(
       await linkedWords(pronunciationTab(page).getByRole('group', { name: 'UK' }), 'Sounds like:'),
     ).toEqual(['there', "they're"]);
+    expect(journey.pageErrors).toEqual([]);
+  });
+
+  it('opens the look-up of a word said alike from the definition dialog of Guess Pronunciation', async () => {
+    journey = await startJourney();
+    const { page } = journey;
+    await openAsNewLearner(journey);
+    await openLevel(page, 'pron', 1);
+    const gb = catalogueOf('gb');
+    const hasNamesakes = (entry: PWord): boolean =>
+      entry.transcriptions.some((text) =>
+        gb.homophones(text).some((word) => word.toLowerCase() !== entry.word.toLowerCase()),
+      );
+    const entry = await skipUntil(page, 'pron', 'gb', 1, hasNamesakes);
+    const prompt = await promptText(page);
+
+    await gameScreen(page).getByRole('button', { name: 'Look up', exact: true }).click();
+    const dialog = dialogNamed(page, writtenForm(entry, 'gb'));
+    await dialog.waitFor();
+    const words = await linkedWords(dialog, 'Sounds like:');
+    expect(words.length).toBeGreaterThan(0);
+    expect(words.map((word) => word.toLowerCase())).not.toContain(entry.word.toLowerCase());
+    expect(await smallTargets(dialog)).toEqual([]);
+    await page.goBack();
+    await dialog.waitFor({ state: 'detached' });
+    await expect(promptText(page)).resolves.toBe(prompt);
+
+    await gameScreen(page).getByRole('button', { name: 'Look up', exact: true }).click();
+    await dialog.getByRole('link', { name: words[0], exact: true }).click();
+    await page.getByRole('heading', { name: 'Look Up Word' }).waitFor();
+    await expect(field(page).inputValue()).resolves.toBe(words[0]);
+    await pronunciationTab(page).getByRole('group', { name: 'UK' }).first().waitFor();
+    await page.goBack();
+    await expect.poll(() => promptText(page)).toBe(prompt);
     expect(journey.pageErrors).toEqual([]);
   });
 

@@ -39,7 +39,8 @@ export interface PGameDialogs {
   showUnlocked(level: number): Promise<void>;
   /** Resolves true when the learner chose to sign up. */
   showLoginTip(): Promise<boolean>;
-  showDefinition(game: PGameType, word: string, shownText: string): Promise<void>;
+  /** The definitions of the entry in play, shown as `shownText`, in the game's language. */
+  showDefinition(game: PGameType, entry: PWord, lang: PLang, shownText: string): Promise<void>;
   /** Asks what is wrong with a word and sends it; `onResult` gets null once sent, or the error text. */
   showReport(request: PReportRequest, onResult: (error: string | null) => void): void;
 }

@@ -294,7 +294,7 @@ export class PWordPlay<Place> extends Observable<PWordPlayState<Place>> {
     const entry = session.current;
     this.ports.logEvent('game_lookup', { lang: this.lang, type: gameTypeText(this.game), word: entry.word });
     void session.chargeLookup();
-    void this.view.dialogs.showDefinition(this.game, entry.word, writtenForm(entry, this.lang));
+    void this.view.dialogs.showDefinition(this.game, entry, this.lang, writtenForm(entry, this.lang));
   }
 
   /** Opens the report of a problem with the word, with the answer as it stands. */

@@ -85,7 +85,7 @@ export class TestGameScreen {
       this.events.push({ dialog: 'loginTip' });
       return Promise.resolve(this.answers.signUp);
     },
-    showDefinition: (_game, _word, title) => {
+    showDefinition: (_game, _entry, _lang, title) => {
       this.events.push({ dialog: 'definition', title });
       return Promise.resolve();
     },

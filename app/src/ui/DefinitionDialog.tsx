@@ -8,6 +8,7 @@ import type { DialogHandle } from './dialogHost';
 import { showDialog } from './dialogHost';
 import { DefinitionView } from './DefinitionView';
 import { useDictionary } from './dictionaryOnDemand';
+import { WordLinks } from './WordLinks';
 
 const gamePlaceholders = { notFound: 'No definition found for this word.', empty: '' };
 
@@ -20,10 +21,12 @@ function DefinitionDialog({
   handle,
   title,
   word,
+  soundsLike,
 }: {
-  handle: DialogHandle<never>;
+  handle: DialogHandle<string>;
   title: string;
   word: string;
+  soundsLike: readonly string[];
 }) {
   const dictionary = useDictionary();
   return (
@@ -37,9 +40,12 @@ function DefinitionDialog({
       <DialogTitle id="definition-dialog-title">{title}</DialogTitle>
       <DialogContent>
         <DefinitionView word={word} placeholders={gamePlaceholders} dictionary={dictionary} />
+        <WordLinks label="Sounds like:" words={soundsLike} onChoose={(chosen) => handle.close(chosen)} />
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => handle.close()}>CLOSE</Button>
+        <Button onClick={() => handle.close()} sx={{ minHeight: 48 }}>
+          CLOSE
+        </Button>
       </DialogActions>
     </Dialog>
   );
@@ -47,10 +53,21 @@ function DefinitionDialog({
 
 /**
  * The games' look-up aid: the definitions of the catalogue entry's `word`, fetching the dictionary first
- * when no screen has needed it yet. Resolves once the dialog has closed.
+ * when no screen has needed it yet, and the words said like it as links. Resolves once the dialog has
+ * closed, with the word whose link the learner chose, if any.
  */
-export async function showDefinitionDialog(game: PGameType, word: string, shownText: string): Promise<void> {
-  await showDialog<never>((handle) => (
-    <DefinitionDialog handle={handle} title={definitionDialogTitle(game, shownText)} word={word} />
+export function showDefinitionDialog(
+  game: PGameType,
+  word: string,
+  shownText: string,
+  soundsLike: readonly string[],
+): Promise<string | undefined> {
+  return showDialog<string>((handle) => (
+    <DefinitionDialog
+      handle={handle}
+      title={definitionDialogTitle(game, shownText)}
+      word={word}
+      soundsLike={soundsLike}
+    />
   ));
 }

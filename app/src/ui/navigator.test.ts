@@ -196,6 +196,26 @@ describe('PNavigator', () => {
     expect(history.entries[1]?.url).toBe('/lookup?word=colour');
   });
 
+  it("opens the look-up of a word chosen in a dialog once the dialog's entry is gone", () => {
+    const { navigator, names, history } = start();
+    navigator.push('/play-pron', 3);
+    history.deferMoves = true;
+    const release = navigator.openOverlay(() => undefined);
+    release();
+    navigator.pushWord('/lookup', 'their');
+    history.settle();
+    expect(names()).toEqual(['/', '/play-pron', '/lookup']);
+    expect(navigator.top).toMatchObject({ name: '/lookup', level: null, word: 'their' });
+    expect(history.entries.map((entry) => entry.url)).toEqual([
+      '/',
+      '/play-pron?level=3',
+      '/lookup?word=their',
+    ]);
+    navigator.pop();
+    history.settle();
+    expect(names()).toEqual(['/', '/play-pron']);
+  });
+
   it('replaces the top page in place', () => {
     const { navigator, names, views, history } = start();
     navigator.push('/login');

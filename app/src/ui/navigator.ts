@@ -82,6 +82,12 @@ export class PNavigator extends Observable<readonly PPage[]> {
     this.pushRequest({ name, level });
   }
 
+  /** Opens a page that shows a word, the look-up, above the top page. */
+  pushWord(name: string, word: string): void {
+    if (this.afterRemovals(() => this.pushWord(name, word))) return;
+    this.pushRequest(word === '' ? { name, level: null } : { name, level: null, word });
+  }
+
   replace(name: string, level: number | null = null): void {
     if (this.afterRemovals(() => this.replace(name, level))) return;
     const page = this.generate({ name, level });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { PLang } from '../phonetics/lang';
 import { testCatalogues } from '../testing/testCatalogues';
-import { soundsLike } from './homophoneLinks';
+import { gameSoundsLike, soundsLike } from './homophoneLinks';
 
 /** The first entry of a word (of a context, when given) in a language's catalogue. */
 function entryOf(lang: PLang, word: string, context = '') {
@@ -30,5 +30,14 @@ describe('soundsLike', () => {
     ['zodiac', '', 'gb', 'gb', []],
   ])('%j (%s) in %s for a %s learner sounds like %j', (word, context, lang, learner, words) => {
     expect(soundsLike(entryOf(lang, word, context), testCatalogues[lang], learner)).toEqual(words);
+  });
+});
+
+describe('gameSoundsLike', () => {
+  it.each<['pron' | 'word', string[]]>([
+    ['pron', ['too', 'to']],
+    ['word', []],
+  ])('in the game %s lists %j for "two"', (game, words) => {
+    expect(gameSoundsLike(game, entryOf('gb', 'two'), testCatalogues.gb)).toEqual(words);
   });
 });

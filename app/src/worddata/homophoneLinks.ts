@@ -1,3 +1,4 @@
+import type { PGameType } from '../model/gameType';
 import type { PLang } from '../phonetics/lang';
 import { writtenForm } from './catalogue';
 import type { PLanguageCatalogue } from './languageCatalogue';
@@ -50,4 +51,16 @@ export function soundsLike(
     }
   }
   return words;
+}
+
+/**
+ * "Sounds like" in a game's definition dialog: the words said like the word in play in Guess
+ * Pronunciation; none in Guess Word, which accepts them as answers, so that they would give it away.
+ */
+export function gameSoundsLike(
+  game: PGameType,
+  entry: PWord,
+  catalogue: PLanguageCatalogue,
+): readonly string[] {
+  return game === 'pron' ? soundsLike(entry, catalogue, catalogue.lang) : [];
 }

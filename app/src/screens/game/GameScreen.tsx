@@ -110,7 +110,7 @@ function LevelGame({ game, level }: { game: PGameType; level: number }) {
   const { input, focusAnswer } = useAnswerInput();
   const play = useController(() =>
     services.games[game].playLevel(services.settings.state.lang, level, {
-      dialogs: gameDialogs(services),
+      dialogs: gameDialogs(services, (word) => navigator.pushWord(routeNames.lookup, word)),
       focusAnswer,
       showLevelSelection: () =>
         navigator.replace(game === 'pron' ? routeNames.chooseLevelPron : routeNames.chooseLevelWord),

@@ -2,19 +2,30 @@ import type { PGameDialogs } from '../../games/gamePorts';
 import type { PAppServices } from '../../ui/appServices';
 import { showDefinitionDialog } from '../../ui/DefinitionDialog';
 import { showReportDialog } from '../../ui/ReportDialog';
+import { gameSoundsLike } from '../../worddata/homophoneLinks';
 import { showLockedDialog, showLoginTipDialog, showUnlockDialog } from '../../ui/levelDialogs';
 import { showResultDialog } from './ResultDialog';
 import { confirmSkip } from './SkipDialog';
 
-/** The games' dialogs, shown above every screen. */
-export function gameDialogs(services: PAppServices): PGameDialogs {
+/**
+ * The games' dialogs, shown above every screen. A word said alike chosen in the definition dialog opens
+ * its look-up through `lookUp`.
+ */
+export function gameDialogs(services: PAppServices, lookUp: (word: string) => void): PGameDialogs {
   return {
     showResult: showResultDialog,
     confirmSkip,
     showLocked: showLockedDialog,
     showUnlocked: showUnlockDialog,
     showLoginTip: showLoginTipDialog,
-    showDefinition: showDefinitionDialog,
+    showDefinition: async (game, entry, lang, shownText) => {
+      const alike = await services.catalogue(lang).then(
+        (catalogue) => gameSoundsLike(game, entry, catalogue),
+        () => [],
+      );
+      const chosen = await showDefinitionDialog(game, entry.word, shownText, alike);
+      if (chosen !== undefined) lookUp(chosen);
+    },
     showReport: (request, onResult) => showReportDialog(services, request, onResult),
   };
 }

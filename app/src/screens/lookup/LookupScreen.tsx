@@ -30,7 +30,7 @@ import type { PSectionActions } from './PronunciationResults';
 import { transcriptionPlayingKey } from './PronunciationResults';
 import { useTranscriptionSpeech } from '../../ui/useTranscriptionSpeech';
 import { dictionaryWordsLike } from '../../worddata/dictionary';
-import { WordLinks } from './WordLinks';
+import { WordLinks } from '../../ui/WordLinks';
 
 const typeAWord = 'Type a word to search.';
 const definitionPlaceholders = { notFound: 'No definition found for this word.', empty: typeAWord };

@@ -15,7 +15,7 @@ import { ipaFontFamily } from '../../ui/ipaFont';
 import type { PNotation } from '../../phonetics/notation';
 import { parseTranscription, slashedForm } from '../../phonetics/transcription';
 import type { PLookupGroup, PLookupSection } from '../../worddata/lookupResults';
-import { WordLinks } from './WordLinks';
+import { WordLinks } from '../../ui/WordLinks';
 
 const langLabels: Readonly<Record<PLang, string>> = { gb: 'UK', us: 'US' };
 

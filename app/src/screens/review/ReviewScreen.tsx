@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import type { PGameType } from '../../model/gameType';
 import { useAppServices } from '../../ui/appServices';
 import { useNavigator } from '../../ui/navigation';
+import { routeNames } from '../../ui/routes';
 import { useObservable } from '../../ui/useObservable';
 import { useController } from '../../ui/useController';
 import { gameDialogs } from '../game/gameDialogs';
@@ -18,10 +19,11 @@ import { reviewHeading, ReviewRhythm } from './reviewTexts';
  */
 export function ReviewScreen({ game }: { game: PGameType }) {
   const services = useAppServices();
+  const navigator = useNavigator();
   const { input, focusAnswer } = useAnswerInput();
   const play = useController(() =>
     services.games[game].playReview(services.settings.state.lang, {
-      dialogs: gameDialogs(services),
+      dialogs: gameDialogs(services, (word) => navigator.pushWord(routeNames.lookup, word)),
       focusAnswer,
     }),
   );

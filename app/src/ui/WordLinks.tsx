@@ -1,7 +1,7 @@
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
 import { Fragment, memo } from 'react';
-import { routeLocation, routeNames } from '../../ui/routes';
+import { routeLocation, routeNames } from './routes';
 
 /**
  * A line of words, each a link to its own look-up, after a label: "Sounds like: their, they're" or "Did
