@@ -587,11 +587,13 @@ describe('pages', () => {
   });
 
   it.each(['/', '/profile', '/v1/auth/action?mode=resetPassword&code=c0de'])(
-    'keeps %s from being framed and its address from being passed on',
+    'keeps %s from being framed, from loading what the policy does not name, and its address from being passed on',
     async (url) => {
       const response = await server.app.inject({ url });
       expect(response.statusCode).toBe(200);
-      expect(response.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+      const policy = String(response.headers['content-security-policy']).split('; ');
+      expect(policy).toContain("frame-ancestors 'none'");
+      expect(policy.filter((directive) => /^default-src '(self|none)'$/.test(directive))).toHaveLength(1);
       expect(response.headers['x-frame-options']).toBe('DENY');
       expect(response.headers['referrer-policy']).toBe('no-referrer');
     },

@@ -6,17 +6,30 @@ import { ApiError } from '../errors';
 import type { ServerContext } from './context';
 
 /**
- * The app's SQLite worker needs a cross-origin isolated page. Scripts come only from the app itself (its
- * WebAssembly and its workers included), no other site may frame it, and its addresses are not passed on.
+ * The app's SQLite worker needs a cross-origin isolated page. Everything comes from the app itself unless
+ * named: scripts (its WebAssembly and its workers included) only from there; styles it injects, images,
+ * fonts and sounds it builds in memory; the one call beyond the service, Google's revocation of a grant at
+ * sign-out. No other site may frame it, and its addresses are not passed on.
  */
 const isolationHeaders = {
   'cross-origin-opener-policy': 'same-origin',
   'cross-origin-embedder-policy': 'require-corp',
   'cross-origin-resource-policy': 'same-origin',
   'x-content-type-options': 'nosniff',
-  'content-security-policy':
-    "script-src 'self' 'wasm-unsafe-eval'; worker-src 'self' blob:; object-src 'none'; base-uri 'self'; " +
-    "form-action 'self'; frame-ancestors 'none'",
+  'content-security-policy': [
+    "default-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
+    "worker-src 'self' blob:",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "font-src 'self' data:",
+    "media-src 'self' data: blob:",
+    "connect-src 'self' https://oauth2.googleapis.com",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; '),
   'x-frame-options': 'DENY',
   'referrer-policy': 'no-referrer',
 } as const;
