@@ -4,8 +4,9 @@ import { text } from './fields';
 
 /**
  * The messages of the live document connection, one JSON text frame each. `sub` (a subscription) and `ref`
- * (a write) are handles of the client's choosing, echoed in every answer about them. Fields beyond those
- * named are ignored.
+ * (a write) are handles of the client's choosing, echoed in every answer about them. A client's message
+ * has only the fields named (the service refuses others); clients ignore fields of the service's messages
+ * that they do not know.
  */
 
 export const liveHandleMaxLength = 128;
@@ -13,33 +14,30 @@ export const liveHandleMaxLength = 128;
 const handle = text(liveHandleMaxLength, 1);
 const collection = text(256, 1);
 const documentId = text(256, 1);
+const closed = { additionalProperties: false } as const;
 /** A document's content: a map of text keys to JSON values. */
 export const documentDataSchema = Type.Record(Type.String(), Type.Unknown());
 
 export type DocumentData = Static<typeof documentDataSchema>;
 
-export const authMessageSchema = Type.Object({ type: Type.Literal('auth'), token: text(8192, 1) });
-export const subscribeMessageSchema = Type.Object({
-  type: Type.Literal('subscribe'),
-  sub: handle,
-  collection,
-  id: documentId,
-});
-export const unsubscribeMessageSchema = Type.Object({ type: Type.Literal('unsubscribe'), sub: handle });
+export const authMessageSchema = Type.Object({ type: Type.Literal('auth'), token: text(8192, 1) }, closed);
+export const subscribeMessageSchema = Type.Object(
+  { type: Type.Literal('subscribe'), sub: handle, collection, id: documentId },
+  closed,
+);
+export const unsubscribeMessageSchema = Type.Object(
+  { type: Type.Literal('unsubscribe'), sub: handle },
+  closed,
+);
 /** Set with merge: the top-level keys of `data` replace the document's, the others stay. */
-export const setMessageSchema = Type.Object({
-  type: Type.Literal('set'),
-  ref: handle,
-  collection,
-  id: documentId,
-  data: documentDataSchema,
-});
-export const deleteMessageSchema = Type.Object({
-  type: Type.Literal('delete'),
-  ref: handle,
-  collection,
-  id: documentId,
-});
+export const setMessageSchema = Type.Object(
+  { type: Type.Literal('set'), ref: handle, collection, id: documentId, data: documentDataSchema },
+  closed,
+);
+export const deleteMessageSchema = Type.Object(
+  { type: Type.Literal('delete'), ref: handle, collection, id: documentId },
+  closed,
+);
 
 /** Each message a client sends, by its `type`. */
 export const clientMessageSchemas = {

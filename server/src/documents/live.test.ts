@@ -154,6 +154,16 @@ describe('refusals', () => {
       'invalid-argument',
     ],
     ['an unknown message', { type: 'get', ref: 's' }, 'invalid-argument'],
+    [
+      'a write with a field it does not have',
+      { type: 'set', ref: 's', collection: 'stats', id: '{ann}', data: {}, merge: false },
+      'invalid-argument',
+    ],
+    [
+      'a subscription with a field it does not have',
+      { type: 'subscribe', sub: 's', collection: 'stats', id: '{ann}', since: 3 },
+      'invalid-argument',
+    ],
   ])('refuses %s', async (_case, message, code) => {
     const client = await connect(ann);
     const filled = JSON.parse(

@@ -49,8 +49,16 @@ export function parseClientMessage(frame: string): ClientMessage {
   if (!isObject(message)) throw new ApiError('invalid-argument', 'The message must be a JSON object.');
   if (!isClientMessageType(message.type)) throw new ApiError('invalid-argument', 'Unknown message type.');
   const mismatch = checkOf(message.type).firstMismatch(message);
-  if (mismatch !== null) throw fieldRefusal(message.type, mismatch[0] ?? 'type');
-  return message as ClientMessage;
+  if (mismatch === null) return message as ClientMessage;
+  const fields = clientMessageSchemas[message.type].properties;
+  const unknown = Object.keys(message).find((name) => !Object.hasOwn(fields, name));
+  if (unknown !== undefined) {
+    throw new ApiError(
+      'invalid-argument',
+      `A "${message.type}" message has no field "${unknown.slice(0, 40)}".`,
+    );
+  }
+  throw fieldRefusal(message.type, mismatch[0] ?? 'type');
 }
 
 /** The "sub" or "ref" of a frame that failed to parse, so that the refusal reaches the right caller. */
