@@ -98,6 +98,21 @@ describe('set with merge', () => {
     expect(oversized.statusCode).toBe(413);
     expect(Object.keys((await call('GET', url, ann)).json().data)).toEqual(['big']);
   });
+
+  it('takes a body of up to 320 KiB, room for the largest document', async () => {
+    const url = `review/${ann.uid}`;
+    const largest = await call('PATCH', url, ann, { data: { words: 'w'.repeat(255 * 1024) } });
+    expect(largest.statusCode).toBe(200);
+    const padded = (kib: number) =>
+      server.app.inject({
+        method: 'PATCH',
+        url: `/v1/documents/${url}`,
+        headers: { ...bearer(ann), 'content-type': 'application/json' },
+        payload: `{"data":{"n":1}}${' '.repeat(kib * 1024)}`,
+      });
+    expect((await padded(319)).statusCode).toBe(200);
+    expect((await padded(321)).json().error.code).toBe('payload-too-large');
+  });
 });
 
 describe('refusals', () => {

@@ -267,4 +267,16 @@ describe('refusals', () => {
     client.send({ type: 'subscribe', sub: 's', collection: 'stats', id: ann.uid });
     await client.next((m) => m.type === 'snapshot');
   });
+
+  it('takes a frame of up to 320 KiB, room for the largest document, and closes on a larger one', async () => {
+    const client = await connect(ann);
+    const frame = (ref: string, kib: number) =>
+      `{"type":"set","ref":"${ref}","collection":"review","id":"${ann.uid}","data":{"n":1}}${' '.repeat(kib * 1024)}`;
+    client.socket.send(frame('r1', 319));
+    expect(await client.next((m) => m.ref === 'r1')).toMatchObject({ type: 'ack' });
+    // The service closes while the frame is still being written: the client's write fails.
+    client.socket.on('error', () => undefined);
+    client.socket.send(frame('r2', 321));
+    expect(await client.closed).toBe(1009);
+  });
 });
