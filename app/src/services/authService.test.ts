@@ -417,9 +417,10 @@ describe('messages', () => {
       message: 'An account already exists for that email.',
     },
     {
-      name: 'a password reset for an unknown e-mail',
+      // The service does not tell which addresses have accounts.
+      name: 'a password reset for an unknown e-mail, answered as for a known one',
       act: (d: TestDevice) => d.service.sendPasswordResetEmail('nobody@example.com'),
-      message: 'No user found for that email.',
+      message: null,
     },
     {
       name: 'a password reset for a malformed e-mail',

@@ -327,11 +327,17 @@ describe('Google identities', () => {
 });
 
 describe('e-mail links', () => {
+  it('answers a reset for an address without an account as for one with, and mails nothing', async () => {
+    await signUp(server.app, 'ann@example.com');
+    const known = await post('/send-password-reset', { email: 'ann@example.com' });
+    const unknown = await post('/send-password-reset', { email: 'nobody@example.com' });
+    expect([unknown.statusCode, unknown.json()]).toEqual([known.statusCode, known.json()]);
+    expect(known.statusCode).toBe(200);
+    expect(readdirSync(server.config.outboxDir)).toHaveLength(1);
+  });
+
   it('resets a forgotten password through the link in the outbox, once', async () => {
     await signUp(server.app, 'ann@example.com');
-    expect((await post('/send-password-reset', { email: 'nobody@example.com' })).json().error.code).toBe(
-      'user-not-found',
-    );
     expect((await post('/send-password-reset', { email: 'ann@example.com' })).statusCode).toBe(200);
     const code = outboxLink('resetPassword');
     const page = await server.app.inject({ url: `/v1/auth/action?mode=resetPassword&code=${code}` });

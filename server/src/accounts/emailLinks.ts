@@ -62,11 +62,14 @@ export class EmailLinks {
     await this.mailActionLink(identity.uid, 'verifyEmail', credential.email);
   }
 
+  /**
+   * Mails a reset link to an address that has a password. An address without one is answered the same,
+   * with no mail, so that the answer does not tell who has an account.
+   */
   async sendPasswordReset(email: string): Promise<void> {
     const address = checkedEmail(email);
     const credential = await this.storage.findCredential('password', address);
-    if (!credential) throw new ApiError('user-not-found');
-    await this.mailActionLink(credential.uid, 'resetPassword', address);
+    if (credential) await this.mailActionLink(credential.uid, 'resetPassword', address);
   }
 
   /** The password credential an unused, unexpired link names. */
