@@ -153,6 +153,9 @@ describe('the account screens', () => {
 
     await page.waitForURL(new RegExp(`^${server.url}/$`));
     await waitForHomeSections(page);
+    await expect(
+      snack(page, 'Registered as ada@example.com. Please check your email to verify the address.'),
+    ).resolves.toBe('success');
     expect(server.userIds()).toEqual([uid]);
     await expect(server.storage.readDocument('stats', uid).then((d) => d.data)).resolves.toEqual(progress);
     const verification = await eventually(
@@ -238,6 +241,7 @@ describe('the account screens', () => {
     await profile.getByRole('button', { name: 'Sign out' }).click();
     await page.waitForURL(new RegExp(`^${server.url}/$`));
     await waitForHomeSections(page);
+    await expect(snack(page, 'Signed out.')).resolves.toBe('success');
     await eventually(
       () => menuEntries(page),
       (shown) => shown.includes('Login'),

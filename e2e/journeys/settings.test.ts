@@ -127,8 +127,13 @@ describe('the Settings screen', () => {
     await use3r.click();
     await expect(sample.textContent()).resolves.toBe('Example: girlfriend /ˈɡɝlfrend/, three /θri/');
 
+    // Back with a drop-down open closes it and stays on the screen.
     await screen.getByRole('combobox', { name: /Theme/ }).click();
     await expect(options.allTextContents()).resolves.toEqual(['Light', 'Dark', 'Use device settings']);
+    await page.goBack();
+    await page.getByRole('listbox').waitFor({ state: 'detached' });
+    await expect(screen.isVisible()).resolves.toBe(true);
+    await screen.getByRole('combobox', { name: /Theme/ }).click();
     await page.getByRole('option', { name: 'Dark' }).click();
     await expect(
       page.evaluate(

@@ -216,10 +216,14 @@ describe('PStatsSync', () => {
 
     const failing = statsSync('pron', 'someone-else');
     failing.updateLevelScore('us', 2, true, 70);
+    const before = diagnostics.logLines().length;
     await expect(failing.reset()).resolves.toBe(statsResetFailed);
     expect(failing.state.equals(PLevelScoreMap.empty)).toBe(true);
     expect(failing.hasChanges()).toBe(false);
-    expect(diagnostics.logLines()).toContain('WARNING Error resetting stats');
+    expect(diagnostics.logLines().slice(before)).toEqual([
+      'WARNING Error resetting stats',
+      'FINE Stats resetted!',
+    ]);
   });
 
   it('keeps a reset made offline: the deleted scores do not come back with the connection', async () => {

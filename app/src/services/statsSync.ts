@@ -162,13 +162,14 @@ export class PStatsSync extends Observable<PLevelScoreMap> {
     const { userId } = this.options;
     this.synced = PLevelScoreMap.empty;
     this.publish(PLevelScoreMap.empty);
-    appLog.fine('Stats resetted!');
+    let outcome: string | null = null;
     try {
       if (userId !== '' && !this.closed) await this.options.documents.delete(this.collection, userId);
-      return null;
     } catch (error) {
       reportFailure('Error resetting stats', error, levels.WARNING);
-      return statsResetFailed;
+      outcome = statsResetFailed;
     }
+    appLog.fine('Stats resetted!');
+    return outcome;
   }
 }

@@ -142,7 +142,7 @@ describe('openUserDatabase', () => {
     const aside = join(folder, 'user.db.corrupt-20261220T210405Z');
     expect(readFileSync(aside, 'utf8')).toBe(garbage);
     expect(diagnostics.reports().map((r) => [r.reason, r.fatal])).toEqual([
-      ['Error opening user database, moved aside to user.db.corrupt-20261220T210405Z', true],
+      ['Error opening user database, moved aside to user.db.corrupt-20261220T210405Z', false],
     ]);
     expect(schemaObjects(folder)).toEqual(allObjects);
     await db.execute('INSERT INTO settings(name, value) VALUES(?, ?)', ['loginNudge', '1']);

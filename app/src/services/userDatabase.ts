@@ -1,5 +1,3 @@
-import { recordError } from '../platform/failureReport';
-import { stackOf } from '../platform/crashReport';
 import { reportFailure } from '../platform/failureReport';
 import { appLog, levels } from '../platform/log';
 import { SqliteOpenError, userVersionStatement } from '../platform/sqlite';
@@ -29,9 +27,7 @@ async function openOrRecover(driver: SqliteDriver, now: () => Date): Promise<Sql
     if (!(error instanceof SqliteOpenError && error.failure === 'notADatabase'))
       return inMemory(driver, error);
     const aside = asideName(now());
-    const reason = `Error opening user database, moved aside to ${aside}`;
-    recordError(error, stackOf(error), reason, [], true);
-    appLog.severe(reason, error, stackOf(error));
+    reportFailure(`Error opening user database, moved aside to ${aside}`, error);
     try {
       await driver.moveAside(userDatabaseName, aside);
       return await driver.open(userDatabaseName);

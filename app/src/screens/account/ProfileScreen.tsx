@@ -35,7 +35,7 @@ import {
   ForgotPasswordRow,
   usePasswordVisibility,
 } from './accountForm';
-import { mailReport } from './accountStatus';
+import { mailReport, signedOutMessage } from './accountStatus';
 import type { PMailStatus } from './accountStatus';
 import { showResendVerificationDialog } from './ResendVerificationDialog';
 import { showResetPasswordDialog } from './ResetPasswordDialog';
@@ -136,8 +136,10 @@ export function ProfileScreen() {
     const message = await auth.logout();
     if (!stillShown()) return;
     setSigningOut(false);
-    if (message === null) navigator.pop();
-    else showSnack(message, 'error');
+    if (message === null) {
+      navigator.pop();
+      showSnack(signedOutMessage, 'success');
+    } else showSnack(message, 'error');
   };
 
   const deleteAccount = async (): Promise<void> => {

@@ -8,6 +8,7 @@ import { useNavigator } from '../../ui/navigation';
 import { useFrameLayout } from '../../ui/ResponsiveFrame';
 import { ScreenBar } from '../../ui/ScreenBar';
 import { showSnack } from '../../ui/snack';
+import { registeredMessage } from './accountStatus';
 import { useStillShown } from '../../ui/useStillShown';
 import { emailError, nameError, passwordError } from '../../services/accountFieldRules';
 import {
@@ -56,8 +57,10 @@ export function RegisterScreen() {
     const message = await auth.registerEmailPassword(email, name, password);
     if (!stillShown()) return;
     setBusy(false);
-    if (message === null) navigator.popToHome();
-    else showSnack(message, 'error');
+    if (message === null) {
+      navigator.popToHome();
+      showSnack(registeredMessage(email.trim()), 'success');
+    } else showSnack(message, 'error');
   };
 
   return (

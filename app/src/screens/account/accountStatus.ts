@@ -30,3 +30,11 @@ export function mailReport(
     cancelled: () => setStatus(''),
   };
 }
+
+/** What the learner is told once a registration has succeeded. */
+export function registeredMessage(email: string): string {
+  return `Registered as ${email}. Please check your email to verify the address.`;
+}
+
+/** What the learner is told once signed out. */
+export const signedOutMessage = 'Signed out.';

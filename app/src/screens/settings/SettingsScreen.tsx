@@ -19,6 +19,7 @@ import type { PLang } from '../../phonetics/lang';
 import { PNotation } from '../../phonetics/notation';
 import { useAppServices } from '../../ui/appServices';
 import { useAccountStores } from '../../ui/useAccountStores';
+import { useBackClosable } from '../../ui/useBackClosable';
 import { flagUrl } from '../../ui/assets';
 import { ipaFontFamily } from '../../ui/ipaFont';
 import { languageOptions } from '../../ui/languageOptions';
@@ -92,9 +93,13 @@ function LanguageLine({ lang }: { lang: PLang }) {
 }
 
 function LanguageTile({ lang, onChange }: { lang: PLang; onChange: (lang: PLang) => void }) {
+  const [open, setOpen] = useBackClosable();
   return (
     <ListItem>
       <Select<PLang>
+        open={open}
+        onOpen={() => setOpen(true)}
+        onClose={() => setOpen(false)}
         value={lang}
         onChange={(event) => onChange(event.target.value)}
         renderValue={(value) => <LanguageLine lang={value} />}
@@ -114,12 +119,16 @@ function LanguageTile({ lang, onChange }: { lang: PLang; onChange: (lang: PLang)
 
 function ThemeTile({ mode, onChange }: { mode: PThemeMode; onChange: (mode: PThemeMode) => void }) {
   const labelId = useId();
+  const [open, setOpen] = useBackClosable();
   return (
     <ListItem sx={{ gap: 2 }}>
       <Typography id={labelId} sx={{ fontSize: 16 }}>
         Theme
       </Typography>
       <Select<PThemeMode>
+        open={open}
+        onOpen={() => setOpen(true)}
+        onClose={() => setOpen(false)}
         value={mode}
         onChange={(event) => onChange(event.target.value)}
         labelId={labelId}
