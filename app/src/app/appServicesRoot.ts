@@ -1,6 +1,7 @@
 import { zoneCalendar } from '../games/reviewCalendar';
 import { systemGameClock, type PGameClock, type PGamePorts } from '../games/gamePorts';
 import { PLevelPlay } from '../games/levelPlay';
+import { PLevelSelection, type PSelectionStats } from '../games/levelSelection';
 import { PReviewPlay } from '../games/reviewPlay';
 import { PReviewSession } from '../games/reviewSession';
 import { PGameSession } from '../games/session';
@@ -11,6 +12,7 @@ import type { PLang } from '../phonetics/lang';
 import type { CloudAuth } from '../platform/cloudAuth';
 import type { CrashReporter } from '../platform/crashReporter';
 import type { DocumentStore } from '../platform/documentStore';
+import { reportFailure } from '../platform/failureReport';
 import type { GoogleSignIn } from '../platform/googleSignIn';
 import type { RandomFactory } from '../base/random';
 import type { SqliteDatabase } from '../platform/sqlite';
@@ -114,6 +116,7 @@ export function composeAppServices(platform: AppPlatform): PAppServices {
     setSpeechLanguage: (lang) => void audio.setSpeechLanguage(lang),
     clock: platform.gameClock ?? systemGameClock,
     settings,
+    reportFailure,
   };
 
   // Each screen that plays a game gets a session of its own, over the stores of the account signed in when
@@ -154,6 +157,16 @@ export function composeAppServices(platform: AppPlatform): PAppServices {
         };
         return new PReviewPlay(session, schedule, gamePorts, view);
       },
+      chooseLevel: (view) => {
+        const selection = {
+          stats: signedInStats(account, game),
+          settings,
+          catalogue,
+          isRegistered: () => auth.isRegistered(auth.state),
+          loginTip: localSettings,
+        };
+        return new PLevelSelection(game, selection, gamePorts, view);
+      },
     };
   };
 
@@ -172,6 +185,33 @@ export function composeAppServices(platform: AppPlatform): PAppServices {
     externalApps: platform.externalApps,
     localSettings,
     audio,
+  };
+}
+
+/**
+ * The game's statistics of whichever account is signed in: a screen that stays open across an account
+ * change (the level selection under the login) reads and follows the next account's from that moment.
+ */
+function signedInStats(account: PAccountScope, game: PGameType): PSelectionStats {
+  const current = () => account.stores.stats[game];
+  return {
+    get state() {
+      return current().state;
+    },
+    subscribe(listener) {
+      let unfollow = current().subscribe(listener);
+      const unswap = account.subscribe((stores) => {
+        unfollow();
+        unfollow = stores.stats[game].subscribe(listener);
+        listener();
+      });
+      return () => {
+        unswap();
+        unfollow();
+      };
+    },
+    whenReceived: (timeoutMs) => current().whenReceived(timeoutMs),
+    unlock: (catalogue) => current().unlock(catalogue),
   };
 }
 

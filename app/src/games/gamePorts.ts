@@ -75,6 +75,8 @@ export interface PGamePorts {
   readonly setSpeechLanguage: (lang: PLang) => void;
   readonly clock: PGameClock;
   readonly settings: PGameSettings;
+  /** Reports a failure the learner is shown only as its neutral result. */
+  readonly reportFailure: (reason: string, error: unknown) => void;
 }
 
 /** The system clock's timers. */

@@ -4,8 +4,7 @@ import type { PLang } from '../phonetics';
 import type { PGameType } from '../model/gameType';
 import { MemoryLastWords, MemoryPlayStats, MemoryWordHistory } from '../testing/memoryGameStores';
 import { testCatalogueLoader, testCatalogues, testLevelWords } from '../testing/testCatalogues';
-import { rightAnswerOf, TestGameScreen, typeAnswer } from '../testing/testGameScreen';
-import type { PScreenEvent } from '../testing/testGameScreen';
+import { rightAnswerOf, screenLines, TestGameScreen, typeAnswer } from '../testing/testGameScreen';
 import { seededFactory } from '../testing/testRandom';
 import { PLevelPlay } from './levelPlay';
 import { levelProgress } from './progress';
@@ -39,20 +38,10 @@ async function playing(game: PGameType, level: number, word: string, context = '
   return { play, screen, stats, history };
 }
 
-/** The screen's events in a line each: snack messages, dialogs, sounds and analytics. */
-function lines(events: readonly PScreenEvent[]): string[] {
-  return events.map((event) => {
-    if ('message' in event) return `${event.kind}: ${event.message}`;
-    if ('effect' in event) return `sound: ${event.effect}`;
-    if ('event' in event) return `event: ${event.event}`;
-    if (event.dialog === 'result') {
-      const { kind, title, message, alternatives, solved } = event.content;
-      return `result ${kind}${solved ? ' solved' : ''}: ${title} ${message}${alternatives === null ? '' : ` (${alternatives})`}`;
-    }
-    if (event.dialog === 'definition') return `definition: ${event.title}`;
-    if (event.dialog === 'report') return `report: ${event.request.shownText} ${event.request.userAnswer}`;
-    return `dialog: ${event.dialog}`;
-  });
+/** An aid's or a skip's analytics event on the word "bed". */
+function bedEvent(name: string, game: PGameType): string {
+  const context = name === 'game_lookup' ? '' : ',"context":""';
+  return `event: ${name} {"lang":"gb","type":"PGameType.${game}","word":"bed"${context}}`;
 }
 
 describe('CHECK', () => {
@@ -126,7 +115,7 @@ describe('CHECK', () => {
     const { play, screen } = await playing(game, level, word);
     typeAnswer(play.editor, typed);
     await play.check();
-    expect(lines(screen.take())).toEqual(shown);
+    expect(screenLines(screen.take())).toEqual(shown);
     expect(play.value.score.score).toBe(score);
   });
 
@@ -135,7 +124,7 @@ describe('CHECK', () => {
     screen.settings.state.sounds = false;
     typeAnswer(play.editor, 'bad');
     await play.check();
-    expect(lines(screen.take())).toEqual([
+    expect(screenLines(screen.take())).toEqual([
       'result warning: Almost there! There is just one error to correct.',
     ]);
   });
@@ -162,7 +151,7 @@ describe('CHECK', () => {
     screen.take();
     play.editor.insertSymbol('d');
     await play.check();
-    expect([play.editor.text, lines(screen.take())]).toEqual(['bed', ['info: Word already solved.']]);
+    expect([play.editor.text, screenLines(screen.take())]).toEqual(['bed', ['info: Word already solved.']]);
     await play.main();
     expect([play.value.phase, play.value.word.word === 'bed', play.value.score.score]).toEqual([
       'playing',
@@ -183,13 +172,13 @@ describe('CHECK', () => {
 
 describe('SKIP', () => {
   it.each<[string, boolean, string[], boolean, number]>([
-    ['CANCEL', false, ['event: game_skip', 'dialog: skip'], false, 100],
-    ['SKIP', true, ['event: game_skip', 'dialog: skip'], true, 100],
+    ['CANCEL', false, [bedEvent('game_skip', 'word'), 'dialog: skip'], false, 100],
+    ['SKIP', true, [bedEvent('game_skip', 'word'), 'dialog: skip'], true, 100],
   ])('confirmed with %s', async (_case, confirmed, shown, skipped, score) => {
     const { play, screen, history } = await playing('word', 4, 'bed');
     screen.answers.skip = confirmed;
     await play.skip();
-    expect(lines(screen.take())).toEqual(shown);
+    expect(screenLines(screen.take())).toEqual(shown);
     expect([play.value.word.word !== 'bed', play.value.score.score]).toEqual([skipped, score]);
     expect(history.rows.map((row) => [row.word, row.solved, row.score])).toEqual(
       skipped ? [['bed', false, 0]] : [],
@@ -202,20 +191,20 @@ describe('SKIP', () => {
     await play.check();
     screen.take();
     await play.skip();
-    expect([lines(screen.take()), play.value.word.word === 'bed']).toEqual([[], false]);
+    expect([screenLines(screen.take()), play.value.word.word === 'bed']).toEqual([[], false]);
   });
 });
 
 describe('the aids', () => {
   type Aid = 'listen' | 'lookUp' | 'hint' | 'hintShown' | `type:${string}`;
   it.each<[string, PGameType, Aid[], boolean[], string[], number]>([
-    ['a playback', 'pron', ['listen'], [true], ['event: game_listen'], 90],
+    ['a playback', 'pron', ['listen'], [true], [bedEvent('game_listen', 'pron')], 90],
     [
       'a failed playback',
       'pron',
       ['listen'],
       [false],
-      ['event: game_listen', 'info: Error while playing audio.'],
+      [bedEvent('game_listen', 'pron'), 'info: Error while playing audio.'],
       100,
     ],
     [
@@ -223,19 +212,33 @@ describe('the aids', () => {
       'pron',
       ['lookUp'],
       [],
-      ['event: game_lookup', 'definition: bed'],
+      [bedEvent('game_lookup', 'pron'), 'definition: bed'],
       100,
     ],
-    ['a look-up in Guess Word', 'word', ['lookUp'], [], ['event: game_lookup', 'definition: bed'], 80],
+    [
+      'a look-up in Guess Word',
+      'word',
+      ['lookUp'],
+      [],
+      [bedEvent('game_lookup', 'word'), 'definition: bed'],
+      80,
+    ],
     ['a hint without an answer', 'pron', ['hint'], [], ['info: Please write something first.'], 100],
-    ['a phoneme hint not yet shown', 'pron', ['type:bad', 'hint'], [], ['event: game_hint'], 100],
-    ['a phoneme hint shown', 'pron', ['type:bad', 'hint', 'hintShown'], [], ['event: game_hint'], 70],
+    ['a phoneme hint not yet shown', 'pron', ['type:bad', 'hint'], [], [bedEvent('game_hint', 'pron')], 100],
+    [
+      'a phoneme hint shown',
+      'pron',
+      ['type:bad', 'hint', 'hintShown'],
+      [],
+      [bedEvent('game_hint', 'pron')],
+      70,
+    ],
     [
       'a hint for the right answer',
       'pron',
       ['type:bed', 'hint', 'hintShown'],
       [],
-      ['event: game_hint', 'info: No hint to show.'],
+      [bedEvent('game_hint', 'pron'), 'info: No hint to show.'],
       100,
     ],
   ])('%s', async (_case, game, aids, played, shown, score) => {
@@ -247,7 +250,7 @@ describe('the aids', () => {
       else if (aid === 'lookUp') play.lookUp();
       else await play[aid as 'listen' | 'hint']();
     }
-    expect(lines(screen.take())).toEqual(shown);
+    expect(screenLines(screen.take())).toEqual(shown);
     expect([play.value.score.score, play.value.listening]).toEqual([score, false]);
   });
 
@@ -276,7 +279,7 @@ describe('the aids', () => {
     expect(play.value.listening).toBe(true);
     screen.clock.advance(1);
     expect(play.value.listening).toBe(false);
-    expect(lines(screen.take()).filter((line) => line === 'event: game_listen')).toHaveLength(1);
+    expect(screenLines(screen.take())).toEqual([bedEvent('game_listen', 'pron')]);
   });
 
   it.each<[PGameType, string]>([
@@ -286,7 +289,7 @@ describe('the aids', () => {
     const { play, screen } = await playing(game, 4, 'bed');
     typeAnswer(play.editor, 'bd');
     play.report();
-    expect(lines(screen.take())).toEqual([`report: ${report}`, 'success: Report sent. Thank you!']);
+    expect(screenLines(screen.take())).toEqual([`report: ${report}`, 'success: Report sent. Thank you!']);
   });
 });
 

@@ -1,6 +1,8 @@
 import type { PLevelLastWords, PLevelStats, PWordHistory } from '../games/sessionCollaborators';
 import { Observable } from '../base/observable';
 import type { PLevelPlayStats } from '../games/levelPlay';
+import { unlock } from '../games/progress';
+import type { PLanguageCatalogue } from '../worddata/languageCatalogue';
 import type { PGameType } from '../model/gameType';
 import { LangLevelMap } from '../model/langLevelMap';
 import { PLevelLastWord } from '../model/levelLastWord';
@@ -49,6 +51,12 @@ export class MemoryPlayStats extends Observable<PLevelScoreMap> implements PLeve
   sync(): Promise<void> {
     this.syncs += 1;
     return Promise.resolve();
+  }
+
+  unlock(catalogue: PLanguageCatalogue): Promise<number> {
+    const { scores, announced } = unlock(this.value, catalogue);
+    this.publish(scores);
+    return Promise.resolve(announced);
   }
 }
 

@@ -8,6 +8,7 @@ import type {
   PResultContent,
 } from '../games/gamePorts';
 import type { PLevelPlayView } from '../games/levelPlay';
+import type { PLevelSelectionView } from '../games/levelSelection';
 import type { PReportRequest } from '../games/reportRequest';
 import type { PAnswerEditor } from '../games/answerEditor';
 import type { PGameType } from '../model/gameType';
@@ -24,7 +25,9 @@ export type PScreenEvent =
   | { readonly dialog: 'report'; readonly request: PReportRequest }
   | { readonly message: string; readonly kind: PMessageKind }
   | { readonly effect: PGameEffect }
-  | { readonly event: string; readonly parameters: PGameEventParameters };
+  | { readonly event: string; readonly parameters: PGameEventParameters }
+  | { readonly failure: string }
+  | { readonly opened: string };
 
 /** How the learner answers the dialogs of a test screen. */
 export interface PScreenAnswers {
@@ -105,6 +108,12 @@ export class TestGameScreen {
     },
   };
 
+  readonly selectionView: PLevelSelectionView = {
+    dialogs: this.dialogs,
+    openLevel: (level) => this.events.push({ opened: `level ${level}` }),
+    openLogin: () => this.events.push({ opened: 'login' }),
+  };
+
   readonly ports: PGamePorts = {
     notify: (message, kind) => this.events.push({ message, kind }),
     playEffect: (effect) => this.events.push({ effect }),
@@ -116,6 +125,7 @@ export class TestGameScreen {
     setSpeechLanguage: () => undefined,
     clock: this.clock,
     settings: this.settings,
+    reportFailure: (reason) => this.events.push({ failure: reason }),
   };
 
   /** The events since the last call, and forgets them. */
@@ -147,4 +157,24 @@ export function typeAnswer(editor: PAnswerEditor, text: string): void {
 /** What the learner types to solve the word: its first transcription, or its written form in Guess Word. */
 export function rightAnswerOf(game: PGameType, entry: PWord, lang: PLang = 'gb'): string {
   return game === 'pron' ? (entry.transcriptions[0] ?? '') : writtenForm(entry, lang);
+}
+
+/** The screen's events in a line each: snack messages, dialogs, sounds, analytics and failures. */
+export function screenLines(events: readonly PScreenEvent[]): string[] {
+  return events.map((event) => {
+    if ('message' in event) return `${event.kind}: ${event.message}`;
+    if ('effect' in event) return `sound: ${event.effect}`;
+    if ('event' in event) return `event: ${event.event} ${JSON.stringify(event.parameters)}`;
+    if ('failure' in event) return `failure: ${event.failure}`;
+    if ('opened' in event) return `opened: ${event.opened}`;
+    if (event.dialog === 'result') {
+      const { kind, title, message, alternatives, solved } = event.content;
+      const others = alternatives === null ? '' : ` (${alternatives})`;
+      return `result ${kind}${solved ? ' solved' : ''}: ${title} ${message}${others}`;
+    }
+    if (event.dialog === 'unlocked') return `dialog: unlocked ${event.level}`;
+    if (event.dialog === 'definition') return `definition: ${event.title}`;
+    if (event.dialog === 'report') return `report: ${event.request.shownText} ${event.request.userAnswer}`;
+    return `dialog: ${event.dialog}`;
+  });
 }

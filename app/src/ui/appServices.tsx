@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
 import type { ReactNode } from 'react';
 import type { PLevelPlay, PLevelPlayView } from '../games/levelPlay';
+import type { PLevelSelection, PLevelSelectionView } from '../games/levelSelection';
 import type { PReviewPlay } from '../games/reviewPlay';
 import type { PPlayView } from '../games/wordPlay';
 import type { PLang } from '../phonetics/lang';
@@ -28,6 +29,8 @@ export interface PGameServices {
   playLevel(lang: PLang, level: number, view: PLevelPlayView): PLevelPlay;
   /** A review of the game's words due now in the language, for the screen that shows it. */
   playReview(lang: PLang, view: PPlayView): PReviewPlay;
+  /** The game's level selection, for the screen that shows it. */
+  chooseLevel(view: PLevelSelectionView): PLevelSelection;
 }
 
 /**

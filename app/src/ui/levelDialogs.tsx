@@ -11,6 +11,7 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import confetti from 'canvas-confetti';
 import type { ReactNode } from 'react';
+import type { PGameDialogs } from '../games/gamePorts';
 import type { DialogHandle } from './dialogHost';
 import { showDialog } from './dialogHost';
 
@@ -156,3 +157,10 @@ export function showUnlockDialog(level: number): Promise<void> {
     () => undefined,
   );
 }
+
+/** The level dialogs, as the level selection's controller opens them. */
+export const levelDialogs: Pick<PGameDialogs, 'showLocked' | 'showUnlocked' | 'showLoginTip'> = {
+  showLocked: showLockedDialog,
+  showUnlocked: showUnlockDialog,
+  showLoginTip: showLoginTipDialog,
+};

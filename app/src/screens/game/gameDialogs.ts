@@ -3,7 +3,7 @@ import type { PAppServices } from '../../ui/appServices';
 import { showDefinitionDialog } from '../../ui/DefinitionDialog';
 import { showReportDialog } from '../../ui/ReportDialog';
 import { gameSoundsLike } from '../../worddata/homophoneLinks';
-import { showLockedDialog, showLoginTipDialog, showUnlockDialog } from '../../ui/levelDialogs';
+import { levelDialogs } from '../../ui/levelDialogs';
 import { showResultDialog } from './ResultDialog';
 import { confirmSkip } from './SkipDialog';
 
@@ -15,9 +15,7 @@ export function gameDialogs(services: PAppServices, lookUp: (word: string) => vo
   return {
     showResult: showResultDialog,
     confirmSkip,
-    showLocked: showLockedDialog,
-    showUnlocked: showUnlockDialog,
-    showLoginTip: showLoginTipDialog,
+    ...levelDialogs,
     showDefinition: async (game, entry, lang, shownText) => {
       const alike = await services.catalogue(lang).then(
         (catalogue) => gameSoundsLike(game, entry, catalogue),

@@ -6,17 +6,10 @@ import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { accuracyColour, progressColour } from '../../ui/bandColours';
 import { PercentBar } from './PercentBar';
-
-export interface LevelTileState {
-  readonly level: number;
-  readonly description: string;
-  readonly progress: number;
-  readonly accuracy: number;
-  readonly locked: boolean;
-}
+import type { PLevelTile } from '../../games/levelSelection';
 
 /** One level of the ladder: its number and description, and either its two bars or a lock. */
-export function LevelTile({ tile, onOpen }: { tile: LevelTileState; onOpen: () => void }) {
+export function LevelTile({ tile, onOpen }: { tile: PLevelTile; onOpen: () => void }) {
   const mode = useTheme().palette.mode;
   const open = mode === 'dark' ? blue[800] : blue[700];
   const locked = mode === 'dark' ? blueGrey[700] : blueGrey[400];
