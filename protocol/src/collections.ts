@@ -1,5 +1,12 @@
 /** Documents whose id is their owner's user id: only that user sets, deletes, reads and listens. */
-export const ownedCollections = ['stats', 'stats-wordgame', 'settings', 'review', 'sound-stats'] as const;
+export const ownedCollections = [
+  'stats',
+  'stats-wordgame',
+  'settings',
+  'review',
+  'sound-stats',
+  'practice',
+] as const;
 /** Messages to the makers: anyone may create one in their own name; clients never read them back. */
 export const inboxCollections = ['feedback', 'reports'] as const;
 
@@ -19,6 +26,8 @@ export const settingsCollection = 'settings' satisfies OwnedCollection;
 export const reviewCollection = 'review' satisfies OwnedCollection;
 /** The learner's mistakes by sound, one entry per device. */
 export const soundStatsCollection = 'sound-stats' satisfies OwnedCollection;
+/** The learner's words checked each day on each device, and the daily goal. */
+export const practiceCollection = 'practice' satisfies OwnedCollection;
 /** The learners' feedback messages. */
 export const feedbackCollection = 'feedback' satisfies InboxCollection;
 /** The learners' problem reports about words. */
@@ -27,7 +36,8 @@ export const reportsCollection = 'reports' satisfies InboxCollection;
 /**
  * The largest document of each collection, measured as JSON after the merge: many times what the app
  * writes (statistics of 40 levels take about 5 KiB, settings under 1 KiB, the review schedule's 1000 words
- * about 110 KiB, a device's sound counts at most about 20 KiB, so a dozen devices), and what one message
+ * about 110 KiB, a device's sound counts at most about 20 KiB, so a dozen devices; a device's 60 days of
+ * practice about 1.5 KiB), and what one message
  * may carry.
  */
 export const collectionLimits: Readonly<Record<Collection, number>> = Object.freeze({
@@ -36,6 +46,7 @@ export const collectionLimits: Readonly<Record<Collection, number>> = Object.fre
   settings: 16 * 1024,
   review: 256 * 1024,
   'sound-stats': 256 * 1024,
+  practice: 64 * 1024,
   feedback: 64 * 1024,
   reports: 64 * 1024,
 });

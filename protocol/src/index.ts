@@ -13,5 +13,6 @@ export * from './liveMessages';
 export * from './reviewDocument';
 export * from './settingsDocument';
 export * from './soundStatsDocument';
+export * from './practiceDocument';
 export * from './speech';
 export * from './statsDocument';

@@ -22,6 +22,7 @@ import {
   settingsDocumentSchema,
   soundMistakeSchema,
   soundStatsDocumentSchema,
+  practiceDocumentSchema,
   statsDocumentDefaults,
   statsDocumentSchema,
 } from './index';
@@ -50,6 +51,7 @@ describe('every shape', () => {
     ['score entry', scoreEntrySchema],
     ['sound statistics document', soundStatsDocumentSchema],
     ['sound mistake', soundMistakeSchema],
+    ['practice document', practiceDocumentSchema],
     ...Object.entries(clientMessageSchemas),
     ['server message', serverMessageSchema],
     ['error body', errorBodySchema],
