@@ -32,9 +32,13 @@ function signalGroup(pid, signal) {
   }
 }
 
-/** @param {ProgramOutcome} outcome */
+/**
+ * Answers the service. A service that stops while a job ends has closed the channel under the answer: the
+ * callback takes that failure (EPIPE), which would otherwise end this helper with an unhandled error.
+ * @param {ProgramOutcome} outcome
+ */
 function send(outcome) {
-  if (process.connected) process.send?.(outcome);
+  if (process.connected) process.send?.(outcome, undefined, {}, () => undefined);
 }
 
 /** @param {ProgramJob} job */
