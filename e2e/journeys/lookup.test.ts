@@ -242,6 +242,7 @@ describe('the look-up screen', () => {
     expect(words.length).toBeGreaterThan(0);
     expect(words.map((word) => word.toLowerCase())).not.toContain(entry.word.toLowerCase());
     expect(await smallTargets(dialog)).toEqual([]);
+    await screenshotEveryWidth(journey, 'game-pron-definition-sounds-like');
     await page.goBack();
     await dialog.waitFor({ state: 'detached' });
     await expect(promptText(page)).resolves.toBe(prompt);

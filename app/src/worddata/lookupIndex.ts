@@ -31,6 +31,11 @@ function* spellingLevels(catalogue: PLanguageCatalogue): Generator<readonly [str
   }
 }
 
+/** The misspelling index of one language's catalogue. */
+export function catalogueMisspellingIndex(catalogue: PLanguageCatalogue): PMisspellingIndex {
+  return buildMisspellingIndex(spellingLevels(catalogue));
+}
+
 /**
  * Builds the index over both languages' catalogues. The spellings are indexed at once, for the first
  * search; each language's index of misspellings only when a search first finds no word.
@@ -39,7 +44,7 @@ export function buildLookupIndex(catalogues: Readonly<Record<PLang, PLanguageCat
   const spellings = buildSpellingIndex((lang) => catalogues[lang].entries());
   const misspellings: Partial<Record<PLang, PMisspellingIndex>> = {};
   const misspellingsOf = (lang: PLang): PMisspellingIndex =>
-    (misspellings[lang] ??= buildMisspellingIndex(spellingLevels(catalogues[lang])));
+    (misspellings[lang] ??= catalogueMisspellingIndex(catalogues[lang]));
   return {
     spellings,
     suggestions: buildSpellingSuggestions(spellings),
