@@ -130,15 +130,16 @@ export class TokenService {
 
   /**
    * The identity an identity token proves; refuses expired, forged and malformed tokens, and tokens whose
-   * session has ended or whose user no longer exists.
+   * session has ended or whose user no longer exists. A caller that keeps the identity for itself (a live
+   * connection) asks for it not to be `remember`ed.
    */
-  async verify(token: string): Promise<Identity> {
-    const identity = await this.decode(token);
-    await this.requireSession(identity);
+  async verify(token: string, remember = true): Promise<Identity> {
+    const identity = await this.decode(token, remember);
+    await this.requireSession(identity, !remember);
     return identity;
   }
 
-  private async decode(token: string): Promise<Identity> {
+  private async decode(token: string, remembered: boolean): Promise<Identity> {
     const known = this.verified.get(token);
     if (known) {
       // What a signed token proves cannot change; only the time can pass its expiry.
@@ -146,7 +147,7 @@ export class TokenService {
       return known;
     }
     const identity = await this.verifiedIdentity(token);
-    remember(this.verified, token, identity);
+    if (remembered) remember(this.verified, token, identity);
     return identity;
   }
 
@@ -170,7 +171,8 @@ export class TokenService {
 
   /**
    * Refuses an identity whose session was revoked (sign-out, new password, …) or whose user is gone.
-   * `fresh` asks the store even when the session was found valid a moment ago.
+   * `fresh` asks the store even when the session was found valid a moment ago, and remembers nothing: it is
+   * for callers that keep the answer themselves.
    */
   async requireSession(identity: Identity, fresh = false): Promise<void> {
     const now = Date.now();
@@ -179,7 +181,7 @@ export class TokenService {
     if (!record) {
       const news = this.sessionNews;
       record = await this.storage.findRefreshToken(identity.session);
-      if (record && news === this.sessionNews) {
+      if (record && !fresh && news === this.sessionNews) {
         remember(this.validSessions, identity.session, { record, checkedAt: now });
       }
     }

@@ -1,4 +1,3 @@
-import websocket from '@fastify/websocket';
 import { documentWriteBodySchema, maximumDocumentBytes } from '@sonavo/protocol';
 import type { DocumentWriteBody } from '@sonavo/protocol';
 import type { FastifyPluginAsync } from 'fastify';
@@ -7,6 +6,8 @@ import { optionalIdentity, requireIdentity } from '../web/context';
 import { DocumentFeed } from './documentFeed';
 import { DocumentStore, snapshotBody } from './documentStore';
 import { LiveConnection } from './liveConnection';
+import type { LiveDependencies } from './liveConnection';
+import { takeUpgrades } from './liveUpgrades';
 
 /** How long a stopping process waits for its live connections' messages under way to be answered. */
 const stopDrainMs = 5000;
@@ -31,6 +32,7 @@ export const documentsPlugin: FastifyPluginAsync<{ context: ServerContext }> = a
   const store = new DocumentStore(storage);
   const feed = new DocumentFeed(storage);
   app.addHook('onClose', async () => {
+    clearInterval(heartbeat);
     feed.close();
     registry.close();
   });
@@ -40,28 +42,20 @@ export const documentsPlugin: FastifyPluginAsync<{ context: ServerContext }> = a
   });
 
   const connections = new Set<LiveConnection>();
-  await app.register(websocket, {
-    options: { maxPayload: maximumMessageBytes },
-    // A stopping process takes no new connections, answers what its live connections sent, then closes
-    // them with `goingAway`: their clients reconnect at once, through a proxy to another process.
-    preClose: async () => {
-      if (app.server.listening) app.server.close();
-      await Promise.all([...connections].map((connection) => connection.goAway(stopDrainMs)));
-      await new Promise((resolve) => app.websocketServer.close(resolve));
-    },
+  const deps: LiveDependencies = { tokens, store, feed, registry, log: app.log, clock, connections };
+  // One heartbeat for every connection: one that answers no ping within a beat is dropped.
+  const heartbeat = setInterval(() => {
+    for (const connection of connections) connection.heartbeat();
+  }, heartbeatMs);
+  const upgrades = takeUpgrades(app.server, `${app.prefix}/live`, maximumMessageBytes, (socket) => {
+    new LiveConnection(socket, deps);
   });
-  app.get('/live', { websocket: true }, (socket, request) => {
-    const connection = new LiveConnection(socket, {
-      tokens,
-      store,
-      feed,
-      registry,
-      log: request.log,
-      heartbeatMs,
-      clock,
-    });
-    connections.add(connection);
-    socket.once('close', () => connections.delete(connection));
+  // A stopping process takes no new connections, answers what its live connections sent, then closes them
+  // with `goingAway`: their clients reconnect at once, through a proxy to another process.
+  app.addHook('preClose', async () => {
+    if (app.server.listening) app.server.close();
+    upgrades.stop();
+    await Promise.all([...connections].map((connection) => connection.goAway(stopDrainMs)));
   });
 
   app.get<{ Params: DocumentParams }>('/:collection/:id', { schema: { params } }, async (request) => {

@@ -20,10 +20,10 @@ export interface LiveDependencies {
   readonly feed: DocumentFeed;
   readonly registry: LiveRegistry;
   readonly log: FastifyBaseLogger;
-  /** A connection that answers no ping within this time is dead (a phone that lost its network, say). */
-  readonly heartbeatMs: number;
   /** The time that tokens expire by. */
   readonly clock: Clock;
+  /** The open connections, each of which adds itself and leaves when it ends. */
+  readonly connections: Set<LiveConnection>;
 }
 
 /** What one connection, and one user, may hold. */
@@ -67,12 +67,10 @@ export class LiveConnection implements RegisteredConnection {
   private identity: Identity | null = null;
   private authenticating: Promise<void> | null = null;
   private sessionCheck: SessionCheck | null = null;
-  private readonly subscriptions = new Map<string, Subscription>();
-  /** The handle of each subscribed document, so that a document is followed once per connection. */
-  private readonly documents = new Map<string, string>();
-  private readonly authTimer: NodeJS.Timeout;
-  private readonly heartbeat: NodeJS.Timeout;
-  private cancelTokenTimers: () => void = () => undefined;
+  /** By handle; made with the first subscription, as many connections never hold one. */
+  private subscriptions: Map<string, Subscription> | null = null;
+  private authTimer: NodeJS.Timeout | null;
+  private cancelTokenTimer: () => void = () => undefined;
   private answeredPing = true;
   private inProgress = 0;
   private ended = false;
@@ -84,7 +82,7 @@ export class LiveConnection implements RegisteredConnection {
     private readonly deps: LiveDependencies,
   ) {
     this.authTimer = setTimeout(() => this.refuse('No sign-in message arrived in time.'), authTimeoutMs);
-    this.heartbeat = setInterval(() => this.ping(), deps.heartbeatMs);
+    deps.connections.add(this);
     socket.on('pong', () => {
       this.answeredPing = true;
     });
@@ -97,7 +95,11 @@ export class LiveConnection implements RegisteredConnection {
     return this.socket.readyState === this.socket.OPEN;
   }
 
-  private ping(): void {
+  /**
+   * Called at every beat of the heartbeat: a connection that has not answered the previous ping is dead (a
+   * phone that lost its network, say); one that has is pinged again and its session checked.
+   */
+  heartbeat(): void {
     if (!this.open) return;
     if (!this.answeredPing) {
       this.socket.terminate();
@@ -199,7 +201,7 @@ export class LiveConnection implements RegisteredConnection {
   private async authenticate(token: string): Promise<void> {
     let identity: Identity;
     try {
-      identity = await this.deps.tokens.verify(token);
+      identity = await this.deps.tokens.verify(token, false);
     } catch {
       if (!this.identity) this.refuse('The identity token is not valid.');
       else this.send({ type: 'error', code: 'unauthenticated', message: 'The identity token is not valid.' });
@@ -237,24 +239,29 @@ export class LiveConnection implements RegisteredConnection {
     }
     this.identity = identity;
     this.sessionCheck = { identity, done: Promise.resolve(), validAt: Date.now() };
-    clearTimeout(this.authTimer);
+    this.stopAuthTimer();
     this.watchExpiry(identity);
     this.send({ type: 'ready', uid: identity.uid });
   }
 
   /** Asks for a fresh token shortly before this one expires, and closes the connection when it has. */
   private watchExpiry(identity: Identity): void {
-    this.cancelTokenTimers();
+    this.cancelTokenTimer();
     const { clock } = this.deps;
     const expiresAt = identity.expiresAt * 1000;
     const warning = Math.min(tokenWarningMs, (expiresAt - clock.now()) / 2);
-    const cancels = [
-      clock.at(expiresAt - warning, () => this.send({ type: 'token-expiring', expiresAt })),
-      clock.at(expiresAt, () => {
+    // One timer at a time: the warning's, then the expiry's.
+    this.cancelTokenTimer = clock.at(expiresAt - warning, () => {
+      this.send({ type: 'token-expiring', expiresAt });
+      this.cancelTokenTimer = clock.at(expiresAt, () => {
         if (this.identity === identity) this.close(liveCloseCodes.tokenExpired, 'token expired');
-      }),
-    ];
-    this.cancelTokenTimers = () => cancels.forEach((cancel) => cancel());
+      });
+    });
+  }
+
+  private stopAuthTimer(): void {
+    if (this.authTimer) clearTimeout(this.authTimer);
+    this.authTimer = null;
   }
 
   /** The identity of the current token, while it has not expired. */
@@ -344,13 +351,16 @@ export class LiveConnection implements RegisteredConnection {
   private async subscribe(sub: string, collection: string, id: string): Promise<void> {
     const identity = this.liveIdentity();
     const target = this.deps.store.target(collection, id, identity.uid);
-    if (this.subscriptions.has(sub)) throw new ApiError('invalid-argument', `"${sub}" is in use already.`);
+    this.subscriptions ??= new Map();
+    const subscriptions = this.subscriptions;
+    if (subscriptions.has(sub)) throw new ApiError('invalid-argument', `"${sub}" is in use already.`);
     const document = `${target.collection}/${target.id}`;
-    const existing = this.documents.get(document);
-    if (existing !== undefined) {
-      throw new ApiError('invalid-argument', `This document is subscribed already as "${existing}".`);
+    for (const [existing, subscription] of subscriptions) {
+      if (subscription.document === document) {
+        throw new ApiError('invalid-argument', `This document is subscribed already as "${existing}".`);
+      }
     }
-    if (this.subscriptions.size >= liveLimits.subscriptionsPerConnection) {
+    if (subscriptions.size >= liveLimits.subscriptionsPerConnection) {
       throw new ApiError(
         'resource-exhausted',
         `A connection may hold at most ${liveLimits.subscriptionsPerConnection} subscriptions.`,
@@ -364,8 +374,7 @@ export class LiveConnection implements RegisteredConnection {
         cancelled = true;
       },
     };
-    this.subscriptions.set(sub, subscription);
-    this.documents.set(document, sub);
+    subscriptions.set(sub, subscription);
     try {
       await this.requireSession(identity);
       const cancel = await this.deps.feed.listen(target.collection, target.id, (state: DocumentState) => {
@@ -375,36 +384,35 @@ export class LiveConnection implements RegisteredConnection {
       if (cancelled || !this.open) cancel();
       else subscription.cancel = cancel;
     } catch (error) {
-      if (this.subscriptions.get(sub) === subscription) this.unsubscribe(sub);
+      if (subscriptions.get(sub) === subscription) this.unsubscribe(sub);
       throw error;
     }
   }
 
   private unsubscribe(sub: string): void {
-    const subscription = this.subscriptions.get(sub);
+    const subscription = this.subscriptions?.get(sub);
     if (!subscription) return;
     subscription.cancel();
-    this.subscriptions.delete(sub);
-    this.documents.delete(subscription.document);
+    this.subscriptions?.delete(sub);
   }
 
   private cancelAll(reason: string): void {
-    for (const sub of [...this.subscriptions.keys()]) {
+    for (const sub of [...(this.subscriptions?.keys() ?? [])]) {
       this.unsubscribe(sub);
       this.send({ type: 'error', sub, code: 'permission-denied', message: reason });
     }
   }
 
   private cancelSubscriptions(): void {
-    for (const sub of [...this.subscriptions.keys()]) this.unsubscribe(sub);
+    for (const sub of [...(this.subscriptions?.keys() ?? [])]) this.unsubscribe(sub);
   }
 
   private end(): void {
     if (this.ended) return;
     this.ended = true;
-    clearTimeout(this.authTimer);
-    clearInterval(this.heartbeat);
-    this.cancelTokenTimers();
+    this.stopAuthTimer();
+    this.deps.connections.delete(this);
+    this.cancelTokenTimer();
     this.cancelSubscriptions();
     if (this.identity) this.deps.registry.remove(this.identity.uid, this);
   }
