@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import pg from 'pg';
+import { bundle } from '../scripts/bundle';
 import { LiveClient } from '../src/testing/liveClient';
 import { startServerProcess } from './serverProcess';
 import type { ServerProcess } from './serverProcess';
@@ -12,9 +13,12 @@ import { speechBenchmark } from './speech';
 // The service runs in its own process, as `npm start` runs it, and so does the minimal server it is measured
 // against; the clients run here.
 const signingKey = 'bench-signing-key-not-secret';
-const serviceArgs = ['--import', 'tsx', 'src/main.ts'];
-const minimalServerArgs = ['--import', 'tsx', 'bench/minimalServer.ts'];
+// Both run as built for `npm start`: compiled JavaScript, no compiler loaded.
+const serviceArgs = ['dist/main.js'];
+const minimalServerArgs = ['dist/bench/minimalServer.js'];
 const mergeSeconds = 3;
+/** How long a server has been left alone when its idle memory is read: long enough for V8 to shrink its heap. */
+const idleSeconds = 20;
 const kib = 1024;
 const mib = 1024 * 1024;
 
@@ -223,7 +227,12 @@ interface Figures {
   readonly idleRss: number;
 }
 
-async function serviceBenchmark(title: string, env: Record<string, string>): Promise<Figures> {
+interface Started {
+  readonly server: ServerProcess;
+  readonly dispose: () => Promise<void>;
+}
+
+async function startService(env: Record<string, string>): Promise<Started> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'sonavo-bench-'));
   const server = await startServerProcess(serviceArgs, {
     DATA_DIR: dataDir,
@@ -232,44 +241,82 @@ async function serviceBenchmark(title: string, env: Record<string, string>): Pro
     ANONYMOUS_SIGN_INS_PER_HOUR: '1000000',
     ...env,
   });
-  const { baseUrl } = server;
-  try {
-    console.log(title);
-    const idleRss = (await server.memory()).rss;
-    line('memory when idle (resident)', `${(idleRss / mib).toFixed(1)} MiB`);
-    const writers = await newUsers(baseUrl, 100);
-    let liveMerges = 0;
-    for (const count of [1, 10, 100]) {
-      liveMerges = await measureLiveMerges(baseUrl, writers.slice(0, count), mergeSeconds);
-      line(`live set-with-merge, ${count} concurrent client(s)`, `${Math.round(liveMerges)} merges/s`);
-    }
-    const httpMerges = await measureHttpMerges(baseUrl, writers, mergeSeconds);
-    line('HTTP PATCH merge, 100 concurrent clients', `${Math.round(httpMerges)} merges/s`);
-    const listeners = await newUsers(baseUrl, 1000);
-    const heapPerSocket = await measureHeapPerSocket(server, listeners);
-    line('heap per subscribed live connection, 1,000 connected', `${(heapPerSocket / kib).toFixed(2)} KiB`);
-    await listenerLatency(baseUrl, listeners, 2000);
-    await signInRate(baseUrl, 300, 16);
-    return { liveMerges, httpMerges, heapPerSocket, idleRss };
-  } finally {
-    await server.stop();
-    rmSync(dataDir, { recursive: true, force: true });
-  }
+  return { server, dispose: () => stopAndRemove(server, dataDir) };
 }
 
-async function minimalBenchmark(): Promise<Figures> {
+async function startMinimalServer(): Promise<Started> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'sonavo-bench-minimal-'));
   const server = await startServerProcess(minimalServerArgs, { DATA_DIR: dataDir });
+  return { server, dispose: () => stopAndRemove(server, dataDir) };
+}
+
+async function stopAndRemove(server: ServerProcess, dataDir: string): Promise<void> {
+  await server.stop();
+  rmSync(dataDir, { recursive: true, force: true });
+}
+
+/** The service's own figures: merges for fewer clients, listener latency, sign-in rate. */
+async function serviceFigures(
+  baseUrl: string,
+  writers: readonly BenchUser[],
+  listeners: readonly BenchUser[],
+) {
+  for (const count of [1, 10, 100]) {
+    const rate = await measureLiveMerges(baseUrl, writers.slice(0, count), mergeSeconds);
+    line(`live set-with-merge, ${count} concurrent client(s)`, `${Math.round(rate)} merges/s`);
+  }
+  const http = await measureHttpMerges(baseUrl, writers, mergeSeconds);
+  line('HTTP PATCH merge, 100 concurrent clients', `${Math.round(http)} merges/s`);
+  await listenerLatency(baseUrl, listeners, 2000);
+  await signInRate(baseUrl, 300, 16);
+}
+
+/**
+ * The service and the minimal server side by side, on a machine that other work may load: both start
+ * together and are measured idle after `idleSeconds`; each merge figure is the better of two rounds, the
+ * two servers taking turns.
+ */
+async function sideBySide(): Promise<void> {
+  const [service, minimal] = await Promise.all([startService({}), startMinimalServer()]);
   try {
-    const idleRss = (await server.memory()).rss;
-    const writers = minimalUsers(100);
-    const liveMerges = await measureLiveMerges(server.baseUrl, writers, mergeSeconds);
-    const httpMerges = await measureHttpMerges(server.baseUrl, writers, mergeSeconds);
-    const heapPerSocket = await measureHeapPerSocket(server, minimalUsers(1000));
-    return { liveMerges, httpMerges, heapPerSocket, idleRss };
+    console.log('Sonavo server, SQLite store (WAL, full sync)');
+    await new Promise((resolve) => setTimeout(resolve, idleSeconds * 1000));
+    const idle = await Promise.all([service.server.memory(), minimal.server.memory()]);
+    const [serviceWriters, serviceListeners] = await Promise.all([
+      newUsers(service.server.baseUrl, 100),
+      newUsers(service.server.baseUrl, 1000),
+    ]);
+    const servers = [
+      { server: service.server, writers: serviceWriters, listeners: serviceListeners, live: 0, http: 0 },
+      { server: minimal.server, writers: minimalUsers(100), listeners: minimalUsers(1000), live: 0, http: 0 },
+    ];
+    for (let round = 0; round < 2; round++) {
+      for (const entry of servers) {
+        entry.live = Math.max(
+          entry.live,
+          await measureLiveMerges(entry.server.baseUrl, entry.writers, mergeSeconds),
+        );
+      }
+      for (const entry of servers) {
+        entry.http = Math.max(
+          entry.http,
+          await measureHttpMerges(entry.server.baseUrl, entry.writers, mergeSeconds),
+        );
+      }
+    }
+    const heaps: number[] = [];
+    for (const entry of servers) heaps.push(await measureHeapPerSocket(entry.server, entry.listeners));
+    await serviceFigures(service.server.baseUrl, serviceWriters, serviceListeners);
+    const figures = servers.map((entry, index): Figures => ({
+      liveMerges: entry.live,
+      httpMerges: entry.http,
+      heapPerSocket: heaps[index] ?? 0,
+      idleRss: idle[index]?.rss ?? 0,
+    }));
+    const [ours, reference] = figures;
+    if (ours && reference) comparison(ours, reference);
   } finally {
-    await server.stop();
-    rmSync(dataDir, { recursive: true, force: true });
+    await Promise.all([service.dispose(), minimal.dispose()]);
   }
 }
 
@@ -299,17 +346,22 @@ async function dropSchema(url: string, schema: string): Promise<void> {
 }
 
 await speechBenchmark();
-const service = await serviceBenchmark('Sonavo server, SQLite store (WAL, full sync)', {});
-comparison(service, await minimalBenchmark());
+await import('../scripts/build');
+await bundle('bench/minimalServer.ts', 'dist/bench');
+await sideBySide();
 const postgresUrl = process.env.TEST_DATABASE_URL ?? '';
 if (postgresUrl) {
   const schema = `bench_${Date.now()}`;
+  const { server, dispose } = await startService({ DATABASE_URL: postgresUrl, DATABASE_SCHEMA: schema });
   try {
-    await serviceBenchmark('Sonavo server, PostgreSQL store', {
-      DATABASE_URL: postgresUrl,
-      DATABASE_SCHEMA: schema,
-    });
+    console.log('Sonavo server, PostgreSQL store');
+    const [writers, listeners] = await Promise.all([
+      newUsers(server.baseUrl, 100),
+      newUsers(server.baseUrl, 1000),
+    ]);
+    await serviceFigures(server.baseUrl, writers, listeners);
   } finally {
+    await dispose();
     await dropSchema(postgresUrl, schema);
   }
 } else {

@@ -1,7 +1,7 @@
 import { mkdir, readdir, rm, writeFile } from 'node:fs/promises';
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
-import nodemailer from 'nodemailer';
+import type { Transporter } from 'nodemailer';
 
 export interface Mail {
   readonly to: string;
@@ -19,22 +19,28 @@ export interface Mailer {
 /**
  * Sends through SMTP when an address is configured; otherwise writes each message as an .eml file into
  * the outbox folder, so that every e-mail flow can be followed on one machine. An outbox file is named
- * after its time, then its user.
+ * after its time, then its user. The mail library is loaded with the first message: a service that sends
+ * none never holds it.
  */
 export function createMailer(smtpUrl: string, from: string, outboxDir: string): Mailer {
+  let transport: Promise<Transporter> | null = null;
+  const transportOf = () =>
+    (transport ??= import('nodemailer').then(({ default: nodemailer }) =>
+      smtpUrl
+        ? nodemailer.createTransport(smtpUrl)
+        : nodemailer.createTransport({ streamTransport: true, buffer: true, newline: 'unix' }),
+    ));
   if (smtpUrl) {
-    const transport = nodemailer.createTransport(smtpUrl);
     return {
       send: async (mail) => {
-        await transport.sendMail({ from, ...mail });
+        await (await transportOf()).sendMail({ from, ...mail });
       },
       forget: async () => undefined,
     };
   }
-  const builder = nodemailer.createTransport({ streamTransport: true, buffer: true, newline: 'unix' });
   return {
     async send(mail, uid) {
-      const { message } = (await builder.sendMail({ from, ...mail })) as { message: Buffer };
+      const { message } = (await (await transportOf()).sendMail({ from, ...mail })) as { message: Buffer };
       await mkdir(outboxDir, { recursive: true });
       const name = `${Date.now()}-${uid}-${randomBytes(4).toString('hex')}.eml`;
       await writeFile(path.join(outboxDir, name), message, { mode: 0o600 });

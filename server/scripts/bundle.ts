@@ -1,0 +1,31 @@
+import { build } from 'esbuild';
+import type { Plugin } from 'esbuild';
+
+/** Packages stay where npm put them, to be loaded by Node; the repository's own workspaces are bundled. */
+const packagesOutside: Plugin = {
+  name: 'packages-outside',
+  setup(builder) {
+    builder.onResolve({ filter: /^[^./]/ }, ({ path }) =>
+      path.startsWith('@sonavo/') ? undefined : { path, external: true },
+    );
+  },
+};
+
+/**
+ * Compiles a TypeScript entry of the service, with the modules it imports, into JavaScript that Node runs as
+ * it is, in `outdir`: no compiler is loaded at start. A module imported only when needed (the PostgreSQL
+ * store, say) gets a file of its own, loaded then.
+ */
+export async function bundle(entry: string, outdir: string): Promise<void> {
+  await build({
+    entryPoints: [entry],
+    outdir,
+    bundle: true,
+    splitting: true,
+    platform: 'node',
+    format: 'esm',
+    target: 'node20',
+    plugins: [packagesOutside],
+    logLevel: 'warning',
+  });
+}
