@@ -97,6 +97,10 @@ describe('"Did you mean" over the whole catalogue', () => {
     ['colur', 'us', ['colour', 'color', 'your', 'could', 'our']],
     ['theatr', 'us', ['theatre', 'theater', 'that', 'their', 'hear']],
     ['cafe', 'gb', ['café', 'care', 'came', 'case', 'safe']],
+    ['febuary', 'us', ['February']],
+    ['goverment', 'gb', ['government', 'movement', 'governments', 'movements', 'torment']],
+    ['theyre', 'gb', ["they're", 'their', 'there', 'here', 'they']],
+    ['дом', 'gb', []],
     ['', 'gb', []],
     ['a'.repeat(200), 'gb', []],
   ])('%j for a %s learner gives %j', (typed, lang, corrections) => {
