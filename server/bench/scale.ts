@@ -6,6 +6,7 @@ import { performance } from 'node:perf_hooks';
 import pg from 'pg';
 import WebSocket from 'ws';
 import { PostgresStorage } from '../src/storage/postgresStorage';
+import { PostgresWriteBatch } from '../src/storage/postgresWriteBatch';
 import { freePort, startChildServer } from '../src/testing/childServer';
 
 // Several service processes on one PostgreSQL, the clients in this process, everything on 127.0.0.1.
@@ -337,10 +338,9 @@ async function referenceRun(admin: pg.Client): Promise<{ merges: number; use: Cp
   const uids = Array.from({ length: writerCount }, (_, n) => `reference-${n}`);
   for (const uid of uids)
     await pool.query('INSERT INTO users (uid, display_name, created_at) VALUES ($1, $2, 0)', [uid, '']);
-  const merge = async (uid: string, n: number) => {
-    const client = await pool.connect();
-    try {
-      await client.query('BEGIN');
+  const batch = new PostgresWriteBatch(pool);
+  const merge = (uid: string, n: number) =>
+    batch.run(`stats\u0000${uid}`, async (client) => {
       await client.query('SELECT 1 FROM users WHERE uid = $1 FOR KEY SHARE', [uid]);
       await client.query(
         `INSERT INTO documents (collection, id, data, version, updated_at) VALUES ('stats', $1, NULL, 0, 0)
@@ -358,19 +358,14 @@ async function referenceRun(admin: pg.Client): Promise<{ merges: number; use: Cp
         scores: [{ lang: 'gb', level: 1, playedGames: n }],
         t: n,
       };
-      const text = JSON.stringify(data);
       const updated = await client.query<{ version: number }>(
         `UPDATE documents SET data = $2, version = nextval('document_version'), updated_at = $3
          WHERE collection = 'stats' AND id = $1 RETURNING version`,
-        [uid, text, Date.now()],
+        [uid, JSON.stringify(data), Date.now()],
       );
       const note = JSON.stringify({ c: 'stats', i: uid, v: updated.rows[0]?.version, d: data });
       await client.query('SELECT pg_notify($1, $2)', [`sonavo_documents_${schema}`, note]);
-      await client.query('COMMIT');
-    } finally {
-      client.release();
-    }
-  };
+    });
   const run = async (seconds: number) => {
     let merges = 0;
     const until = performance.now() + seconds * 1000;
@@ -478,7 +473,9 @@ try {
     console.log(`  round ${round}, merges/s: ${figures.join(', ')}`);
   }
   const base = best(references);
-  console.log('Reference: the same merges straight against PostgreSQL, one process, a pool of 20');
+  console.log(
+    'Reference: the same merges straight against PostgreSQL, one process, a pool of 20, the same batches',
+  );
   line('merges/s', `${Math.round(base.merges)}`);
   line('PostgreSQL CPU', cores(base.use.postgresCores));
   line('PostgreSQL backends', waitsFigure(base.use));

@@ -27,6 +27,7 @@ import {
 import type { Announcement } from './postgresChannel';
 import { telemetryRow } from './sqliteStorage';
 import { postgresLimits, postgresLimitsSchema } from './postgresLimits';
+import { PostgresWriteBatch } from './postgresWriteBatch';
 import type { ServiceLimits } from '../limits/hitCounter';
 
 // Counts and times are BIGINT: read them as numbers (they stay far below 2^53).
@@ -66,6 +67,7 @@ export class PostgresStorage implements Storage {
   private readonly documentQueues = new Map<string, Promise<unknown>>();
   private readonly channel: DocumentChannel;
   private limits: ServiceLimits | null = null;
+  private readonly batch: PostgresWriteBatch;
 
   private constructor(
     private readonly pool: pg.Pool,
@@ -73,6 +75,7 @@ export class PostgresStorage implements Storage {
     channelName: string,
   ) {
     this.changes.setMaxListeners(0);
+    this.batch = new PostgresWriteBatch(pool);
     this.channel = new DocumentChannel(
       clientConfig,
       channelName,
@@ -337,7 +340,7 @@ export class PostgresStorage implements Storage {
     owner?: string,
   ): Promise<DocumentState> {
     return this.serialised(collection, id, async () => {
-      const state = await this.transaction(async (client) => {
+      const state = await this.batch.run(`${collection}\u0000${id}`, async (client) => {
         if (owner !== undefined) {
           const { rowCount } = await client.query('SELECT 1 FROM users WHERE uid = $1 FOR KEY SHARE', [
             owner,
