@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { defaultNotation, isMonosyllabic, parseTranscription, slashedForm } from '@sonavo/app/phonetics';
+import { defaultNotation, parseTranscription, slashedForm } from '@sonavo/app/phonetics';
 import { writtenForm } from '@sonavo/app/worddata';
 import {
   catalogueOf,
-  clearAnswer,
   gameScreen,
   openLevel,
   promptText,
@@ -13,7 +12,7 @@ import {
 } from '../harness/gamePage';
 import { startJourney } from '../harness/journey';
 import type { Journey } from '../harness/journey';
-import { dialogNamed, levelRecord, openAsNewLearner, seedStatistics, skipUntil } from '../harness/learner';
+import { dialogNamed, openAsNewLearner, skipUntil } from '../harness/learner';
 import { screenshotEveryWidth } from '../harness/screenshots';
 
 let journey: Journey | undefined;
@@ -24,34 +23,6 @@ afterEach(async () => {
 });
 
 describe('the rules of the game screen', () => {
-  it('asks for the word stress from level 5 on, at no cost', async () => {
-    journey = await startJourney();
-    const { page } = journey;
-    const uid = await openAsNewLearner(journey);
-    await seedStatistics(journey, uid, 'pron', [
-      levelRecord('gb', 4, 101, 90),
-      { ...levelRecord('gb', 5, 0, 0) },
-    ]);
-    await openLevel(page, 'pron', 5);
-    const entry = await skipUntil(page, 'pron', 'gb', 5, (shown) =>
-      shown.transcriptions.some((text) => !isMonosyllabic(parseTranscription(text, 'gb', defaultNotation))),
-    );
-    const answer = entry.transcriptions[0] ?? '';
-    await typeOnKeys(page, answer.replaceAll('ˈ', ''));
-    await gameScreen(page).getByRole('button', { name: 'CHECK' }).click();
-    await page.getByText('Please add the word stress (ˈ)').waitFor();
-    await screenshotEveryWidth(journey, 'game-pron-stress-refused');
-    await expect(page.getByRole('dialog').count()).resolves.toBe(0);
-    expect(await wordScore(page)).toBe(100);
-
-    await clearAnswer(page);
-    await typeOnKeys(page, answer);
-    await gameScreen(page).getByRole('button', { name: 'CHECK' }).click();
-    const correct = dialogNamed(page, 'Correct!');
-    await correct.waitFor();
-    await expect(correct.textContent()).resolves.toContain('Score: 100');
-  });
-
   it('accepts a homophone in Guess Word and lists the other spellings', async () => {
     journey = await startJourney();
     const { page } = journey;

@@ -1,13 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import {
-  answerText,
-  catalogueOf,
-  clearAnswer,
-  gameScreen,
-  openLevel,
-  typeOnKeys,
-  wordScore,
-} from '../harness/gamePage';
+import { answerText, clearAnswer, gameScreen, openLevel, typeOnKeys, wordScore } from '../harness/gamePage';
 import { startJourney } from '../harness/journey';
 import type { Journey } from '../harness/journey';
 import { screenshotEveryWidth } from '../harness/screenshots';
@@ -98,25 +90,5 @@ describe('Guess Pronunciation', () => {
     expect(await answerText(page)).toBe('');
     await expect(gameScreen(page).getByRole('button', { name: 'CHECK' }).isVisible()).resolves.toBe(true);
     expect(journey.pageErrors).toEqual([]);
-  });
-
-  it('lists the other transcriptions of a word answered right', async () => {
-    journey = await startJourney();
-    const { page } = journey;
-    await openAsNewLearner(journey);
-    await openLevel(page, 'pron', 1);
-    const entry = await skipUntil(page, 'pron', 'gb', 1, (shown) => shown.transcriptions.length > 1);
-    await typeOnKeys(page, entry.transcriptions[0] ?? '');
-    await gameScreen(page).getByRole('button', { name: 'CHECK' }).click();
-    const correct = dialog(journey, 'Correct!');
-    await correct.waitFor();
-    const others = entry.transcriptions.slice(1).map((text) => `/${text}/`);
-    await expect(correct.locator('[data-alternatives]').innerText()).resolves.toBe(
-      `Alternative${others.length > 1 ? 's' : ''}: ${others.join(', ')}`,
-    );
-    await correct.getByRole('button', { name: 'NEXT' }).click();
-    await correct.waitFor({ state: 'detached' });
-    await expect.poll(() => wordScore(page)).toBe(100);
-    expect(catalogueOf('gb').levelSize(1)).toBe(100);
   });
 });

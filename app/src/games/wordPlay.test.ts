@@ -67,6 +67,15 @@ describe('CHECK', () => {
       100,
     ],
     [
+      'a word with another accepted transcription',
+      'pron',
+      5,
+      'able',
+      'ˈeɪbəl',
+      ['sound: wordSuccess', 'result success solved: Correct! Score: 100 (Alternative: /ˈeɪbl/)'],
+      100,
+    ],
+    [
       'no stress on a word of one syllable from level 5',
       'pron',
       6,
