@@ -166,6 +166,11 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: reactHooks.configs.recommended.rules,
   },
+  {
+    // A component renders a state and forwards commands; a rule the learner meets lives below it.
+    files: ['app/src/{ui,screens,app}/**/*.tsx'],
+    rules: { 'max-lines-per-function': ['error', { max: 150, skipBlankLines: true, skipComments: true }] },
+  },
   ...layerRules(),
   ...boundaryRules(),
   prettier,

@@ -8,7 +8,7 @@ import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
-import type { FormEvent } from 'react';
+import type { FormEvent, RefObject } from 'react';
 import { flushSync } from 'react-dom';
 import { buildSettings } from '../../platform/buildSettings';
 import { useAppServices } from '../../ui/appServices';
@@ -35,6 +35,7 @@ import {
   ForgotPasswordRow,
   usePasswordVisibility,
 } from './accountForm';
+import type { PPasswordVisibility } from './accountForm';
 import { mailReport, signedOutMessage } from './accountStatus';
 import type { PMailStatus } from './accountStatus';
 import { showResendVerificationDialog } from './ResendVerificationDialog';
@@ -46,7 +47,6 @@ import { showResetPasswordDialog } from './ResetPasswordDialog';
  */
 export function ProfileScreen() {
   const { auth } = useAppServices();
-  const navigator = useNavigator();
   const stillShown = useStillShown();
   const account = useObservable(auth);
   const emailAccount = isEmailAccount(account, buildSettings.deviceEmailDomain);
@@ -57,10 +57,8 @@ export function ProfileScreen() {
   const [password, setPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [editing, setEditing] = useState(false);
-  const [signingOut, setSigningOut] = useState(false);
-  const [checking, setChecking] = useState(false);
   const [saving, setSaving] = useState(false);
-  const [deleting, setDeleting] = useState(false);
+  const commands = useAccountCommands(emailAccount, stillShown);
   const visibility = usePasswordVisibility();
   const [resetStatus, setResetStatus] = useState<PMailStatus>('');
   const [verificationStatus, setVerificationStatus] = useState<PMailStatus>('');
@@ -130,47 +128,6 @@ export function ProfileScreen() {
     }
   };
 
-  const signOut = async (): Promise<void> => {
-    blurFields();
-    setSigningOut(true);
-    const message = await auth.logout();
-    if (!stillShown()) return;
-    setSigningOut(false);
-    if (message === null) {
-      navigator.pop();
-      showSnack(signedOutMessage, 'success');
-    } else showSnack(message, 'error');
-  };
-
-  const deleteAccount = async (): Promise<void> => {
-    blurFields();
-    const proof: PDeletionProof = emailAccount
-      ? 'password'
-      : account.providerId === 'google.com'
-        ? 'google'
-        : 'none';
-    const password = await showDeleteAccountDialog(proof);
-    if (password === undefined || !stillShown()) return;
-    setDeleting(true);
-    const message = await auth.deleteAccount(password);
-    if (!stillShown()) return;
-    setDeleting(false);
-    if (message === null) {
-      showSnack('Your account has been deleted.', 'success');
-      navigator.pop();
-    } else {
-      showSnack(message, 'error');
-    }
-  };
-
-  const check = async (): Promise<void> => {
-    setChecking(true);
-    const message = await auth.refresh();
-    if (!stillShown()) return;
-    setChecking(false);
-    if (message === null && auth.isEmailVerified()) showSnack('Email verified successfully.', 'success');
-  };
-
   const forgotPassword = (): void => {
     showResetPasswordDialog({
       auth,
@@ -214,110 +171,248 @@ export function ProfileScreen() {
               disabled={!(editing && notVerified)}
             />
             {passwordsShown && (
-              <>
-                <AccountField
-                  label="Password"
-                  kind="password"
-                  autoComplete="current-password"
-                  value={password}
-                  onChange={setPassword}
-                  error={shownError(errors.password)}
-                  input={passwordInput}
-                  visibility={visibility}
-                />
-                <AccountField
-                  label="New Password (optional)"
-                  kind="password"
-                  autoComplete="new-password"
-                  value={newPassword}
-                  onChange={setNewPassword}
-                  error={shownError(errors.newPassword)}
-                  input={newPasswordInput}
-                  visibility={visibility}
-                />
-                <ForgotPasswordRow status={resetStatus} onClick={forgotPassword} />
-              </>
+              <PasswordFields
+                password={[password, setPassword]}
+                newPassword={[newPassword, setNewPassword]}
+                errors={[shownError(errors.password), shownError(errors.newPassword)]}
+                inputs={[passwordInput, newPasswordInput]}
+                resetStatus={resetStatus}
+                visibility={visibility}
+                onForgotPassword={forgotPassword}
+              />
             )}
             {notVerified && !editing && (
-              <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 1, pb: 1 }}>
-                <Typography
-                  sx={(theme) => ({
-                    // A deep orange on the light theme, where the theme's own warning orange is too faint.
-                    color: theme.palette.mode === 'dark' ? theme.palette.warning.main : '#a84c00',
-                    flexGrow: 1,
-                  })}
-                >
-                  Email not verified
-                </Typography>
-                <BusyButton busy={checking} icon={<RefreshIcon />} onClick={() => void check()}>
-                  Check
-                </BusyButton>
-                <BusyButton
-                  busy={verificationStatus === 'sending'}
-                  disabled={verificationStatus !== ''}
-                  icon={<OutgoingMailIcon />}
-                  onClick={resend}
-                >
-                  Resend
-                </BusyButton>
-              </Box>
+              <VerificationRow
+                checking={commands.checking}
+                onCheck={() => void commands.check()}
+                status={verificationStatus}
+                onResend={resend}
+              />
             )}
-            <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 2, pt: 1 }}>
-              {editing ? (
-                <>
-                  <Button
-                    key="cancel"
-                    variant="outlined"
-                    onClick={cancel}
-                    sx={{ minHeight: 48, textTransform: 'none' }}
-                  >
-                    Cancel
-                  </Button>
-                  <BusyButton key="save" busy={saving} icon={null} variant="contained" type="submit">
-                    Save
-                  </BusyButton>
-                </>
-              ) : (
-                <>
-                  <BusyButton
-                    key="sign-out"
-                    busy={signingOut}
-                    disabled={deleting}
-                    icon={<LogoutIcon />}
-                    variant="outlined"
-                    onClick={() => void signOut()}
-                  >
-                    Sign out
-                  </BusyButton>
-                  <BusyButton
-                    key="edit"
-                    busy={false}
-                    disabled={signingOut || deleting}
-                    icon={<EditIcon />}
-                    variant="contained"
-                    onClick={startEditing}
-                  >
-                    Edit
-                  </BusyButton>
-                </>
-              )}
-            </Box>
-            {!editing && (
-              <Box sx={{ display: 'flex', justifyContent: 'center', pt: 3 }}>
-                <BusyButton
-                  busy={deleting}
-                  disabled={signingOut}
-                  icon={<DeleteForeverIcon />}
-                  color="error"
-                  onClick={() => void deleteAccount()}
-                >
-                  Delete account
-                </BusyButton>
-              </Box>
-            )}
+            <ProfileButtons
+              editing={editing}
+              saving={saving}
+              commands={commands}
+              onCancel={cancel}
+              onEdit={startEditing}
+            />
           </Stack>
         </form>
       </Box>
+    </>
+  );
+}
+
+/** Signing out, deleting the account and checking the e-mail's verification, each busy until it is done. */
+function useAccountCommands(emailAccount: boolean, stillShown: () => boolean) {
+  const { auth } = useAppServices();
+  const navigator = useNavigator();
+  const account = useObservable(auth);
+  const [signingOut, setSigningOut] = useState(false);
+  const [checking, setChecking] = useState(false);
+  const [deleting, setDeleting] = useState(false);
+
+  const signOut = async (): Promise<void> => {
+    blurFields();
+    setSigningOut(true);
+    const message = await auth.logout();
+    if (!stillShown()) return;
+    setSigningOut(false);
+    if (message === null) {
+      navigator.pop();
+      showSnack(signedOutMessage, 'success');
+    } else showSnack(message, 'error');
+  };
+
+  const deleteAccount = async (): Promise<void> => {
+    blurFields();
+    const proof: PDeletionProof = emailAccount
+      ? 'password'
+      : account.providerId === 'google.com'
+        ? 'google'
+        : 'none';
+    const password = await showDeleteAccountDialog(proof);
+    if (password === undefined || !stillShown()) return;
+    setDeleting(true);
+    const message = await auth.deleteAccount(password);
+    if (!stillShown()) return;
+    setDeleting(false);
+    if (message === null) {
+      showSnack('Your account has been deleted.', 'success');
+      navigator.pop();
+    } else {
+      showSnack(message, 'error');
+    }
+  };
+
+  const check = async (): Promise<void> => {
+    setChecking(true);
+    const message = await auth.refresh();
+    if (!stillShown()) return;
+    setChecking(false);
+    if (message === null && auth.isEmailVerified()) showSnack('Email verified successfully.', 'success');
+  };
+
+  return { signingOut, checking, deleting, signOut, deleteAccount, check };
+}
+
+type AccountCommands = ReturnType<typeof useAccountCommands>;
+
+/** The e-mail is not verified yet: check it again, or send the verification mail once more. */
+function VerificationRow({
+  checking,
+  onCheck,
+  status,
+  onResend,
+}: {
+  checking: boolean;
+  onCheck: () => void;
+  status: PMailStatus;
+  onResend: () => void;
+}) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 1, pb: 1 }}>
+      <Typography
+        sx={(theme) => ({
+          // A deep orange on the light theme, where the theme's own warning orange is too faint.
+          color: theme.palette.mode === 'dark' ? theme.palette.warning.main : '#a84c00',
+          flexGrow: 1,
+        })}
+      >
+        Email not verified
+      </Typography>
+      <BusyButton busy={checking} icon={<RefreshIcon />} onClick={onCheck}>
+        Check
+      </BusyButton>
+      <BusyButton
+        busy={status === 'sending'}
+        disabled={status !== ''}
+        icon={<OutgoingMailIcon />}
+        onClick={onResend}
+      >
+        Resend
+      </BusyButton>
+    </Box>
+  );
+}
+
+/** Cancel and Save while editing; otherwise Sign out, Edit and Delete account. */
+function ProfileButtons({
+  editing,
+  saving,
+  commands,
+  onCancel,
+  onEdit,
+}: {
+  editing: boolean;
+  saving: boolean;
+  commands: AccountCommands;
+  onCancel: () => void;
+  onEdit: () => void;
+}) {
+  const { signingOut, deleting } = commands;
+  return (
+    <>
+      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 2, pt: 1 }}>
+        {editing ? (
+          <>
+            <Button
+              key="cancel"
+              variant="outlined"
+              onClick={onCancel}
+              sx={{ minHeight: 48, textTransform: 'none' }}
+            >
+              Cancel
+            </Button>
+            <BusyButton key="save" busy={saving} icon={null} variant="contained" type="submit">
+              Save
+            </BusyButton>
+          </>
+        ) : (
+          <>
+            <BusyButton
+              key="sign-out"
+              busy={signingOut}
+              disabled={deleting}
+              icon={<LogoutIcon />}
+              variant="outlined"
+              onClick={() => void commands.signOut()}
+            >
+              Sign out
+            </BusyButton>
+            <BusyButton
+              key="edit"
+              busy={false}
+              disabled={signingOut || deleting}
+              icon={<EditIcon />}
+              variant="contained"
+              onClick={onEdit}
+            >
+              Edit
+            </BusyButton>
+          </>
+        )}
+      </Box>
+      {!editing && (
+        <Box sx={{ display: 'flex', justifyContent: 'center', pt: 3 }}>
+          <BusyButton
+            busy={deleting}
+            disabled={signingOut}
+            icon={<DeleteForeverIcon />}
+            color="error"
+            onClick={() => void commands.deleteAccount()}
+          >
+            Delete account
+          </BusyButton>
+        </Box>
+      )}
+    </>
+  );
+}
+
+type TextState = readonly [string, (text: string) => void];
+
+/** The current and the new password, shown while an e-mail account is edited, and the reset link. */
+function PasswordFields({
+  password,
+  newPassword,
+  errors,
+  inputs,
+  resetStatus,
+  visibility,
+  onForgotPassword,
+}: {
+  password: TextState;
+  newPassword: TextState;
+  errors: readonly [string | null, string | null];
+  inputs: readonly [RefObject<HTMLInputElement | null>, RefObject<HTMLInputElement | null>];
+  resetStatus: PMailStatus;
+  visibility: PPasswordVisibility;
+  onForgotPassword: () => void;
+}) {
+  return (
+    <>
+      <AccountField
+        label="Password"
+        kind="password"
+        autoComplete="current-password"
+        value={password[0]}
+        onChange={password[1]}
+        error={errors[0]}
+        input={inputs[0]}
+        visibility={visibility}
+      />
+      <AccountField
+        label="New Password (optional)"
+        kind="password"
+        autoComplete="new-password"
+        value={newPassword[0]}
+        onChange={newPassword[1]}
+        error={errors[1]}
+        input={inputs[1]}
+        visibility={visibility}
+      />
+      <ForgotPasswordRow status={resetStatus} onClick={onForgotPassword} />
     </>
   );
 }
