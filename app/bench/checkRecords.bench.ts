@@ -155,4 +155,15 @@ await measureAsync(
   20,
 );
 
+await checks.mistakeTallies('learner');
+await measureAsync(
+  `figures: the counts kept from ${checkRecordLimit} checks read and grouped (Node, no slowdown)`,
+  async () => {
+    const tallies = (await checks.mistakeTallies('learner')) ?? [];
+    soundFigures(tallies, 'gb');
+    soundFigures(tallies, 'us');
+  },
+  50,
+);
+
 rmSync(folder, { recursive: true, force: true });

@@ -4,12 +4,11 @@ import { findChromium } from '../harness/chromium';
 import { serveComponentPage } from '../harness/componentPage';
 
 // Your Sounds' figures from a full store of checks, in Debian's Chromium with the page's CPU slowed four
-// times (CDP throttling), as on a modest phone: what the screen does when it opens, the stored rows parsed,
-// every mistake counted, another device's counts added when there is one, and the British figures grouped.
+// times (CDP throttling), as on a modest phone: what the screen does when it opens, the kept counts' rows
+// parsed and ordered, another device's counts added when there is one, and the British figures grouped.
 // The screen opens once on a page whose code has not run yet, so each first run is on a fresh page. The rows
-// are the ones the local database returns, the checks that needed corrections; reading them is timed in the
-// app's own bench. It prints its
-// figures and asserts nothing.
+// are the ones the local database returns, the mistakes counted as the checks were recorded; reading them
+// is timed in the app's own bench. It prints its figures and asserts nothing.
 const cpuSlowdown = 4;
 const laterRuns = 14;
 
@@ -35,8 +34,9 @@ async function main(): Promise<void> {
   try {
     const tab = await slowedPage(browser, page.url);
     const checks = (await tab.evaluate('window.checkCount')) as number;
-    const returned = (await tab.evaluate('window.rowCount')) as number;
+    const missed = (await tab.evaluate('window.missedCount')) as number;
     const distinct = (await tab.evaluate('window.distinctCorrections')) as number;
+    const returned = (await tab.evaluate('window.rowCount')) as number;
     const first = await timed(tab, 1);
     const later: number[] = [];
     for (let run = 0; run < laterRuns; run++) later.push(await timed(tab, 1));
@@ -46,7 +46,8 @@ async function main(): Promise<void> {
     const firstWithOtherDevice = await timed(await slowedPage(browser, page.url), 2);
     console.log(`# Your Sounds figures (Chromium, CPU slowed ${cpuSlowdown}×)`);
     console.log(
-      `${checks} stored checks, of which ${returned} needed corrections, with ${distinct} different lists of them`,
+      `${checks} stored checks, of which ${missed} needed corrections, with ${distinct} different lists of them, ` +
+        `kept counted in ${returned} rows`,
     );
     console.log(`figures on opening, first run: ${first.toFixed(1)} ms (target ≤ 50 ms)`);
     console.log(

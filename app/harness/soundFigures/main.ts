@@ -1,11 +1,12 @@
-// A page that holds 10,000 check rows as the local database returns them and computes Your Sounds'
-// figures from them on request as the screen does when it opens, so that a bench can time the work in the
-// browser with its CPU slowed.
-import { combinedTallies, PMistakeCounter, soundFigures } from '../../src/games/soundDiagnosis';
+// A page that holds the mistakes counted from 10,000 checks as the local database returns them and computes
+// Your Sounds' figures from them on request as the screen does when it opens, so that a bench can time the
+// work in the browser with its CPU slowed.
+import { combinedTallies, figureSymbol, PMistakeCounter, soundFigures } from '../../src/games/soundDiagnosis';
 import type { PMistakeTally } from '../../src/games/soundDiagnosis';
 import type { PCorrectionKind } from '../../src/games/answeredWord';
 import type { SqlRow } from '../../src/platform/sqlite';
 import { missedChecksOfRows, storedCorrections } from '../../src/services/checkRecordStore';
+import { talliedOfRows } from '../../src/services/keptMistakeRows';
 
 const vowels = ['i', 'ɪ', 'e', 'æ', 'ʌ', 'ɑ', 'ɒ', 'ɔ', 'ʊ', 'u', 'ə', 'ɜ', 'eɪ', 'aɪ', 'əʊ', 'aʊ'];
 const consonants = ['p', 'b', 't', 'd', 'k', 'ɡ', 'f', 'v', 'θ', 'ð', 's', 'z', 'ʃ', 'ʒ', 'n', 'ŋ', 'l', 'r'];
@@ -63,11 +64,45 @@ function row(n: number): SqlRow {
 }
 
 const checkCount = 10_000;
-/** The stored checks that needed corrections, the rows the local database returns to Your Sounds. */
-const rows: readonly SqlRow[] = Array.from({ length: checkCount }, (_, n) => row(n)).filter(
+/** The stored checks that needed corrections. */
+const checkRows: readonly SqlRow[] = Array.from({ length: checkCount }, (_, n) => row(n)).filter(
   (stored) => stored.corrections !== '',
 );
-const distinctCorrections = new Set(rows.map((stored) => stored.corrections)).size;
+const distinctCorrections = new Set(checkRows.map((stored) => stored.corrections)).size;
+
+/**
+ * The rows of the counts kept from those checks, as the local database returns them to Your Sounds: counted
+ * here by the counter of every check, whose code the screen no longer runs on opening.
+ */
+function keptRows(): SqlRow[] {
+  const checks = missedChecksOfRows(checkRows);
+  const newest = new Map<string, readonly [number, number]>();
+  for (let id = checks.length; id >= 1; id--) {
+    const check = checks[id - 1];
+    check?.corrections.forEach(({ kind, expected, typed }, place) => {
+      const key = [
+        check.game,
+        check.lang,
+        kind,
+        figureSymbol(check.game, expected),
+        figureSymbol(check.game, typed),
+      ];
+      if (!newest.has(key.join('\u0000'))) newest.set(key.join('\u0000'), [id, place]);
+    });
+  }
+  return new PMistakeCounter()
+    .addChecks(checks)
+    .tallied()
+    .map((tally) => {
+      const key = [tally.game, tally.lang, tally.kind, tally.expected, tally.typed].join('\u0000');
+      const [lastCheck, lastPlace] = newest.get(key) ?? [0, 0];
+      const examples = tally.examples.map((e) => [e.word, e.context, e.time].join('\u001f')).join('\u001e');
+      const latest = tally.examples[0]?.time ?? 0;
+      return { ...tally, examples, latest, last_check: lastCheck, last_place: lastPlace };
+    });
+}
+
+const rows = keptRows();
 
 /**
  * Another device's entry of the learner's sound statistics as the screen reads it: its 20 most frequent
@@ -97,16 +132,22 @@ function otherDeviceMistakes(): PMistakeTally[] {
 const otherDevice = otherDeviceMistakes();
 
 /**
- * The milliseconds Your Sounds takes to count every row and group the British figures, as on opening;
+ * The milliseconds Your Sounds takes to read the kept counts and group the British figures, as on opening;
  * with `devices` 2 it also adds another device's entry to the counts.
  */
 function timeFigures(devices: 1 | 2): number {
   const start = performance.now();
-  const own = new PMistakeCounter().addChecks(missedChecksOfRows(rows)).tallied();
+  const own = talliedOfRows(rows) ?? [];
   const figures = soundFigures(combinedTallies(own, devices === 2 ? otherDevice : []), 'gb');
   const elapsed = performance.now() - start;
   if (figures.sounds.length === 0) throw new Error('The rows gave no figures');
   return elapsed;
 }
 
-Object.assign(window, { timeFigures, checkCount, rowCount: rows.length, distinctCorrections });
+Object.assign(window, {
+  timeFigures,
+  checkCount,
+  missedCount: checkRows.length,
+  rowCount: rows.length,
+  distinctCorrections,
+});

@@ -57,7 +57,7 @@ export function figureSymbol(game: PGameType, symbol: string): string {
 }
 
 /** Adds an example in place: newest first, each word once, at most `examplesKept`. */
-function addExample(examples: PExampleWord[], example: PExampleWord): void {
+export function addExample(examples: PExampleWord[], example: PExampleWord): void {
   let length = examples.length;
   for (let i = 0; i < length; i++) {
     const kept = examples[i] as PExampleWord;
@@ -217,46 +217,100 @@ export class PMistakeCounter {
   }
 }
 
-function tallyKey({ game, lang, kind, expected, typed }: PMistakeTally): string {
-  return `${game}\u0000${lang}\u0000${kind}\u0000${expected}\u0000${typed}`;
+/** Other devices' tallies of one game, language, kind and symbols, in the order they first came. */
+interface OtherGroup {
+  readonly tallies: PMistakeTally[];
+  used: boolean;
 }
 
 /**
  * This device's tallies (in `PMistakeCounter.tallied` order) and the other devices', added up, most frequent
  * first, as a counter given both would give them. The other devices send only their most frequent mistakes,
- * so only the few of this device's tallies that they share are made again.
+ * so only the few of this device's tallies that they share are made again, found by their symbols without
+ * building a key for every tally, and only those and the other devices' own are sorted into the rest.
  */
 export function combinedTallies(
   own: readonly PMistakeTally[],
   others: readonly PMistakeTally[],
 ): readonly PMistakeTally[] {
   if (others.length === 0) return own;
-  const othersByKey = new Map<string, PMistakeTally[]>();
+  const groups: OtherGroup[] = [];
+  const bySymbols = new Map<string, Map<string, Map<string, OtherGroup>>>();
   for (const other of others) {
-    const key = tallyKey(other);
-    const same = othersByKey.get(key);
-    if (same === undefined) othersByKey.set(key, [other]);
-    else same.push(other);
-  }
-  const combined: PMistakeTally[] = [];
-  for (const tally of own) {
-    const key = tallyKey(tally);
-    const same = othersByKey.get(key);
-    if (same === undefined) {
-      combined.push(tally);
-      continue;
+    const byRest = submap(submap(bySymbols, other.expected), other.typed);
+    const rest = `${other.game}\u0000${other.lang}\u0000${other.kind}`;
+    let group = byRest.get(rest);
+    if (group === undefined) {
+      group = { tallies: [], used: false };
+      byRest.set(rest, group);
+      groups.push(group);
     }
-    othersByKey.delete(key);
+    group.tallies.push(other);
+  }
+  // In the order of the list to sort: this device's, then the other devices' own.
+  const unchanged: Placed[] = [];
+  const moved: Placed[] = [];
+  own.forEach((tally, place) => {
+    const group = bySymbols
+      .get(tally.expected)
+      ?.get(tally.typed)
+      ?.get(`${tally.game}\u0000${tally.lang}\u0000${tally.kind}`);
+    if (group === undefined || group.used) {
+      unchanged.push({ tally, place });
+      return;
+    }
+    group.used = true;
     const examples = [...tally.examples];
     let count = tally.count;
-    for (const other of same) {
+    for (const other of group.tallies) {
       count += other.count;
       for (const example of other.examples) addExample(examples, example);
     }
-    combined.push(Object.freeze({ ...tally, count, examples: Object.freeze(examples) }));
+    moved.push({ tally: Object.freeze({ ...tally, count, examples: Object.freeze(examples) }), place });
+  });
+  const theirs = groups.flatMap((group) => (group.used ? [] : group.tallies));
+  new PMistakeCounter()
+    .addTallies(theirs)
+    .tallied()
+    .forEach((tally, i) => moved.push({ tally, place: own.length + i }));
+  return mergedByFrequency(unchanged, moved);
+}
+
+interface Placed {
+  readonly tally: PMistakeTally;
+  readonly place: number;
+}
+
+function byFrequencyThenPlace(a: Placed, b: Placed): number {
+  return byFrequency(a.tally, b.tally) || a.place - b.place;
+}
+
+/**
+ * Both lists in one, as a stable sort by frequency of them in the order of their places would give: the
+ * first is in that order already (checked, else sorted too), the second is sorted, and the two are merged.
+ */
+function mergedByFrequency(inOrder: Placed[], others: Placed[]): PMistakeTally[] {
+  for (let i = 1; i < inOrder.length; i++) {
+    if (byFrequencyThenPlace(inOrder[i - 1] as Placed, inOrder[i] as Placed) > 0) {
+      return [...inOrder, ...others].sort(byFrequencyThenPlace).map((placed) => placed.tally);
+    }
   }
-  combined.push(...new PMistakeCounter().addTallies([...othersByKey.values()].flat()).tallied());
-  return combined.sort(byFrequency);
+  others.sort(byFrequencyThenPlace);
+  const merged: PMistakeTally[] = [];
+  let i = 0;
+  let j = 0;
+  while (i < inOrder.length || j < others.length) {
+    const a = inOrder[i];
+    const b = others[j];
+    if (b === undefined || (a !== undefined && byFrequencyThenPlace(a, b) <= 0)) {
+      merged.push((a as Placed).tally);
+      i++;
+    } else {
+      merged.push(b.tally);
+      j++;
+    }
+  }
+  return merged;
 }
 
 /** The map held under `key`, made empty on first need. */
@@ -273,7 +327,8 @@ function latestTime(tally: PMistakeTally): number {
   return tally.examples[0]?.time ?? 0;
 }
 
-function byFrequency(a: PMistakeTally, b: PMistakeTally): number {
+/** The order of `PMistakeCounter.tallied`: the most frequent first, then the one made most recently. */
+export function byFrequency(a: PMistakeTally, b: PMistakeTally): number {
   return b.count - a.count || latestTime(b) - latestTime(a);
 }
 

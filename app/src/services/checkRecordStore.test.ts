@@ -155,3 +155,111 @@ describe('PCheckRecordStore', () => {
     ]);
   });
 });
+
+describe('the mistakes kept counted as checks come and go', () => {
+  captureDiagnostics();
+  const vowels = ['i', 'iː', 'ɪ'];
+  const letters = ['a', 'e'];
+
+  it('equal a count of the stored checks after every write, with a clock that sometimes goes back', async () => {
+    const { db } = await freshUserDatabase();
+    let seed = 99;
+    const draw = (n: number): number => {
+      seed = (seed * 48_271) % 2_147_483_647;
+      return seed % n;
+    };
+    const store = new PCheckRecordStore(db, 25);
+    let time = 1_780_000_000_000;
+    for (let write = 0; write < 120; write++) {
+      for (let n = 1 + draw(3); n > 0; n--) {
+        const learner = draw(4) === 0 ? 'bob' : 'ann';
+        const roll = draw(20);
+        time += roll < 3 ? -30_000 * (1 + draw(3)) : roll < 6 ? 0 : 1000 + draw(5000);
+        const game = draw(4) === 0 ? 'word' : 'pron';
+        const symbols = game === 'word' ? letters : vowels;
+        const pick = () => symbols[draw(symbols.length)] ?? '';
+        const corrections: PCorrection[] = Array.from({ length: draw(3) }, () => {
+          const kind = draw(5);
+          if (kind === 0) return { kind: 'insert', expected: pick(), typed: '' };
+          if (kind === 1) return { kind: 'delete', expected: '', typed: pick() };
+          if (kind === 2 && game === 'pron') return { kind: 'stress', expected: pick(), typed: '' };
+          return replace(pick(), pick());
+        });
+        store
+          .logFor(learner)
+          .recordAnswer(
+            answer({ game, lang: draw(3) === 0 ? 'us' : 'gb', word: `w${draw(6)}`, time, corrections }),
+          );
+      }
+      await store.written();
+      for (const uid of ['ann', 'bob']) {
+        const counted = new PMistakeCounter().addChecks(await store.missedChecks(uid)).tallied();
+        expect(await store.mistakeTallies(uid), `${uid} after write ${write}`).toEqual(counted);
+      }
+      if (write % 40 === 39) {
+        const reopened = new PCheckRecordStore(db, 25);
+        const counted = new PMistakeCounter().addChecks(await reopened.missedChecks('ann')).tallied();
+        expect(await reopened.mistakeTallies('ann')).toEqual(counted);
+      }
+    }
+  });
+
+  it.each<[string, [number, string][]]>([
+    [
+      'two words of one moment',
+      [
+        [5, 'sheep'],
+        [5, 'leave'],
+      ],
+    ],
+    [
+      'one word twice in one moment',
+      [
+        [5, 'sheep'],
+        [5, 'sheep'],
+        [9, 'leave'],
+      ],
+    ],
+    [
+      'a clock set back to the moment of an earlier word',
+      [
+        [5, 'sheep'],
+        [9, 'leave'],
+        [5, 'team'],
+      ],
+    ],
+    [
+      'a clock set back past the oldest word kept',
+      [
+        [50, 'a'],
+        [60, 'b'],
+        [70, 'c'],
+        [10, 'a'],
+        [80, 'd'],
+      ],
+    ],
+  ])('equal a count of the stored checks for %s, as checks are dropped', async (_case, checks) => {
+    const { db } = await freshUserDatabase();
+    const store = new PCheckRecordStore(db, 2);
+    for (const [time, word] of checks) {
+      store.logFor('ann').recordAnswer(answer({ word, time }));
+      await store.written();
+      const counted = new PMistakeCounter().addChecks(await store.missedChecks('ann')).tallied();
+      expect(await store.mistakeTallies('ann')).toEqual(counted);
+    }
+  });
+
+  it('counts the checks of a file that kept them before it kept counts', async () => {
+    const { db } = await freshUserDatabase();
+    const store = new PCheckRecordStore(db);
+    for (let time = 1; time <= 5; time++)
+      store.logFor('ann').recordAnswer(answer({ word: `w${time}`, time }));
+    await store.written();
+    await db.batch([{ sql: 'DELETE FROM sound_mistakes' }, { sql: 'DELETE FROM sound_mistake_owners' }]);
+    const later = new PCheckRecordStore(db);
+    later.logFor('ann').recordAnswer(answer({ word: 'w6', time: 6 }));
+    const counted = new PMistakeCounter().addChecks(await later.missedChecks('ann')).tallied();
+    expect(await later.mistakeTallies('ann')).toEqual(counted);
+    expect(counted[0]?.count).toBe(6);
+  });
+});

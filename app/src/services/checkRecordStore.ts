@@ -1,12 +1,20 @@
 import type { PAnsweredWord, PCorrection, PCorrectionKind } from '../games/answeredWord';
 import type { PAnswerLog } from '../games/sessionCollaborators';
-import type { PMissedCheck } from '../games/soundDiagnosis';
+import { PKeptMistakes, type PNumberedCheck } from '../games/keptMistakes';
+import type { PMissedCheck, PMistakeTally } from '../games/soundDiagnosis';
 import { isPGameType } from '../model/gameType';
 import { isPLang } from '../phonetics/lang';
 import { reportFailure } from '../platform/failureReport';
 import { levels } from '../platform/log';
 import type { SqliteDatabase, SqlRow, SqlStatement } from '../platform/sqlite';
-import { checkRecordTable } from './userSchema';
+import {
+  keptChangeStatements,
+  keptCountStatements,
+  keptTalliesOfRows,
+  keptTalliesQuery,
+  talliedOfRows,
+} from './keptMistakeRows';
+import { checkRecordTable, keptMistakeOwnerTable, keptMistakeTable } from './userSchema';
 
 /** The checks kept on the device; past it the oldest are dropped, one for each new one. */
 export const checkRecordLimit = 10_000;
@@ -72,6 +80,16 @@ function correctionOf(stored: string): PCorrection | null {
   return Object.freeze({ kind: kind as PCorrectionKind, expected: expected ?? '', typed: typed ?? '' });
 }
 
+/** A stored row as the diagnosis reads it, or null when it needed no correction or cannot be read. */
+function missedCheckOfRow(row: SqlRow, reader: CorrectionsReader): PMissedCheck | null {
+  const { game, lang, word, context, checked_at: time } = row;
+  if (!isPGameType(game) || !isPLang(lang)) return null;
+  if (typeof word !== 'string' || typeof context !== 'string' || typeof time !== 'number') return null;
+  const corrections = reader.read(row.corrections);
+  if (corrections === null || corrections.length === 0) return null;
+  return { game, lang, word, context, time, corrections };
+}
+
 /**
  * Stored rows as the diagnosis reads them, without the checks that needed no correction and the rows that
  * cannot be read.
@@ -80,12 +98,21 @@ export function missedChecksOfRows(rows: readonly SqlRow[]): PMissedCheck[] {
   const reader = new CorrectionsReader();
   const checks: PMissedCheck[] = [];
   for (const row of rows) {
-    const { game, lang, word, context, checked_at: time } = row;
-    if (!isPGameType(game) || !isPLang(lang)) continue;
-    if (typeof word !== 'string' || typeof context !== 'string' || typeof time !== 'number') continue;
-    const corrections = reader.read(row.corrections);
-    if (corrections === null || corrections.length === 0) continue;
-    checks.push({ game, lang, word, context, time, corrections });
+    const check = missedCheckOfRow(row, reader);
+    if (check !== null) checks.push(check);
+  }
+  return checks;
+}
+
+/** Stored rows with their ids, as the kept counts read them. */
+function numberedChecksOfRows(rows: readonly SqlRow[]): (PNumberedCheck & { readonly uid: string })[] {
+  const reader = new CorrectionsReader();
+  const checks: (PNumberedCheck & { readonly uid: string })[] = [];
+  for (const row of rows) {
+    const check = missedCheckOfRow(row, reader);
+    if (check !== null && typeof row.id === 'number') {
+      checks.push({ ...check, id: row.id, uid: typeof row.uid === 'string' ? row.uid : '' });
+    }
   }
   return checks;
 }
@@ -94,58 +121,54 @@ function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-/** Drops every check but the newest `limit`: the ids only grow, so the oldest have the lowest. */
-function trimStatement(limit: number): SqlStatement {
-  return {
-    sql: `DELETE FROM ${checkRecordTable} WHERE id <= (SELECT MAX(id) FROM ${checkRecordTable}) - ?`,
-    params: [limit],
-  };
+/** A check waiting to be written, with the id it will have. */
+interface PendingCheck extends PNumberedCheck {
+  readonly uid: string;
+  readonly level: number;
+  readonly solved: boolean;
 }
 
 /**
  * Every checked answer of both games, kept on the device under the learner who gave it, newest
- * `checkRecordLimit` (or the limit given) only. Recording returns at once: the rows are written in order, in a later task.
- * No call fails: errors are reported and give a neutral result.
+ * `checkRecordLimit` (or the limit given) only, with each learner's mistakes counted as the checks come and
+ * go, so that reading the counts reads a few rows. Recording returns at once: the rows are written in order,
+ * in a later task. No call fails: errors are reported and give a neutral result.
  */
 export class PCheckRecordStore {
   private writing: Promise<void> = Promise.resolve();
-  private pending: SqlStatement[] = [];
+  private pending: Omit<PendingCheck, 'id'>[] = [];
   private recorded = 0;
-
-  private readonly trim: SqlStatement;
+  /** The id of the newest check written, once read. */
+  private lastId: number | undefined;
+  /** The learners whose counts are kept, once read; and the counts read so far. */
+  private owners: Set<string> | undefined;
+  private readonly kept = new Map<string, PKeptMistakes>();
 
   constructor(
     private readonly db: SqliteDatabase,
-    limit = checkRecordLimit,
-  ) {
-    this.trim = trimStatement(limit);
-  }
+    private readonly limit = checkRecordLimit,
+  ) {}
 
   /** Where the answers of one learner go. */
   logFor(userId: string): PAnswerLog {
     return { recordAnswer: (answer) => this.record(userId, answer) };
   }
 
-  private record(userId: string, answer: PAnsweredWord): void {
+  private record(uid: string, answer: PAnsweredWord): void {
     if (answer.kind !== 'check') return;
     this.recorded += 1;
-    const insert: SqlStatement = {
-      sql:
-        `INSERT INTO ${checkRecordTable} (uid, game, lang, lev, word, context, checked_at, solved, corrections) ` +
-        'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
-      params: [
-        userId,
-        answer.game,
-        answer.lang,
-        answer.level,
-        answer.word,
-        answer.context,
-        answer.time,
-        answer.solved ? 1 : 0,
-        storedCorrections(answer.corrections),
-      ],
-    };
-    this.pending.push(insert);
+    const { game, lang, level, word, context, time, solved, corrections } = answer;
+    this.pending.push({
+      uid,
+      game,
+      lang,
+      level,
+      word,
+      context,
+      time,
+      solved,
+      corrections,
+    });
     // The checks of one moment are written together, once CHECK has shown its result.
     if (this.pending.length === 1) this.writing = this.writing.then(nextTask).then(() => this.write());
   }
@@ -176,12 +199,195 @@ export class PCheckRecordStore {
     }
   }
 
+  /**
+   * The learner's mistakes as a count of the learner's checks gives them (`PMistakeCounter.tallied`), read
+   * from the counts kept as the checks were recorded; null when they cannot be read.
+   */
+  mistakeTallies(userId: string): Promise<PMistakeTally[] | null> {
+    const reading = this.writing.then(async () => {
+      try {
+        if (!(await this.ownersNow()).has(userId)) await this.countAgain(userId);
+        const tallies = talliedOfRows(await this.db.select(keptTalliesQuery, [userId]));
+        return tallies ?? (await this.countAgain(userId)).tallied();
+      } catch (error) {
+        this.forgetCounts();
+        reportFailure(`Error reading from table ${keptMistakeTable}`, error, levels.WARNING);
+        return null;
+      }
+    });
+    this.writing = reading.then(() => undefined);
+    return reading;
+  }
+
   private async write(): Promise<void> {
-    const inserts = this.pending.splice(0);
+    const waiting = this.pending.splice(0);
     try {
-      await this.db.batch([...inserts, this.trim]);
+      const lastId = await this.lastIdNow();
+      const added = waiting.map((check, i): PendingCheck => ({ ...check, id: lastId + 1 + i }));
+      this.lastId = lastId + added.length;
+      const cutoff = this.lastId - this.limit;
+      const droppedRows =
+        cutoff > 0
+          ? await this.db.select(
+              'SELECT id, uid, game, lang, word, context, checked_at, corrections ' +
+                `FROM ${checkRecordTable} WHERE id <= ? ORDER BY id`,
+              [cutoff],
+            )
+          : [];
+      const dropped = [...numberedChecksOfRows(droppedRows), ...added.filter((check) => check.id <= cutoff)];
+      const written = [
+        ...added.map(insertStatement),
+        { sql: `DELETE FROM ${checkRecordTable} WHERE id <= ?`, params: [cutoff] },
+      ];
+      const counts = await this.countChanges(added, dropped).catch(() => undefined);
+      try {
+        await this.db.batch([...written, ...(counts?.statements ?? [])]);
+      } catch (error) {
+        if (counts === undefined) throw error;
+        await this.db.batch(written);
+        await this.recountAll();
+        return;
+      }
+      if (counts === undefined) await this.recountAll();
+      else for (const uid of counts.recount) await this.countAgain(uid);
     } catch (error) {
+      this.forgetCounts();
       reportFailure(`Error updating table ${checkRecordTable}`, error, levels.WARNING);
     }
   }
+
+  /**
+   * After the counts could not follow a write, every learner's are counted from the checks when next read
+   * (when the counts' tables are there at all).
+   */
+  private async recountAll(): Promise<void> {
+    this.forgetCounts();
+    await this.db.execute(`DELETE FROM ${keptMistakeOwnerTable}`).catch(() => undefined);
+  }
+
+  /**
+   * The kept counts' writes for checks added and dropped, and the learners whose counts cannot follow them
+   * exactly and are counted again once they are written. A learner whose counts are not kept yet is left
+   * to be counted from the checks when first read.
+   */
+  private async countChanges(
+    added: readonly PendingCheck[],
+    dropped: readonly (PNumberedCheck & { readonly uid: string })[],
+  ): Promise<{ statements: SqlStatement[]; recount: Set<string> }> {
+    const owners = await this.ownersNow();
+    const recount = new Set<string>();
+    const touched = new Set<string>();
+    for (const check of added) {
+      if (!owners.has(check.uid) || recount.has(check.uid)) continue;
+      touched.add(check.uid);
+      if (!(await this.keptOf(check.uid)).add(check)) recount.add(check.uid);
+    }
+    for (const check of dropped) {
+      if (!owners.has(check.uid) || recount.has(check.uid) || check.corrections.length === 0) continue;
+      touched.add(check.uid);
+      const earliest = await this.earliestAfter(check, added);
+      if (!(await this.keptOf(check.uid)).drop(check, earliest)) recount.add(check.uid);
+    }
+    const statements: SqlStatement[] = [];
+    for (const uid of touched) {
+      const changes = (await this.keptOf(uid)).takeChanges();
+      if (!recount.has(uid)) statements.push(...keptChangeStatements(uid, changes));
+    }
+    // Should the fresh count fail, the learner's counts are not read as they stood before these checks.
+    for (const uid of recount) {
+      this.kept.delete(uid);
+      statements.push({ sql: `DELETE FROM ${keptMistakeOwnerTable} WHERE uid = ?`, params: [uid] });
+    }
+    return { statements, recount };
+  }
+
+  /** The earliest time of the learner's checks with corrections recorded after `check`, written or not. */
+  private async earliestAfter(
+    check: PNumberedCheck & { readonly uid: string },
+    added: readonly PendingCheck[],
+  ) {
+    const rows = await this.db.select(
+      `SELECT MIN(checked_at) AS time FROM ${checkRecordTable} ` +
+        "WHERE uid = ? AND id > ? AND corrections <> ''",
+      [check.uid, check.id],
+    );
+    let earliest = typeof rows[0]?.time === 'number' ? rows[0].time : Infinity;
+    for (const later of added) {
+      if (later.uid === check.uid && later.id > check.id && later.corrections.length > 0) {
+        earliest = Math.min(earliest, later.time);
+      }
+    }
+    return earliest;
+  }
+
+  /** The learner's kept counts, read once; counted from the stored checks when they are not kept yet. */
+  private async keptOf(uid: string): Promise<PKeptMistakes> {
+    const known = this.kept.get(uid);
+    if (known !== undefined) return known;
+    const owners = await this.ownersNow();
+    if (!owners.has(uid)) return this.countAgain(uid);
+    const tallies = keptTalliesOfRows(await this.db.select(keptTalliesQuery, [uid]));
+    if (tallies === null) return this.countAgain(uid);
+    const kept = PKeptMistakes.of(tallies);
+    this.kept.set(uid, kept);
+    return kept;
+  }
+
+  /** Counts the learner's stored checks afresh and keeps the counts. */
+  private async countAgain(uid: string): Promise<PKeptMistakes> {
+    const rows = await this.db.select(
+      `SELECT id, game, lang, word, context, checked_at, corrections FROM ${checkRecordTable} ` +
+        "WHERE uid = ? AND corrections <> '' ORDER BY id",
+      [uid],
+    );
+    const kept = PKeptMistakes.counted(numberedChecksOfRows(rows));
+    const owners = await this.ownersNow();
+    await this.db.batch(keptCountStatements(uid, kept.takeChanges()));
+    owners.add(uid);
+    this.kept.set(uid, kept);
+    return kept;
+  }
+
+  private async lastIdNow(): Promise<number> {
+    if (this.lastId === undefined) {
+      const rows = await this.db.select(`SELECT MAX(id) AS id FROM ${checkRecordTable}`);
+      this.lastId = typeof rows[0]?.id === 'number' ? rows[0].id : 0;
+    }
+    return this.lastId;
+  }
+
+  private async ownersNow(): Promise<Set<string>> {
+    if (this.owners === undefined) {
+      const rows = await this.db.select(`SELECT uid FROM ${keptMistakeOwnerTable}`);
+      this.owners = new Set(rows.flatMap((row) => (typeof row.uid === 'string' ? [row.uid] : [])));
+    }
+    return this.owners;
+  }
+
+  /** After a failure, what was held in memory is read again from the database when next needed. */
+  private forgetCounts(): void {
+    this.lastId = undefined;
+    this.owners = undefined;
+    this.kept.clear();
+  }
+}
+
+function insertStatement(check: PendingCheck): SqlStatement {
+  return {
+    sql:
+      `INSERT INTO ${checkRecordTable} (id, uid, game, lang, lev, word, context, checked_at, solved, corrections) ` +
+      'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+    params: [
+      check.id,
+      check.uid,
+      check.game,
+      check.lang,
+      check.level,
+      check.word,
+      check.context,
+      check.time,
+      check.solved ? 1 : 0,
+      storedCorrections(check.corrections),
+    ],
+  };
 }

@@ -4,6 +4,7 @@ import type { DocumentData, DocumentStore } from '../platform/documentStore';
 import { signedInDeviceForSuite } from '../testing/testGameSession';
 import { freshUserDatabase } from '../testing/testUserDatabase';
 import { PCheckRecordStore } from './checkRecordStore';
+import { PMistakeCounter } from '../games/soundDiagnosis';
 import { PSoundStats } from './soundStats';
 
 const device = signedInDeviceForSuite();
@@ -63,6 +64,30 @@ function documentData(): Promise<DocumentData | null> {
 }
 
 describe('PSoundStats', () => {
+  it('reads the counts kept on the device as counting the stored checks gives them', async () => {
+    const { db } = await freshUserDatabase();
+    const records = new PCheckRecordStore(db);
+    const noDocuments: DocumentStore = {
+      setMerge: () => Promise.resolve(),
+      delete: () => Promise.resolve(),
+      listen: () => ({ cancel: () => Promise.resolve() }),
+    };
+    const stats = new PSoundStats({
+      checks: records,
+      documents: noDocuments,
+      userId: '',
+      installationId: () => Promise.resolve('phone-1'),
+    });
+    for (const word of ['sheep', 'cat', 'leave', 'hat', 'seen']) {
+      records.logFor('').recordAnswer(miss(word, word.includes('e') ? fleece : trap));
+    }
+    await stats.refresh();
+    expect(stats.state.tallies).toEqual(
+      new PMistakeCounter().addChecks(await records.missedChecks('')).tallied(),
+    );
+    expect(counts(stats)).toEqual(['iː>ɪ ×3: seen leave sheep', 'æ>ɛ ×2: hat cat']);
+  });
+
   it('adds up the counts of two devices of one learner, each device keeping its own entry', async () => {
     const phone = await installation('phone-1');
     const tablet = await installation('tablet-1');

@@ -10,7 +10,7 @@ import { DocumentFollower } from './documentFollower';
 /** How the document is read and written: fetched, with the check of its entries, when first needed. */
 const soundStatsDocument = () => import('./soundStatsDocument');
 
-/** A learner's mistakes counted by kind and sound; `loaded` once this device's checks have been counted. */
+/** A learner's mistakes counted by kind and sound; `loaded` once this device's counts have been read. */
 export interface PSoundStatsState {
   readonly loaded: boolean;
   readonly tallies: readonly PMistakeTally[];
@@ -27,7 +27,7 @@ export interface SoundStatsOptions {
 }
 
 /**
- * One learner's mistakes by sound on every device: this device's counted from its stored checks, the other
+ * One learner's mistakes by sound on every device: this device's as counted from its stored checks, the other
  * devices' read from the learner's "sound-stats" document, where each device keeps its own entry. Counting
  * writes this device's entry when it changed, so that the others see it. Once closed (another account took
  * over), it neither reads nor writes the document again.
@@ -76,11 +76,15 @@ export class PSoundStats extends Observable<PSoundStatsState> {
     return this.follower.stop();
   }
 
-  /** Counts the learner's stored checks again and shares the counts with the other devices. */
+  /**
+   * Reads the learner's mistakes as this device keeps them counted, as a count of the stored checks gives
+   * them (counting the checks when the kept counts cannot be read), and shares them with the other devices.
+   */
   async refresh(): Promise<void> {
-    const recorded = this.options.checks.recordedCount;
-    const checks = await this.options.checks.missedChecks(this.options.userId);
-    this.own = new PMistakeCounter().addChecks(checks).tallied();
+    const { checks, userId } = this.options;
+    const recorded = checks.recordedCount;
+    const kept = await checks.mistakeTallies(userId);
+    this.own = kept ?? new PMistakeCounter().addChecks(await checks.missedChecks(userId)).tallied();
     this.ownCounted = true;
     this.countedAt = recorded;
     this.publishCounts();

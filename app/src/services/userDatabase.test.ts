@@ -9,6 +9,7 @@ import { freshUserDatabase, rawUserDb, tempFolder } from '../testing/testUserDat
 
 const allObjects = [
   'answer_checks',
+  'idx_answer_checks_uid_time',
   'idx_stats_lang_lev',
   'idx_stats_wordgame_lang_lev',
   'idx_word_stats_dat',
@@ -17,6 +18,8 @@ const allObjects = [
   'idx_word_stats_wordgame_key',
   'review_words',
   'settings',
+  'sound_mistake_owners',
+  'sound_mistakes',
   'stats',
   'stats_wordgame',
   'word_stats',
@@ -52,13 +55,13 @@ function fileAtVersion(folder: string, version: number, extra: readonly string[]
 describe('openUserDatabase', () => {
   const diagnostics = captureDiagnostics();
 
-  it('creates all thirteen schema objects in a new file and stores version 8', async () => {
+  it('creates all sixteen schema objects in a new file and stores version 11', async () => {
     const { db, folder } = await freshUserDatabase();
-    expect(await db.userVersion()).toBe(8);
+    expect(await db.userVersion()).toBe(11);
     expect(schemaObjects(folder)).toEqual(allObjects);
     expect(diagnostics.logLines()).toEqual([
       'WARNING Creating user database!',
-      'WARNING Upgrading user database from version 1 to 8 !',
+      'WARNING Upgrading user database from version 1 to 11 !',
     ]);
     expect(diagnostics.reports()).toEqual([]);
   });
@@ -68,18 +71,18 @@ describe('openUserDatabase', () => {
     fileAtVersion(folder, 3);
     expect(schemaObjects(folder)).not.toContain('word_stats_wordgame');
     const db = await openUserDatabase(new NodeSqliteDriver(folder));
-    expect(diagnostics.logLines()).toEqual(['WARNING Upgrading user database from version 3 to 8 !']);
+    expect(diagnostics.logLines()).toEqual(['WARNING Upgrading user database from version 3 to 11 !']);
     // Had migrations 0 and 1 run again, "already exists" would have been reported.
     expect(diagnostics.reports()).toEqual([]);
     expect(schemaObjects(folder)).toEqual(allObjects);
-    expect(await db.userVersion()).toBe(8);
+    expect(await db.userVersion()).toBe(11);
   });
 
   it('adds the check records to a version-7 file and keeps its word results', async () => {
     const folder = tempFolder();
     fileAtVersion(folder, 7, ["INSERT INTO word_stats (lang, lev, word) VALUES ('gb', 1, 'be')"]);
     const db = await openUserDatabase(new NodeSqliteDriver(folder));
-    expect(diagnostics.logLines()).toEqual(['WARNING Upgrading user database from version 7 to 8 !']);
+    expect(diagnostics.logLines()).toEqual(['WARNING Upgrading user database from version 7 to 11 !']);
     expect(schemaObjects(folder)).toEqual(allObjects);
     expect(await db.select('SELECT word FROM word_stats')).toEqual([{ word: 'be' }]);
     expect(await db.select('SELECT COUNT(*) AS n FROM answer_checks')).toEqual([{ n: 0 }]);
@@ -87,23 +90,23 @@ describe('openUserDatabase', () => {
 
   it('leaves a current file as it is', async () => {
     const folder = tempFolder();
-    fileAtVersion(folder, 8);
+    fileAtVersion(folder, 11);
     await openUserDatabase(new NodeSqliteDriver(folder));
     expect(diagnostics.logLines()).toEqual([]);
-    expect(storedVersion(folder)).toBe(8);
+    expect(storedVersion(folder)).toBe(11);
   });
 
-  it('reports a failed migration, undoes it and still opens at version 8', async () => {
+  it('reports a failed migration, undoes it and still opens at version 11', async () => {
     const folder = tempFolder();
     fileAtVersion(folder, 2, [migrationStatements[2] ?? '']);
     const db = await openUserDatabase(new NodeSqliteDriver(folder));
     expect(diagnostics.reports().map((r) => [r.reason, r.fatal])).toEqual([
-      ['Error updating database from version 2 to 8', false],
+      ['Error updating database from version 2 to 11', false],
     ]);
-    expect(diagnostics.logLines().at(-1)).toBe('SEVERE Error updating database from version 2 to 8');
+    expect(diagnostics.logLines().at(-1)).toBe('SEVERE Error updating database from version 2 to 11');
     expect(diagnostics.logs.at(-1)?.error).toBeInstanceOf(Error);
     expect(schemaObjects(folder)).not.toContain('idx_stats_wordgame_lang_lev');
-    expect(await db.userVersion()).toBe(8);
+    expect(await db.userVersion()).toBe(11);
   });
 
   it('reports a failed creation and goes on with the migrations', async () => {
@@ -116,19 +119,22 @@ describe('openUserDatabase', () => {
     expect(diagnostics.logLines()).toEqual([
       'WARNING Creating user database!',
       'SEVERE Error creating database',
-      'WARNING Upgrading user database from version 1 to 8 !',
+      'WARNING Upgrading user database from version 1 to 11 !',
     ]);
     expect(schemaObjects(folder)).toEqual([
       'answer_checks',
+      'idx_answer_checks_uid_time',
       'idx_stats_wordgame_lang_lev',
       'idx_word_stats_wordgame_dat',
       'idx_word_stats_wordgame_key',
       'review_words',
       'settings',
+      'sound_mistake_owners',
+      'sound_mistakes',
       'stats_wordgame',
       'word_stats_wordgame',
     ]);
-    expect(storedVersion(folder)).toBe(8);
+    expect(storedVersion(folder)).toBe(11);
   });
 
   it('moves a file that is not a database aside and starts afresh', async () => {
@@ -156,7 +162,7 @@ describe('openUserDatabase', () => {
       ['User database storage unavailable, keeping the data in memory for this session', false],
     ]);
     expect(existsSync(folder)).toBe(false);
-    expect(await db.userVersion()).toBe(8);
+    expect(await db.userVersion()).toBe(11);
     await db.execute('INSERT INTO stats (lang, lev) VALUES(?, ?)', ['gb', 1]);
     expect(await db.select('SELECT lang, lev FROM stats')).toEqual([{ lang: 'gb', lev: 1 }]);
   });
@@ -174,7 +180,8 @@ describe('migrationsBetween', () => {
     [1, 7, [0, 1, 2, 3, 4, 5]],
     [7, 8, [6]],
     [1, 8, [0, 1, 2, 3, 4, 5, 6]],
-    [2, 9, [1, 2, 3, 4, 5, 6]],
+    [8, 11, [7, 8, 9]],
+    [2, 12, [1, 2, 3, 4, 5, 6, 7, 8, 9]],
   ])('from version %i to %i runs migrations %j', (from, to, indexes) => {
     expect(migrationsBetween(from, to)).toEqual(indexes.map((i) => migrationStatements[i]));
   });

@@ -2,7 +2,7 @@ import type { PGameType } from '../model/gameType';
 
 /** The file of the local user database and the schema version this code writes. */
 export const userDatabaseName = 'user.db';
-export const userDatabaseVersion = 8;
+export const userDatabaseVersion = 11;
 
 /** The last-word table and the word-result table of one game. */
 export interface GameTables {
@@ -47,6 +47,10 @@ export const versionOneStatements: readonly string[] = [
 
 /** The checked answers of both games with their corrections, from which the per-sound figures are read. */
 export const checkRecordTable = 'answer_checks';
+/** Each learner's mistakes counted from the checks, kept up to date as checks are recorded and dropped. */
+export const keptMistakeTable = 'sound_mistakes';
+/** The learners whose mistakes are kept counted; the others' are counted from their checks when first read. */
+export const keptMistakeOwnerTable = 'sound_mistake_owners';
 
 /** Migration `i` brings a file from version i + 1 to version i + 2. */
 export const migrationStatements: readonly string[] = [
@@ -65,6 +69,15 @@ export const migrationStatements: readonly string[] = [
     "uid TEXT NOT NULL DEFAULT '', game TEXT NOT NULL, lang TEXT NOT NULL, lev INTEGER NOT NULL, " +
     "word TEXT NOT NULL, context TEXT NOT NULL DEFAULT '', checked_at INTEGER NOT NULL, " +
     "solved BOOLEAN NOT NULL, corrections TEXT NOT NULL DEFAULT '')",
+  `CREATE INDEX idx_answer_checks_uid_time ON ${checkRecordTable} (uid, checked_at)`,
+  // One row per learner and mistake, in the figures' notation, with its latest words (each as word, context
+  // and time parted by U+001F, parted from each other by U+001E), the time of the latest, and the newest
+  // check it was made in with the place of its first correction there.
+  `CREATE TABLE ${keptMistakeTable} (uid TEXT NOT NULL, game TEXT NOT NULL, lang TEXT NOT NULL, ` +
+    'kind TEXT NOT NULL, expected TEXT NOT NULL, typed TEXT NOT NULL, count INTEGER NOT NULL, ' +
+    'examples TEXT NOT NULL, latest INTEGER NOT NULL, last_check INTEGER NOT NULL, ' +
+    'last_place INTEGER NOT NULL, PRIMARY KEY (uid, game, lang, kind, expected, typed))',
+  `CREATE TABLE ${keptMistakeOwnerTable} (uid TEXT PRIMARY KEY NOT NULL)`,
 ];
 
 /** The migrations that bring a file from version `from` to version `to`, in order. */
