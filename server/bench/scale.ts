@@ -1,10 +1,11 @@
+import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
 import path from 'node:path';
+import { createInterface } from 'node:readline';
 import { performance } from 'node:perf_hooks';
 import pg from 'pg';
-import WebSocket from 'ws';
 import { PostgresStorage } from '../src/storage/postgresStorage';
 import { PostgresWriteBatch } from '../src/storage/postgresWriteBatch';
 import { freePort, startChildServer } from '../src/testing/childServer';
@@ -62,7 +63,8 @@ async function postgresPids(admin: pg.Client): Promise<number[]> {
 interface CpuUse {
   readonly serviceCores: number[];
   readonly postgresCores: number;
-  readonly clientCores: number;
+  /** This program first, then each client program. */
+  readonly clientCores: number[];
   readonly machineBusy: number;
   /** Programs ready to run, on average, as the kernel counts them (`procs_running`). */
   readonly runnable: number;
@@ -92,10 +94,16 @@ function runnableNow(): number {
 }
 
 /** Measures what each party used of the CPU while `work` ran. */
-async function measured<T>(admin: pg.Client, services: readonly number[], work: () => Promise<T>) {
+async function measured<T>(
+  admin: pg.Client,
+  services: readonly number[],
+  clientPrograms: readonly number[],
+  work: () => Promise<T>,
+) {
   const pgPids = await postgresPids(admin);
   const before = {
     services: services.map(cpuSeconds),
+    clients: clientPrograms.map(cpuSeconds),
     postgres: pgPids.map(cpuSeconds),
     client: process.cpuUsage(),
     machine: machineTimes(),
@@ -126,7 +134,10 @@ async function measured<T>(admin: pg.Client, services: readonly number[], work: 
     serviceCores: services.map((pid, n) => (cpuSeconds(pid) - (before.services[n] ?? 0)) / seconds),
     postgresCores:
       pgPids.reduce((sum, pid, n) => sum + cpuSeconds(pid) - (before.postgres[n] ?? 0), 0) / seconds,
-    clientCores: (client.user + client.system) / 1e6 / seconds,
+    clientCores: [
+      (client.user + client.system) / 1e6 / seconds,
+      ...clientPrograms.map((pid, n) => (cpuSeconds(pid) - (before.clients[n] ?? 0)) / seconds),
+    ],
     machineBusy: (machine.busy - before.machine.busy) / (machine.total - before.machine.total),
     runnable: runnable.reduce((sum, value) => sum + value, 0) / Math.max(1, runnable.length),
     postgresWaits: [...waits]
@@ -136,142 +147,66 @@ async function measured<T>(admin: pg.Client, services: readonly number[], work: 
   return { result, use };
 }
 
-/** A device's live connection, light enough that a thousand of them fit in this process. */
-class Device {
-  private readonly pending = new Map<string, () => void>();
-  private nextRef = 0;
-  /** Called with each snapshot's write time (`t`), when it has one. */
-  onWritten: (sentAt: number) => void = () => undefined;
+const clientsProgram = path.join(import.meta.dirname, 'scaleClients.ts');
+/** The learners are shared among this many client programs, so that the clients do not bound the figures. */
+const clientPrograms = 4;
 
-  private constructor(readonly socket: WebSocket) {
-    socket.on('message', (frame: Buffer) => {
-      const message = JSON.parse(frame.toString()) as {
-        type: string;
-        ref?: string;
-        data?: { t?: number } | null;
-      };
-      if (message.type === 'ack' && message.ref) {
-        this.pending.get(message.ref)?.();
-        this.pending.delete(message.ref);
-      } else if (message.type === 'snapshot' && typeof message.data?.t === 'number') {
-        this.onWritten(message.data.t);
-      } else if (message.type === 'error') {
-        throw new Error(frame.toString());
-      }
-    });
+/** One client program, asked one command at a time. */
+class Clients {
+  private readonly answers: AsyncIterator<string>;
+
+  private constructor(readonly child: ChildProcess) {
+    if (!child.stdout) throw new Error('no output');
+    this.answers = createInterface({ input: child.stdout })[Symbol.asyncIterator]();
   }
 
-  static async connect(port: number, idToken: string, uid: string): Promise<Device> {
-    const socket = new WebSocket(`ws://127.0.0.1:${port}/v1/documents/live`);
-    await new Promise<void>((resolve, reject) => {
-      socket.once('open', () => resolve());
-      socket.once('error', reject);
-    });
-    const device = new Device(socket);
-    const subscribed = new Promise<void>((resolve) => {
-      const wait = (frame: Buffer) => {
-        if (!frame.toString().includes('"type":"snapshot"')) return;
-        socket.off('message', wait);
-        resolve();
-      };
-      socket.on('message', wait);
-    });
-    socket.send(JSON.stringify({ type: 'auth', token: idToken }));
-    socket.send(JSON.stringify({ type: 'subscribe', sub: 's', collection: 'stats', id: uid }));
-    await subscribed;
-    return device;
+  static async start(ports: readonly number[], count: number, first: number): Promise<Clients> {
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', clientsProgram, JSON.stringify({ ports, count, first })],
+      {
+        cwd: path.join(import.meta.dirname, '..'),
+        stdio: ['pipe', 'pipe', 'inherit'],
+      },
+    );
+    const clients = new Clients(child);
+    await clients.next();
+    return clients;
   }
 
-  /** Sends a write stamped with its time; `acked` resolves with the service's answer. */
-  write(uid: string, n: number): { sentAt: number; acked: Promise<void> } {
-    const ref = `r${this.nextRef++}`;
-    const acked = new Promise<void>((resolve) => this.pending.set(ref, resolve));
-    const sentAt = performance.now();
-    const data = { [`k${n % 20}`]: n, scores: [{ lang: 'gb', level: 1, playedGames: n }], t: sentAt };
-    this.socket.send(JSON.stringify({ type: 'set', ref, collection: 'stats', id: uid, data }));
-    return { sentAt, acked };
+  private async next<T>(): Promise<T> {
+    const line = await this.answers.next();
+    if (line.done) throw new Error('a client program ended');
+    return JSON.parse(line.value) as T;
   }
 
-  close(): void {
-    this.socket.close();
+  ask<T>(command: string): Promise<T> {
+    this.child.stdin?.write(`${command}\n`);
+    return this.next<T>();
+  }
+
+  async close(): Promise<void> {
+    const exited = new Promise((resolve) => this.child.once('exit', resolve));
+    this.child.stdin?.end();
+    await exited;
   }
 }
 
-interface Learner {
-  readonly uid: string;
-  readonly writer: Device;
-  readonly listeners: Device[];
+interface Load {
+  readonly merges: number;
+  readonly seconds: number;
+  readonly latency: number[];
 }
 
-async function learners(ports: readonly number[]): Promise<Learner[]> {
-  return Promise.all(
-    Array.from({ length: writerCount }, async (_, index) => {
-      const port = ports[index % ports.length] ?? 0;
-      const answer = await fetch(`http://127.0.0.1:${port}/v1/auth/sign-in-anonymously`, { method: 'POST' });
-      if (!answer.ok) throw new Error(await answer.text());
-      const session = (await answer.json()) as { user: { uid: string }; idToken: string };
-      const uid = session.user.uid;
-      // Device d of learner i on process (i + d) mod N: its listeners are mostly on other processes.
-      const devices = await Promise.all(
-        Array.from({ length: devicesPerLearner }, (_d, d) =>
-          Device.connect(ports[(index + d) % ports.length] ?? 0, session.idToken, uid),
-        ),
-      );
-      const [writer, ...listeners] = devices;
-      if (!writer) throw new Error('no device');
-      return { uid, writer, listeners };
-    }),
-  );
-}
-
-/** Every writer writes its learner's statistics, one write at a time, for `seconds`. */
 async function load(
-  all: readonly Learner[],
+  clients: readonly Clients[],
   seconds: number,
 ): Promise<{ merges: number; latency: number[] }> {
-  const latency: number[] = [];
-  for (const { listeners } of all)
-    for (const listener of listeners)
-      listener.onWritten = (sentAt) => latency.push(performance.now() - sentAt);
-  let merges = 0;
-  const until = performance.now() + seconds * 1000;
-  const started = performance.now();
-  await Promise.all(
-    all.map(async ({ uid, writer }) => {
-      for (let n = 0; performance.now() < until; n++) {
-        await writer.write(uid, n).acked;
-        merges++;
-      }
-    }),
-  );
-  const elapsed = (performance.now() - started) / 1000;
-  return { merges: merges / elapsed, latency };
-}
-
-/** One write at a time, each timed until all nine other devices of its learner have it. */
-async function sampledLatency(all: readonly Learner[], samples: number): Promise<number[]> {
-  const times: number[] = [];
-  for (let n = 0; n < samples; n++) {
-    const learner = all[n % all.length];
-    if (!learner) break;
-    let sample = -1;
-    const arrived = learner.listeners.map(
-      (listener) =>
-        new Promise<void>((resolve) => {
-          listener.onWritten = (sentAt) => {
-            if (sentAt !== sample) return;
-            times.push(performance.now() - sentAt);
-            listener.onWritten = () => undefined;
-            resolve();
-          };
-        }),
-    );
-    const write = learner.writer.write(learner.uid, 1_000_000 + n);
-    sample = write.sentAt;
-    await write.acked;
-    await Promise.all(arrived);
-  }
-  return times;
+  const answers = await Promise.all(clients.map((c) => c.ask<Load>(`load ${seconds}`)));
+  return {
+    merges: answers.reduce((sum, answer) => sum + answer.merges / answer.seconds, 0),
+    latency: answers.flatMap((answer) => answer.latency),
+  };
 }
 
 async function dropSchema(admin: pg.Client, schema: string): Promise<void> {
@@ -290,6 +225,7 @@ async function withProcesses(admin: pg.Client, count: number): Promise<Run> {
   const schema = `bench_scale_${count}_${Date.now()}`;
   const dataDir = mkdtempSync(path.join(tmpdir(), 'sonavo-scale-'));
   const children: ChildProcess[] = [];
+  const clients: Clients[] = [];
   try {
     const ports: number[] = [];
     for (let n = 0; n < count; n++) {
@@ -305,14 +241,29 @@ async function withProcesses(admin: pg.Client, count: number): Promise<Run> {
       );
       ports.push(port);
     }
-    const all = await learners(ports);
-    await load(all, 1);
-    const pids = children.map((child) => child.pid ?? 0);
-    const { result, use } = await measured(admin, pids, () => load(all, loadSeconds));
-    const sampled = await sampledLatency(all, latencySamples);
-    for (const learner of all) for (const device of [learner.writer, ...learner.listeners]) device.close();
-    return { processes: count, merges: result.merges, loadLatency: result.latency, sampled, use };
+    const share = writerCount / clientPrograms;
+    clients.push(
+      ...(await Promise.all(
+        Array.from({ length: clientPrograms }, (_, n) => Clients.start(ports, share, n * share)),
+      )),
+    );
+    await load(clients, 1);
+    const { result, use } = await measured(
+      admin,
+      children.map((child) => child.pid ?? 0),
+      clients.map((program) => program.child.pid ?? 0),
+      () => load(clients, loadSeconds),
+    );
+    const sampled = await (clients[0] as Clients).ask<{ times: number[] }>(`sample ${latencySamples}`);
+    return {
+      processes: count,
+      merges: result.merges,
+      loadLatency: result.latency,
+      sampled: sampled.times,
+      use,
+    };
   } finally {
+    await Promise.all(clients.map((program) => program.close()));
     await Promise.all(
       children.map((child) => {
         const exited = new Promise((resolve) => child.once('exit', resolve));
@@ -382,7 +333,7 @@ async function referenceRun(admin: pg.Client): Promise<{ merges: number; use: Cp
   };
   try {
     await run(1);
-    const { result, use } = await measured(admin, [], () => run(loadSeconds));
+    const { result, use } = await measured(admin, [], [], () => run(loadSeconds));
     return { merges: result, use };
   } finally {
     await listener.end();
@@ -397,7 +348,8 @@ function cores(value: number): string {
 
 /** Cores the machine spent on programs other than the service, PostgreSQL and these clients. */
 function otherCores(use: CpuUse, machineCores: number): number {
-  const ours = use.serviceCores.reduce((sum, value) => sum + value, 0) + use.postgresCores + use.clientCores;
+  const ours =
+    [...use.serviceCores, ...use.clientCores].reduce((sum, value) => sum + value, 0) + use.postgresCores;
   return Math.max(0, use.machineBusy * machineCores - ours);
 }
 
@@ -416,7 +368,8 @@ function bottleneck(use: CpuUse, machineCores: number): string {
 function boundingParty(use: CpuUse, machineCores: number): string {
   const busiestService = Math.max(0, ...use.serviceCores);
   if (busiestService >= 0.85) return `service CPU: a process's event loop uses ${cores(busiestService)} of 1`;
-  if (use.clientCores >= 0.85) return `the bench's own clients (${cores(use.clientCores)} of 1)`;
+  const busiestClient = Math.max(0, ...use.clientCores);
+  if (busiestClient >= 0.85) return `the bench's own clients (one uses ${cores(busiestClient)} of 1)`;
   if (use.postgresCores >= 0.8 * machineCores) return `PostgreSQL CPU (${cores(use.postgresCores)})`;
   const [top] = use.postgresWaits;
   if (!top) return 'nothing stands out';
@@ -494,7 +447,7 @@ try {
     line('service CPU per process', run.use.serviceCores.map(cores).join(', '));
     line('PostgreSQL CPU', cores(run.use.postgresCores));
     line('PostgreSQL backends', waitsFigure(run.use));
-    line('bench clients CPU', cores(run.use.clientCores));
+    line('bench clients CPU', run.use.clientCores.map(cores).join(', '));
     line('machine busy', machineFigure(run.use, machineCores));
     line('bottleneck', bottleneck(run.use, machineCores));
   }
