@@ -249,6 +249,17 @@ describe('the mistakes kept counted as checks come and go', () => {
     }
   });
 
+  it('follow the checks another page wrote to the same file meanwhile', async () => {
+    const { db } = await freshUserDatabase();
+    const [page, otherPage] = [new PCheckRecordStore(db, 4), new PCheckRecordStore(db, 4)];
+    for (let time = 1; time <= 9; time++) {
+      (time % 3 === 0 ? otherPage : page).logFor('ann').recordAnswer(answer({ word: `w${time % 5}`, time }));
+      await Promise.all([page.written(), otherPage.written()]);
+      const counted = new PMistakeCounter().addChecks(await page.missedChecks('ann')).tallied();
+      expect(await page.mistakeTallies('ann')).toEqual(counted);
+    }
+  });
+
   it('counts the checks of a file that kept them before it kept counts', async () => {
     const { db } = await freshUserDatabase();
     const store = new PCheckRecordStore(db);

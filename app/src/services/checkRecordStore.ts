@@ -138,7 +138,7 @@ export class PCheckRecordStore {
   private writing: Promise<void> = Promise.resolve();
   private pending: Omit<PendingCheck, 'id'>[] = [];
   private recorded = 0;
-  /** The id of the newest check written, once read. */
+  /** The id of the newest check this store wrote. */
   private lastId: number | undefined;
   /** The learners whose counts are kept, once read; and the counts read so far. */
   private owners: Set<string> | undefined;
@@ -348,12 +348,15 @@ export class PCheckRecordStore {
     return kept;
   }
 
+  /**
+   * The id of the newest check stored, read at every write. Should it not be the last one this store wrote,
+   * another writer of the same file (another page) has written too, and the counts held here are read again.
+   */
   private async lastIdNow(): Promise<number> {
-    if (this.lastId === undefined) {
-      const rows = await this.db.select(`SELECT MAX(id) AS id FROM ${checkRecordTable}`);
-      this.lastId = typeof rows[0]?.id === 'number' ? rows[0].id : 0;
-    }
-    return this.lastId;
+    const rows = await this.db.select(`SELECT MAX(id) AS id FROM ${checkRecordTable}`);
+    const lastId = typeof rows[0]?.id === 'number' ? rows[0].id : 0;
+    if (this.lastId !== undefined && lastId !== this.lastId) this.forgetCounts();
+    return lastId;
   }
 
   private async ownersNow(): Promise<Set<string>> {
