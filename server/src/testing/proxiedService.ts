@@ -199,7 +199,7 @@ export async function startProxiedService(
   const processes: ServiceProcess[] = [];
   let nginx: ChildProcess | null = null;
   const close = async () => {
-    if (nginx) await stopped(nginx);
+    if (nginx?.pid !== undefined) await stopped(nginx);
     await Promise.all(processes.map(({ child }) => stopped(child)));
     const client = new pg.Client(databaseUrl);
     await client.connect();
@@ -238,9 +238,14 @@ export async function startProxiedService(
     });
     nginx = started;
     let complaint = '';
+    let missing = false;
     started.stderr?.on('data', (chunk: Buffer) => (complaint += chunk.toString()));
+    started.once('error', () => {
+      missing = true;
+    });
     const url = `https://127.0.0.1:${listen.https}`;
     for (let attempt = 0; ; attempt++) {
+      if (missing) throw new Error('nginx is not installed (Debian: apt-get install nginx)');
       if (started.exitCode !== null) throw new Error(`nginx did not start: ${complaint}`);
       const answer = await httpsRequest(`${url}/health`, ca).catch(() => null);
       if (answer?.status === 200) break;
