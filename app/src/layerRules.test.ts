@@ -76,6 +76,23 @@ describe('the layers of the app', () => {
   );
 });
 
+describe('the size of a component', () => {
+  /** A component whose body holds `lines` statements. */
+  const componentOf = (lines: number) =>
+    `export function Fixture() {\n${'  void 0;\n'.repeat(lines - 3)}  return null;\n}\n`;
+  const broken = async (file: string, lines: number) => {
+    const [result] = await eslint.lintText(componentOf(lines), { filePath: `app/src/${file}` });
+    return (result?.messages ?? []).map((message) => message.ruleId);
+  };
+
+  it.each(['ui/Fixture.tsx', 'screens/game/Fixture.tsx', 'app/Fixture.tsx'])(
+    'holds a component of %s to 150 lines',
+    async (file) => {
+      expect([await broken(file, 150), await broken(file, 151)]).toEqual([[], ['max-lines-per-function']]);
+    },
+  );
+});
+
 describe('the app and the service meet only through the protocol', () => {
   const refused = ['@typescript-eslint/no-restricted-imports'];
   it.each([
