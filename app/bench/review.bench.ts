@@ -143,7 +143,7 @@ await measureSideBySideAsync(
   { runs: 2000, target: 2 },
 );
 await measureSideBySideAsync(
-  `review: the first due count of a page, Europe/London, ${reviewScheduleCapacity} words`,
+  `review: the same in a named zone (tests; not the app), ${reviewScheduleCapacity} words`,
   () => Promise.resolve(full.dueCount('gb', now, freshCalendar())),
   'SELECT COUNT(*) on the same table, prepared',
   () => Promise.resolve(countAll.get()),

@@ -97,7 +97,7 @@ export class PReviewEntry implements ValueEquatable {
 }
 
 export function reviewKey(game: PGameType, lang: PLang, word: string, context: string): string {
-  return [game, lang, encodeURIComponent(word), encodeURIComponent(context)].join(':');
+  return `${game}:${lang}:${encodeURIComponent(word)}:${encodeURIComponent(context)}`;
 }
 
 function entryAt(answer: PScheduledAnswer, box: number, reviewed: boolean): PReviewEntry {
