@@ -154,8 +154,9 @@ function mainConfig(folder: string, site: string): string {
     chmodSync(dir, 0o777);
     return dir;
   };
+  // One process and no workers: stopping it leaves nothing running.
   return `daemon off;
-worker_processes 1;
+master_process off;
 pid ${path.join(folder, 'nginx.pid')};
 error_log ${path.join(folder, 'error.log')} warn;
 events { worker_connections 4096; }
