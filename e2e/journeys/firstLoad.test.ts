@@ -30,7 +30,7 @@ describe('the first load', () => {
       await launch.waitFor();
       await expect(launch.textContent()).resolves.toContain('Sonavo');
       const background = await launch.evaluate((element) => getComputedStyle(element).backgroundColor);
-      expect(background).toBe(colorScheme === 'light' ? 'rgb(21, 101, 192)' : 'rgb(18, 18, 18)');
+      expect(background).toBe(colorScheme === 'light' ? 'rgb(61, 58, 168)' : 'rgb(20, 19, 31)');
       await journey.screenshot(`launch-screen-${colorScheme}`);
     },
   );

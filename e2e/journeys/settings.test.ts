@@ -139,7 +139,7 @@ describe('the Settings screen', () => {
       page.evaluate(
         () => getComputedStyle(document.querySelector('[data-frame]') as Element).backgroundColor,
       ),
-    ).resolves.toBe('rgb(18, 18, 18)');
+    ).resolves.toBe('rgb(20, 19, 31)');
 
     expect(writes).toEqual([]);
     await leaveSettings(page);

@@ -1,20 +1,22 @@
 import { hex, type Rgba } from './png';
 
-const blue = hex('#1565c0');
+const indigo = hex('#3d3aa8');
+const coral = hex('#ffb59b');
 const white = hex('#ffffff');
 const clear: Rgba = [0, 0, 0, 0];
 
 /**
- * The motif: a voice dot with three sound waves, in the unit square. `scale` shrinks it around the centre so
- * that the maskable variant keeps it inside the safe circle.
+ * The motif: a coral voice dot with three white sound waves, in the unit square. `scale` shrinks it around
+ * the centre so that the maskable variant keeps it inside the safe circle.
  */
-function insideMotif(x: number, y: number, scale: number): boolean {
+function motifAt(x: number, y: number, scale: number): Rgba | undefined {
   const dx = (x - 0.5) / scale + 0.14;
   const dy = (y - 0.5) / scale;
   const distance = Math.hypot(dx, dy);
-  if (distance < 0.075) return true;
+  if (distance < 0.075) return coral;
   const withinAngle = Math.abs(Math.atan2(dy, dx)) < (50 * Math.PI) / 180;
-  return withinAngle && [0.17, 0.27, 0.37].some((radius) => Math.abs(distance - radius) < 0.03);
+  const onWave = withinAngle && [0.17, 0.27, 0.37].some((radius) => Math.abs(distance - radius) < 0.03);
+  return onWave ? white : undefined;
 }
 
 function insideRoundedSquare(x: number, y: number, radius: number): boolean {
@@ -27,6 +29,6 @@ function insideRoundedSquare(x: number, y: number, radius: number): boolean {
 export function paintAppIcon(maskable: boolean): (x: number, y: number) => Rgba {
   return (x, y) => {
     if (!maskable && !insideRoundedSquare(x, y, 0.2)) return clear;
-    return insideMotif(x, y, maskable ? 0.75 : 1) ? white : blue;
+    return motifAt(x, y, maskable ? 0.75 : 1) ?? indigo;
   };
 }

@@ -272,15 +272,7 @@ function VerificationRow({
 }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 1, pb: 1 }}>
-      <Typography
-        sx={(theme) => ({
-          // A deep orange on the light theme, where the theme's own warning orange is too faint.
-          color: theme.palette.mode === 'dark' ? theme.palette.warning.main : '#a84c00',
-          flexGrow: 1,
-        })}
-      >
-        Email not verified
-      </Typography>
+      <Typography sx={{ color: 'warning.main', flexGrow: 1 }}>Email not verified</Typography>
       <BusyButton busy={checking} icon={<RefreshIcon />} onClick={onCheck}>
         Check
       </BusyButton>

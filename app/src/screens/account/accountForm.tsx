@@ -9,6 +9,7 @@ import TextField from '@mui/material/TextField';
 import Box from '@mui/material/Box';
 import { useState } from 'react';
 import type { HTMLAttributes, PointerEvent, ReactNode, RefObject } from 'react';
+import { brandPalettes } from '../../ui/palette';
 import type { PMailStatus } from './accountStatus';
 
 /** Removes the keyboard focus from the form's fields, as a tap outside them does. */
@@ -117,8 +118,12 @@ function VisibilityToggle({ visibility: { visible, toggle } }: { visibility: PPa
   );
 }
 
-/** The blue a white label stays readable on, in the light and the dark theme. */
-const whiteLabelBlue = { bgcolor: '#1565c0', color: '#fff', '&:hover': { bgcolor: '#0d47a1' } } as const;
+/** The brand's ink of the light theme, which a white label stays readable on in either theme. */
+const whiteLabelInk = {
+  bgcolor: brandPalettes.light.primary.main,
+  color: brandPalettes.light.primary.contrastText,
+  '&:hover': { bgcolor: brandPalettes.light.primary.main, filter: 'brightness(0.85)' },
+} as const;
 
 /** A button that, while its operation runs, is disabled and shows a 24-unit progress circle for its icon. */
 export function BusyButton({
@@ -138,7 +143,7 @@ export function BusyButton({
       disabled={busy || (disabled ?? false)}
       aria-busy={busy}
       startIcon={busy ? <CircularProgress size={24} color="inherit" aria-hidden /> : icon}
-      sx={{ minHeight: 48, textTransform: 'none', ...(whiteLabel === true ? whiteLabelBlue : {}) }}
+      sx={{ minHeight: 48, textTransform: 'none', ...(whiteLabel === true ? whiteLabelInk : {}) }}
     />
   );
 }

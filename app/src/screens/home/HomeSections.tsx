@@ -3,12 +3,12 @@ import HearingIcon from '@mui/icons-material/Hearing';
 import InsightsIcon from '@mui/icons-material/Insights';
 import MenuBookIcon from '@mui/icons-material/MenuBook';
 import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { useId } from 'react';
 import type { ReactNode } from 'react';
@@ -29,10 +29,30 @@ interface Tile {
   readonly route: string;
 }
 
-/** A game icon drawn in light grey: the SVG file is the mask of a grey square. */
+/** A game icon in the icons' colour: the SVG file is the mask of a square of that colour. */
 function GameIcon({ file }: { file: string }) {
   const mask = `url(${assetUrl(`images/icons/${file}`)}) center / contain no-repeat`;
-  return <Box aria-hidden sx={{ width: 36, height: 36, bgcolor: 'grey.400', mask, WebkitMask: mask }} />;
+  return <Box aria-hidden sx={{ width: 36, height: 36, bgcolor: 'currentColor', mask, WebkitMask: mask }} />;
+}
+
+/** Every tile's icon alike: the brand's ink on a quiet square of its hue. */
+function TileIcon({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      aria-hidden
+      sx={{
+        width: 48,
+        height: 48,
+        borderRadius: 1.5,
+        display: 'grid',
+        placeItems: 'center',
+        bgcolor: 'primaryContainer.main',
+        color: 'primary.main',
+      }}
+    >
+      {children}
+    </Box>
+  );
 }
 
 const sections: readonly { caption: string; tiles: readonly Tile[] }[] = [
@@ -100,15 +120,23 @@ function Section({ caption, tiles }: { caption: string; tiles: readonly Tile[] }
   const compact = useWidthClass() === 'compact';
   const captionId = useId();
   return (
-    <Paper component="section" variant="outlined" aria-labelledby={captionId} sx={{ mt: 3, px: 1, pb: 1 }}>
-      <Typography id={captionId} variant="subtitle2" component="h2" color="primary" sx={{ px: 1, pt: 1.5 }}>
+    <Card component="section" aria-labelledby={captionId} sx={{ mt: 3, px: 1, pb: 1 }}>
+      <Typography
+        id={captionId}
+        variant="subtitle2"
+        component="h2"
+        color="primary"
+        sx={{ px: 1, pt: 2, pb: 0.5 }}
+      >
         {caption}
       </Typography>
       <List disablePadding>
         {tiles.map((tile) => (
           <ListItem key={tile.title} disablePadding>
-            <ListItemButton onClick={() => navigator.push(tile.route)} sx={{ borderRadius: 1 }}>
-              <ListItemIcon sx={{ minWidth: 56 }}>{tile.icon}</ListItemIcon>
+            <ListItemButton onClick={() => navigator.push(tile.route)} sx={{ borderRadius: 2, py: 1 }}>
+              <ListItemIcon sx={{ minWidth: 64 }}>
+                <TileIcon>{tile.icon}</TileIcon>
+              </ListItemIcon>
               <ListItemText
                 primary={tile.title}
                 secondary={tile.subtitle}
@@ -121,7 +149,7 @@ function Section({ caption, tiles }: { caption: string; tiles: readonly Tile[] }
           </ListItem>
         ))}
       </List>
-    </Paper>
+    </Card>
   );
 }
 

@@ -19,7 +19,6 @@ import { useAppServices } from '../../ui/appServices';
 import { useAccountStores } from '../../ui/useAccountStores';
 import { flagUrl } from '../../ui/assets';
 import { BackButton } from '../../ui/BackButton';
-import { ipaFontFamily } from '../../ui/ipaFont';
 import { useWidthClass } from '../../ui/ResponsiveFrame';
 import { useObservable } from '../../ui/useObservable';
 import { MissedSoundsChart } from './MissedSoundsChart';
@@ -56,11 +55,7 @@ interface MistakeRowProps {
 
 function MistakeRow({ mistake, shown, play, playing }: MistakeRowProps) {
   const text = mistakeText(mistake.kind, shown(mistake.expected), shown(mistake.typed));
-  const label = (
-    <Typography component="span" sx={{ fontFamily: ipaFontFamily, fontSize: 17 }}>
-      {text}
-    </Typography>
-  );
+  const label = <Typography variant="ipa">{text}</Typography>;
   return (
     <Box
       component="li"
@@ -116,7 +111,7 @@ function SoundCard({ sound, shown, slashed, playerOf, playingKey }: SoundCardPro
       sx={{ p: 1.5, mt: 1.5 }}
     >
       <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1.5, flexWrap: 'wrap' }}>
-        <Typography id={titleId} component="h3" sx={{ fontFamily: ipaFontFamily, fontSize: 26 }}>
+        <Typography id={titleId} variant="ipaDisplay" component="h3" sx={{ fontSize: 28 }}>
           {slashed ? `/${symbol}/` : symbol}
         </Typography>
         <Typography color="text.secondary">{`missed ${timesText(sound.count)}`}</Typography>
