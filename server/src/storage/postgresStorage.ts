@@ -27,7 +27,7 @@ import {
 import type { Announcement } from './postgresChannel';
 import { telemetryRow } from './sqliteStorage';
 import { postgresLimits, postgresLimitsSchema } from './postgresLimits';
-import { PostgresWriteBatch } from './postgresWriteBatch';
+import { PostgresWriteBatch, retriedOnConflict } from './postgresWriteBatch';
 import type { ServiceLimits } from '../limits/hitCounter';
 
 // Counts and times are BIGINT: read them as numbers (they stay far below 2^53).
@@ -258,7 +258,16 @@ export class PostgresStorage implements Storage {
   }
 
   async deleteUser(uid: string, owned: readonly string[], inbox: readonly string[]): Promise<void> {
-    const rewritten = await this.transaction(async (client) => {
+    const rewritten = await retriedOnConflict(() => this.deletedUser(uid, owned, inbox));
+    for (const state of rewritten) this.changes.emit('change', state);
+  }
+
+  private deletedUser(
+    uid: string,
+    owned: readonly string[],
+    inbox: readonly string[],
+  ): Promise<DocumentState[]> {
+    return this.transaction(async (client) => {
       for (const table of ['refresh_tokens', 'action_codes', 'credentials', 'users']) {
         await client.query(`DELETE FROM ${table} WHERE uid = $1`, [uid]);
       }
@@ -286,7 +295,6 @@ export class PostgresStorage implements Storage {
       await this.notifySessions(client, uid);
       return states;
     });
-    for (const state of rewritten) this.changes.emit('change', state);
   }
 
   async saveActionCode(hash: string, record: ActionCodeRecord): Promise<void> {

@@ -29,6 +29,21 @@ function isConflict(error: unknown): boolean {
 }
 
 /**
+ * Runs a transaction again when PostgreSQL chose it as the loser of a deadlock or a serialisation conflict
+ * (an account deletion meeting a batch of that user's writes, which lock in another order), up to the same
+ * number of times as a batch; any other failure, or the last conflict, is the caller's.
+ */
+export async function retriedOnConflict<T>(transaction: () => Promise<T>): Promise<T> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await transaction();
+    } catch (error) {
+      if (!isConflict(error) || attempt >= maxRetries) throw error;
+    }
+  }
+}
+
+/**
  * Runs the document writes asked for during one turn of the event loop in one transaction, each in a
  * savepoint of its own and in the order of their keys, so that one commit serves many writes (PostgreSQL
  * lets committing transactions that notify listeners through one at a time), one failing write spoils no

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { dropSchema } from '../testing/postgresSchemas';
 import { PostgresStorage } from './postgresStorage';
+import { retriedOnConflict } from './postgresWriteBatch';
 import { SqliteStorage } from './sqliteStorage';
 import { DocumentTooLargeError } from './storage';
 import type { Storage } from './storage';
@@ -79,5 +80,41 @@ describe.each(backends)('writes asked for together, in %s', (_name, open) => {
     );
     for (const id of ids)
       expect((await one.readDocument('stats', id)).data).toEqual({ p0: rounds - 1, p1: rounds - 1 });
+  });
+});
+
+describe('a transaction that loses a conflict', () => {
+  const conflict = (code: string) => Object.assign(new Error(`conflict ${code}`), { code });
+
+  it.each([
+    ['a deadlock', '40P01'],
+    ['a serialisation failure', '40001'],
+  ])('runs again after %s, and answers what the next run answers', async (_case, code) => {
+    let runs = 0;
+    const answer = await retriedOnConflict(async () => {
+      runs += 1;
+      if (runs < 3) throw conflict(code);
+      return 'deleted';
+    });
+    expect([answer, runs]).toEqual(['deleted', 3]);
+  });
+
+  it('gives up after a bounded number of runs, and never runs again after any other failure', async () => {
+    let runs = 0;
+    await expect(
+      retriedOnConflict(async () => {
+        runs += 1;
+        throw conflict('40P01');
+      }),
+    ).rejects.toThrow('conflict 40P01');
+    expect(runs).toBe(5);
+    runs = 0;
+    await expect(
+      retriedOnConflict(async () => {
+        runs += 1;
+        throw conflict('23505');
+      }),
+    ).rejects.toThrow('conflict 23505');
+    expect(runs).toBe(1);
   });
 });
