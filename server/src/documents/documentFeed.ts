@@ -11,7 +11,8 @@ function keyOf(collection: string, id: string): string {
  * version at most once and in order, whichever process wrote it.
  */
 export class DocumentFeed {
-  private readonly listeners = new Map<string, Set<SnapshotListener>>();
+  /** By document: its one listener, or a set of them when there are more (rare: a user's several devices). */
+  private readonly listeners = new Map<string, SnapshotListener | Set<SnapshotListener>>();
   private readonly stopWatching: () => void;
 
   constructor(private readonly storage: Storage) {
@@ -31,7 +32,9 @@ export class DocumentFeed {
   }
 
   private dispatch(state: DocumentState): void {
-    for (const listener of this.listeners.get(keyOf(state.collection, state.id)) ?? []) listener(state);
+    const listening = this.listeners.get(keyOf(state.collection, state.id));
+    if (typeof listening === 'function') listening(state);
+    else for (const listener of listening ?? []) listener(state);
   }
 
   /** Starts listening; resolves once the current state is delivered. Returns the cancel function. */
@@ -44,13 +47,10 @@ export class DocumentFeed {
       deliver(state);
     };
     const key = keyOf(collection, id);
-    const set = this.listeners.get(key) ?? new Set<SnapshotListener>();
-    set.add(listener);
-    this.listeners.set(key, set);
+    this.add(key, listener);
     const cancel = () => {
       active = false;
-      set.delete(listener);
-      if (set.size === 0 && this.listeners.get(key) === set) this.listeners.delete(key);
+      this.remove(key, listener);
     };
     try {
       const current = await this.storage.readDocument(collection, id);
@@ -61,6 +61,22 @@ export class DocumentFeed {
       throw error;
     }
     return cancel;
+  }
+
+  private add(key: string, listener: SnapshotListener): void {
+    const listening = this.listeners.get(key);
+    if (listening === undefined) this.listeners.set(key, listener);
+    else if (typeof listening === 'function') this.listeners.set(key, new Set([listening, listener]));
+    else listening.add(listener);
+  }
+
+  private remove(key: string, listener: SnapshotListener): void {
+    const listening = this.listeners.get(key);
+    if (listening === listener) this.listeners.delete(key);
+    else if (typeof listening === 'object') {
+      listening.delete(listener);
+      if (listening.size === 0) this.listeners.delete(key);
+    }
   }
 
   close(): void {

@@ -52,7 +52,11 @@ interface SessionCheck {
   validAt: number | null;
 }
 
+/** A check that has found the session valid, shared by every connection just signed in. */
+const validNow: Promise<void> = Promise.resolve();
+
 interface Subscription {
+  readonly sub: string;
   /** The document it follows, as `collection/id`. */
   readonly document: string;
   cancel: () => void;
@@ -67,15 +71,15 @@ export class LiveConnection implements RegisteredConnection {
   private identity: Identity | null = null;
   private authenticating: Promise<void> | null = null;
   private sessionCheck: SessionCheck | null = null;
-  /** By handle; made with the first subscription, as many connections never hold one. */
-  private subscriptions: Map<string, Subscription> | null = null;
+  /** Made with the first subscription, as many connections never hold one; a few at most. */
+  private subscriptions: Subscription[] | null = null;
   private authTimer: NodeJS.Timeout | null;
   private cancelTokenTimer: () => void = () => undefined;
   private answeredPing = true;
   private inProgress = 0;
   private ended = false;
   private stopping = false;
-  private readonly whenIdle: (() => void)[] = [];
+  private whenIdle: (() => void)[] | null = null;
 
   constructor(
     private readonly socket: WebSocket,
@@ -87,8 +91,9 @@ export class LiveConnection implements RegisteredConnection {
       this.answeredPing = true;
     });
     socket.on('message', (frame: RawData, isBinary: boolean) => this.receive(frame, isBinary));
-    socket.on('close', () => this.end());
-    socket.on('error', () => this.end());
+    const end = () => this.end();
+    socket.on('close', end);
+    socket.on('error', end);
   }
 
   private get open(): boolean {
@@ -172,7 +177,10 @@ export class LiveConnection implements RegisteredConnection {
     if (this.inProgress === liveLimits.messagesInProgress) this.socket.pause();
     return work.finally(() => {
       this.inProgress--;
-      if (this.inProgress === 0) this.whenIdle.splice(0).forEach((resume) => resume());
+      if (this.inProgress === 0 && this.whenIdle) {
+        this.whenIdle.forEach((resume) => resume());
+        this.whenIdle = null;
+      }
       if (this.inProgress === liveLimits.messagesInProgress / 2 && !this.ended && !this.stopping)
         this.socket.resume();
     });
@@ -188,7 +196,7 @@ export class LiveConnection implements RegisteredConnection {
     if (this.inProgress > 0) {
       let timer: NodeJS.Timeout | undefined;
       await new Promise<void>((resolve) => {
-        this.whenIdle.push(resolve);
+        (this.whenIdle ??= []).push(resolve);
         timer = setTimeout(resolve, boundMs);
       });
       clearTimeout(timer);
@@ -238,7 +246,7 @@ export class LiveConnection implements RegisteredConnection {
       return;
     }
     this.identity = identity;
-    this.sessionCheck = { identity, done: Promise.resolve(), validAt: Date.now() };
+    this.sessionCheck = { identity, done: validNow, validAt: Date.now() };
     this.stopAuthTimer();
     this.watchExpiry(identity);
     this.send({ type: 'ready', uid: identity.uid });
@@ -351,16 +359,16 @@ export class LiveConnection implements RegisteredConnection {
   private async subscribe(sub: string, collection: string, id: string): Promise<void> {
     const identity = this.liveIdentity();
     const target = this.deps.store.target(collection, id, identity.uid);
-    this.subscriptions ??= new Map();
-    const subscriptions = this.subscriptions;
-    if (subscriptions.has(sub)) throw new ApiError('invalid-argument', `"${sub}" is in use already.`);
-    const document = `${target.collection}/${target.id}`;
-    for (const [existing, subscription] of subscriptions) {
-      if (subscription.document === document) {
-        throw new ApiError('invalid-argument', `This document is subscribed already as "${existing}".`);
-      }
+    const subscriptions = (this.subscriptions ??= []);
+    if (subscriptions.some((taken) => taken.sub === sub)) {
+      throw new ApiError('invalid-argument', `"${sub}" is in use already.`);
     }
-    if (subscriptions.size >= liveLimits.subscriptionsPerConnection) {
+    const document = `${target.collection}/${target.id}`;
+    const existing = subscriptions.find((taken) => taken.document === document);
+    if (existing) {
+      throw new ApiError('invalid-argument', `This document is subscribed already as "${existing.sub}".`);
+    }
+    if (subscriptions.length >= liveLimits.subscriptionsPerConnection) {
       throw new ApiError(
         'resource-exhausted',
         `A connection may hold at most ${liveLimits.subscriptionsPerConnection} subscriptions.`,
@@ -369,12 +377,13 @@ export class LiveConnection implements RegisteredConnection {
     // Taken at once, so that an unsubscribe sent right after is not lost while the state is read.
     let cancelled = false;
     const subscription: Subscription = {
+      sub,
       document,
       cancel: () => {
         cancelled = true;
       },
     };
-    subscriptions.set(sub, subscription);
+    subscriptions.push(subscription);
     try {
       await this.requireSession(identity);
       const cancel = await this.deps.feed.listen(target.collection, target.id, (state: DocumentState) => {
@@ -384,27 +393,29 @@ export class LiveConnection implements RegisteredConnection {
       if (cancelled || !this.open) cancel();
       else subscription.cancel = cancel;
     } catch (error) {
-      if (subscriptions.get(sub) === subscription) this.unsubscribe(sub);
+      if (subscriptions.includes(subscription)) this.unsubscribe(sub);
       throw error;
     }
   }
 
   private unsubscribe(sub: string): void {
-    const subscription = this.subscriptions?.get(sub);
+    const subscriptions = this.subscriptions ?? [];
+    const index = subscriptions.findIndex((taken) => taken.sub === sub);
+    const subscription = subscriptions[index];
     if (!subscription) return;
     subscription.cancel();
-    this.subscriptions?.delete(sub);
+    subscriptions.splice(index, 1);
   }
 
   private cancelAll(reason: string): void {
-    for (const sub of [...(this.subscriptions?.keys() ?? [])]) {
+    for (const { sub } of [...(this.subscriptions ?? [])]) {
       this.unsubscribe(sub);
       this.send({ type: 'error', sub, code: 'permission-denied', message: reason });
     }
   }
 
   private cancelSubscriptions(): void {
-    for (const sub of [...(this.subscriptions?.keys() ?? [])]) this.unsubscribe(sub);
+    for (const { sub } of [...(this.subscriptions ?? [])]) this.unsubscribe(sub);
   }
 
   private end(): void {
