@@ -1,12 +1,17 @@
 import { build } from 'esbuild';
 import type { Plugin } from 'esbuild';
 
-/** Packages stay where npm put them, to be loaded by Node; the repository's own workspaces are bundled. */
+/**
+ * Packages stay where npm put them, to be loaded by Node; the repository's own workspaces are bundled, and
+ * the schema library, of which the service uses a small part (the bundle leaves out the rest).
+ */
+const bundled = /^(@sonavo\/|typebox($|\/))/;
+
 const packagesOutside: Plugin = {
   name: 'packages-outside',
   setup(builder) {
     builder.onResolve({ filter: /^[^./]/ }, ({ path }) =>
-      path.startsWith('@sonavo/') ? undefined : { path, external: true },
+      bundled.test(path) ? undefined : { path, external: true },
     );
   },
 };
