@@ -13,6 +13,11 @@ const longestTimerMs = 2 ** 31 - 1;
 export const systemClock: Clock = {
   now: () => Date.now(),
   at(time, run) {
+    const left = time - Date.now();
+    if (left <= longestTimerMs) {
+      const timer = setTimeout(run, Math.max(0, left));
+      return () => clearTimeout(timer);
+    }
     let timer: NodeJS.Timeout;
     const wait = (): void => {
       const left = time - Date.now();
