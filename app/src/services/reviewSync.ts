@@ -47,8 +47,11 @@ export class PReviewSync extends Observable<PReviewSchedule> {
   /** The account's document as last received, with this device's writes since; undefined before then. */
   private remote: PReviewSchedule | undefined;
   private saves: Promise<void> = Promise.resolve();
+  /** The answers not applied to the state yet: in the task after CHECK, or as soon as the state is read. */
+  private readonly answers: ((schedule: PReviewSchedule) => PReviewSchedule)[] = [];
   /** The schedule before the answers' changes not written yet. */
   private unwritten: PReviewSchedule | undefined;
+  private writeQueued = false;
   private closed = false;
   private readonly follower: DocumentFollower;
   private readonly now: () => number;
@@ -61,6 +64,12 @@ export class PReviewSync extends Observable<PReviewSchedule> {
     super(options.adopting?.state ?? PReviewSchedule.empty);
     this.follower = new DocumentFollower(options.documents, reviewCollection);
     this.now = options.now ?? Date.now;
+  }
+
+  /** The schedule, every answer recorded so far applied. */
+  override get value(): PReviewSchedule {
+    this.applyAnswers();
+    return super.value;
   }
 
   get state(): PReviewSchedule {
@@ -171,24 +180,40 @@ export class PReviewSync extends Observable<PReviewSchedule> {
   }
 
   /**
-   * An answer changes the state at once; the device's copy and the document are written in a later task,
-   * once CHECK has shown its result, with every answer of that moment in one write.
+   * An answer is applied to the state, and written to the device's copy and the document, in a later task,
+   * once CHECK has shown its result, with every answer of that moment in one write. Reading the state
+   * applies the answers recorded so far at once.
    */
   private change(next: (schedule: PReviewSchedule) => PReviewSchedule): void {
-    const before = this.value;
-    const after = next(before);
-    if (!this.publish(after)) return;
-    if (this.unwritten !== undefined) return;
-    this.unwritten = before;
-    setTimeout(() => this.writeAnswers(), 0);
+    this.answers.push(next);
+    this.queueWrite();
   }
 
-  /** Writes the answers' changes not written yet, at once. */
+  private queueWrite(): void {
+    if (this.writeQueued) return;
+    this.writeQueued = true;
+    setTimeout(() => {
+      this.writeQueued = false;
+      this.writeAnswers();
+    }, 0);
+  }
+
+  private applyAnswers(): void {
+    if (this.answers.length === 0) return;
+    const before = super.value;
+    let after = before;
+    for (const next of this.answers.splice(0)) after = next(after);
+    if (!this.publish(after)) return;
+    this.unwritten ??= before;
+  }
+
+  /** Applies the answers recorded so far and writes their changes not written yet, at once. */
   private writeAnswers(): void {
+    this.applyAnswers();
     const unwritten = this.unwritten;
     if (unwritten === undefined) return;
     this.unwritten = undefined;
-    this.save(unwritten, this.value);
+    this.save(unwritten, super.value);
     this.upload();
   }
 
