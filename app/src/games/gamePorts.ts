@@ -60,7 +60,7 @@ export interface PGameClock {
 
 /** The learner's settings a game reads when it needs them. */
 export interface PGameSettings {
-  readonly state: { readonly sounds: boolean; readonly unlockLevels: boolean; readonly lang: PLang };
+  readonly state: { readonly sounds: boolean; readonly unlockLevels: boolean };
 }
 
 /** What a game's controller does outside itself beyond its screen, handed in by the composition root. */

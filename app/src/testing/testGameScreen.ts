@@ -67,7 +67,7 @@ export class TestGameScreen {
   readonly events: PScreenEvent[] = [];
   readonly answers: PScreenAnswers = { result: 'close', skip: true, signUp: false, played: [] };
   readonly clock = new ManualGameClock();
-  readonly settings = { state: { sounds: true, unlockLevels: false, lang: 'gb' as PLang } };
+  readonly settings = { state: { sounds: true, unlockLevels: false } };
   focused = 0;
 
   readonly dialogs: PGameDialogs = {
