@@ -278,6 +278,15 @@ describe('the aids', () => {
     expect(play.value.bubble).toBeNull();
   });
 
+  it('says nothing of a failed playback while the word’s look-up is over the game', async () => {
+    const { play, screen } = await playing('pron', 4, 'bed');
+    screen.answers.played.push(false);
+    const listening = play.listen();
+    play.shown(false);
+    await listening;
+    expect(screenLines(screen.take())).toEqual([bedEvent('game_listen', 'pron')]);
+  });
+
   it('takes one playback at a time, and frees the aid after 15 seconds without an end', async () => {
     const { play, screen } = await playing('pron', 4, 'bed');
     screen.answers.played.push('never');

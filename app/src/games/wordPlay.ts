@@ -86,6 +86,7 @@ function isEmptyAnswer(text: string): boolean {
 export class PWordPlay<Place> extends Observable<PWordPlayState<Place>> {
   readonly editor: PAnswerEditor;
   private droppedValue = false;
+  private shownValue = true;
   private nextBubble = 1;
   private readonly unsubscribe: () => void;
 
@@ -134,6 +135,11 @@ export class PWordPlay<Place> extends Observable<PWordPlayState<Place>> {
   drop(): void {
     this.droppedValue = true;
     this.unsubscribe();
+  }
+
+  /** The screen is on top again, or another (a word's look-up) came over it: no message or focus then. */
+  shown(current: boolean): void {
+    this.shownValue = current;
   }
 
   /** CHECK, or NEXT once the word is solved and its result dialog was closed. */
@@ -212,7 +218,7 @@ export class PWordPlay<Place> extends Observable<PWordPlayState<Place>> {
   /** Gives the word up after the learner confirms it (0 points); a solved word only makes way for the next. */
   async skip(): Promise<void> {
     const { phase } = this.value;
-    if (phase !== 'playing' && phase !== 'solved') return;
+    if (phase === 'loading' || phase === 'refused' || phase === 'finished') return;
     if (this.session.wordScore.value.solved) {
       await this.next();
       return;
@@ -312,8 +318,7 @@ export class PWordPlay<Place> extends Observable<PWordPlayState<Place>> {
         userAnswer: this.editor.text,
       },
       (error) => {
-        if (!this.dropped)
-          this.ports.notify(error ?? reportSentMessage, error === null ? 'success' : 'error');
+        if (this.visible) this.ports.notify(error ?? reportSentMessage, error === null ? 'success' : 'error');
       },
     );
   }
@@ -355,7 +360,7 @@ export class PWordPlay<Place> extends Observable<PWordPlayState<Place>> {
   }
 
   protected tell(message: string): void {
-    if (!this.dropped) this.ports.notify(message, 'info');
+    if (this.visible) this.ports.notify(message, 'info');
   }
 
   protected playEffect(effect: PGameEffect): void {
@@ -363,7 +368,11 @@ export class PWordPlay<Place> extends Observable<PWordPlayState<Place>> {
   }
 
   private focusAnswer(): void {
-    if (!this.dropped) this.view.focusAnswer();
+    if (this.visible) this.view.focusAnswer();
+  }
+
+  private get visible(): boolean {
+    return this.shownValue && !this.droppedValue;
   }
 
   private logWordEvent(name: string): void {

@@ -182,6 +182,7 @@ export function LoadedGame<Place>({ play, input, heading, title }: LoadedGamePro
   const widthClass = useWidthClass();
   const state = useObservable(play);
   const solved = state.phase === 'solved';
+  useEffect(() => play.shown(current), [play, current]);
   // The listening aid and the result dialog speak transcriptions once the service has said it can.
   useEffect(() => services.audio.speechAvailability.follow(), [services]);
 
