@@ -18,6 +18,7 @@ import type { RandomFactory } from '../base/random';
 import type { SqliteDatabase } from '../platform/sqlite';
 import { PAccountScope } from '../services/accountScope';
 import type { PAudioPlayer } from '../services/audioPlayer';
+import { PSoundDownload } from '../services/soundDownload';
 import { PAuthService } from '../services/authService';
 import { newDeviceEmails } from '../services/deviceAccount';
 import { PCheckRecordStore } from '../services/checkRecordStore';
@@ -185,6 +186,7 @@ export function composeAppServices(platform: AppPlatform): PAppServices {
     externalApps: platform.externalApps,
     localSettings,
     audio,
+    soundDownload: new PSoundDownload({ sounds: audio, catalogue }),
   };
 }
 

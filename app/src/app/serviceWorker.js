@@ -6,6 +6,14 @@
 const cacheName = `sonavo-shell-${release}`;
 const keptReleases = 2;
 const serviceRoutes = ['/v1/', '/dictionary/', '/health'];
+// The service's speech of words: every sound heard is kept (at most `heardBound`, the least recently heard
+// dropped first), beside the sounds downloaded for offline play, which stay until removed. The page reads the
+// same caches to know what plays offline, and downloads into the second itself, marked by `downloadHeader`.
+const heardCache = 'sonavo-heard-sounds';
+const downloadedCache = 'sonavo-offline-sounds';
+const heardBound = 2000;
+const downloadHeader = 'x-sonavo-download';
+const speechRoute = /^\/v1\/speech\/(gb|us)$/;
 
 self.addEventListener('install', (event) => {
   event.waitUntil(
@@ -69,10 +77,44 @@ async function wholeSound(path) {
   }
 }
 
+// Heard sounds are listed in the order they were stored; a sound heard again is stored again, at the end.
+let trimming = Promise.resolve();
+function trimHeard(cache) {
+  trimming = trimming.then(async () => {
+    const keys = await cache.keys();
+    for (const key of keys.slice(0, Math.max(keys.length - heardBound, 0))) await cache.delete(key);
+  });
+  return trimming;
+}
+
+async function spokenSound(request) {
+  const key = request.url;
+  const downloaded = await (await caches.open(downloadedCache)).match(key);
+  if (downloaded) return downloaded;
+  const heard = await caches.open(heardCache);
+  const kept = await heard.match(key);
+  if (kept) {
+    await heard.delete(key);
+    await heard.put(key, kept.clone());
+    return kept;
+  }
+  // A byte range cannot be stored: the whole sound is fetched and kept, and answered whole.
+  const response = await fetch(key);
+  if (response.status === 200) {
+    await heard.put(key, response.clone());
+    await trimHeard(heard);
+  }
+  return response;
+}
+
 self.addEventListener('fetch', (event) => {
   const { request } = event;
   const url = new URL(request.url);
   if (request.method !== 'GET' || url.origin !== self.location.origin) return;
+  if (speechRoute.test(url.pathname) && !request.headers.has(downloadHeader)) {
+    event.respondWith(spokenSound(request));
+    return;
+  }
   if (serviceRoutes.some((prefix) => url.pathname.startsWith(prefix))) return;
   if (request.mode === 'navigate' && !url.pathname.slice(url.pathname.lastIndexOf('/') + 1).includes('.')) {
     // Every route of the app is the same page; a file opened as a page (where Google's sign-in window

@@ -11,6 +11,7 @@ import type { SqliteDriver } from '../platform/sqlite';
 import { googleAnswerPage, googlePopupSignIn } from '../platform/googlePopupSignIn';
 import { applyInstallationLogLevel } from '../platform/installationLogLevel';
 import { serviceReachability } from '../platform/reachability';
+import { browserKeptSounds } from '../platform/keptSounds';
 import { browserSpeechEngine } from '../platform/speechEngine';
 import { serviceTranscriptionSpeech } from '../platform/transcriptionSpeech';
 import { randomUuid } from '../platform/uuid';
@@ -67,6 +68,7 @@ async function startServices(
       recordingsUrl: new URL(buildSettings.recordingsUrl, location.href).href,
       assetBase: import.meta.env.BASE_URL,
       transcriptions: serviceTranscriptionSpeech({ serviceUrl }),
+      kept: browserKeptSounds(),
     }),
     externalApps: browserExternalApps,
     serviceUrl,

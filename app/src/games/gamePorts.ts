@@ -70,8 +70,8 @@ export interface PGamePorts {
   /** Plays an effect sound; the controller asks only while the sounds setting is on. */
   readonly playEffect: (effect: PGameEffect) => void;
   readonly logEvent: (name: string, parameters?: PGameEventParameters) => void;
-  /** Plays the word's pronunciation; resolves whether it played. */
-  readonly playWord: (lang: PLang, entry: PWord) => Promise<boolean>;
+  /** Plays the word's pronunciation; resolves to null once it played, or to the message why it could not. */
+  readonly playWord: (lang: PLang, entry: PWord) => Promise<string | null>;
   readonly setSpeechLanguage: (lang: PLang) => void;
   readonly clock: PGameClock;
   readonly settings: PGameSettings;

@@ -4,7 +4,13 @@ import type { PLang } from '../phonetics';
 import type { PGameType } from '../model/gameType';
 import { MemoryLastWords, MemoryPlayStats, MemoryWordHistory } from '../testing/memoryGameStores';
 import { testCatalogueLoader, testCatalogues, testLevelWords } from '../testing/testCatalogues';
-import { rightAnswerOf, screenLines, TestGameScreen, typeAnswer } from '../testing/testGameScreen';
+import {
+  rightAnswerOf,
+  screenLines,
+  TestGameScreen,
+  testSilence,
+  typeAnswer,
+} from '../testing/testGameScreen';
 import { seededFactory } from '../testing/testRandom';
 import { PLevelPlay } from './levelPlay';
 import { levelProgress } from './progress';
@@ -213,7 +219,7 @@ describe('the aids', () => {
       'pron',
       ['listen'],
       [false],
-      [bedEvent('game_listen', 'pron'), 'info: Error while playing audio.'],
+      [bedEvent('game_listen', 'pron'), `info: ${testSilence}`],
       100,
     ],
     [

@@ -23,7 +23,6 @@ import type { PGameSession } from './session';
 import { PWordScore } from './wordScore';
 
 export const wordSolvedMessage = 'Word already solved.';
-export const playbackErrorMessage = 'Error while playing audio.';
 /** The listening flag is cleared after this long even when the playback never tells its end. */
 export const listenSafetyMs = 15_000;
 
@@ -287,9 +286,9 @@ export class PWordPlay<Place> extends Observable<PWordPlayState<Place>> {
     this.change({ listening: true });
     const cancel = this.ports.clock.after(listenSafetyMs, () => this.change({ listening: false }));
     this.logWordEvent('game_listen');
-    const played = await this.ports.playWord(this.lang, this.session.current);
-    if (played) await this.session.chargeListen();
-    else this.tell(playbackErrorMessage);
+    const silence = await this.ports.playWord(this.lang, this.session.current);
+    if (silence === null) await this.session.chargeListen();
+    else this.tell(silence);
     cancel();
     this.change({ listening: false });
   }

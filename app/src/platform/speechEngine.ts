@@ -8,6 +8,8 @@ export interface SpeechEngine {
    * tap among them) or gives no answer in time.
    */
   speak(text: string): Promise<boolean>;
+  /** Whether the engine has a voice of exactly this language, such as "en-GB"; false without an engine. */
+  hasVoice(tag: string): Promise<boolean>;
 }
 
 export interface BrowserSpeechEngineOptions {
@@ -96,6 +98,12 @@ export function browserSpeechEngine(options: BrowserSpeechEngineOptions = {}): S
   };
 
   return {
+    async hasVoice(tag) {
+      const synth = synthesis();
+      if (synth === undefined) return false;
+      return (await voiceFor(synth, tag)) !== null;
+    },
+
     async setLanguage(tag) {
       engine();
       language = tag;

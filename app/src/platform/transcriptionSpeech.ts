@@ -7,6 +7,8 @@ export interface TranscriptionSpeechService {
   available(): Promise<boolean>;
   /** The address of the sound of one transcription, from its language and the speech request's query. */
   soundAddress(lang: string, query: string): string;
+  /** Whether the browser believes it is online. */
+  online(): boolean;
   /** Tells of the device going offline (false) or online again (true); returns the function that stops. */
   onConnectivityChange(listener: (online: boolean) => void): () => void;
 }
@@ -37,6 +39,9 @@ export function serviceTranscriptionSpeech(options: ServiceSpeechOptions): Trans
       } catch {
         return false;
       }
+    },
+    online() {
+      return typeof navigator === 'undefined' || navigator.onLine !== false;
     },
     soundAddress(lang, query) {
       return serviceAddress(options.serviceUrl, `/v1/speech/${lang}?${query}`);

@@ -4,6 +4,7 @@ import type { PAudioPlayer } from './audioPlayer';
 import { captureDiagnostics } from '../testing/testDiagnostics';
 import { PWord } from '../worddata/word';
 import { effectSounds } from './effectSounds';
+import { failedSilence, noSpeechSilence, offlineSilence } from './wordHearing';
 import { testAudioPlayer, testRecordingsUrl } from '../testing/testAudio';
 
 const diagnostics = captureDiagnostics();
@@ -54,7 +55,7 @@ describe('playWord', () => {
     ['a digit that is not ASCII is spoken', entry('cat', '٣'), [], ['cat']],
   ])('%s', async (_case, word, played, spoken) => {
     const { audio, output, speech } = testAudioPlayer();
-    await expect(audio.playWord('gb', word)).resolves.toBe(true);
+    await expect(audio.playWord('gb', word)).resolves.toBeNull();
     expect(output.played).toEqual(played);
     expect(speech.spoken.map((utterance) => utterance.text)).toEqual(spoken);
     expect(reasons()).toEqual([]);
@@ -64,18 +65,18 @@ describe('playWord', () => {
     const { audio, output, speech } = testAudioPlayer();
     const url = `${testRecordingsUrl}xcontract--_us_1.mp3`;
     output.failOn(url);
-    await expect(audio.playWord('us', entry('contract', '1'))).resolves.toBe(true);
+    await expect(audio.playWord('us', entry('contract', '1'))).resolves.toBeNull();
     expect(output.played).toEqual([url]);
     expect(speech.spoken).toEqual([{ text: 'contract', language: 'en-US' }]);
     expect(reasons()).toEqual([`error playing URL: ${url}`]);
     expect(diagnostics.logLines()).toEqual([`SEVERE error playing URL: ${url}`]);
   });
 
-  it('answers false with a second report when speech fails after the recording', async () => {
+  it('says why with a second report when speech fails after the recording', async () => {
     const { audio, output, speech } = testAudioPlayer();
     output.failOn('https://other.test/c.mp3');
     speech.answer = new Error('engine gone');
-    await expect(audio.playWord('gb', entry('cat', 'https://other.test/c.mp3'))).resolves.toBe(false);
+    await expect(audio.playWord('gb', entry('cat', 'https://other.test/c.mp3'))).resolves.toBe(failedSilence);
     expect(reasons()).toEqual(['error playing URL: https://other.test/c.mp3', 'error playing TTS: cat']);
   });
 
@@ -144,6 +145,7 @@ describe('assets', () => {
 
 describe('speech of transcriptions', () => {
   const contextEntry = (audio: string) => new PWord('record', 'noun', ['ˈrekɔd', 'ˈrekəd'], audio, '');
+  const recordSound = '/v1/speech/gb?phonemes=r+e+k+%C9%94+d&stress=1';
 
   async function speaking() {
     const player = testAudioPlayer();
@@ -212,9 +214,9 @@ describe('speech of transcriptions', () => {
     await vi.waitFor(() => expect(audio.speechAvailability.value).toBe(false));
   });
 
-  it('speaks an entry with a context and no recording from its first transcription', async () => {
+  it('speaks an entry with no recording from its first transcription', async () => {
     const { audio, output, speech } = await speaking();
-    await expect(audio.playWord('gb', contextEntry(''))).resolves.toBe(true);
+    await expect(audio.playWord('gb', contextEntry(''))).resolves.toBeNull();
     expect(output.played).toEqual(['/v1/speech/gb?phonemes=r+e+k+%C9%94+d&stress=1']);
     expect(speech.spoken).toEqual([]);
   });
@@ -228,11 +230,59 @@ describe('speech of transcriptions', () => {
   it.each([
     ['speech is unavailable', false, false],
     ['its sound fails', true, true],
-  ])('speaks the spelling of an entry with a context when %s', async (_case, canSpeak, soundFails) => {
-    const { audio, output, speech } = testAudioPlayer();
-    if (canSpeak) await audio.speechAvailability.ask();
-    if (soundFails) output.failOn('/v1/speech/gb?phonemes=r+e+k+%C9%94+d&stress=1');
-    await expect(audio.playWord('gb', contextEntry(''))).resolves.toBe(true);
+  ])('speaks the spelling in the browser voice when %s', async (_case, canSpeak, soundFails) => {
+    const { audio, output, speech, transcriptions } = testAudioPlayer();
+    transcriptions.canSpeak = canSpeak;
+    if (soundFails) output.failOn(recordSound);
+    await expect(audio.playWord('gb', contextEntry(''))).resolves.toBeNull();
     expect(speech.spoken.map((utterance) => utterance.text)).toEqual(['record']);
+  });
+
+  it('waits for the service to say whether it speaks before the first word', async () => {
+    const { audio, output, speech } = testAudioPlayer();
+    await expect(audio.playWord('gb', contextEntry(''))).resolves.toBeNull();
+    expect([output.played, speech.spoken]).toEqual([[recordSound], []]);
+  });
+
+  it.each<[string, (player: ReturnType<typeof testAudioPlayer>) => void, string[], string[], string | null]>([
+    ['no voice: the service speaks', (p) => p.speech.voices.clear(), [recordSound], [], null],
+    [
+      'no voice, service down',
+      (p) => {
+        p.speech.voices.clear();
+        p.transcriptions.canSpeak = false;
+      },
+      [],
+      [],
+      noSpeechSilence,
+    ],
+    [
+      'offline with the sound kept',
+      (p) => {
+        p.transcriptions.setOnline(false);
+        p.kept.kept.set(recordSound, 4000);
+      },
+      [recordSound],
+      [],
+      null,
+    ],
+    ['offline, not kept: the voice', (p) => p.transcriptions.setOnline(false), [], ['record'], null],
+    [
+      'offline, not kept, no voice',
+      (p) => {
+        p.transcriptions.setOnline(false);
+        p.speech.voices.clear();
+      },
+      [],
+      [],
+      offlineSilence,
+    ],
+    ['only a voice of the other accent', (p) => p.speech.voices.delete('en-GB'), [recordSound], [], null],
+  ])('%s', async (_case, arrange, played, spoken, silence) => {
+    const player = testAudioPlayer();
+    arrange(player);
+    await expect(player.audio.playWord('gb', contextEntry(''))).resolves.toBe(silence);
+    expect(player.output.played).toEqual(played);
+    expect(player.speech.spoken.map((utterance) => utterance.text)).toEqual(spoken);
   });
 });

@@ -1,5 +1,6 @@
 import type { PLang } from '../phonetics/lang';
 import type { AudioOutput } from '../platform/audioOutput';
+import type { KeptSounds, PKeepOutcome } from '../platform/keptSounds';
 import { reportFailure } from '../platform/failureReport';
 import type { SpeechEngine } from '../platform/speechEngine';
 import type { TranscriptionSpeechService } from '../platform/transcriptionSpeech';
@@ -8,6 +9,8 @@ import { consonantRecordingPath, vowelRecordingPath } from './phonemeRecordings'
 import { recordingFileName } from './recordingName';
 import { PSpeechAvailability } from './speechAvailability';
 import { speechRequest } from './spokenTranscription';
+import { hearingPlan } from './wordHearing';
+import type { PHearingSource } from './wordHearing';
 
 /** The speech engine's language of each English variant. */
 export const speechTags: Readonly<Record<PLang, string>> = Object.freeze({ us: 'en-US', gb: 'en-GB' });
@@ -26,6 +29,8 @@ export interface PAudioPlayerOptions {
   readonly assetBase: string;
   /** The cloud service's speech of transcriptions; without it transcriptions are never spoken. */
   readonly transcriptions?: TranscriptionSpeechService;
+  /** The service's sounds kept on the device for offline play; without it none are. */
+  readonly kept?: KeptSounds;
   readonly report?: FailureReporter;
 }
 
@@ -122,7 +127,11 @@ export class PAudioPlayer {
     const transcriptions = this.options.transcriptions;
     const query = speechRequest(lang, transcription);
     if (transcriptions === undefined || query === null || !this.speechAvailability.value) return false;
-    const url = transcriptions.soundAddress(lang, query);
+    return this.playSpoken(transcriptions.soundAddress(lang, query), transcription);
+  }
+
+  /** Plays the service's speech of a transcription; a failure asks the service again whether it can speak. */
+  private async playSpoken(url: string, transcription: string): Promise<boolean> {
     try {
       await this.options.output.play(url);
       return true;
@@ -133,26 +142,71 @@ export class PAudioPlayer {
     }
   }
 
+  /** The address of the service's speech of an entry's first transcription, or null when it cannot be spoken. */
+  spokenAddress(lang: PLang, entry: PWord): string | null {
+    const transcriptions = this.options.transcriptions;
+    const transcription = entry.transcriptions[0];
+    if (transcriptions === undefined || transcription === undefined) return null;
+    const query = speechRequest(lang, transcription);
+    return query === null ? null : transcriptions.soundAddress(lang, query);
+  }
+
   /**
    * A catalogue entry's pronunciation: its recording when the entry names one (a digit selects one in the
-   * recordings store, an address is played as it is), otherwise, or when the recording fails, the word as
-   * written, spoken by the speech engine. An entry with a context (a strong or weak form, one of two
-   * words spelt alike) is spoken from its transcription while that is possible: the speech engine, which
-   * reads the spelling, might say the other form.
+   * recordings store, an address is played as it is); else the service's speech of its transcription, online
+   * or kept on the device; else the browser's voice of the language, which reads the spelling. Resolves to
+   * null once it has played, or to the message that says why nothing could be heard.
    */
-  async playWord(lang: PLang, entry: PWord): Promise<boolean> {
-    let ref = entry.audio;
-    if (ref !== '') {
-      if (singleDigit.test(ref)) ref = this.recordingUrl(lang, entry.word, ref);
-      if (ref.startsWith('http') && (await this.playUrl(ref))) return true;
+  async playWord(lang: PLang, entry: PWord): Promise<string | null> {
+    const { transcriptions, kept } = this.options;
+    const spoken = this.spokenAddress(lang, entry);
+    const online = transcriptions?.online() ?? true;
+    const [serviceSpeaks, isKept, voice] = await Promise.all([
+      online && spoken !== null ? this.speechAvailability.known() : Promise.resolve(false),
+      spoken !== null && kept !== undefined ? kept.has(spoken) : Promise.resolve(false),
+      this.hasVoice(lang),
+    ]);
+    const plan = hearingPlan({
+      recording: this.recordingOf(lang, entry),
+      spoken,
+      serviceSpeaks,
+      online,
+      kept: isKept,
+      voice,
+    });
+    for (const source of plan.sources) if (await this.playSource(lang, entry, source)) return null;
+    return plan.silence;
+  }
+
+  /** Fetches one of the service's sounds and keeps it on the device for offline play. */
+  keepForOffline(url: string, signal: AbortSignal): Promise<PKeepOutcome> {
+    const kept = this.options.kept;
+    if (kept === undefined) return Promise.resolve({ kind: 'failed', reason: 'sounds cannot be kept here' });
+    return kept.download(url, signal);
+  }
+
+  private recordingOf(lang: PLang, entry: PWord): string | null {
+    const ref = entry.audio;
+    if (singleDigit.test(ref)) return this.recordingUrl(lang, entry.word, ref);
+    return ref.startsWith('http') ? ref : null;
+  }
+
+  private async hasVoice(lang: PLang): Promise<boolean> {
+    try {
+      return await this.options.speech.hasVoice(speechTags[lang]);
+    } catch {
+      return false;
     }
-    const transcription = entry.transcriptions[0];
-    if (
-      entry.context !== '' &&
-      transcription !== undefined &&
-      this.canSpeakTranscription(lang, transcription)
-    )
-      if (await this.speakTranscription(lang, transcription)) return true;
-    return this.speakWord(lang, entry.word);
+  }
+
+  private async playSource(lang: PLang, entry: PWord, source: PHearingSource): Promise<boolean> {
+    switch (source.kind) {
+      case 'recording':
+        return this.playUrl(source.url);
+      case 'service':
+        return this.playSpoken(source.url, entry.transcriptions[0] ?? '');
+      case 'voice':
+        return this.speakWord(lang, entry.word);
+    }
   }
 }

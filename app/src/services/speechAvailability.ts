@@ -23,6 +23,13 @@ export class PSpeechAvailability extends Observable<boolean> {
     if (!this.asked) void this.ask();
   }
 
+  /** Whether transcriptions can be spoken, waiting for the service's first answer or the one being asked. */
+  async known(): Promise<boolean> {
+    if (this.service === null) return false;
+    if (!this.asked || this.asking !== null) await this.ask();
+    return this.value;
+  }
+
   /** Asks the service again (one question at a time). */
   ask(): Promise<void> {
     if (this.service === null) return Promise.resolve();

@@ -1,4 +1,5 @@
 import type { AudioOutput } from '../platform/audioOutput';
+import type { KeptSounds, PKeepOutcome } from '../platform/keptSounds';
 import type { SpeechEngine } from '../platform/speechEngine';
 import type { TranscriptionSpeechService } from '../platform/transcriptionSpeech';
 import { PAudioPlayer } from '../services/audioPlayer';
@@ -26,6 +27,12 @@ export class FakeSpeechEngine implements SpeechEngine {
   answer: boolean | Error = true;
   /** What `setLanguage` does: nothing, or throw. */
   languageFailure: Error | null = null;
+  /** The languages the engine has a voice of. */
+  readonly voices = new Set(['en-GB', 'en-US']);
+
+  async hasVoice(tag: string): Promise<boolean> {
+    return this.voices.has(tag);
+  }
 
   async setLanguage(tag: string): Promise<void> {
     if (this.languageFailure !== null) throw this.languageFailure;
@@ -43,11 +50,16 @@ export class FakeSpeechEngine implements SpeechEngine {
 export class FakeTranscriptionSpeech implements TranscriptionSpeechService {
   canSpeak = true;
   questions = 0;
+  isOnline = true;
   private readonly listeners = new Set<(online: boolean) => void>();
 
   async available(): Promise<boolean> {
     this.questions++;
     return this.canSpeak;
+  }
+
+  online(): boolean {
+    return this.isOnline;
   }
 
   soundAddress(lang: string, query: string): string {
@@ -60,7 +72,29 @@ export class FakeTranscriptionSpeech implements TranscriptionSpeechService {
   }
 
   setOnline(online: boolean): void {
+    this.isOnline = online;
     for (const listener of this.listeners) listener(online);
+  }
+}
+
+/** Sounds kept on the device, as a test sets them; a download keeps the sound unless told to answer otherwise. */
+export class FakeKeptSounds implements KeptSounds {
+  readonly kept = new Map<string, number>();
+  /** Answers given to the next downloads of an address, in order, before it is kept. */
+  readonly answers = new Map<string, PKeepOutcome[]>();
+  readonly fetched: string[] = [];
+
+  async has(url: string): Promise<boolean> {
+    return this.kept.has(url);
+  }
+
+  async download(url: string): Promise<PKeepOutcome> {
+    const known = this.kept.get(url);
+    if (known !== undefined) return { kind: 'kept', bytes: known };
+    this.fetched.push(url);
+    const answer = this.answers.get(url)?.shift() ?? { kind: 'kept', bytes: 4000 };
+    if (answer.kind === 'kept') this.kept.set(url, answer.bytes);
+    return answer;
   }
 }
 
@@ -75,16 +109,19 @@ export function testAudioPlayer(): {
   output: FakeAudioOutput;
   speech: FakeSpeechEngine;
   transcriptions: FakeTranscriptionSpeech;
+  kept: FakeKeptSounds;
 } {
   const output = new FakeAudioOutput();
   const speech = new FakeSpeechEngine();
   const transcriptions = new FakeTranscriptionSpeech();
+  const kept = new FakeKeptSounds();
   const audio = new PAudioPlayer({
     output,
     speech,
     recordingsUrl: testRecordingsUrl,
     assetBase: '/',
     transcriptions,
+    kept,
   });
-  return { audio, output, speech, transcriptions };
+  return { audio, output, speech, transcriptions, kept };
 }

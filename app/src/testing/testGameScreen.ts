@@ -63,6 +63,9 @@ export class ManualGameClock implements PGameClock {
  * A game screen without rendering: what the controller shows, plays and logs goes into `events`, and its
  * dialogs are answered as `answers` says (tests only).
  */
+/** What the test screen's playback says when a test makes it fail. */
+export const testSilence = 'Nothing could be heard.';
+
 export class TestGameScreen {
   readonly events: PScreenEvent[] = [];
   readonly answers: PScreenAnswers = { result: 'close', skip: true, signUp: false, played: [] };
@@ -120,7 +123,8 @@ export class TestGameScreen {
     logEvent: (event, parameters = {}) => this.events.push({ event, parameters }),
     playWord: (_lang: PLang, _entry: PWord) => {
       const played = this.answers.played.shift() ?? true;
-      return played === 'never' ? new Promise<boolean>(() => undefined) : Promise.resolve(played);
+      if (played === 'never') return new Promise<string | null>(() => undefined);
+      return Promise.resolve(played ? null : testSilence);
     },
     setSpeechLanguage: () => undefined,
     clock: this.clock,

@@ -11,6 +11,7 @@ import type { DocumentStore } from '../platform/documentStore';
 import type { ExternalApps } from '../platform/externalApps';
 import type { PAccountScope } from '../services/accountScope';
 import type { PAudioPlayer } from '../services/audioPlayer';
+import type { PSoundDownload } from '../services/soundDownload';
 import type { PAuthService } from '../services/authService';
 import type { PLastWordStats } from '../services/lastWordStats';
 import type { PLocalSettingsStore } from '../services/localSettingsStore';
@@ -58,6 +59,8 @@ export interface PAppServices {
   readonly localSettings: PLocalSettingsStore;
   /** Effect sounds, phoneme and word recordings, and speech. */
   readonly audio: PAudioPlayer;
+  /** The service's sounds of a level, or of every level, downloaded for offline play. */
+  readonly soundDownload: PSoundDownload;
   /** Web pages, the e-mail composer and the share sheet. */
   readonly externalApps: ExternalApps;
 }

@@ -243,7 +243,11 @@ export function LookupScreen({ initialWord }: { initialWord: string }) {
       canSpeak,
       lookUp: (word) => search(word),
       listen: (section) =>
-        play(section.playingKey, () => services.audio.playWord(section.lang, section.entry)),
+        play(section.playingKey, async () => {
+          const silence = await services.audio.playWord(section.lang, section.entry);
+          if (silence !== null) showSnack(silence, 'info');
+          return silence === null;
+        }),
       speak: (section, index) =>
         play(transcriptionPlayingKey(section, index), () =>
           services.audio.speakTranscription(section.lang, section.entry.transcriptions[index] ?? ''),
