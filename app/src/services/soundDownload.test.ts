@@ -2,8 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { testAudioPlayer } from '../testing/testAudio';
 import { testCatalogueLoader, testCatalogues } from '../testing/testCatalogues';
 import type { PKeepOutcome } from '../platform/keptSounds';
+import { PLevelScore } from '../model/levelScore';
+import { PLevelScoreMap } from '../model/levelScoreMap';
+import type { PLang } from '../phonetics/lang';
 import {
   attemptsPerSound,
+  currentLevel,
   downloadAddresses,
   downloadOffer,
   downloadStatus,
@@ -36,6 +40,22 @@ describe('downloadAddresses', () => {
     expect(levelOneSounds.every((url) => url.startsWith('/v1/speech/gb?phonemes='))).toBe(true);
     const all = downloadAddresses(testAudioPlayer().audio, testCatalogues.gb, { kind: 'all' });
     expect(all.length).toBeGreaterThan(levelOneSounds.length);
+  });
+});
+
+describe('currentLevel', () => {
+  const opened = (lang: PLang, ...levels: number[]): PLevelScoreMap =>
+    levels.reduce(
+      (map, level) => map.withScore(lang, level, new PLevelScore(0, 0, 0, true)),
+      PLevelScoreMap.empty,
+    );
+  it.each<[string, PLevelScoreMap[], number]>([
+    ['nothing played', [PLevelScoreMap.empty, PLevelScoreMap.empty], 1],
+    ['the highest level open in one game', [opened('gb', 2, 3), PLevelScoreMap.empty], 3],
+    ['the higher of the two games', [opened('gb', 2), opened('gb', 2, 5)], 5],
+    ['only the language asked for', [opened('us', 2, 7), opened('gb', 2)], 2],
+  ])('%s', (_case, maps, level) => {
+    expect(currentLevel(maps, 'gb')).toBe(level);
   });
 });
 

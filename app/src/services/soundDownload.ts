@@ -1,6 +1,9 @@
 import { Observable } from '../base/observable';
 import type { PLang } from '../phonetics/lang';
 import type { PKeepOutcome } from '../platform/keptSounds';
+import { isLevelLocked } from '../games/progress';
+import type { PLevelScoreMap } from '../model/levelScoreMap';
+import { levelCount } from '../worddata/languageCatalogue';
 import type { PLanguageCatalogue } from '../worddata/languageCatalogue';
 import type { PWord } from '../worddata/word';
 
@@ -58,6 +61,13 @@ export function downloadAddresses(
     if (address !== null) addresses.add(address);
   }
   return [...addresses];
+}
+
+/** The learner's current level of a language: the highest one open in either game. */
+export function currentLevel(scores: readonly PLevelScoreMap[], lang: PLang): number {
+  for (let level = levelCount; level > 1; level--)
+    if (scores.some((map) => !isLevelLocked(map, lang, level))) return level;
+  return 1;
 }
 
 /** A size in megabytes with one decimal, at least 0.1. */

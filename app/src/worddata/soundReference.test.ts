@@ -9,7 +9,8 @@ import {
   vowelRecordingPath,
   vowelRecordings,
 } from '../services/phonemeRecordings';
-import { soundGroups, soundGroupsFor } from './soundReference';
+import { testCatalogues } from '../testing/testCatalogues';
+import { exampleEntries, soundGroups, soundGroupsFor } from './soundReference';
 
 const publicFolder = fileURLToPath(new URL('../../public/', import.meta.url));
 const assetExists = (path: string): boolean => existsSync(`${publicFolder}${path}`);
@@ -62,4 +63,18 @@ describe('the recording of every listed sound', () => {
   it.each(Object.values(effectSounds))('delivers the effect sound %s', (path) => {
     expect(assetExists(path)).toBe(true);
   });
+});
+
+describe('the example words', () => {
+  it.each<PLang>(['gb', 'us'])(
+    'each have a transcription in %s, the strong form of a word said two ways',
+    (lang) => {
+      const entries = exampleEntries(testCatalogues[lang]);
+      const words = soundGroupsFor(lang).flatMap((group) => group.entries.flatMap((item) => item.examples));
+      expect(words.filter((word) => (entries.get(word)?.transcriptions[0] ?? '') === '')).toEqual([]);
+      expect(['but', 'him', 'are'].map((word) => entries.get(word)?.context)).toEqual(
+        lang === 'gb' ? ['strong', 'strong', undefined] : ['strong', 'strong', 'strong'],
+      );
+    },
+  );
 });

@@ -1,4 +1,6 @@
 import type { PLang } from '../phonetics/lang';
+import type { PLanguageCatalogue } from './languageCatalogue';
+import { PWord } from './word';
 
 /** One sound of the reference: its symbol, three example words, and the languages that have it. */
 export interface PSoundEntry {
@@ -140,3 +142,40 @@ export const keyColourStandIns: ReadonlyMap<string, string> = new Map([
   ['ɑːr', 'ɜr'],
   ['ɔːr', 'ɜr'],
 ]);
+
+/** How the example words that are no catalogue entry are said, in the catalogue's own notation. */
+const exampleStandIns: Readonly<Record<PLang, ReadonlyMap<string, string>>> = {
+  gb: new Map([
+    ['comma', 'ˈkɒmə'],
+    ['ration', 'ˈræʃən'],
+    ['rubble', 'ˈrʌbəl'],
+    ['agile', 'ˈædʒaɪl'],
+    ['clothe', 'kləʊð'],
+    ['beige', 'beɪʒ'],
+  ]),
+  us: new Map([
+    ['comma', 'ˈkɑmə'],
+    ['ration', 'ˈræʃən'],
+    ['rubble', 'ˈrʌbəl'],
+    ['agile', 'ˈædʒəl'],
+    ['clothe', 'kloʊð'],
+    ['beige', 'beɪʒ'],
+  ]),
+};
+
+/**
+ * The entry each example word of a language is heard and shown from: its first entry in the catalogue (the
+ * strong form of a word said two ways), or, for a word the catalogue lacks, the word with its transcription.
+ */
+export function exampleEntries(catalogue: PLanguageCatalogue): ReadonlyMap<string, PWord> {
+  const words = new Set(
+    soundGroupsFor(catalogue.lang).flatMap((group) => group.entries.flatMap((item) => item.examples)),
+  );
+  const entries = new Map<string, PWord>();
+  for (const entry of catalogue.entries())
+    if (words.has(entry.word) && !entries.has(entry.word)) entries.set(entry.word, entry);
+  for (const [word, transcription] of exampleStandIns[catalogue.lang])
+    if (words.has(word) && !entries.has(word))
+      entries.set(word, new PWord(word, '', [transcription], '', ''));
+  return entries;
+}

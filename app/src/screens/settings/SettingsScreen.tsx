@@ -24,6 +24,7 @@ import { flagUrl } from '../../ui/assets';
 import { ipaFontFamily } from '../../ui/ipaFont';
 import { languageOptions } from '../../ui/languageOptions';
 import { notationSample } from './notationSample';
+import { OfflineSounds } from './OfflineSounds';
 import { showResetScoresDialog } from './ResetScoresDialog';
 import { ScreenBar } from '../../ui/ScreenBar';
 import { resetScores, scoresResetMessage, scoresResetPendingMessage } from '../../services/scoreReset';
@@ -236,6 +237,9 @@ export function SettingsScreen() {
         </Section>
         <Section title="Audio">
           <SwitchTile title="Sounds" checked={state.sounds} onChange={(value) => settings.setSounds(value)} />
+        </Section>
+        <Section title="Offline Sounds">
+          <OfflineSounds lang={state.lang} />
         </Section>
         <Section title="Game">
           <SwitchTile

@@ -18,14 +18,17 @@ import { phonemeKeyCategory } from '../../ui/keyboard/keyboardLayout';
 import { PhonemeKey } from '../../ui/keyboard/PhonemeKey';
 import type { PLang } from '../../phonetics/lang';
 import type { PNotation } from '../../phonetics/notation';
-import { displayForm, parseTranscription } from '../../phonetics/transcription';
+import { displayForm, parseTranscription, slashedForm } from '../../phonetics/transcription';
 import { useAppServices } from '../../ui/appServices';
 import { flagUrl } from '../../ui/assets';
 import { BackButton } from '../../ui/BackButton';
 import { useWidthClass } from '../../ui/ResponsiveFrame';
 import { useObservable } from '../../ui/useObservable';
 import { PWord } from '../../worddata/word';
-import { keyColourStandIns, soundGroupsFor } from '../../worddata/soundReference';
+import { exampleEntries, keyColourStandIns, soundGroupsFor } from '../../worddata/soundReference';
+import { ipaFontFamily } from '../../ui/ipaFont';
+import { showSnack } from '../../ui/snack';
+import { useLanguageCatalogue } from '../../ui/useLanguageCatalogue';
 import type { PSoundEntry, PSoundGroup } from '../../worddata/soundReference';
 
 const langTitles: Readonly<Record<PLang, string>> = { us: 'American English', gb: 'British English' };
@@ -51,9 +54,11 @@ interface SoundRowProps {
   readonly entry: PSoundEntry;
   readonly playingWord: string;
   readonly onWord: (word: string) => void;
+  /** The entry each example word is shown and heard from, once the catalogue is loaded. */
+  readonly examples: ReadonlyMap<string, PWord>;
 }
 
-function SoundRow({ lang, notation, kind, entry, playingWord, onWord }: SoundRowProps) {
+function SoundRow({ lang, notation, kind, entry, playingWord, onWord, examples }: SoundRowProps) {
   const { audio } = useAppServices();
   const theme = useKeyTheme();
   const label = displayForm(parseTranscription(entry.phoneme, lang, notation));
@@ -78,9 +83,22 @@ function SoundRow({ lang, notation, kind, entry, playingWord, onWord }: SoundRow
         sx={{ py: 1, pl: 0.5, pr: 1, verticalAlign: 'middle', borderLeft: 1, borderColor: 'divider' }}
       >
         <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1, rowGap: 2 }}>
-          {entry.examples.map((word) => (
-            <ExampleChip key={word} word={word} playing={playingWord === word} onWord={onWord} />
-          ))}
+          {entry.examples.map((word) => {
+            const transcription = examples.get(word)?.transcriptions[0];
+            return (
+              <ExampleChip
+                key={word}
+                word={word}
+                transcription={
+                  transcription === undefined
+                    ? ''
+                    : slashedForm(parseTranscription(transcription, lang, notation))
+                }
+                playing={playingWord === word}
+                onWord={onWord}
+              />
+            );
+          })}
         </Box>
       </Box>
     </Box>
@@ -89,16 +107,31 @@ function SoundRow({ lang, notation, kind, entry, playingWord, onWord }: SoundRow
 
 function ExampleChip({
   word,
+  transcription,
   playing,
   onWord,
 }: {
   word: string;
+  /** Empty until the catalogue is loaded. */
+  transcription: string;
   playing: boolean;
   onWord: (word: string) => void;
 }) {
   return (
     <Chip
-      label={word}
+      label={
+        <>
+          {word}
+          {transcription !== '' && (
+            <Box
+              component="span"
+              sx={{ ml: 0.75, fontFamily: ipaFontFamily, color: playing ? 'inherit' : 'text.secondary' }}
+            >
+              {transcription}
+            </Box>
+          )}
+        </>
+      }
       icon={playing ? <GraphicEqIcon data-testid="playing" /> : <VolumeUpIcon />}
       variant={playing ? 'filled' : 'outlined'}
       color={playing ? 'primary' : 'default'}
@@ -174,6 +207,11 @@ export function SoundsScreen() {
   const lang = state.lang;
   const notation = useMemo(() => state.notation, [state]);
   const groups = soundGroupsFor(lang);
+  const loaded = useLanguageCatalogue(lang);
+  const examples = useMemo(
+    () => (loaded.status === 'ready' ? exampleEntries(loaded.catalogue) : new Map<string, PWord>()),
+    [loaded],
+  );
   const margin = useWidthClass() === 'compact' ? 8 : 16;
   const [expanded, setExpanded] = useState(allCollapsed);
   const [playingWord, setPlayingWord] = useState('');
@@ -204,7 +242,8 @@ export function SoundsScreen() {
     if (word === '' || playing.current !== '') return;
     playing.current = word;
     setPlayingWord(word);
-    await audio.playWord(lang, new PWord(word, '', [], '', ''));
+    const silence = await audio.playWord(lang, examples.get(word) ?? new PWord(word, '', [], '', ''));
+    if (silence !== null && shown.current) showSnack(silence, 'info');
     playing.current = '';
     if (shown.current) setPlayingWord('');
   };
@@ -257,6 +296,7 @@ export function SoundsScreen() {
               notation={notation}
               playingWord={playingWord}
               onWord={(word) => void sayWord(word)}
+              examples={examples}
             />
           ))}
         </Box>
