@@ -82,7 +82,7 @@ describe('the aids of the game screen', () => {
       (window as unknown as { speechFails?: boolean }).speechFails = true;
     });
     await aid(page, 'Listen').click();
-    await page.getByText('Error while playing audio.').waitFor();
+    await page.getByText('The sound could not be played. Please try again in a moment.').waitFor();
     expect(await wordScore(page)).toBe(70);
 
     // A hint asked without an answer explains itself and costs nothing.

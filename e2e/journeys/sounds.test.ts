@@ -118,9 +118,13 @@ describe('the English Sounds screen', () => {
     expect(journey.pageErrors).toEqual([]);
   });
 
-  it('speaks an example word in the British voice and ignores a second word while speaking', async () => {
+  it('speaks an example word in the British voice when the service cannot, and ignores a second word while speaking', async () => {
     journey = await startJourney();
     const { server } = journey;
+    await journey.page.route(
+      (url) => url.pathname === '/v1/speech',
+      (route) => route.fulfill({ json: { available: false } }),
+    );
     const page = await openSounds(journey);
     await group(page, 'Vowels').click();
     const arm = page.getByRole('button', { name: 'Say arm' });
@@ -205,7 +209,7 @@ describe('word pronunciations', () => {
     return page;
   }
 
-  it('plays an entry with a digit reference from the recordings store and speaks an entry without', async () => {
+  it('plays an entry with a digit reference from the recordings store and the service speech of an entry without', async () => {
     journey = await startJourney();
     const { page, server } = journey;
     await stubSpeech(page, { speakingMs: 300 });
@@ -224,10 +228,12 @@ describe('word pronunciations', () => {
     await expect(spokenUtterances(page)).resolves.toEqual([]);
 
     await lookUp(journey, 'cat');
+    const spoken = page.waitForResponse((answer) => new URL(answer.url()).pathname === '/v1/speech/us');
     await listenIn(page, 'US').click();
-    await expect
-      .poll(() => spokenUtterances(page))
-      .toEqual([{ text: 'cat', lang: 'en-US', voice: 'Test American' }]);
+    const sound = await spoken;
+    expect(new URL(sound.url()).searchParams.get('phonemes')).toBe('k æ t');
+    expect(sound.headers()['content-type']).toBe('audio/mpeg');
+    await expect(spokenUtterances(page)).resolves.toEqual([]);
     expect(journey.pageErrors).toEqual([]);
   });
 

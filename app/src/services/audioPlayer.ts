@@ -158,23 +158,29 @@ export class PAudioPlayer {
    * null once it has played, or to the message that says why nothing could be heard.
    */
   async playWord(lang: PLang, entry: PWord): Promise<string | null> {
-    const { transcriptions, kept } = this.options;
+    const { transcriptions, kept: keptSounds } = this.options;
     const spoken = this.spokenAddress(lang, entry);
     const online = transcriptions?.online() ?? true;
-    const [serviceSpeaks, isKept, voice] = await Promise.all([
+    const [serviceSpeaks, kept] = await Promise.all([
       online && spoken !== null ? this.speechAvailability.known() : Promise.resolve(false),
-      spoken !== null && kept !== undefined ? kept.has(spoken) : Promise.resolve(false),
-      this.hasVoice(lang),
+      spoken !== null && keptSounds !== undefined ? keptSounds.has(spoken) : Promise.resolve(false),
     ]);
-    const plan = hearingPlan({
+    // Whether the browser has a voice is asked only when it is needed: a browser without voices takes a
+    // moment to say that it has none.
+    const situation = {
       recording: this.recordingOf(lang, entry),
       spoken,
       serviceSpeaks,
       online,
-      kept: isKept,
-      voice,
-    });
-    for (const source of plan.sources) if (await this.playSource(lang, entry, source)) return null;
+      kept,
+      voice: true,
+    };
+    const plan = hearingPlan(situation);
+    for (const source of plan.sources) {
+      if (source.kind === 'voice' && !(await this.hasVoice(lang)))
+        return hearingPlan({ ...situation, voice: false }).silence;
+      if (await this.playSource(lang, entry, source)) return null;
+    }
     return plan.silence;
   }
 

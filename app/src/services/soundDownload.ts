@@ -80,7 +80,7 @@ export const scopeName = (scope: PDownloadScope): string =>
 
 /** What the learner is told before a download starts: how many sounds and about how large. */
 export function downloadOffer(count: number): string {
-  return `${count} sounds, about ${megabytes(count * averageSoundBytes)}`;
+  return `${count.toLocaleString('en-GB')} sounds, about ${megabytes(count * averageSoundBytes)}`;
 }
 
 /** The line under the download's progress bar. */

@@ -122,10 +122,11 @@ function ExampleChip({
       label={
         <>
           {word}
+          {transcription !== '' && ' '}
           {transcription !== '' && (
             <Box
               component="span"
-              sx={{ ml: 0.75, fontFamily: ipaFontFamily, color: playing ? 'inherit' : 'text.secondary' }}
+              sx={{ fontFamily: ipaFontFamily, color: playing ? 'inherit' : 'text.secondary' }}
             >
               {transcription}
             </Box>
@@ -137,7 +138,7 @@ function ExampleChip({
       color={playing ? 'primary' : 'default'}
       clickable
       data-playing={playing}
-      aria-label={`Say ${word}`}
+      aria-label={transcription === '' ? `Say ${word}` : `Say ${word} ${transcription}`}
       onClick={() => onWord(word)}
       sx={{
         fontSize: 15,
