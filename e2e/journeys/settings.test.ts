@@ -82,6 +82,7 @@ describe('the Settings screen', () => {
       'Phonetic Symbols',
       'Display',
       'Audio',
+      'Offline Sounds',
       'Game',
       'Score',
     ]);

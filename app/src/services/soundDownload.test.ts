@@ -87,7 +87,7 @@ describe('what the learner is told', () => {
   it.each([
     [500, '500 sounds, about 2.1 MB'],
     [10, '10 sounds, about 0.1 MB'],
-    [9933, '9,933 sounds, about 40.7 MB'],
+    [9933, '9,933 sounds, about 41.7 MB'],
   ])('offers %i sounds as %s', (count, text) => {
     expect(downloadOffer(count)).toBe(text);
   });

@@ -37,8 +37,8 @@ export interface PSoundDownloadOptions {
   readonly wait?: (ms: number, signal: AbortSignal) => Promise<void>;
 }
 
-/** The size of one word's sound, on average: about four kilobytes of MP3 a word. */
-export const averageSoundBytes = 4_100;
+/** The size of one word's sound, on average, as measured over a level: about four kilobytes of MP3. */
+export const averageSoundBytes = 4_200;
 /** Sounds fetched at once. */
 export const parallelFetches = 4;
 /** Attempts at one sound that failed before it counts as failed. */
