@@ -28,7 +28,7 @@ import { PWord } from '../../worddata/word';
 import { exampleEntries, keyColourStandIns, soundGroupsFor } from '../../worddata/soundReference';
 import { ipaFontFamily } from '../../ui/ipaFont';
 import { showSnack } from '../../ui/snack';
-import { useLanguageCatalogue } from '../../ui/useLanguageCatalogue';
+import { reportFailure } from '../../platform/failureReport';
 import type { PSoundEntry, PSoundGroup } from '../../worddata/soundReference';
 
 const langTitles: Readonly<Record<PLang, string>> = { us: 'American English', gb: 'British English' };
@@ -198,6 +198,27 @@ function SoundGroupPanel({ group, expanded, onToggle, ...row }: SoundGroupPanelP
   );
 }
 
+const noExamples: ReadonlyMap<string, PWord> = new Map();
+
+/** The entries the example words of a language are shown and heard from, once its catalogue is loaded. */
+function useExampleEntries(lang: PLang): ReadonlyMap<string, PWord> {
+  const { catalogue } = useAppServices();
+  const [loaded, setLoaded] = useState<{ lang: PLang; entries: ReadonlyMap<string, PWord> } | null>(null);
+  useEffect(() => {
+    let shown = true;
+    catalogue(lang).then(
+      (languageCatalogue) => {
+        if (shown) setLoaded({ lang, entries: exampleEntries(languageCatalogue) });
+      },
+      (error: unknown) => reportFailure(`Error loading the ${lang} catalogue`, error),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [catalogue, lang]);
+  return loaded?.lang === lang ? loaded.entries : noExamples;
+}
+
 /**
  * The English sounds of the learner's language in collapsible groups: each sound as a phonetic key that
  * plays its recording, with three example words that are spoken when tapped.
@@ -208,11 +229,7 @@ export function SoundsScreen() {
   const lang = state.lang;
   const notation = useMemo(() => state.notation, [state]);
   const groups = soundGroupsFor(lang);
-  const loaded = useLanguageCatalogue(lang);
-  const examples = useMemo(
-    () => (loaded.status === 'ready' ? exampleEntries(loaded.catalogue) : new Map<string, PWord>()),
-    [loaded],
-  );
+  const examples = useExampleEntries(lang);
   const margin = useWidthClass() === 'compact' ? 8 : 16;
   const [expanded, setExpanded] = useState(allCollapsed);
   const [playingWord, setPlayingWord] = useState('');
