@@ -166,6 +166,15 @@ describe('the due list', () => {
     ]);
     expect(schedule.dueWords('word', 'gb', now, calendar).map((due) => due.word)).toEqual(['other game']);
   });
+
+  it.each<[string, 'gb' | 'us', number | undefined]>([
+    ['the day the waiting word comes due', 'gb', 1],
+    ['nothing when every word of the language is due or learnt', 'us', undefined],
+  ])('says when the next words come due: %s', (_case, lang, daysAhead) => {
+    const today = calendar.dayOf(now);
+    const next = schedule.nextDueDay(lang, today, calendar);
+    expect(next === undefined ? undefined : next - today).toBe(daysAhead);
+  });
 });
 
 describe('merging the schedules of two devices', () => {

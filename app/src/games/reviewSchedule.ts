@@ -321,6 +321,16 @@ export class PReviewSchedule implements ValueEquatable {
     return count;
   }
 
+  /** The first local day after `today` on which a word of the language comes due; undefined when none waits. */
+  nextDueDay(lang: PLang, today: number, calendar: PCalendar): number | undefined {
+    let next: number | undefined;
+    for (const entry of this.entries) {
+      const due = entry.lang === lang ? entry.dueDay(calendar) : undefined;
+      if (due !== undefined && due > today && (next === undefined || due < next)) next = due;
+    }
+    return next;
+  }
+
   /** A copy with the entries added, each kept only when it supersedes the entry of its word held so far. */
   withEntries(entries: Iterable<PReviewEntry>): PReviewSchedule {
     let changed: Map<string, PReviewEntry | null> | undefined;

@@ -7,6 +7,8 @@ import type { PLang } from '../phonetics/lang';
 import type { DocumentStore } from '../platform/documentStore';
 import { reportFailure } from '../platform/failureReport';
 import type { PCheckRecordStore } from './checkRecordStore';
+import { PDailyPractice } from './dailyPractice';
+import { PLastPlayed } from './lastPlayed';
 import type { PReviewStore } from './reviewStore';
 import { PReviewSync } from './reviewSync';
 import { PSettings } from './settings';
@@ -46,6 +48,10 @@ export class PAccountStores {
   readonly review: PReviewSync;
   readonly settingsSync: PSettingsSync;
   readonly soundStats: PSoundStats;
+  /** The daily goal and the words checked towards it on every device. */
+  readonly practice: PDailyPractice;
+  /** The level played last on this device. */
+  readonly lastPlayed: PLastPlayed;
   /** The answers of the games' levels: the per-sound counts and the words that enter the review. */
   readonly levelAnswers: PAnswerLog;
   /** The answers of the reviews: the per-sound counts and the words' moves between the boxes. */
@@ -91,11 +97,19 @@ export class PAccountStores {
       installationId: options.installationId,
       ...(options.now === undefined ? {} : { now: options.now }),
     });
-    const answersTo = (schedule: PAnswerLog) =>
-      fanOutAnswerLog([checks.logFor(userId), schedule], (error) =>
+    this.practice = new PDailyPractice({
+      documents,
+      userId,
+      installationId: options.installationId,
+      calendar: options.calendar,
+      ...(options.now === undefined ? {} : { now: options.now }),
+    });
+    this.lastPlayed = new PLastPlayed(checks, userId);
+    const answersTo = (...logs: PAnswerLog[]) =>
+      fanOutAnswerLog([checks.logFor(userId), ...logs, this.practice.answerLog], (error) =>
         reportFailure('An answer could not be recorded', error),
       );
-    this.levelAnswers = answersTo(this.review.playLog);
+    this.levelAnswers = answersTo(this.review.playLog, this.lastPlayed.levelLog);
     this.reviewAnswers = answersTo(this.review.reviewLog);
   }
 
@@ -104,14 +118,17 @@ export class PAccountStores {
     for (const game of pGameTypes) void this.stats[game].follow();
     void this.settingsSync.follow();
     void this.soundStats.follow();
+    void this.practice.follow();
+    void this.lastPlayed.load();
     void this.review.load();
   }
 
-  /** Writes what changed of the settings, both games' statistics and this device's sound counts. */
+  /** Writes what changed of the settings, both games' statistics and this device's sound and practice counts. */
   save(): void {
     this.settingsSync.save();
     for (const game of pGameTypes) void this.stats[game].sync();
     void this.soundStats.sync();
+    void this.practice.sync();
   }
 
   /** Stops every store: none reads or writes the account's documents after this. */
@@ -121,6 +138,7 @@ export class PAccountStores {
       this.review.close(),
       this.settingsSync.close(),
       this.soundStats.close(),
+      this.practice.close(),
     ]);
   }
 }

@@ -2,8 +2,8 @@ import type { PAnsweredWord, PCorrection, PCorrectionKind } from '../games/answe
 import type { PAnswerLog } from '../games/sessionCollaborators';
 import { PKeptMistakes, type PNumberedCheck } from '../games/keptMistakes';
 import type { PMissedCheck, PMistakeTally } from '../games/soundDiagnosis';
-import { isPGameType } from '../model/gameType';
-import { isPLang } from '../phonetics/lang';
+import { isPGameType, type PGameType } from '../model/gameType';
+import { isPLang, type PLang } from '../phonetics/lang';
 import { reportFailure } from '../platform/failureReport';
 import { levels } from '../platform/log';
 import type { SqliteDatabase, SqlRow, SqlStatement } from '../platform/sqlite';
@@ -78,6 +78,19 @@ function correctionOf(stored: string): PCorrection | null {
   const [kind, expected, typed] = fields;
   if (fields.length !== 3 || kind === undefined || !correctionKinds.has(kind)) return null;
   return Object.freeze({ kind: kind as PCorrectionKind, expected: expected ?? '', typed: typed ?? '' });
+}
+
+/** A level of a game and language that the learner played. */
+export interface PPlayedLevel {
+  readonly game: PGameType;
+  readonly lang: PLang;
+  readonly level: number;
+}
+
+function playedLevelOfRow(row: SqlRow): PPlayedLevel | null {
+  const { game, lang, lev: level } = row;
+  if (!isPGameType(game) || !isPLang(lang) || typeof level !== 'number' || level < 1) return null;
+  return { game, lang, level };
 }
 
 /** A stored row as the diagnosis reads it, or null when it needed no correction or cannot be read. */
@@ -181,6 +194,21 @@ export class PCheckRecordStore {
   /** Resolves once every check recorded so far is written (or its failure reported). */
   written(): Promise<void> {
     return this.writing;
+  }
+
+  /** The level of the learner's latest check on this device; null when none was recorded or it cannot be read. */
+  async latestLevel(userId: string): Promise<PPlayedLevel | null> {
+    await this.writing;
+    try {
+      const [row] = await this.db.select(
+        `SELECT game, lang, lev FROM ${checkRecordTable} WHERE uid = ? ORDER BY checked_at DESC, id DESC LIMIT 1`,
+        [userId],
+      );
+      return row === undefined ? null : playedLevelOfRow(row);
+    } catch (error) {
+      reportFailure(`Error reading from table ${checkRecordTable}`, error, levels.WARNING);
+      return null;
+    }
   }
 
   /** The learner's checks that needed corrections, oldest first; rows that cannot be read are left out. */

@@ -53,6 +53,7 @@ export class PReviewSync extends Observable<PReviewSchedule> {
   private unwritten: PReviewSchedule | undefined;
   private writeQueued = false;
   private closed = false;
+  private kept = false;
   private readonly follower: DocumentFollower;
   private readonly now: () => number;
   /** How the document is read and written, fetched with its check when a document is first followed. */
@@ -79,6 +80,16 @@ export class PReviewSync extends Observable<PReviewSchedule> {
   /** The account whose schedule the state is; empty for nobody signed in. */
   get account(): string {
     return this.options.userId;
+  }
+
+  /** Whether the schedule kept on the device has been read, so that its counts are the learner's. */
+  get loaded(): boolean {
+    return this.kept;
+  }
+
+  /** The first local day after today on which a word of the language comes due; undefined when none waits. */
+  nextDueDay(lang: PLang): number | undefined {
+    return this.value.nextDueDay(lang, this.options.calendar.dayOf(this.now()), this.options.calendar);
   }
 
   /** The words of a game and language due now, in the order a review asks them. */
@@ -126,6 +137,7 @@ export class PReviewSync extends Observable<PReviewSchedule> {
     ]);
     this.writeAnswers();
     const schedule = own.merged(unowned).merged(this.value);
+    this.kept = true;
     this.publish(schedule);
     this.save(own, schedule);
     if (adopting !== undefined) this.saves = this.saves.then(() => store.clear(''));
