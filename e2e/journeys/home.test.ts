@@ -61,7 +61,8 @@ describe('the home screen', () => {
     }
     for (const [title, subtitle] of homeTiles) {
       const tile = page.getByRole('button', { name: new RegExp(title) });
-      await expect(tile.textContent()).resolves.toBe(`${title}${subtitle}`);
+      // The review's count shows once the schedule kept on the device is read.
+      await expect.poll(() => tile.textContent()).toBe(`${title}${subtitle}`);
     }
     await journey.screenshot('home-sections');
     expect(journey.pageErrors).toEqual([]);

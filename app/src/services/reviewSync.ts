@@ -41,6 +41,8 @@ export class PReviewSync extends Observable<PReviewSchedule> {
   readonly playLog: PAnswerLog = { recordAnswer: (answer) => this.change((s) => s.afterPlay(answer)) };
   /** The answers of the reviews: words move between the boxes. */
   readonly reviewLog: PAnswerLog = { recordAnswer: (answer) => this.change((s) => s.afterReview(answer)) };
+  /** Whether the schedule kept on the device has been read, so that its counts are the learner's. */
+  readonly keptRead = new Observable(false);
 
   /** The remembered reading of the account's schedule kept on the device, then the following of its document. */
   private arrival: Promise<void> | undefined;
@@ -53,7 +55,6 @@ export class PReviewSync extends Observable<PReviewSchedule> {
   private unwritten: PReviewSchedule | undefined;
   private writeQueued = false;
   private closed = false;
-  private kept = false;
   private readonly follower: DocumentFollower;
   private readonly now: () => number;
   /** How the document is read and written, fetched with its check when a document is first followed. */
@@ -82,14 +83,12 @@ export class PReviewSync extends Observable<PReviewSchedule> {
     return this.options.userId;
   }
 
-  /** Whether the schedule kept on the device has been read, so that its counts are the learner's. */
-  get loaded(): boolean {
-    return this.kept;
-  }
-
-  /** The first local day after today on which a word of the language comes due; undefined when none waits. */
-  nextDueDay(lang: PLang): number | undefined {
-    return this.value.nextDueDay(lang, this.options.calendar.dayOf(this.now()), this.options.calendar);
+  /** In how many days the next words of the language come due after today; undefined when none waits. */
+  daysToNextDue(lang: PLang): number | undefined {
+    const { calendar } = this.options;
+    const today = calendar.dayOf(this.now());
+    const next = this.value.nextDueDay(lang, today, calendar);
+    return next === undefined ? undefined : next - today;
   }
 
   /** The words of a game and language due now, in the order a review asks them. */
@@ -137,8 +136,8 @@ export class PReviewSync extends Observable<PReviewSchedule> {
     ]);
     this.writeAnswers();
     const schedule = own.merged(unowned).merged(this.value);
-    this.kept = true;
     this.publish(schedule);
+    this.keptRead.publish(true);
     this.save(own, schedule);
     if (adopting !== undefined) this.saves = this.saves.then(() => store.clear(''));
   }

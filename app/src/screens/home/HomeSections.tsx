@@ -9,12 +9,14 @@ import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
+import Skeleton from '@mui/material/Skeleton';
 import Typography from '@mui/material/Typography';
 import { useId } from 'react';
 import type { ReactNode } from 'react';
 import { dueWordsText, reviewTitle } from '../review/reviewTexts';
 import { useAppServices } from '../../ui/appServices';
 import { useAccountStores } from '../../ui/useAccountStores';
+import { HomeProgress } from './HomeProgress';
 import { assetUrl } from '../../ui/assets';
 import { useNavigator } from '../../ui/navigation';
 import { useWidthClass } from '../../ui/ResponsiveFrame';
@@ -104,13 +106,15 @@ const sections: readonly { caption: string; tiles: readonly Tile[] }[] = [
   },
 ];
 
-/** How many words of the learner's language are due for review now, both games together. */
+/** How many words of the learner's language are due for review now, both games together, once it is known. */
 function DueWords() {
   const { settings } = useAppServices();
   const { review } = useAccountStores();
   useObservable(review);
+  const loaded = useObservable(review.keptRead);
   useRecountEachDay(review);
   const lang = useObservable(settings, (current) => current.lang);
+  if (!loaded) return <Skeleton variant="text" width="40%" aria-hidden />;
   const count = review.dueCount(lang);
   return <span data-due-words={count}>{dueWordsText(count)}</span>;
 }
@@ -153,10 +157,11 @@ function Section({ caption, tiles }: { caption: string; tiles: readonly Tile[] }
   );
 }
 
-/** The home screen's body once the user data is loaded: the "Play" and "Learn" sections. */
+/** The home screen's body once the user data is loaded: where the learner stands, then the "Play" and "Learn" sections. */
 export function HomeSections() {
   return (
     <Box sx={{ pb: 3 }}>
+      <HomeProgress />
       {sections.map((section) => (
         <Section key={section.caption} caption={section.caption} tiles={section.tiles} />
       ))}
