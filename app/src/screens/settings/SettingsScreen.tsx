@@ -23,6 +23,7 @@ import { useBackClosable } from '../../ui/useBackClosable';
 import { flagUrl } from '../../ui/assets';
 import { ipaFontFamily } from '../../ui/ipaFont';
 import { languageOptions } from '../../ui/languageOptions';
+import { DailyGoalTile } from './DailyGoalTile';
 import { notationSample } from './notationSample';
 import { OfflineSounds } from './OfflineSounds';
 import { showResetScoresDialog } from './ResetScoresDialog';
@@ -247,6 +248,7 @@ export function SettingsScreen() {
             checked={state.unlockLevels}
             onChange={(value) => settings.setUnlockLevels(value)}
           />
+          <DailyGoalTile />
         </Section>
         <Section title="Score">
           <ResetScoresTile />
