@@ -158,9 +158,9 @@ export class PAudioPlayer {
    * null once it has played, or to the message that says why nothing could be heard.
    */
   async playWord(lang: PLang, entry: PWord): Promise<string | null> {
-    const { transcriptions, kept: keptSounds } = this.options;
+    const keptSounds = this.options.kept;
     const spoken = this.spokenAddress(lang, entry);
-    const online = transcriptions?.online() ?? true;
+    const online = this.isOnline();
     const [serviceSpeaks, kept] = await Promise.all([
       online && spoken !== null ? this.speechAvailability.known() : Promise.resolve(false),
       spoken !== null && keptSounds !== undefined ? keptSounds.has(spoken) : Promise.resolve(false),
@@ -182,6 +182,11 @@ export class PAudioPlayer {
       if (await this.playSource(lang, entry, source)) return null;
     }
     return plan.silence;
+  }
+
+  /** Whether the device is online, as far as the browser knows. */
+  isOnline(): boolean {
+    return this.options.transcriptions?.online() ?? true;
   }
 
   /** Fetches one of the service's sounds and keeps it on the device for offline play. */

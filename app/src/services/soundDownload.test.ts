@@ -68,13 +68,23 @@ describe('what the learner is told', () => {
     kept: 120,
     bytes: 492_000,
     failed: 0,
+    waiting: false,
+    offline: false,
     ...change,
   });
   it.each<[Partial<PSoundDownloadState>, string]>([
     [{ phase: 'idle' }, ''],
     [{}, 'Downloading 120 of 500 sounds of level 1 (0.5 MB)…'],
     [{ scope: { kind: 'all' } }, 'Downloading 120 of 500 sounds of every level (0.5 MB)…'],
+    [
+      { waiting: true },
+      'Downloading 120 of 500 sounds of level 1 (0.5 MB); the service asked to wait a moment…',
+    ],
     [{ phase: 'stopped' }, 'Stopped at 120 of 500 sounds of level 1. Resume to fetch the rest.'],
+    [
+      { phase: 'stopped', offline: true },
+      'Stopped at 120 of 500 sounds of level 1: the device is offline. Resume to fetch the rest.',
+    ],
     [{ phase: 'done', kept: 500, bytes: 2_050_000 }, 'The 500 sounds of level 1 play offline (2.1 MB).'],
     [
       { phase: 'done', kept: 498, failed: 2 },
@@ -137,5 +147,35 @@ describe('PSoundDownload', () => {
     await download.start('gb', levelOne);
     expect(download.value).toMatchObject({ phase: 'done', kept: levelOneSounds.length });
     expect(new Set(kept.fetched).size).toBe(kept.fetched.length);
+  });
+
+  it('stops when a sound fails while the device is offline, and says so', async () => {
+    const { download, kept, transcriptions } = downloading();
+    const [first = ''] = levelOneSounds;
+    transcriptions.setOnline(false);
+    kept.answers.set(first, [{ kind: 'failed', reason: 'offline' }]);
+    await download.start('gb', levelOne);
+    expect(download.value).toMatchObject({ phase: 'stopped', offline: true, failed: 0 });
+    expect(kept.fetched.length).toBeLessThan(levelOneSounds.length);
+  });
+
+  it('tells while the service asks it to wait', async () => {
+    const { audio, kept } = testAudioPlayer();
+    const [first = ''] = levelOneSounds;
+    kept.answers.set(first, [{ kind: 'wait', ms: 60_000 }]);
+    const seen: boolean[] = [];
+    const download = new PSoundDownload({
+      sounds: audio,
+      catalogue: testCatalogueLoader,
+      wait: async () => {
+        seen.push(download.value.waiting);
+      },
+    });
+    await download.start('gb', levelOne);
+    expect([seen, download.value.waiting, download.value.kept]).toEqual([
+      [true],
+      false,
+      levelOneSounds.length,
+    ]);
   });
 });

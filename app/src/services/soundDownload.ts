@@ -20,12 +20,18 @@ export interface PSoundDownloadState {
   readonly bytes: number;
   /** Sounds that could not be fetched after every attempt. */
   readonly failed: number;
+  /** Whether the service asked to wait before the next sounds (it is busy, or its limit was reached). */
+  readonly waiting: boolean;
+  /** Whether it stopped because the device went offline. */
+  readonly offline: boolean;
 }
 
 /** What the download asks of the audio player. */
 export interface PSoundSource {
   /** The address of the service's speech of an entry, or null when it cannot be spoken. */
   spokenAddress(lang: PLang, entry: PWord): string | null;
+  /** Whether the device is online: a sound that fails while it is not stops the download. */
+  isOnline(): boolean;
   /** Fetches a sound and keeps it for offline play. */
   keepForOffline(url: string, signal: AbortSignal): Promise<PKeepOutcome>;
 }
@@ -90,9 +96,13 @@ export function downloadStatus(state: PSoundDownloadState): string {
     case 'idle':
       return '';
     case 'running':
-      return `Downloading ${of} (${megabytes(state.bytes)})…`;
+      return state.waiting
+        ? `Downloading ${of} (${megabytes(state.bytes)}); the service asked to wait a moment…`
+        : `Downloading ${of} (${megabytes(state.bytes)})…`;
     case 'stopped':
-      return `Stopped at ${of}. Resume to fetch the rest.`;
+      return state.offline
+        ? `Stopped at ${of}: the device is offline. Resume to fetch the rest.`
+        : `Stopped at ${of}. Resume to fetch the rest.`;
     case 'done':
       return state.failed === 0
         ? `The ${state.total} sounds of ${scopeName(state.scope)} play offline (${megabytes(state.bytes)}).`
@@ -121,13 +131,32 @@ export class PSoundDownload extends Observable<PSoundDownloadState> {
   private readonly wait: (ms: number, signal: AbortSignal) => Promise<void>;
 
   constructor(private readonly options: PSoundDownloadOptions) {
-    super({ phase: 'idle', lang: 'gb', scope: { kind: 'all' }, total: 0, kept: 0, bytes: 0, failed: 0 });
+    super({
+      phase: 'idle',
+      lang: 'gb',
+      scope: { kind: 'all' },
+      total: 0,
+      kept: 0,
+      bytes: 0,
+      failed: 0,
+      waiting: false,
+      offline: false,
+    });
     this.wait = options.wait ?? abortableWait;
   }
 
-  /** How many sounds a scope has, for the offer made before the download. */
-  async count(lang: PLang, scope: PDownloadScope): Promise<number> {
-    return downloadAddresses(this.options.sounds, await this.options.catalogue(lang), scope).length;
+  /** How many sounds a scope has, for the offer made before the download; null when its words cannot be loaded. */
+  async count(lang: PLang, scope: PDownloadScope): Promise<number | null> {
+    const catalogue = await this.catalogue(lang);
+    return catalogue === null ? null : downloadAddresses(this.options.sounds, catalogue, scope).length;
+  }
+
+  private async catalogue(lang: PLang): Promise<PLanguageCatalogue | null> {
+    try {
+      return await this.options.catalogue(lang);
+    } catch {
+      return null;
+    }
   }
 
   /** Downloads a scope's sounds; resolves when it has finished or was cancelled. */
@@ -135,7 +164,8 @@ export class PSoundDownload extends Observable<PSoundDownloadState> {
     this.cancel();
     const controller = new AbortController();
     this.controller = controller;
-    const addresses = downloadAddresses(this.options.sounds, await this.options.catalogue(lang), scope);
+    const catalogue = await this.catalogue(lang);
+    const addresses = catalogue === null ? [] : downloadAddresses(this.options.sounds, catalogue, scope);
     let state: PSoundDownloadState = {
       phase: 'running',
       lang,
@@ -144,6 +174,8 @@ export class PSoundDownload extends Observable<PSoundDownloadState> {
       kept: 0,
       bytes: 0,
       failed: 0,
+      waiting: false,
+      offline: false,
     };
     const update = (change: Partial<PSoundDownloadState>): void => {
       state = { ...state, ...change };
@@ -151,17 +183,26 @@ export class PSoundDownload extends Observable<PSoundDownloadState> {
     };
     update({});
     let next = 0;
+    let waiting = 0;
+    const waited = (change: number): void => {
+      waiting += change;
+      if (waiting === 0 || (waiting === 1 && change === 1)) update({ waiting: waiting > 0 });
+    };
     const worker = async (): Promise<void> => {
       while (next < addresses.length && !controller.signal.aborted) {
         const address = addresses[next++] ?? '';
-        const bytes = await this.fetchOne(address, controller.signal);
+        const bytes = await this.fetchOne(address, controller, waited);
         if (controller.signal.aborted) return;
         if (bytes === null) update({ failed: state.failed + 1 });
         else update({ kept: state.kept + 1, bytes: state.bytes + bytes });
       }
     };
     await Promise.all(Array.from({ length: parallelFetches }, worker));
-    update({ phase: controller.signal.aborted ? 'stopped' : 'done' });
+    update({
+      phase: controller.signal.aborted ? 'stopped' : 'done',
+      waiting: false,
+      offline: !this.options.sounds.isOnline(),
+    });
     if (this.controller === controller) this.controller = null;
   }
 
@@ -171,7 +212,12 @@ export class PSoundDownload extends Observable<PSoundDownloadState> {
   }
 
   /** The size of the sound once kept, or null when every attempt failed. */
-  private async fetchOne(address: string, signal: AbortSignal): Promise<number | null> {
+  private async fetchOne(
+    address: string,
+    controller: AbortController,
+    waited: (change: number) => void,
+  ): Promise<number | null> {
+    const { signal } = controller;
     let failures = 0;
     let waits = 0;
     while (!signal.aborted) {
@@ -179,7 +225,11 @@ export class PSoundDownload extends Observable<PSoundDownloadState> {
       if (outcome.kind === 'kept') return outcome.bytes;
       if (outcome.kind === 'wait') {
         if (++waits > waitsPerSound) return null;
+        waited(1);
         await this.wait(outcome.ms, signal);
+        waited(-1);
+      } else if (!this.options.sounds.isOnline()) {
+        controller.abort();
       } else {
         if (++failures >= attemptsPerSound) return null;
         await this.wait(retryDelayMs * failures, signal);

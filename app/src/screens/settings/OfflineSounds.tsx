@@ -19,10 +19,12 @@ import { useTranscriptionSpeech } from '../../ui/useTranscriptionSpeech';
 const sameScope = (a: PDownloadScope, b: PDownloadScope): boolean =>
   a.kind === b.kind && (a.kind === 'all' || (b.kind === 'level' && a.level === b.level));
 
-/** How many sounds each choice downloads, counted once the catalogue is loaded. */
-function useCounts(lang: PLang, level: number): { level: number | null; all: number | null } {
+/** How many sounds each choice downloads: undefined until counted, null when the words cannot be loaded. */
+type PCount = number | null | undefined;
+
+function useCounts(lang: PLang, level: number): { level: PCount; all: PCount } {
   const { soundDownload } = useAppServices();
-  const [counts, setCounts] = useState<{ key: string; level: number; all: number } | null>(null);
+  const [counts, setCounts] = useState<{ key: string; level: PCount; all: PCount } | null>(null);
   const key = `${lang}:${level}`;
   useEffect(() => {
     let shown = true;
@@ -36,20 +38,22 @@ function useCounts(lang: PLang, level: number): { level: number | null; all: num
       shown = false;
     };
   }, [soundDownload, lang, level, key]);
-  return counts?.key === key ? counts : { level: null, all: null };
+  return counts?.key === key ? counts : { level: undefined, all: undefined };
 }
 
-function DownloadTile(props: {
-  title: string;
-  count: number | null;
-  disabled: boolean;
-  onStart: () => void;
-}) {
+const countText = (count: PCount): string => {
+  if (count === undefined) return 'Counting the sounds…';
+  return count === null
+    ? 'The words could not be loaded. Open Settings again to retry.'
+    : downloadOffer(count);
+};
+
+function DownloadTile(props: { title: string; count: PCount; disabled: boolean; onStart: () => void }) {
   return (
     <ListItem disablePadding>
       <ListItemButton
         onClick={props.onStart}
-        disabled={props.disabled || props.count === null}
+        disabled={props.disabled || typeof props.count !== 'number'}
         sx={{ minHeight: 56 }}
       >
         <ListItemIcon>
@@ -57,7 +61,7 @@ function DownloadTile(props: {
         </ListItemIcon>
         <ListItemText
           primary={props.title}
-          secondary={props.count === null ? 'Counting the sounds…' : downloadOffer(props.count)}
+          secondary={countText(props.count)}
           slotProps={{ primary: { sx: { fontSize: 16 } } }}
         />
       </ListItemButton>
