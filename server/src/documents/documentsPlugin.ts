@@ -37,8 +37,10 @@ export const documentsPlugin: FastifyPluginAsync<{ context: ServerContext }> = a
     registry.close();
   });
   app.removeContentTypeParser('text/plain');
-  app.addHook('onSend', async (_request, reply) => {
+  // A callback, not an async function: no promise per answer on the merge path.
+  app.addHook('onSend', (_request, reply, payload, done) => {
     void reply.header('cache-control', 'no-store');
+    done(null, payload);
   });
 
   const connections = new Set<LiveConnection>();
