@@ -52,8 +52,19 @@ describe('Guess Pronunciation', () => {
     await wrong.waitFor({ state: 'detached' });
     expect(await wordScore(page)).toBe(80);
 
+    // The answer field marks each typed sound, none of them kept, until the answer is edited.
+    const marks = gameScreen(page).locator('[data-answer-marks] [data-mark]');
+    await expect.poll(() => marks.count()).toBeGreaterThanOrEqual(5);
+    const kinds = await marks.evaluateAll((shown) => shown.map((mark) => mark.getAttribute('data-mark')));
+    expect(kinds.filter((kind) => kind !== 'missing')).toEqual(Array<string>(5).fill('change'));
+    await expect(
+      gameScreen(page).getByRole('textbox', { name: 'Answer' }).getAttribute('aria-describedby'),
+    ).resolves.toBe('answer-marks');
+    await screenshotEveryWidth(journey, 'game-pron-marked');
+
     // A hint for the answer without its last symbol: a bubble at the caret, and 30 points once it is open.
     await clearAnswer(page);
+    await expect.poll(() => marks.count()).toBe(0);
     const lastSymbol = answer.slice(-1);
     await typeOnKeys(page, answer.slice(0, -1));
     await gameScreen(page).getByRole('button', { name: 'Hint' }).click();

@@ -97,6 +97,7 @@ describe('the Settings screen', () => {
       'Use /ɜr/ instead of /ɝ/',
       'Sounds',
       'Unlock all levels',
+      'Mark wrong sounds after a check',
     ]);
     const use3r = screen.getByRole('switch', { name: 'Use /ɜr/ instead of /ɝ/' });
     await expect(use3r.isDisabled()).resolves.toBe(true);
@@ -157,7 +158,7 @@ describe('the Settings screen', () => {
 
     // A change followed by the page being hidden, as when the learner switches apps, is written then.
     await openSettings(page);
-    await screen.getByRole('switch', { name: 'Sounds' }).click();
+    await screen.getByRole('switch', { name: 'Sounds', exact: true }).click();
     await hidePage(page);
     await eventually(
       () => Promise.resolve(writes.length),

@@ -279,7 +279,7 @@ describe('effect sounds', () => {
     if (setting === 'off') {
       await page.getByRole('button', { name: 'Menu' }).click();
       await page.getByRole('menuitem', { name: 'Settings' }).click();
-      const sounds = page.getByRole('switch', { name: 'Sounds' });
+      const sounds = page.getByRole('switch', { name: 'Sounds', exact: true });
       await sounds.click();
       await expect(sounds.isChecked()).resolves.toBe(false);
       await page.getByRole('button', { name: 'Back' }).click();

@@ -14,6 +14,7 @@ export const settingsDocumentDefaults: SettingsDocument = Object.freeze({
   phonemeUseR: true,
   sounds: true,
   unlockLevels: false,
+  markWrongSounds: true,
 });
 
 /** The statistics of a level not played yet. */

@@ -18,6 +18,7 @@ export const settingsDocumentSchema = Type.Object({
   phonemeUseR: Type.Boolean({ default: true }),
   sounds: Type.Boolean({ default: true }),
   unlockLevels: Type.Boolean({ default: false }),
+  markWrongSounds: Type.Boolean({ default: true }),
 });
 
 export type SettingsDocument = Readonly<Static<typeof settingsDocumentSchema>>;

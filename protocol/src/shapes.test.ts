@@ -81,6 +81,7 @@ describe('settings document', () => {
       phonemeUseR: true,
       sounds: true,
       unlockLevels: false,
+      markWrongSounds: true,
     });
   });
 

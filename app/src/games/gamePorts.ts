@@ -60,7 +60,11 @@ export interface PGameClock {
 
 /** The learner's settings a game reads when it needs them. */
 export interface PGameSettings {
-  readonly state: { readonly sounds: boolean; readonly unlockLevels: boolean };
+  readonly state: {
+    readonly sounds: boolean;
+    readonly unlockLevels: boolean;
+    readonly markWrongSounds: boolean;
+  };
 }
 
 /** What a game's controller does outside itself beyond its screen, handed in by the composition root. */

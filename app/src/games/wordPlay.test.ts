@@ -175,6 +175,24 @@ describe('CHECK', () => {
     ]);
   });
 
+  it.each<[string, string, boolean, string, 'edit' | 'move', string]>([
+    ['a wrong answer is marked until an edit', 'bad', true, 'kept change kept', 'edit', 'none'],
+    ['a cursor move keeps the marks', 'bad', true, 'kept change kept', 'move', 'kept change kept'],
+    ['nothing is marked with the setting off', 'bad', false, 'none', 'edit', 'none'],
+    ['a right answer is not marked', 'bed', true, 'none', 'edit', 'none'],
+  ])('%s', async (_case, typed, marking, marked, then, after) => {
+    const { play, screen } = await playing('pron', 4, 'bed');
+    screen.settings.state.markWrongSounds = marking;
+    screen.answers.result = 'close';
+    typeAnswer(play.editor, typed);
+    await play.check();
+    const kinds = () => play.value.marks?.marks.map((mark) => mark.kind).join(' ') ?? 'none';
+    expect(kinds()).toBe(marked);
+    if (then === 'move') play.editor.moveLeft();
+    else play.editor.deleteBack();
+    expect(kinds()).toBe(after);
+  });
+
   it('ignores a check that ends after the screen has gone', async () => {
     const { play, screen } = await playing('pron', 4, 'bed');
     typeAnswer(play.editor, 'bad');

@@ -16,6 +16,7 @@ import { gameTypeText } from '../model/gameType';
 import { writtenForm } from '../worddata/catalogue';
 import { PWord } from '../worddata/word';
 import { PAnswerEditor } from './answerEditor';
+import { answerMarks, type PAnswerMarks } from './answerMarks';
 import type { PGameDialogs, PGameEffect, PGamePorts, PResultContent, PResultKind } from './gamePorts';
 import { hintSelection } from './hintCursor';
 import { reportSentMessage } from './reportRequest';
@@ -53,6 +54,10 @@ export interface PWordPlayState<Place> {
   readonly score: PWordScore;
   readonly listening: boolean;
   readonly bubble: PHintBubbleState | null;
+  /** The last check's marks over the answer, until the answer is edited; null when none are shown. */
+  readonly marks: PAnswerMarks | null;
+  /** The verdict of the last check, numbered so that each check shows its own; null before the first. */
+  readonly verdict: { readonly id: number; readonly kind: PResultKind } | null;
   readonly place: Place;
 }
 
@@ -103,6 +108,8 @@ export class PWordPlay<Place> extends Observable<PWordPlayState<Place>> {
       score: PWordScore.initial,
       listening: false,
       bubble: null,
+      marks: null,
+      verdict: null,
       place,
     });
     // Inserting and deleting are refused, with the reason, once the word is solved; the cursor always moves.
@@ -111,7 +118,15 @@ export class PWordPlay<Place> extends Observable<PWordPlayState<Place>> {
       this.tell(wordSolvedMessage);
       return false;
     });
-    this.unsubscribe = session.wordScore.subscribe(() => this.showWord());
+    const unfollowScore = session.wordScore.subscribe(() => this.showWord());
+    // The marks belong to the text that was checked: an edit takes them away, a cursor move does not.
+    const unfollowEditor = this.editor.subscribe(({ text }) => {
+      if (this.value.marks !== null && this.value.marks.text !== text) this.change({ marks: null });
+    });
+    this.unsubscribe = () => {
+      unfollowScore();
+      unfollowEditor();
+    };
   }
 
   get game() {
@@ -170,6 +185,11 @@ export class PWordPlay<Place> extends Observable<PWordPlayState<Place>> {
     if (this.dropped) return;
     const content = this.resultContent(result);
     this.playEffect(resultEffects[content.kind]);
+    const marked = content.kind !== 'success' && this.ports.settings.state.markWrongSounds;
+    this.change({
+      marks: marked && this.editor.text === text ? answerMarks(result) : null,
+      verdict: { id: (this.value.verdict?.id ?? 0) + 1, kind: content.kind },
+    });
     const choice = await this.view.dialogs.showResult(content);
     if (this.dropped) return;
     if (choice === 'next') {

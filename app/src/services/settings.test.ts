@@ -13,6 +13,7 @@ describe('PSettings', () => {
       phonemeUseR: true,
       sounds: true,
       unlockLevels: false,
+      markWrongSounds: true,
     });
   });
 
@@ -28,6 +29,7 @@ describe('PSettings', () => {
       'phonemeUseR',
       'sounds',
       'unlockLevels',
+      'markWrongSounds',
     ]);
     expect(PSettings.fromMap(map).equals(settings)).toBe(true);
   });
@@ -115,12 +117,19 @@ describe('PSettings', () => {
   });
 
   it('reads every key on its own', () => {
-    const settings = PSettings.fromMap({ themeMode: 'bright', lang: 'us', sounds: 'off', unlockLevels: 1 });
+    const settings = PSettings.fromMap({
+      themeMode: 'bright',
+      lang: 'us',
+      sounds: 'off',
+      unlockLevels: 1,
+      markWrongSounds: 0,
+    });
     expect(settings.toMap()).toEqual({
       ...PSettings.defaults.toMap(),
       lang: 'us',
       sounds: false,
       unlockLevels: true,
+      markWrongSounds: false,
     });
   });
 });

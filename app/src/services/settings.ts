@@ -16,7 +16,7 @@ export function themeModeText(mode: PThemeMode): string {
   return `PThemeMode.${mode}`;
 }
 
-/** The eight fields of the learner's settings, in their fixed order. */
+/** The nine fields of the learner's settings, in their fixed order. */
 export interface PSettingsFields {
   readonly themeMode: PThemeMode;
   readonly lang: PLang;
@@ -26,6 +26,8 @@ export interface PSettingsFields {
   readonly phonemeUseR: boolean;
   readonly sounds: boolean;
   readonly unlockLevels: boolean;
+  /** After a check that is not right, the answer field marks the sounds to change and the missing ones. */
+  readonly markWrongSounds: boolean;
 }
 
 /** The map form kept in the learner's cloud settings document: the member names and the flags. */
@@ -37,7 +39,7 @@ type BooleanField = {
 
 const defaultFields: PSettingsFields = settingsDocumentDefaults;
 
-/** The learner's settings: one immutable record compared by value over its eight fields. */
+/** The learner's settings: one immutable record compared by value over its nine fields. */
 export class PSettings implements PSettingsFields, ValueEquatable {
   static readonly defaults = new PSettings(defaultFields);
 
@@ -49,6 +51,7 @@ export class PSettings implements PSettingsFields, ValueEquatable {
   readonly phonemeUseR: boolean;
   readonly sounds: boolean;
   readonly unlockLevels: boolean;
+  readonly markWrongSounds: boolean;
 
   constructor(fields: PSettingsFields) {
     this.themeMode = fields.themeMode;
@@ -59,6 +62,7 @@ export class PSettings implements PSettingsFields, ValueEquatable {
     this.phonemeUseR = fields.phonemeUseR;
     this.sounds = fields.sounds;
     this.unlockLevels = fields.unlockLevels;
+    this.markWrongSounds = fields.markWrongSounds;
     Object.freeze(this);
   }
 
@@ -78,6 +82,7 @@ export class PSettings implements PSettingsFields, ValueEquatable {
       phonemeUseR: flag('phonemeUseR'),
       sounds: flag('sounds'),
       unlockLevels: flag('unlockLevels'),
+      markWrongSounds: flag('markWrongSounds'),
     });
   }
 
@@ -112,6 +117,7 @@ export class PSettings implements PSettingsFields, ValueEquatable {
       phonemeUseR: this.phonemeUseR,
       sounds: this.sounds,
       unlockLevels: this.unlockLevels,
+      markWrongSounds: this.markWrongSounds,
     };
   }
 }

@@ -22,6 +22,11 @@ describe('PSettingsController', () => {
     ['setPhonemeUseR', (c: PSettingsController) => c.setPhonemeUseR(false), { phonemeUseR: false }],
     ['setSounds', (c: PSettingsController) => c.setSounds(false), { sounds: false }],
     ['setUnlockLevels', (c: PSettingsController) => c.setUnlockLevels(true), { unlockLevels: true }],
+    [
+      'setMarkWrongSounds',
+      (c: PSettingsController) => c.setMarkWrongSounds(false),
+      { markWrongSounds: false },
+    ],
   ])('%s publishes a copy with that one field changed', (_name, set, changed) => {
     const controller = new PSettingsController();
     const seen = observed(controller);

@@ -48,6 +48,10 @@ export class PSettingsController extends Observable<PSettings> {
     this.change('unlockLevels', value);
   }
 
+  setMarkWrongSounds(value: boolean | null | undefined): void {
+    this.change('markWrongSounds', value);
+  }
+
   /** Takes a whole record, as read from the learner's cloud document. */
   replace(settings: PSettings): void {
     this.publish(settings);

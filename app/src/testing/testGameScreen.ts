@@ -70,7 +70,7 @@ export class TestGameScreen {
   readonly events: PScreenEvent[] = [];
   readonly answers: PScreenAnswers = { result: 'close', skip: true, signUp: false, played: [] };
   readonly clock = new ManualGameClock();
-  readonly settings = { state: { sounds: true, unlockLevels: false } };
+  readonly settings = { state: { sounds: true, unlockLevels: false, markWrongSounds: true } };
   focused = 0;
 
   readonly dialogs: PGameDialogs = {

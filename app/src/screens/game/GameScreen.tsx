@@ -17,13 +17,15 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { MouseEvent, ReactNode, RefObject } from 'react';
+import type { PAnswerMarks } from '../../games/answerMarks';
 import type { PLevelPlace } from '../../games/levelPlay';
 import type { PWordPlay } from '../../games/wordPlay';
 import type { PGameType } from '../../model/gameType';
 import { useAppServices } from '../../ui/appServices';
 import { BackButton } from '../../ui/BackButton';
 import { ipaFontFamily } from '../../ui/ipaFont';
-import { AnswerField, answerTextWidth } from '../../ui/keyboard/AnswerField';
+import { AnswerField } from '../../ui/keyboard/AnswerField';
+import { answerTextWidth } from '../../ui/keyboard/answerText';
 import { PhoneticKeyboard } from '../../ui/keyboard/PhoneticKeyboard';
 import { useCurrentPage, useNavigator } from '../../ui/navigation';
 import { useWidthClass } from '../../ui/ResponsiveFrame';
@@ -219,7 +221,7 @@ export function LoadedGame<Place>({ play, input, heading, title }: LoadedGamePro
           </FittedLine>
         </Box>
         <Aids play={play} listening={state.listening} />
-        <AnswerArea play={play} input={input} />
+        <AnswerArea play={play} input={input} marks={state.marks} />
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
           <Tooltip title="Report an issue">
             <IconButton
@@ -304,7 +306,15 @@ function Aids({ play, listening }: { play: PlayCommands; listening: boolean }) {
 }
 
 /** The answer field with the hint's bubble under it, and the keyboard that edits the answer. */
-function AnswerArea({ play, input }: { play: PlayCommands; input: RefObject<HTMLInputElement | null> }) {
+function AnswerArea({
+  play,
+  input,
+  marks,
+}: {
+  play: PlayCommands;
+  input: RefObject<HTMLInputElement | null>;
+  marks: PAnswerMarks | null;
+}) {
   const field = useRef<HTMLDivElement>(null);
   const [bubble, setBubble] = useState<PHintBubble | null>(null);
   const { editor, game, lang, notation } = play;
@@ -313,7 +323,10 @@ function AnswerArea({ play, input }: { play: PlayCommands; input: RefObject<HTML
     () => <PhoneticKeyboard game={game} lang={lang} notation={notation} editor={editor} />,
     [editor, game, lang, notation],
   );
-  const answerField = useMemo(() => <AnswerField editor={editor} inputRef={input} />, [editor, input]);
+  const answerField = useMemo(
+    () => <AnswerField editor={editor} inputRef={input} marks={marks} />,
+    [editor, input, marks],
+  );
   // Where a bubble points is measured once, when its hint arrives.
   useEffect(() => {
     let shownId = 0;

@@ -34,11 +34,33 @@ const kindButtons: Readonly<Record<PResultKind, { readonly bgcolor: string; read
   error: { bgcolor: red[700], color: '#fff' },
 };
 
+/** A right answer's icon bursts out once; under reduced motion the theme stills every animation. */
+const burst = {
+  '@keyframes result-burst': {
+    '0%': { transform: 'scale(0.4)', opacity: 0 },
+    '60%': { transform: 'scale(1.25)', opacity: 1 },
+    '100%': { transform: 'scale(1)' },
+  },
+  animation: 'result-burst 450ms ease-out',
+} as const;
+
 const kindIcons: Readonly<Record<PResultKind, ReactElement>> = {
-  success: <CheckCircleOutlinedIcon sx={{ fontSize: 56, color: kindColours.success }} />,
-  warning: <WarningAmberIcon sx={{ fontSize: 56, color: kindColours.warning }} />,
-  error: <CancelOutlinedIcon sx={{ fontSize: 56, color: kindColours.error }} />,
+  success: <CheckCircleOutlinedIcon sx={{ fontSize: 48, color: kindColours.success, ...burst }} />,
+  warning: <WarningAmberIcon sx={{ fontSize: 48, color: kindColours.warning }} />,
+  error: <CancelOutlinedIcon sx={{ fontSize: 48, color: kindColours.error }} />,
 };
+
+/** The sheet lies along the bottom edge, over the keyboard, as wide as the layout and no wider. */
+const bottomSheet = {
+  '& .MuiDialog-container': { alignItems: 'flex-end' },
+  '& .MuiDialog-paper': {
+    m: 0,
+    width: '100%',
+    maxWidth: 600,
+    borderRadius: '16px 16px 0 0',
+    pb: 'env(safe-area-inset-bottom)',
+  },
+} as const;
 
 const SlideUp = forwardRef(function SlideUp(props: SlideProps, ref: Ref<unknown>) {
   return <Slide direction="up" ref={ref} {...props} />;
@@ -104,6 +126,8 @@ function ResultDialog({ handle, content }: { handle: DialogHandle<'next'>; conte
       aria-labelledby="result-dialog-title"
       aria-describedby="result-dialog-message"
       data-result-kind={content.kind}
+      data-bottom-sheet
+      sx={bottomSheet}
     >
       <DialogContent
         sx={{
@@ -112,7 +136,8 @@ function ResultDialog({ handle, content }: { handle: DialogHandle<'next'>; conte
           alignItems: 'center',
           gap: 1,
           textAlign: 'center',
-          minWidth: 240,
+          pt: 2,
+          pb: 0,
         }}
       >
         {kindIcons[content.kind]}
@@ -155,7 +180,7 @@ function ResultDialog({ handle, content }: { handle: DialogHandle<'next'>; conte
 }
 
 /**
- * Tells the learner how the check went. The dialog slides up from the bottom; a tap outside it closes it
+ * Tells the learner how the check went, in a sheet that slides up over the keyboard; a tap outside it closes it
  * only once it has been open for a moment. Resolves with 'next' when the learner asked for the next word.
  */
 export function showResultDialog(content: PResultContent): Promise<'next' | undefined> {

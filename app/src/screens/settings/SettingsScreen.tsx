@@ -248,6 +248,11 @@ export function SettingsScreen() {
             checked={state.unlockLevels}
             onChange={(value) => settings.setUnlockLevels(value)}
           />
+          <SwitchTile
+            title="Mark wrong sounds after a check"
+            checked={state.markWrongSounds}
+            onChange={(value) => settings.setMarkWrongSounds(value)}
+          />
           <DailyGoalTile />
         </Section>
         <Section title="Score">

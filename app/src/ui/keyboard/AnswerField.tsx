@@ -4,32 +4,24 @@ import FilledInput from '@mui/material/FilledInput';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { RefObject, SyntheticEvent } from 'react';
-import { ipaFontFamily } from '../ipaFont';
 import { useObservable } from '../useObservable';
 import type { PAnswerEditor, PAnswerValue } from '../../games/answerEditor';
+import { marksDescription, type PAnswerMarks } from '../../games/answerMarks';
+import { answerTextStyle, answerTextWidth } from './answerText';
+import { AnswerMarks } from './AnswerMarks';
 import { keyColour } from './keyColours';
 import { PhonemeKey } from './PhonemeKey';
 import { answerFieldAttribute } from './physicalKeys';
 
-/** The answer's text style, also for measuring where in the field a position of the text lies. */
-export const answerTextStyle = {
-  fontFamily: ipaFontFamily,
-  fontSize: 20,
-  letterSpacing: 0.8,
-  lineHeight: 1.5,
+/** Read by a screen reader, not drawn. */
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
 } as const;
-
-/**
- * The width of `text` drawn in the answer's text style, in layout pixels: where the caret stands after it,
- * measured from the start of the text.
- */
-export function answerTextWidth(text: string): number {
-  const context = document.createElement('canvas').getContext('2d');
-  if (context === null) return 0;
-  context.font = `${answerTextStyle.fontSize}px ${answerTextStyle.fontFamily}`;
-  context.letterSpacing = `${answerTextStyle.letterSpacing}px`;
-  return context.measureText(text).width;
-}
 
 const caretBlink = {
   '@keyframes answer-caret-blink': { '50%': { opacity: 0 } },
@@ -78,6 +70,8 @@ export interface AnswerFieldProps {
   readonly autoFocus?: boolean;
   /** The text element, for a screen that places something at the caret. */
   readonly inputRef?: RefObject<HTMLInputElement | null>;
+  /** The last check's marks over the answer, drawn and described until the answer is edited. */
+  readonly marks?: PAnswerMarks | null;
 }
 
 // Only the editing actions change the answer: typed, pasted, cut or dropped text is refused.
@@ -88,7 +82,7 @@ const refuse = (event: SyntheticEvent) => event.preventDefault();
  * to place the cursor or drags to select; the device's keyboard never opens, and nothing but the editing
  * actions changes the text.
  */
-export function AnswerField({ editor, autoFocus = true, inputRef }: AnswerFieldProps) {
+export function AnswerField({ editor, autoFocus = true, inputRef, marks = null }: AnswerFieldProps) {
   const value = useObservable(editor);
   const theme = useTheme();
   const ownRef = useRef<HTMLInputElement | null>(null);
@@ -133,6 +127,7 @@ export function AnswerField({ editor, autoFocus = true, inputRef }: AnswerFieldP
         onDrop: refuse,
         [answerFieldAttribute]: '',
         'aria-label': 'Answer',
+        'aria-describedby': marks === null ? undefined : 'answer-marks',
         inputMode: 'none',
         autoComplete: 'off',
         autoCorrect: 'off',
@@ -142,6 +137,14 @@ export function AnswerField({ editor, autoFocus = true, inputRef }: AnswerFieldP
       endAdornment={
         <>
           {focused ? null : <RestingCaret input={input} value={value} />}
+          {marks === null ? null : (
+            <>
+              <AnswerMarks input={input} marks={marks} />
+              <Box id="answer-marks" sx={visuallyHidden}>
+                {marksDescription(marks)}
+              </Box>
+            </>
+          )}
           <Box sx={{ flex: 'none', width: 56, height: 40, ml: 1 }}>
             <PhonemeKey
               label="<<"
