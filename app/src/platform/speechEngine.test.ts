@@ -118,6 +118,19 @@ describe('browserSpeechEngine', () => {
     await expect(spoken).resolves.toBe(true);
   });
 
+  it.each<[string, SpeechSynthesisVoice[], string, boolean]>([
+    ['a voice of the language', [voice('en-GB', 'British')], 'en-GB', true],
+    ['only a voice of the other accent', [voice('en-US', 'American')], 'en-GB', false],
+    ['no voice at all', [], 'en-US', false],
+  ])('tells whether it has a voice of the language: %s', async (_case, voices, tag, has) => {
+    synth.voices = voices;
+    await expect(engineOver().hasVoice(tag)).resolves.toBe(has);
+  });
+
+  it('has no voice in a browser without speech', async () => {
+    await expect(browserSpeechEngine({ synthesis: () => undefined }).hasVoice('en-GB')).resolves.toBe(false);
+  });
+
   it('fails when the engine never answers, and frees it for the next word', async () => {
     const engine = engineOver({ answerBoundMs: 30 });
     await engine.setLanguage('en-GB');
