@@ -2,7 +2,6 @@ import { reportFailure } from '../platform/failureReport';
 import { levels } from '../platform/log';
 import type { SqliteDatabase } from '../platform/sqlite';
 import { textOrEmpty } from './rowValues';
-import { upsert } from './upsert';
 
 const loginNudgeKey = 'loginNudge';
 const deviceEmailKey = 'deviceEmail';
@@ -10,6 +9,8 @@ const installationIdKey = 'installationId';
 
 /** The name/value table of internal markers kept on the device (not the learner's settings). */
 export class PLocalSettingsStore {
+  private installation: Promise<string> | undefined;
+
   constructor(private readonly db: SqliteDatabase) {}
 
   /** The stored value, or null when there is none or it cannot be read. */
@@ -25,13 +26,12 @@ export class PLocalSettingsStore {
     }
   }
 
+  /** Stores a value in one statement, so that two writes of one name at once never both insert it. */
   async setValue(name: string, value: string): Promise<void> {
     try {
-      await upsert(
-        this.db,
-        { sql: 'SELECT 1 FROM settings WHERE name = ?', params: [name] },
-        { sql: 'INSERT INTO settings(name, value) VALUES(?, ?)', params: [name, value] },
-        { sql: 'UPDATE settings SET value = ? WHERE name = ?', params: [value, name] },
+      await this.db.execute(
+        'INSERT INTO settings(name, value) VALUES(?, ?) ON CONFLICT(name) DO UPDATE SET value = excluded.value',
+        [name, value],
       );
     } catch (error) {
       reportFailure(`Error updating '${name}' setting`, error, levels.SEVERE);
@@ -55,12 +55,31 @@ export class PLocalSettingsStore {
     return this.setValue(deviceEmailKey, email);
   }
 
-  /** This installation's own id, made with `newId` and kept on its first use. */
-  async installationId(newId: () => string): Promise<string> {
+  /**
+   * This installation's own id, made with `newId` and kept on its first use. Asked for by several services at
+   * once (each names its entry of a per-device document with it), it is made once: callers of this page share
+   * one answer, and of two pages that make one at once, the first stored is the one both read back.
+   */
+  installationId(newId: () => string): Promise<string> {
+    this.installation ??= this.storedInstallationId(newId);
+    return this.installation;
+  }
+
+  private async storedInstallationId(newId: () => string): Promise<string> {
     const stored = await this.getValue(installationIdKey);
     if (stored !== null && stored !== '') return stored;
     const id = newId();
-    await this.setValue(installationIdKey, id);
-    return id;
+    try {
+      await this.db.execute(
+        `INSERT INTO settings(name, value) VALUES(?, ?)
+         ON CONFLICT(name) DO UPDATE SET value = excluded.value WHERE coalesce(settings.value, '') = ''`,
+        [installationIdKey, id],
+      );
+    } catch (error) {
+      reportFailure(`Error updating '${installationIdKey}' setting`, error, levels.SEVERE);
+      return id;
+    }
+    const kept = await this.getValue(installationIdKey);
+    return kept !== null && kept !== '' ? kept : id;
   }
 }
