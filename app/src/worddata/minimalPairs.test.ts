@@ -8,6 +8,8 @@ import type { PSoundContrast } from './minimalPairs';
 import { PWord } from './word';
 
 const entry = (word: string, ...transcriptions: string[]) => new PWord(word, '', transcriptions, '', '');
+const form = (word: string, context: string, transcription: string) =>
+  new PWord(word, context, [transcription], '', '');
 
 function fixture(lang: PLang, ...levels: PWord[][]): PLanguageCatalogue {
   return new PLanguageCatalogue(lang, levels, new Map());
@@ -40,6 +42,22 @@ describe('minimal pairs', () => {
       'a second transcription counts',
       [entry('either', 'ˈaɪðə', 'ˈiðə'), entry('ether', 'ˈiθə')],
       { 'ð–θ': ['either/ether'] },
+    ],
+    [
+      'strong and weak forms and letters take no part',
+      [
+        form('are', 'strong, before a vowel', 'ɑr'),
+        form('as', 'weak', 'əz'),
+        form('her', 'weak', 'ər'),
+        form('C', 'letter', 'si'),
+        entry('tea', 'ti'),
+      ],
+      {},
+    ],
+    [
+      'a word with another meaning takes part',
+      [form('tear', 'drop from the eyes', 'tɪə'), entry('deer', 'dɪə')],
+      { 'd–t': ['deer/tear'] },
     ],
     [
       'each contrast apart',
