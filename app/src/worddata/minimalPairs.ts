@@ -10,6 +10,8 @@ export interface PPairSide {
   readonly entry: PWord;
   readonly transcription: string;
   readonly sound: string;
+  /** The level the entry belongs to, from 1. */
+  readonly level: number;
 }
 
 /** Two entries whose transcriptions differ in exactly one sound, in the same position (ship and sheep). */
@@ -219,6 +221,7 @@ function sideOf(candidate: Candidate, at: number, codes: SoundCodes): PPairSide 
     entry: candidate.entry,
     transcription: candidate.transcription,
     sound: codes.soundOf(candidate.key.charAt(at)),
+    level: candidate.level,
   };
 }
 
