@@ -6,6 +6,7 @@ export const ownedCollections = [
   'review',
   'sound-stats',
   'practice',
+  'sound-pairs',
 ] as const;
 /** Messages to the makers: anyone may create one in their own name; clients never read them back. */
 export const inboxCollections = ['feedback', 'reports'] as const;
@@ -28,6 +29,8 @@ export const reviewCollection = 'review' satisfies OwnedCollection;
 export const soundStatsCollection = 'sound-stats' satisfies OwnedCollection;
 /** The learner's words checked each day on each device, and the daily goal. */
 export const practiceCollection = 'practice' satisfies OwnedCollection;
+/** The learner's latest Sound Pairs answers per contrast and mode, one entry per device. */
+export const soundPairsCollection = 'sound-pairs' satisfies OwnedCollection;
 /** The learners' feedback messages. */
 export const feedbackCollection = 'feedback' satisfies InboxCollection;
 /** The learners' problem reports about words. */
@@ -37,7 +40,7 @@ export const reportsCollection = 'reports' satisfies InboxCollection;
  * The largest document of each collection, measured as JSON after the merge: many times what the app
  * writes (statistics of 40 levels take about 5 KiB, settings under 1 KiB, the review schedule's 1000 words
  * about 110 KiB, a device's sound counts at most about 20 KiB, so a dozen devices; a device's 60 days of
- * practice about 1.5 KiB), and what one message
+ * practice about 1.5 KiB; a device's Sound Pairs answers at most about 60 KiB), and what one message
  * may carry.
  */
 export const collectionLimits: Readonly<Record<Collection, number>> = Object.freeze({
@@ -47,6 +50,7 @@ export const collectionLimits: Readonly<Record<Collection, number>> = Object.fre
   review: 256 * 1024,
   'sound-stats': 256 * 1024,
   practice: 64 * 1024,
+  'sound-pairs': 256 * 1024,
   feedback: 64 * 1024,
   reports: 64 * 1024,
 });

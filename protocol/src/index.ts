@@ -14,5 +14,6 @@ export * from './reviewDocument';
 export * from './settingsDocument';
 export * from './soundStatsDocument';
 export * from './practiceDocument';
+export * from './soundPairsDocument';
 export * from './speech';
 export * from './statsDocument';

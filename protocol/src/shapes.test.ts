@@ -23,6 +23,7 @@ import {
   soundMistakeSchema,
   soundStatsDocumentSchema,
   practiceDocumentSchema,
+  soundPairsDocumentSchema,
   statsDocumentDefaults,
   statsDocumentSchema,
 } from './index';
@@ -52,6 +53,7 @@ describe('every shape', () => {
     ['sound statistics document', soundStatsDocumentSchema],
     ['sound mistake', soundMistakeSchema],
     ['practice document', practiceDocumentSchema],
+    ['sound pairs document', soundPairsDocumentSchema],
     ...Object.entries(clientMessageSchemas),
     ['server message', serverMessageSchema],
     ['error body', errorBodySchema],

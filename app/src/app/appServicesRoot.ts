@@ -106,6 +106,7 @@ export function composeAppServices(platform: AppPlatform): PAppServices {
     calendar: zoneCalendar(platform.timeZone),
     levelSize,
     installationId: () => localSettings.installationId(platform.newUuid),
+    device: localSettings,
   });
 
   const { audio, analytics } = platform;

@@ -14,6 +14,7 @@ import { PReviewSync } from './reviewSync';
 import { PSettings } from './settings';
 import type { PSettingsController } from './settingsController';
 import { PSettingsSync } from './settingsSync';
+import { PSoundPairStats, type PDeviceValues } from './soundPairStats';
 import { PSoundStats } from './soundStats';
 import { PStatsSync } from './statsSync';
 
@@ -30,6 +31,8 @@ export interface AccountScopeOptions {
   readonly levelSize: (lang: PLang, level: number) => number;
   /** This installation's own id, the same on every start. */
   readonly installationId: () => Promise<string>;
+  /** The device's own values in the local database, where each account's Sound Pairs answers are kept. */
+  readonly device: PDeviceValues;
   readonly now?: () => number;
 }
 
@@ -40,7 +43,7 @@ export interface PAccountChanges {
 
 /**
  * The stores of one account (empty `userId` for nobody signed in): both games' statistics, the review
- * schedule, the settings sync and the sound counts, each bound to that account's documents alone, and the
+ * schedule, the settings sync, the sound counts and the Sound Pairs answers, each bound to that account's documents alone, and the
  * logs through which the games' answers reach them.
  */
 export class PAccountStores {
@@ -52,6 +55,7 @@ export class PAccountStores {
   readonly practice: PDailyPractice;
   /** The level played last on this device. */
   readonly lastPlayed: PLastPlayed;
+  readonly soundPairs: PSoundPairStats;
   /** The answers of the games' levels: the per-sound counts and the words that enter the review. */
   readonly levelAnswers: PAnswerLog;
   /** The answers of the reviews: the per-sound counts and the words' moves between the boxes. */
@@ -97,6 +101,13 @@ export class PAccountStores {
       installationId: options.installationId,
       ...(options.now === undefined ? {} : { now: options.now }),
     });
+    this.soundPairs = new PSoundPairStats({
+      documents,
+      device: options.device,
+      userId,
+      installationId: options.installationId,
+      ...(options.now === undefined ? {} : { now: options.now }),
+    });
     this.practice = new PDailyPractice({
       documents,
       userId,
@@ -120,6 +131,7 @@ export class PAccountStores {
     void this.soundStats.follow();
     void this.practice.follow();
     void this.lastPlayed.load();
+    void this.soundPairs.follow();
     void this.review.load();
   }
 
@@ -129,6 +141,7 @@ export class PAccountStores {
     for (const game of pGameTypes) void this.stats[game].sync();
     void this.soundStats.sync();
     void this.practice.sync();
+    void this.soundPairs.share();
   }
 
   /** Stops every store: none reads or writes the account's documents after this. */
@@ -139,6 +152,7 @@ export class PAccountStores {
       this.settingsSync.close(),
       this.soundStats.close(),
       this.practice.close(),
+      this.soundPairs.close(),
     ]);
   }
 }
