@@ -3,6 +3,7 @@ import { systemGameClock, type PGameClock, type PGamePorts } from '../games/game
 import { PLevelPlay } from '../games/levelPlay';
 import { PLevelSelection, type PSelectionStats } from '../games/levelSelection';
 import { PReviewPlay } from '../games/reviewPlay';
+import { soundPairsFactory } from './soundPairsRoot';
 import { PReviewSession } from '../games/reviewSession';
 import { PGameSession } from '../games/session';
 import { effectSounds } from '../services/effectSounds';
@@ -14,7 +15,7 @@ import type { CrashReporter } from '../platform/crashReporter';
 import type { DocumentStore } from '../platform/documentStore';
 import { reportFailure } from '../platform/failureReport';
 import type { GoogleSignIn } from '../platform/googleSignIn';
-import type { RandomFactory } from '../base/random';
+import { systemRandom, type RandomFactory } from '../base/random';
 import type { SqliteDatabase } from '../platform/sqlite';
 import { PAccountScope } from '../services/accountScope';
 import type { PAudioPlayer } from '../services/audioPlayer';
@@ -188,6 +189,15 @@ export function composeAppServices(platform: AppPlatform): PAppServices {
     localSettings,
     audio,
     soundDownload: new PSoundDownload({ sounds: audio, catalogue }),
+    soundPairs: soundPairsFactory({
+      account,
+      settings,
+      catalogue,
+      audio,
+      isOnline: platform.isOnline,
+      clock: gamePorts.clock,
+      random: platform.randomFactory ?? systemRandom,
+    }),
   };
 }
 

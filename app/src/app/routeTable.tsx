@@ -57,6 +57,9 @@ const ReviewScreen = lazyScreen(async () => (await import('../screens/review/Rev
 const YourSoundsScreen = lazyScreen(
   async () => (await import('../screens/yourSounds/YourSoundsScreen')).YourSoundsScreen,
 );
+const SoundPairsScreen = lazyScreen(
+  async () => (await import('../screens/soundPairs/SoundPairsScreen')).SoundPairsScreen,
+);
 
 /**
  * Every screen reachable by its route name. A screen joins the application by adding its entry here; a
@@ -74,6 +77,7 @@ export const routeTable: ReadonlyMap<string, RouteBuilder> = new Map<string, Rou
   [routeNames.lookup, ({ word }) => <LookupScreen initialWord={word} />],
   [routeNames.learnSounds, () => <SoundsScreen />],
   [routeNames.yourSounds, () => <YourSoundsScreen />],
+  [routeNames.soundPairs, ({ word }) => <SoundPairsScreen sound={word} />],
   [routeNames.playPron, ({ level }) => <GameScreen game="pron" level={level} />],
   [routeNames.playWord, ({ level }) => <GameScreen game="word" level={level} />],
   [routeNames.review, () => <ReviewWordsScreen />],

@@ -68,7 +68,7 @@ function play(
       lang: 'gb',
       catalogue: (lang) => Promise.resolve(testCatalogues[lang]),
       pairsOf: (catalogue) => contrasts[catalogue.lang],
-      mistakes: () => options.mistakes ?? [],
+      mistakes: () => Promise.resolve(options.mistakes ?? []),
       learnerLevel: () => 3,
       answers: {
         get state() {
@@ -88,7 +88,7 @@ function play(
           return Promise.resolve(true);
         },
         canPlay: (_lang, side) => Promise.resolve(options.playable?.(side.entry.word) ?? true),
-        online: () => options.online ?? true,
+        online: () => Promise.resolve(options.online ?? true),
       },
       clock: immediateClock,
       now: () => (now += 1000),
@@ -190,6 +190,7 @@ describe('Sound Pairs', () => {
     controller.answer(asked(controller).asked);
     controller.next();
     expect(controller.state.results).toEqual([true]);
+    expect(controller.state.canHear).toBe(false);
     expect(played).toEqual([]);
   });
 

@@ -70,6 +70,8 @@ export interface PSoundPairsState {
   readonly sounding: boolean;
   /** What the learner is told about the round (offline, fewer pairs), or null. */
   readonly notice: string | null;
+  /** Whether the round's words can be heard (always in Hear it; in Read it while online). */
+  readonly canHear: boolean;
 }
 
 /** The learner's answers of Sound Pairs as the controller records them. */
@@ -86,7 +88,8 @@ export interface PPairSound {
   play(lang: PLang, side: PPairSide): Promise<boolean>;
   /** Whether the device can play the entry now: always online, offline only what it holds. */
   canPlay(lang: PLang, side: PPairSide): Promise<boolean>;
-  online(): boolean;
+  /** Whether the device is online now. */
+  online(): Promise<boolean>;
 }
 
 export interface PSoundPairsPorts {
@@ -95,7 +98,7 @@ export interface PSoundPairsPorts {
   /** The catalogue's minimal pairs in the figures' notation, found once per catalogue. */
   readonly pairsOf: (catalogue: PLanguageCatalogue) => readonly PSoundContrast[];
   /** The learner's mistakes as Your Sounds counts them. */
-  readonly mistakes: () => readonly PMistakeTally[];
+  readonly mistakes: () => Promise<readonly PMistakeTally[]>;
   /** The highest level open to the learner in Guess Pronunciation. */
   readonly learnerLevel: () => number;
   readonly answers: PPairAnswerStore;
@@ -180,6 +183,7 @@ export const offlineNoneNotice =
  */
 export class PSoundPairsPlay extends Observable<PSoundPairsState> {
   private all: readonly PSoundContrast[] = [];
+  private mistakes: readonly PMistakeTally[] = [];
   private dropped = false;
   /** Counts the plays started, so that a sequence overtaken by another stops. */
   private playing = 0;
@@ -202,6 +206,7 @@ export class PSoundPairsPlay extends Observable<PSoundPairsState> {
       results: [],
       sounding: false,
       notice: null,
+      canHear: true,
     });
   }
 
@@ -212,7 +217,10 @@ export class PSoundPairsPlay extends Observable<PSoundPairsState> {
   async start(): Promise<void> {
     let catalogue: PLanguageCatalogue;
     try {
-      catalogue = await this.ports.catalogue(this.ports.lang);
+      [catalogue, this.mistakes] = await Promise.all([
+        this.ports.catalogue(this.ports.lang),
+        this.ports.mistakes(),
+      ]);
     } catch {
       if (!this.dropped) this.publish({ ...this.value, status: 'failed' });
       return;
@@ -245,7 +253,9 @@ export class PSoundPairsPlay extends Observable<PSoundPairsState> {
     this.publish({ ...this.value, status: 'preparing', contrast: contrast.sounds, notice: null });
     let pairs = contrast.pairs;
     let notice: string | null = null;
-    if (mode === 'hear' && !this.ports.sound.online()) {
+    const online = await this.ports.sound.online();
+    if (this.dropped) return;
+    if (mode === 'hear' && !online) {
       pairs = await this.playablePairs(contrast.pairs.slice(0, roundPool * 4));
       if (this.dropped) return;
       if (pairs.length === 0) {
@@ -255,7 +265,17 @@ export class PSoundPairsPlay extends Observable<PSoundPairsState> {
       notice = pairs.length < roundLength ? offlineFewerNotice(pairs.length) : null;
     }
     const items = roundItems(pairs, this.ports.learnerLevel(), this.ports.random);
-    this.publish({ ...this.value, status: 'asking', items, index: 0, chosen: null, results: [], notice });
+    const canHear = mode === 'hear' || online;
+    this.publish({
+      ...this.value,
+      status: 'asking',
+      items,
+      index: 0,
+      chosen: null,
+      results: [],
+      notice,
+      canHear,
+    });
     if (mode === 'hear') void this.hearAsked();
   }
 
@@ -339,7 +359,7 @@ export class PSoundPairsPlay extends Observable<PSoundPairsState> {
       hear: pairAccuracy(answers, lang, 'hear', contrast.sounds),
       read: pairAccuracy(answers, lang, 'read', contrast.sounds),
     });
-    const confused = confusedContrasts(this.ports.mistakes(), lang, this.all)
+    const confused = confusedContrasts(this.mistakes, lang, this.all)
       .filter(({ contrast }) => withSound(contrast))
       .slice(0, confusedShown)
       .map(({ contrast, count }) => choice(contrast, count));

@@ -189,6 +189,17 @@ export class PAudioPlayer {
     return this.options.transcriptions?.online() ?? true;
   }
 
+  /**
+   * Whether an entry can be heard without a connection: the service's sound of it is kept on the device, or
+   * the browser has a voice of the accent.
+   */
+  async canPlayOffline(lang: PLang, entry: PWord): Promise<boolean> {
+    const spoken = this.spokenAddress(lang, entry);
+    const kept = this.options.kept;
+    if (spoken !== null && kept !== undefined && (await kept.has(spoken))) return true;
+    return this.hasVoice(lang);
+  }
+
   /** Fetches one of the service's sounds and keeps it on the device for offline play. */
   keepForOffline(url: string, signal: AbortSignal): Promise<PKeepOutcome> {
     const kept = this.options.kept;

@@ -1,3 +1,4 @@
+import type { PSoundPairsPlay } from '../games/soundPairs';
 import { createContext, useContext } from 'react';
 import type { ReactNode } from 'react';
 import type { PLevelPlay, PLevelPlayView } from '../games/levelPlay';
@@ -63,6 +64,8 @@ export interface PAppServices {
   readonly soundDownload: PSoundDownload;
   /** Web pages, the e-mail composer and the share sheet. */
   readonly externalApps: ExternalApps;
+  /** A fresh Sound Pairs controller for a screen, in the learner's language, narrowed to a sound or not (''). */
+  readonly soundPairs: (sound: string) => PSoundPairsPlay;
 }
 
 const AppServicesContext = createContext<PAppServices | null>(null);

@@ -7,6 +7,7 @@ export const routeNames = {
   playWord: '/play-word',
   learnSounds: '/learn-sounds',
   yourSounds: '/your-sounds',
+  soundPairs: '/sound-pairs',
   lookup: '/lookup',
   help: '/help',
   login: '/login',

@@ -2,6 +2,7 @@ import EventRepeatIcon from '@mui/icons-material/EventRepeat';
 import HearingIcon from '@mui/icons-material/Hearing';
 import InsightsIcon from '@mui/icons-material/Insights';
 import MenuBookIcon from '@mui/icons-material/MenuBook';
+import CompareArrowsIcon from '@mui/icons-material/CompareArrows';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import List from '@mui/material/List';
@@ -89,6 +90,12 @@ const sections: readonly { caption: string; tiles: readonly Tile[] }[] = [
         subtitle: 'The sounds you miss most often, and in which words',
         icon: <InsightsIcon sx={{ fontSize: 32 }} />,
         route: routeNames.yourSounds,
+      },
+      {
+        title: 'Sound Pairs',
+        subtitle: 'Tell apart words that differ in one sound, like ship and sheep',
+        icon: <CompareArrowsIcon sx={{ fontSize: 32 }} />,
+        route: routeNames.soundPairs,
       },
       {
         title: 'Look Up Word',

@@ -22,6 +22,8 @@ import { displayForm, parseTranscription, slashedForm } from '../../phonetics/tr
 import { useAppServices } from '../../ui/appServices';
 import { flagUrl } from '../../ui/assets';
 import { BackButton } from '../../ui/BackButton';
+import { useNavigator } from '../../ui/navigation';
+import { routeNames } from '../../ui/routes';
 import { useWidthClass } from '../../ui/ResponsiveFrame';
 import { useObservable } from '../../ui/useObservable';
 import { PWord } from '../../worddata/word';
@@ -60,6 +62,7 @@ interface SoundRowProps {
 
 function SoundRow({ lang, notation, kind, entry, playingWord, onWord, examples }: SoundRowProps) {
   const { audio } = useAppServices();
+  const navigator = useNavigator();
   const theme = useKeyTheme();
   const label = displayForm(parseTranscription(entry.phoneme, lang, notation));
   const category = phonemeKeyCategory(lang, keyColourStandIns.get(entry.phoneme) ?? entry.phoneme);
@@ -99,6 +102,14 @@ function SoundRow({ lang, notation, kind, entry, playingWord, onWord, examples }
               />
             );
           })}
+          <Button
+            size="small"
+            onClick={() => navigator.pushWord(routeNames.soundPairs, entry.phoneme)}
+            aria-label={`Practise ${label} in Sound Pairs`}
+            sx={{ minHeight: 48, my: -1 }}
+          >
+            Practise
+          </Button>
         </Box>
       </Box>
     </Box>

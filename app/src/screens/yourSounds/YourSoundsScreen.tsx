@@ -24,6 +24,7 @@ import { useObservable } from '../../ui/useObservable';
 import { MissedSoundsChart } from './MissedSoundsChart';
 import { mistakeText, timesText } from './mistakeText';
 import { recordingKind } from '../../services/phonemeRecordings';
+import { usePairLinks } from './pairLinks';
 
 const langNames: Readonly<Record<PLang, string>> = { gb: 'British English', us: 'American English' };
 
@@ -51,9 +52,11 @@ interface MistakeRowProps {
   /** Plays the sounds of the mistake, expected one first; null when neither has a recording. */
   readonly play: (() => void) | null;
   readonly playing: boolean;
+  /** The learner's Sound Pairs accuracy of the mistake's two sounds ("you hear 8 of 10"), or empty. */
+  readonly pairScore: string;
 }
 
-function MistakeRow({ mistake, shown, play, playing }: MistakeRowProps) {
+function MistakeRow({ mistake, shown, play, playing, pairScore }: MistakeRowProps) {
   const text = mistakeText(mistake.kind, shown(mistake.expected), shown(mistake.typed));
   const label = <Typography variant="ipa">{text}</Typography>;
   return (
@@ -79,6 +82,11 @@ function MistakeRow({ mistake, shown, play, playing }: MistakeRowProps) {
       </Box>
       <Box sx={{ minWidth: 0 }}>
         <Typography variant="body2">{timesText(mistake.count)}</Typography>
+        {pairScore !== '' && (
+          <Typography variant="body2" data-pair-score>
+            {pairScore}
+          </Typography>
+        )}
         <Typography variant="body2" color="text.secondary" sx={{ overflowWrap: 'anywhere' }}>
           {examplesText(mistake.examples)}
         </Typography>
@@ -93,13 +101,16 @@ interface SoundCardProps {
   readonly slashed: boolean;
   readonly playerOf: (mistake: PMistakeTally) => (() => void) | null;
   readonly playingKey: string;
+  /** Opens Sound Pairs on the card's sound; null for a letter. */
+  readonly practise: (() => void) | null;
+  readonly pairScoreOf: (mistake: PMistakeTally) => string;
 }
 
 function mistakeKey(mistake: PMistakeTally): string {
   return `${mistake.game}:${mistake.kind}:${mistake.expected}:${mistake.typed}`;
 }
 
-function SoundCard({ sound, shown, slashed, playerOf, playingKey }: SoundCardProps) {
+function SoundCard({ sound, shown, slashed, playerOf, playingKey, practise, pairScoreOf }: SoundCardProps) {
   const titleId = useId();
   const symbol = shown(sound.symbol);
   return (
@@ -115,6 +126,15 @@ function SoundCard({ sound, shown, slashed, playerOf, playingKey }: SoundCardPro
           {slashed ? `/${symbol}/` : symbol}
         </Typography>
         <Typography color="text.secondary">{`missed ${timesText(sound.count)}`}</Typography>
+        {practise !== null && (
+          <Button
+            onClick={practise}
+            sx={{ ml: 'auto', minHeight: 48 }}
+            aria-label={`Practise /${symbol}/ in Sound Pairs`}
+          >
+            Practise
+          </Button>
+        )}
       </Box>
       <Box component="ul" sx={{ m: 0, p: 0 }}>
         {sound.mistakes.slice(0, mistakesPerSound).map((mistake) => (
@@ -124,6 +144,7 @@ function SoundCard({ sound, shown, slashed, playerOf, playingKey }: SoundCardPro
             shown={shown}
             play={playerOf(mistake)}
             playing={playingKey === mistakeKey(mistake)}
+            pairScore={pairScoreOf(mistake)}
           />
         ))}
       </Box>
@@ -167,6 +188,7 @@ export function YourSoundsScreen() {
   const stats = useObservable(soundStats);
   const counted = stats.loaded;
   const [lang, setLang] = useState<PLang>(settingsState.lang);
+  const pairs = usePairLinks(lang === settingsState.lang);
   const notation = settingsState.notation;
   const margin = useWidthClass() === 'compact' ? 8 : 16;
   const [playingKey, setPlayingKey] = useState('');
@@ -277,6 +299,8 @@ export function YourSoundsScreen() {
                     slashed
                     playerOf={playerOf}
                     playingKey={playingKey}
+                    practise={pairs.practise(sound.symbol)}
+                    pairScoreOf={(mistake) => pairs.scoreText(mistake, phonemes)}
                   />
                 ))}
               </>
@@ -303,6 +327,8 @@ export function YourSoundsScreen() {
                     slashed={false}
                     playerOf={playerOf}
                     playingKey={playingKey}
+                    practise={null}
+                    pairScoreOf={() => ''}
                   />
                 ))}
               </>
