@@ -6,6 +6,7 @@ export const homeTiles = [
   ['Guess Word', 'Guess word spelling from its pronunciation'],
   ['English Sounds', 'Learn English language sounds and IPA phonetic symbols'],
   ['Your Sounds', 'The sounds you miss most often, and in which words'],
+  ['Sound Pairs', 'Tell apart words that differ in one sound, like ship and sheep'],
   ['Look Up Word', "Find a word's pronunciation and definition"],
   ['Review Words', 'No words due'],
 ] as const;

@@ -57,7 +57,6 @@ export function RoundEnd({ state, shown, onPlay, onAgain, onAnother }: EndProps)
                     startIcon={<VolumeUpIcon />}
                     disabled={state.sounding}
                     sx={{ minHeight: 48, textTransform: 'none', justifyContent: 'flex-start' }}
-                    aria-label={`Play ${pair.first.entry.word} and ${pair.second.entry.word}`}
                   >
                     <Typography component="span" variant="ipa">
                       {pairText(pair)}
