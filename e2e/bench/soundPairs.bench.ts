@@ -5,7 +5,8 @@ import { serveComponentPage } from '../harness/componentPage';
 
 // Sound Pairs in Debian's Chromium with the page's CPU slowed four times (CDP throttling), as on a modest
 // phone: finding one language's minimal pairs, as the screen does when it first opens (each first run on a
-// fresh page, whose code has not run yet). It prints its figures and asserts nothing.
+// fresh page, whose code has not run yet), and opening the screen's choice of contrasts once the pairs were
+// found (a controller started and its list drawn). It prints its figures and asserts nothing.
 const cpuSlowdown = 4;
 const laterRuns = 9;
 
@@ -27,6 +28,9 @@ async function slowedPage(browser: Browser, url: string): Promise<Page> {
 
 const found = (tab: Page, lang: 'gb' | 'us') =>
   tab.evaluate(`window.timePairs(${JSON.stringify(lang)})`) as Promise<Found>;
+
+const opened = (tab: Page, lang: 'gb' | 'us') =>
+  tab.evaluate(`window.timeOpening(${JSON.stringify(lang)})`) as Promise<number>;
 
 function spread(times: readonly number[]): string {
   const sorted = [...times].sort((a, b) => a - b);
@@ -50,6 +54,12 @@ async function main(): Promise<void> {
       for (let run = 0; run < laterRuns; run++) later.push((await found(tab, lang)).ms);
       console.log(
         `pairs ${lang}: ${first.contrasts} contrasts, ${first.pairs} pairs; first build ${first.ms.toFixed(1)} ms, later builds ${spread(later)} (target ≤ 300 ms)`,
+      );
+      const firstOpening = await opened(tab, lang);
+      const openings: number[] = [];
+      for (let run = 0; run < laterRuns; run++) openings.push(await opened(tab, lang));
+      console.log(
+        `opening the screen ${lang}, pairs found: first ${firstOpening.toFixed(1)} ms, later ${spread(openings)} (target ≤ 100 ms)`,
       );
       await tab.context().close();
     }
