@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { defaultNotation, parseTranscription, slashedForm } from '@sonavo/app/phonetics';
 import type { PLang } from '@sonavo/app/phonetics';
 import { writtenForm } from '@sonavo/app/worddata';
@@ -101,11 +101,14 @@ export async function answerText(page: Page): Promise<string> {
 }
 
 /**
- * Types a text on the on-screen keyboard, key by key: the longest key label that starts the rest of the
- * text each time (so that "tʃ" is one key and "ɪə" another).
+ * Types a text on the on-screen keyboard of the game screen (or of another screen), key by key: the longest
+ * key label that starts the rest of the text each time (so that "tʃ" is one key and "ɪə" another).
  */
-export async function typeOnKeys(page: Page, text: string): Promise<void> {
-  const screen = gameScreen(page);
+export async function typeOnKeys(
+  page: Page,
+  text: string,
+  screen: Locator = gameScreen(page),
+): Promise<void> {
   const labels = (
     await screen
       .locator('[data-keyboard] button')

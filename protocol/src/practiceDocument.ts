@@ -29,12 +29,13 @@ export const dailyGoalSchema = Type.Object({
 export const practiceDeviceKeyPattern = '^device-[A-Za-z0-9-]{1,64}$';
 
 /**
- * The learner's daily practice ("practice", the account id as document id): the goal under `goal`, and one
- * entry per device under its own key, so that a device writing its days never replaces another's and the
- * words checked on two devices on one day add up. A reader keeps the entries it can read.
+ * The learner's daily practice ("practice", the account id as document id): the goal under `goal`, when the
+ * learner went through or put aside the first steps under `welcomed` (so that they are offered once per
+ * account), and one entry per device under its own key, so that a device writing its days never replaces
+ * another's and the words checked on two devices on one day add up. A reader keeps the entries it can read.
  */
 export const practiceDocumentSchema = Type.Object(
-  { goal: Type.Optional(dailyGoalSchema) },
+  { goal: Type.Optional(dailyGoalSchema), welcomed: Type.Optional(timeSchema) },
   { additionalProperties: devicePracticeSchema },
 );
 

@@ -54,6 +54,9 @@ const ReviewWordsScreen = lazyScreen(
   async () => (await import('../screens/review/ReviewWordsScreen')).ReviewWordsScreen,
 );
 const ReviewScreen = lazyScreen(async () => (await import('../screens/review/ReviewScreen')).ReviewScreen);
+const FirstStepsScreen = lazyScreen(
+  async () => (await import('../screens/firstRun/FirstStepsScreen')).FirstStepsScreen,
+);
 const YourSoundsScreen = lazyScreen(
   async () => (await import('../screens/yourSounds/YourSoundsScreen')).YourSoundsScreen,
 );
@@ -83,6 +86,7 @@ export const routeTable: ReadonlyMap<string, RouteBuilder> = new Map<string, Rou
   [routeNames.review, () => <ReviewWordsScreen />],
   [routeNames.reviewPron, () => <ReviewScreen game="pron" />],
   [routeNames.reviewWord, () => <ReviewScreen game="word" />],
+  [routeNames.firstSteps, () => <FirstStepsScreen />],
 ]);
 
 /** Builds the screen of a route name, the page-not-found screen for a name the table does not know. */

@@ -19,6 +19,8 @@ export interface PPracticeState {
   readonly loaded: boolean;
   readonly goal: number;
   readonly days: PDayCounts;
+  /** Whether the learner went through or put aside the first steps; undefined until the document is read. */
+  readonly welcomed?: boolean;
 }
 
 export interface DailyPracticeOptions {
@@ -59,6 +61,7 @@ export class PDailyPractice extends Observable<PPracticeState> {
   private others: readonly PDayCounts[] = [];
   private goal: number = dailyGoalLimits.standard;
   private goalSet = 0;
+  private welcomed = false;
   private received = false;
   private changed = false;
   private closed = false;
@@ -98,6 +101,7 @@ export class PDailyPractice extends Observable<PPracticeState> {
           this.received = true;
         }
         this.others = reading.others;
+        this.welcomed ||= reading.welcomed;
         if (reading.goal !== undefined && reading.goal.set >= this.goalSet) {
           this.goal = reading.goal.words;
           this.goalSet = reading.goal.set;
@@ -123,6 +127,19 @@ export class PDailyPractice extends Observable<PPracticeState> {
       });
     } catch (error) {
       reportFailure('Error updating the daily goal', error);
+    }
+  }
+
+  /** Marks the first steps as gone through or put aside, on every device of the account. */
+  async markWelcomed(): Promise<void> {
+    const { userId, now = Date.now } = this.options;
+    this.welcomed = true;
+    this.publish({ ...this.value, welcomed: true });
+    if (this.closed || userId === '') return;
+    try {
+      await this.options.documents.setMerge(practiceCollection, userId, { welcomed: now() });
+    } catch (error) {
+      reportFailure('Error updating the daily practice', error);
     }
   }
 
@@ -152,7 +169,9 @@ export class PDailyPractice extends Observable<PPracticeState> {
 
   private markLoaded(): void {
     clearTimeout(this.waiting);
-    this.publish({ loaded: true, goal: this.goal, days: allDevices([this.own, ...this.others]) });
+    const days = allDevices([this.own, ...this.others]);
+    const welcomed = this.received ? { welcomed: this.welcomed } : {};
+    this.publish({ ...this.value, loaded: true, goal: this.goal, days, ...welcomed });
   }
 
   private publishDays(): void {

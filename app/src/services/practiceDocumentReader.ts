@@ -9,6 +9,8 @@ const deviceKeyPattern = new RegExp(practiceDeviceKeyPattern);
 /** What a learner's practice document holds, as the app counts it. */
 export interface PPracticeReading {
   readonly goal: DailyGoal | undefined;
+  /** Whether the learner went through or put aside the first steps. */
+  readonly welcomed: boolean;
   /** This device's days as it last wrote them. */
   readonly own: PDayCounts;
   /** Every other device's days. */
@@ -26,13 +28,18 @@ function countsOf(entry: DevicePractice): PDayCounts {
 
 /** Reads the document's data; an entry without the shape of its kind is left out and logged. */
 export function readPractice(data: unknown, ownKey: string): PPracticeReading {
-  const reading: { goal: DailyGoal | undefined; own: PDayCounts; others: PDayCounts[] } = {
+  const reading: { goal: DailyGoal | undefined; welcomed: boolean; own: PDayCounts; others: PDayCounts[] } = {
     goal: undefined,
+    welcomed: false,
     own: new Map(),
     others: [],
   };
   if (typeof data !== 'object' || data === null || Array.isArray(data)) return reading;
   for (const [key, entry] of Object.entries(data)) {
+    if (key === 'welcomed') {
+      reading.welcomed = typeof entry === 'number';
+      continue;
+    }
     if (key === 'goal') {
       if (matches(dailyGoalSchema, entry)) reading.goal = entry;
       else appLog.warning('The daily goal cannot be read');

@@ -17,6 +17,7 @@ export const routeNames = {
   review: '/review',
   reviewPron: '/review-pron',
   reviewWord: '/review-word',
+  firstSteps: '/first-steps',
 } as const;
 
 /**

@@ -17,6 +17,7 @@ import { useAccountStores } from '../../ui/useAccountStores';
 import { useObservable } from '../../ui/useObservable';
 import { useRecountEachDay } from '../../ui/useRecountEachDay';
 import { dueWordsText } from '../review/reviewTexts';
+import { FirstStepsOffer } from './FirstStepsOffer';
 import { continueHeading, goalText, nextDueText, streakText } from './homeProgressTexts';
 
 /** A figure not known yet: a quiet bar in its place, so that no wrong count shows while it loads. */
@@ -184,6 +185,7 @@ export function HomeProgress() {
         alignItems: 'stretch',
       }}
     >
+      <FirstStepsOffer />
       <ContinueCard />
       <DueCard />
       <GoalCard />
