@@ -156,6 +156,7 @@ describe('Sound Pairs', () => {
     await expect(card.locator('[data-pair-score]').innerText()).resolves.toBe(
       `/t/–/d/: you hear ${right} of 10`,
     );
+    await screenshotEveryWidth(journey, 'sound-pairs-your-sounds-score');
     expect(journey.pageErrors).toEqual([]);
   });
 

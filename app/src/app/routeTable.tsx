@@ -80,7 +80,7 @@ export const routeTable: ReadonlyMap<string, RouteBuilder> = new Map<string, Rou
   [routeNames.lookup, ({ word }) => <LookupScreen initialWord={word} />],
   [routeNames.learnSounds, () => <SoundsScreen />],
   [routeNames.yourSounds, () => <YourSoundsScreen />],
-  [routeNames.soundPairs, ({ word }) => <SoundPairsScreen sound={word} />],
+  [routeNames.soundPairs, ({ word }) => <SoundPairsScreen word={word} />],
   [routeNames.playPron, ({ level }) => <GameScreen game="pron" level={level} />],
   [routeNames.playWord, ({ level }) => <GameScreen game="word" level={level} />],
   [routeNames.review, () => <ReviewWordsScreen />],

@@ -7,6 +7,7 @@ import type { PLang } from '../phonetics/lang';
 import type { PAccountScope } from '../services/accountScope';
 import type { PAudioPlayer } from '../services/audioPlayer';
 import type { PSettingsController } from '../services/settingsController';
+import type { PSoundPairsSubject } from '../ui/routes';
 import { levelCount, type PCatalogueLoader, type PLanguageCatalogue } from '../worddata/catalogue';
 import { minimalPairs, type PSoundContrast } from '../worddata/minimalPairs';
 
@@ -24,7 +25,7 @@ export interface SoundPairsRoot {
  * Makes each Sound Pairs screen's controller over the stores of the account signed in when it opens. A
  * language's pairs are found once, on the first screen that needs them, and kept with its catalogue.
  */
-export function soundPairsFactory(root: SoundPairsRoot): (sound: string) => PSoundPairsPlay {
+export function soundPairsFactory(root: SoundPairsRoot): (subject: PSoundPairsSubject) => PSoundPairsPlay {
   const found = new WeakMap<PLanguageCatalogue, readonly PSoundContrast[]>();
   const pairsOf = (catalogue: PLanguageCatalogue): readonly PSoundContrast[] => {
     let contrasts = found.get(catalogue);
@@ -34,9 +35,9 @@ export function soundPairsFactory(root: SoundPairsRoot): (sound: string) => PSou
     }
     return contrasts;
   };
-  return (sound) => {
+  return ({ lang: asked, sound }) => {
     const stores = root.account.stores;
-    const lang: PLang = root.settings.state.lang;
+    const lang: PLang = asked ?? root.settings.state.lang;
     const { audio } = root;
     return new PSoundPairsPlay(
       {

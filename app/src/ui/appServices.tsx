@@ -1,4 +1,5 @@
 import type { PSoundPairsPlay } from '../games/soundPairs';
+import type { PSoundPairsSubject } from './routes';
 import { createContext, useContext } from 'react';
 import type { ReactNode } from 'react';
 import type { PLevelPlay, PLevelPlayView } from '../games/levelPlay';
@@ -64,8 +65,8 @@ export interface PAppServices {
   readonly soundDownload: PSoundDownload;
   /** Web pages, the e-mail composer and the share sheet. */
   readonly externalApps: ExternalApps;
-  /** A fresh Sound Pairs controller for a screen, in the learner's language, narrowed to a sound or not (''). */
-  readonly soundPairs: (sound: string) => PSoundPairsPlay;
+  /** A fresh Sound Pairs controller for a screen, in a language (null: the learner's), narrowed to a sound or not (''). */
+  readonly soundPairs: (subject: PSoundPairsSubject) => PSoundPairsPlay;
 }
 
 const AppServicesContext = createContext<PAppServices | null>(null);

@@ -1,3 +1,5 @@
+import type { PLang } from '../phonetics/lang';
+
 /** The screens' route names; a screen opens another by pushing one of these. */
 export const routeNames = {
   home: '/',
@@ -51,4 +53,21 @@ export function routeFromLocation(pathname: string, search: string): PRouteReque
   const word = parameters.get(wordParameter) ?? '';
   const name = pathname === '' ? '/' : pathname;
   return word === '' ? { name, level } : { name, level, word };
+}
+
+/** What Sound Pairs opens on: one sound of a language, or every contrast of the learner's language. */
+export interface PSoundPairsSubject {
+  readonly lang: PLang | null;
+  readonly sound: string;
+}
+
+/** The word of the Sound Pairs route that opens it on a sound of a language: "gb ɪ". */
+export function soundPairsWord(lang: PLang, sound: string): string {
+  return `${lang} ${sound}`;
+}
+
+/** The subject a Sound Pairs route's word names; an unknown language opens the learner's own. */
+export function soundPairsSubject(word: string): PSoundPairsSubject {
+  const match = /^(gb|us) (\S{1,8})$/.exec(word);
+  return match === null ? { lang: null, sound: '' } : { lang: match[1] as PLang, sound: match[2] ?? '' };
 }

@@ -8,6 +8,7 @@ import { useController } from '../../ui/useController';
 import { useNavigator } from '../../ui/navigation';
 import { useObservable } from '../../ui/useObservable';
 import { ScreenBar } from '../../ui/ScreenBar';
+import { soundPairsSubject } from '../../ui/routes';
 import { useWidthClass } from '../../ui/ResponsiveFrame';
 import { ContrastChoices } from './ContrastChoices';
 import { PairRound } from './PairRound';
@@ -18,9 +19,9 @@ import { shownIn } from './pairTexts';
  * Sound Pairs: the learner chooses a contrast of two sounds (their most confused first) and a mode, then
  * plays rounds of minimal pairs. Back during a round returns to the choice.
  */
-export function SoundPairsScreen({ sound }: { sound: string }) {
+export function SoundPairsScreen({ word }: { word: string }) {
   const { settings, soundPairs } = useAppServices();
-  const controller = useController(() => soundPairs(sound));
+  const controller = useController(() => soundPairs(soundPairsSubject(word)));
   const state = useObservable(controller);
   const { notation } = useObservable(settings);
   const navigator = useNavigator();

@@ -23,7 +23,7 @@ import { useAppServices } from '../../ui/appServices';
 import { flagUrl } from '../../ui/assets';
 import { BackButton } from '../../ui/BackButton';
 import { useNavigator } from '../../ui/navigation';
-import { routeNames } from '../../ui/routes';
+import { routeNames, soundPairsWord } from '../../ui/routes';
 import { useWidthClass } from '../../ui/ResponsiveFrame';
 import { useObservable } from '../../ui/useObservable';
 import { PWord } from '../../worddata/word';
@@ -104,7 +104,7 @@ function SoundRow({ lang, notation, kind, entry, playingWord, onWord, examples }
           })}
           <Button
             size="small"
-            onClick={() => navigator.pushWord(routeNames.soundPairs, entry.phoneme)}
+            onClick={() => navigator.pushWord(routeNames.soundPairs, soundPairsWord(lang, entry.phoneme))}
             aria-label={`Practise ${label} in Sound Pairs`}
             sx={{ minHeight: 48, my: -1 }}
           >

@@ -188,7 +188,7 @@ export function YourSoundsScreen() {
   const stats = useObservable(soundStats);
   const counted = stats.loaded;
   const [lang, setLang] = useState<PLang>(settingsState.lang);
-  const pairs = usePairLinks(lang === settingsState.lang);
+  const pairs = usePairLinks(lang);
   const notation = settingsState.notation;
   const margin = useWidthClass() === 'compact' ? 8 : 16;
   const [playingKey, setPlayingKey] = useState('');

@@ -1,7 +1,8 @@
 import { pairAccuracy, pairModes, type PPairAnswers } from '../../games/pairAccuracy';
 import type { PMistakeTally } from '../../games/soundDiagnosis';
 import { useNavigator } from '../../ui/navigation';
-import { routeNames } from '../../ui/routes';
+import { routeNames, soundPairsWord } from '../../ui/routes';
+import type { PLang } from '../../phonetics/lang';
 import { useAccountStores } from '../../ui/useAccountStores';
 import { useObservable } from '../../ui/useObservable';
 
@@ -24,13 +25,13 @@ export function pairScoreText(
   return `/${shown(sounds[0])}/–/${shown(sounds[1])}/: ${scores.join(', ')}`;
 }
 
-/** Sound Pairs beside the confusions: a sound's "Practise" (where the pairs are of the language) and its accuracy. */
-export function usePairLinks(practisable: boolean) {
+/** Sound Pairs beside the confusions: a sound's "Practise" in the language shown, and its accuracy. */
+export function usePairLinks(lang: PLang) {
   const navigator = useNavigator();
   const { answers } = useObservable(useAccountStores().soundPairs);
   return {
-    practise: (symbol: string) =>
-      practisable ? () => navigator.pushWord(routeNames.soundPairs, symbol) : null,
+    practise: (symbol: string) => () =>
+      navigator.pushWord(routeNames.soundPairs, soundPairsWord(lang, symbol)),
     scoreText: (mistake: PMistakeTally, shown: (symbol: string) => string) =>
       pairScoreText(answers, mistake, shown),
   };
