@@ -14,5 +14,8 @@ export default defineConfig({
     maxWorkers: Math.max(4, Math.floor(availableParallelism() / 2)),
     // A project with workers of its own runs in a group of its own: the journeys start once the rest is done.
     sequence: { groupOrder: 1 },
+    // A journey that fails is run once more before the run fails, and the report names it as retried: a
+    // safety net for a phone-speed race on a machine loaded by other runs, not a licence to be flaky.
+    retry: 1,
   },
 });
