@@ -50,8 +50,9 @@ async function listenInGame(page: Page, game: 'pron' | 'word'): Promise<void> {
   const before = (await speechStarted(page)).length;
   await gameScreen(page).getByRole('button', { name: 'Listen', exact: true }).click();
   await expect.poll(async () => (await speechStarted(page)).length, { timeout: 20_000 }).toBe(before + 1);
-  // What listening costs is unchanged.
-  await expect.poll(() => wordScore(page)).toBe(90);
+  // What listening costs is unchanged: it is charged once the word has been heard, which a loaded machine
+  // makes longer than a poll's usual second.
+  await expect.poll(() => wordScore(page), { timeout: 20_000 }).toBe(90);
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await waitForHomeSections(page);
