@@ -6,7 +6,8 @@ import { serveComponentPage } from '../harness/componentPage';
 // Sound Pairs in Debian's Chromium with the page's CPU slowed four times (CDP throttling), as on a modest
 // phone: finding one language's minimal pairs, as the screen does when it first opens (each first run on a
 // fresh page, whose code has not run yet), and opening the screen's choice of contrasts once the pairs were
-// found (a controller started and its list drawn). It prints its figures and asserts nothing.
+// found (a controller started and its list drawn, on a page that has drawn a list of buttons before, as the
+// app has its home screen). It prints its figures and asserts nothing.
 const cpuSlowdown = 4;
 const laterRuns = 9;
 

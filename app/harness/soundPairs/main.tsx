@@ -2,7 +2,13 @@
 // Sound Pairs screen does when it first opens, or opens the screen's choice of contrasts over pairs found
 // before (a controller started, its list drawn), so that a bench can time the work in the browser with its
 // CPU slowed.
+import Button from '@mui/material/Button';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
 import { ThemeProvider } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { seededRandom } from '../../src/base/random';
@@ -20,6 +26,23 @@ import { minimalPairs, type PSoundContrast } from '../../src/worddata/minimalPai
 const catalogues = { gb: await loadCatalogue('gb'), us: await loadCatalogue('us') };
 const found = new Map<PLanguageCatalogue, readonly PSoundContrast[]>();
 const theme = createAppTheme('light');
+
+// The app has drawn its home screen, a list of buttons, before Sound Pairs opens: so has this page.
+flushSync(() =>
+  createRoot(document.body.appendChild(document.createElement('div'))).render(
+    <ThemeProvider theme={theme}>
+      <List>
+        <ListItem disablePadding>
+          <ListItemButton>
+            <ListItemText primary="Sound Pairs" secondary="Tell apart words that differ in one sound" />
+          </ListItemButton>
+        </ListItem>
+      </List>
+      <Button>Home</Button>
+      <Typography>Sonavo</Typography>
+    </ThemeProvider>,
+  ),
+);
 
 /** The milliseconds one language's pairs take to find, with the number of contrasts and pairs. */
 function timePairs(lang: PLang): { readonly ms: number; readonly contrasts: number; readonly pairs: number } {
@@ -42,8 +65,7 @@ const mistake = (expected: string, typed: string, count: number): PMistakeTally 
 
 /** The milliseconds from a new controller to its choice of contrasts drawn, the pairs found before. */
 async function timeOpening(lang: PLang): Promise<number> {
-  const host = document.createElement('div');
-  document.body.replaceChildren(host);
+  const host = document.body.appendChild(document.createElement('div'));
   const start = performance.now();
   const controller = new PSoundPairsPlay({
     lang,
@@ -77,7 +99,10 @@ async function timeOpening(lang: PLang): Promise<number> {
       </ThemeProvider>,
     ),
   );
-  return performance.now() - start;
+  const ms = performance.now() - start;
+  root.unmount();
+  host.remove();
+  return ms;
 }
 
 Object.assign(window, { timePairs, timeOpening });

@@ -55,7 +55,7 @@ function ChoiceRow({
 }
 
 /** How many of all contrasts are listed before "More contrasts". */
-const firstListed = 24;
+const firstListed = 12;
 
 function ChoiceList({
   title,
