@@ -193,6 +193,23 @@ describe('Sound Pairs', () => {
     expect(journey.pageErrors).toEqual([]);
   });
 
+  it('opens on an English Sounds phoneme, with the contrasts of that sound only', async () => {
+    journey = await startJourney();
+    const { page } = journey;
+    await openAsNewLearner(journey);
+    await page.getByRole('button', { name: /English Sounds/ }).click();
+    await page.getByRole('button', { name: 'Expand all' }).click();
+    await page.getByRole('button', { name: 'Practise θ in Sound Pairs' }).click();
+    await page.getByText('Contrasts of /θ/').waitFor();
+    const contrasts = page.getByRole('region', { name: 'All contrasts' }).locator('[data-contrast]');
+    const shown = await contrasts.evaluateAll((rows) => rows.map((row) => row.getAttribute('data-contrast')));
+    expect(shown.length).toBeGreaterThan(0);
+    expect(shown.every((contrast) => contrast?.split(' ').includes('θ'))).toBe(true);
+    await page.getByRole('button', { name: 'Show all contrasts' }).click();
+    await page.getByRole('button', { name: /^More contrasts/ }).waitFor();
+    expect(journey.pageErrors).toEqual([]);
+  });
+
   it('plays a Read-it round offline, and says why Hear it cannot', async () => {
     journey = await startJourney();
     const { page, context } = journey;
