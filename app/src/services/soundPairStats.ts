@@ -124,6 +124,8 @@ export class PSoundPairStats extends Observable<PSoundPairStatsState> {
 
   private async keep(): Promise<void> {
     const { now = Date.now } = this.options;
+    // An answer given before the kept ones were read must not replace them.
+    await this.load();
     try {
       const { deviceSoundPairsOf } = await soundPairsDocument();
       await this.options.device.setValue(
