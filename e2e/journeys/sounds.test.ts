@@ -51,7 +51,7 @@ const keysOf = (page: Page, title: string) =>
     .locator('[data-phoneme]');
 
 describe('the English Sounds screen', () => {
-  it('shows the four British groups, and expanding each one by one turns the label into Collapse all', async () => {
+  it('shows the four British groups, the first one open, and expanding the others one by one turns the label into Collapse all', async () => {
     journey = await startJourney();
     const page = await openSounds(journey);
     await expect(page.getByRole('heading', { name: 'British English sounds' }).isVisible()).resolves.toBe(
@@ -59,9 +59,10 @@ describe('the English Sounds screen', () => {
     );
     await expect(groupTitles(page)).resolves.toEqual(britishGroups);
     await expect(expandButton(page).textContent()).resolves.toBe('Expand all');
-    await screenshotEveryWidth(journey, 'sounds-gb-collapsed');
+    await screenshotEveryWidth(journey, 'sounds-gb-first-open');
+    await expect(group(page, britishGroups[0] ?? '').getAttribute('aria-expanded')).resolves.toBe('true');
     for (const [i, title] of britishGroups.entries()) {
-      await group(page, title).click();
+      if (i > 0) await group(page, title).click();
       await expect(group(page, title).getAttribute('aria-expanded')).resolves.toBe('true');
       const label = i === britishGroups.length - 1 ? 'Collapse all' : 'Expand all';
       await expect(expandButton(page).textContent()).resolves.toBe(label);
@@ -103,7 +104,8 @@ describe('the English Sounds screen', () => {
   it('plays a phoneme key from its recording, whatever the key shows', async () => {
     journey = await startJourney();
     const page = await openSounds(journey);
-    await group(page, 'Vowels').click();
+    // Vowels, the first group, is open from the start.
+    await expect(group(page, 'Vowels').getAttribute('aria-expanded')).resolves.toBe('true');
     const response = page.waitForResponse((answer) =>
       answer.url().endsWith('/assets/sounds/phonemes/aa.mp3'),
     );
@@ -126,7 +128,8 @@ describe('the English Sounds screen', () => {
       (route) => route.fulfill({ json: { available: false } }),
     );
     const page = await openSounds(journey);
-    await group(page, 'Vowels').click();
+    // Vowels, the first group, is open from the start.
+    await expect(group(page, 'Vowels').getAttribute('aria-expanded')).resolves.toBe('true');
     const arm = page.getByRole('button', { name: 'Say arm' });
     await arm.click();
     await page.getByRole('button', { name: 'Say palm' }).click();

@@ -38,6 +38,8 @@ const langTitles: Readonly<Record<PLang, string>> = { us: 'American English', gb
 /** Every group starts collapsed; one flag per group position. */
 const allCollapsed: readonly boolean[] = [false, false, false, false, false];
 const allExpanded: readonly boolean[] = [true, true, true, true, true];
+/** The screen opens on its first group, so that it shows sounds at once rather than a list of headers. */
+const firstExpanded: readonly boolean[] = [true, false, false, false, false];
 
 /** How long a group takes to open or close. */
 const groupAnimationMs = 200;
@@ -242,7 +244,7 @@ export function SoundsScreen() {
   const groups = soundGroupsFor(lang);
   const examples = useExampleEntries(lang);
   const margin = useWidthClass() === 'compact' ? 8 : 16;
-  const [expanded, setExpanded] = useState(allCollapsed);
+  const [expanded, setExpanded] = useState(firstExpanded);
   const [playingWord, setPlayingWord] = useState('');
   const playing = useRef('');
   const shown = useRef(true);
