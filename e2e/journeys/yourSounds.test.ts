@@ -33,10 +33,12 @@ async function openYourSounds(page: Page): Promise<void> {
 
 /**
  * Plays `count` words of level 1 whose one transcription has a "t" (about one word in five), each checked
- * once with "d" in its place and then given up; returns the words.
+ * once with "d" in its place and then given up; returns the words as Your Sounds names them, a strong or
+ * weak form with its context.
  */
 async function voiceTheT(page: Page, count: number): Promise<string[]> {
   const missed: string[] = [];
+  const named: string[] = [];
   await openLevel(page, 'pron', 1);
   while (missed.length < count) {
     const entry = await skipUntil(
@@ -55,8 +57,9 @@ async function voiceTheT(page: Page, count: number): Promise<string[]> {
     await result.getByRole('button', { name: 'OK' }).click();
     await result.waitFor({ state: 'detached' });
     missed.push(entry.word);
+    named.push(entry.context === '' ? entry.word : `${entry.word} (${entry.context})`);
   }
-  return missed;
+  return named;
 }
 
 describe('the Your Sounds screen', () => {

@@ -11,7 +11,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import { isEmptyFigures, soundFigures } from '../../games/soundDiagnosis';
-import type { PExampleWord, PMissedSound, PMistakeTally } from '../../games/soundDiagnosis';
+import type { PMissedSound, PMistakeTally } from '../../games/soundDiagnosis';
 import type { PLang } from '../../phonetics/lang';
 import type { PNotation } from '../../phonetics/notation';
 import { displayForm, parseTranscription } from '../../phonetics/transcription';
@@ -22,7 +22,7 @@ import { BackButton } from '../../ui/BackButton';
 import { useWidthClass } from '../../ui/ResponsiveFrame';
 import { useObservable } from '../../ui/useObservable';
 import { MissedSoundsChart } from './MissedSoundsChart';
-import { mistakeText, timesText } from './mistakeText';
+import { examplesText, mistakeSentence, mistakeText, timesText } from './mistakeText';
 import { recordingKind } from '../../services/phonemeRecordings';
 import { usePairLinks } from './pairLinks';
 
@@ -42,10 +42,6 @@ function phonemeShown(lang: PLang, notation: PNotation): Shown {
 
 const letterShown: Shown = (symbol) => symbol;
 
-function examplesText(examples: readonly PExampleWord[]): string {
-  return examples.map((example) => example.word).join(', ');
-}
-
 interface MistakeRowProps {
   readonly mistake: PMistakeTally;
   readonly shown: Shown;
@@ -54,10 +50,14 @@ interface MistakeRowProps {
   readonly playing: boolean;
   /** The learner's Sound Pairs accuracy of the mistake's two sounds ("you hear 8 of 10"), or empty. */
   readonly pairScore: string;
+  /** Sounds are written between slashes, letters in quotes. */
+  readonly slashed: boolean;
 }
 
-function MistakeRow({ mistake, shown, play, playing, pairScore }: MistakeRowProps) {
+function MistakeRow({ mistake, shown, play, playing, pairScore, slashed }: MistakeRowProps) {
   const text = mistakeText(mistake.kind, shown(mistake.expected), shown(mistake.typed));
+  const quoted = (symbol: string): string => (slashed ? `/${shown(symbol)}/` : `“${shown(symbol)}”`);
+  const sentence = mistakeSentence(mistake.kind, quoted(mistake.expected), quoted(mistake.typed));
   const label = <Typography variant="ipa">{text}</Typography>;
   return (
     <Box
@@ -81,7 +81,9 @@ function MistakeRow({ mistake, shown, play, playing, pairScore }: MistakeRowProp
         )}
       </Box>
       <Box sx={{ minWidth: 0 }}>
-        <Typography variant="body2">{timesText(mistake.count)}</Typography>
+        <Typography variant="ipa" component="p" sx={{ fontSize: 14 }}>
+          {`${sentence}, ${timesText(mistake.count)}`}
+        </Typography>
         {pairScore !== '' && (
           <Typography variant="body2" data-pair-score>
             {pairScore}
@@ -145,6 +147,7 @@ function SoundCard({ sound, shown, slashed, playerOf, playingKey, practise, pair
             play={playerOf(mistake)}
             playing={playingKey === mistakeKey(mistake)}
             pairScore={pairScoreOf(mistake)}
+            slashed={slashed}
           />
         ))}
       </Box>
