@@ -127,6 +127,12 @@ describe('reviewing missed words', () => {
     const pronRow = page.locator('[data-review-game="pron"]');
     await expect(pronRow.textContent()).resolves.toContain('2 words due');
     await expect(page.locator('[data-review-game="word"]').textContent()).resolves.toContain('1 word due');
+    // The Guess Pronunciation words due are named; the Guess Word one, its own answer, is only counted.
+    const named = (entry: { word: string; context: string }) =>
+      entry.context === '' ? entry.word : `${entry.word} (${entry.context})`;
+    await expect(
+      page.getByRole('region', { name: 'Words due' }).getByRole('listitem').allTextContents(),
+    ).resolves.toEqual(expect.arrayContaining([named(givenUp), named(missed)]));
     await screenshotEveryWidth(journey, 'review-choice');
     expect(await accessibilityProblems(page)).toEqual([]);
     await pronRow.getByRole('button').click();

@@ -28,6 +28,12 @@ function HelpSpan({ span }: { span: PHelpSpan }) {
       return <strong>{span.text}</strong>;
     case 'italic':
       return <em>{span.text}</em>;
+    case 'ipa':
+      return (
+        <Typography variant="ipa" component="span" sx={{ fontSize: 'inherit' }}>
+          {span.text}
+        </Typography>
+      );
     case 'link':
       return (
         <Link

@@ -21,6 +21,8 @@ describe('buildHelpText', () => {
     expect(outline).toEqual([
       '## Language Selection',
       '## Learn English Phonemes',
+      '### Reading the Transcriptions',
+      '### Your Progress',
       '## Guess Pronunciation Game',
       '### Game Aids',
       '## Guess Word Game',
@@ -31,7 +33,10 @@ describe('buildHelpText', () => {
   });
 
   it('states the games’ costs: the look-up is free only in Guess Pronunciation', () => {
-    const lists = blocks.filter((block) => block.kind === 'list').map(blockText);
+    const lists = blocks
+      .filter((block) => block.kind === 'list')
+      .map(blockText)
+      .filter((text) => text.startsWith('- LOOKUP'));
     expect(lists).toEqual([
       [
         "- LOOKUP: It shows you a definition of the word to better understand its meaning. It doesn't cost points.",
@@ -59,6 +64,20 @@ describe('buildHelpText', () => {
     ]);
   });
 
+  it('explains the stress mark, the long-vowel marks and the weak forms, the symbols in the IPA face', () => {
+    const notation = blocks.find(
+      (block) => block.kind === 'list' && spanText(block.items[0] ?? []).startsWith('Stress'),
+    );
+    expect(notation?.kind === 'list' ? notation.items.map(spanText) : []).toEqual([
+      'Stress: the mark ˈ comes just before the syllable said the strongest, as in water /ˈwɔtə/.',
+      'Long vowels: no length marks are written unless you ask for them, so three is /θri/. Turn on Show /ː/ for long vowels in Settings to read /θriː/, as British dictionaries write it.',
+      'Strong and weak forms: short words such as "of" and "to" have a strong form, said alone or stressed, and a weak form, said in running speech. A word shown with (weak) asks for its weak form, such as /əv/ for "of".',
+    ]);
+    const symbols =
+      notation?.kind === 'list' ? notation.items.flat().filter((span) => span.kind === 'ipa') : [];
+    expect(symbols.map((span) => span.text)).toEqual(['ˈ', '/ˈwɔtə/', '/θri/', '/θriː/', '/əv/']);
+  });
+
   it('marks the names of buttons and pages in bold', () => {
     const bold = blocks
       .flatMap((block) => (block.kind === 'paragraph' ? block.spans : []))
@@ -74,6 +93,8 @@ describe('buildHelpText', () => {
         'CHECK',
         'SKIP',
         'Guess Word',
+        'Review Words',
+        'Your Sounds',
       ]),
     );
   });

@@ -3,7 +3,7 @@ import { buildSettings } from '../../platform/buildSettings';
 
 /** A run of the help text: plain, bold, italic, or a link to an outside page. */
 export type PHelpSpan =
-  | { readonly kind: 'plain' | 'bold' | 'italic'; readonly text: string }
+  | { readonly kind: 'plain' | 'bold' | 'italic' | 'ipa'; readonly text: string }
   | { readonly kind: 'link'; readonly text: string; readonly address: string };
 
 /** A block of the help text. A "\n" inside a paragraph is a soft line break, read as a space. */
@@ -16,6 +16,7 @@ type SpanPart = PHelpSpan | string | number;
 
 const bold = (text: string): PHelpSpan => ({ kind: 'bold', text });
 const italic = (text: string): PHelpSpan => ({ kind: 'italic', text });
+const ipaText = (text: string): PHelpSpan => ({ kind: 'ipa', text });
 
 function spans(parts: readonly SpanPart[]): PHelpSpan[] {
   return parts.map((part) =>
@@ -90,6 +91,45 @@ export function buildHelpText(ipaAddress: string): readonly PHelpBlock[] {
       'The phonetic symbols used by dictionaries may vary slightly, so\non the ',
       bold('Settings'),
       ' page it is possible to customize some of the symbols used in the application.',
+    ),
+    heading(3, 'Reading the Transcriptions'),
+    list(
+      [
+        bold('Stress'),
+        ': the mark ',
+        ipaText('ˈ'),
+        ' comes just before the syllable said the strongest, as in water ',
+        ipaText('/ˈwɔtə/'),
+        '.',
+      ],
+      [
+        bold('Long vowels'),
+        ': no length marks are written unless you ask for them, so three is ',
+        ipaText('/θri/'),
+        '. Turn on ',
+        bold('Show /ː/ for long vowels'),
+        ' in Settings to read ',
+        ipaText('/θriː/'),
+        ', as British dictionaries write it.',
+      ],
+      [
+        bold('Strong and weak forms'),
+        ': short words such as "of" and "to" have a strong form, said alone or stressed, and a weak form, said in running speech. A word shown with ',
+        italic('(weak)'),
+        ' asks for its weak form, such as ',
+        ipaText('/əv/'),
+        ' for "of".',
+      ],
+    ),
+    heading(3, 'Your Progress'),
+    paragraph(
+      'The home screen shows the level you played last, the words due for review and your daily goal. Words you miss, skip or solve with a hint come back in ',
+      bold('Review Words'),
+      '; ',
+      bold('Your Sounds'),
+      ' shows the sounds you miss most often. You can choose the daily goal in ',
+      bold('Settings'),
+      '.',
     ),
     heading(2, 'Guess Pronunciation Game'),
     paragraph(

@@ -17,6 +17,7 @@ import { ScreenBar } from '../../ui/ScreenBar';
 import { useObservable } from '../../ui/useObservable';
 import { useRecountEachDay } from '../../ui/useRecountEachDay';
 import { gameTitles } from '../../ui/gameTitles';
+import { DueWordList } from './DueWordList';
 import { dueWordsText, ReviewRhythm, reviewTitle } from './reviewTexts';
 
 const reviewRoutes: Readonly<Record<PGameType, string>> = {
@@ -48,6 +49,7 @@ export function ReviewWordsScreen() {
               Nothing to review
             </Typography>
             <ReviewRhythm />
+            <DueWordList lang={lang} />
           </Box>
         ) : (
           <>
@@ -74,6 +76,7 @@ export function ReviewWordsScreen() {
                 ))}
               </List>
             </Paper>
+            <DueWordList lang={lang} />
             <Box sx={{ mt: 2, px: 1 }}>
               <ReviewRhythm />
             </Box>
