@@ -40,10 +40,13 @@ describe('the first steps', () => {
     await offer(page).getByRole('button', { name: 'Take the first steps' }).click();
     const screen = stepsScreen(page);
     await screen.getByRole('heading', { name: 'Your accent' }).waitFor();
-    await screen.getByRole('button', { name: /American English/ }).click();
+    await screen.getByRole('button', { name: /^American English/ }).click();
     await expect(
-      screen.getByRole('button', { name: /American English/ }).getAttribute('aria-pressed'),
+      screen.getByRole('button', { name: /^American English/ }).getAttribute('aria-pressed'),
     ).resolves.toBe('true');
+    const spoken = page.waitForResponse((response) => new URL(response.url()).pathname === '/v1/speech/us');
+    await screen.getByRole('button', { name: 'Hear water in American English' }).click();
+    expect((await spoken).status()).toBe(200);
     await lookAtStep('accent', page);
     await screen.getByRole('button', { name: 'Next' }).click();
 

@@ -1,8 +1,10 @@
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import VolumeUpIcon from '@mui/icons-material/VolumeUp';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
+import IconButton from '@mui/material/IconButton';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
@@ -21,14 +23,19 @@ import { routeNames } from '../../ui/routes';
 import { ScreenBar } from '../../ui/ScreenBar';
 import { useAccountStores } from '../../ui/useAccountStores';
 import { useObservable } from '../../ui/useObservable';
+import { useTranscriptionSpeech } from '../../ui/useTranscriptionSpeech';
 import { notationSample } from '../settings/notationSample';
 import { formsWord, tryWord, typedTryWord, written } from './firstStepsTexts';
 
 const stepTitles = ['Your accent', 'The sound keys', 'Strong and weak forms'] as const;
 
-/** The accent the whole app writes and says, each with its flag and how it writes two words. */
+/** A word said in each accent, in its plain notation. */
+const spokenExample: Readonly<Record<PLang, string>> = { gb: 'ˈwɔtə', us: 'ˈwɔtər' };
+
+/** The accent the whole app writes and says, each with its flag, how it writes two words and a word to hear. */
 function AccentStep({ lang, notation }: { lang: PLang; notation: PNotation }) {
-  const { settings } = useAppServices();
+  const { settings, audio } = useAppServices();
+  const canSpeak = useTranscriptionSpeech();
   return (
     <>
       <Typography>
@@ -38,12 +45,18 @@ function AccentStep({ lang, notation }: { lang: PLang; notation: PNotation }) {
       {languageOptions.map((option) => (
         <Card
           key={option.lang}
-          sx={{ mt: 2, outline: option.lang === lang ? 2 : 0, outlineColor: 'primary.main' }}
+          sx={{
+            mt: 2,
+            outline: option.lang === lang ? 2 : 0,
+            outlineColor: 'primary.main',
+            display: 'flex',
+            alignItems: 'center',
+          }}
         >
           <ButtonBase
             onClick={() => settings.setLang(option.lang)}
             aria-pressed={option.lang === lang}
-            sx={{ p: 2, width: '100%', justifyContent: 'flex-start', gap: 2, textAlign: 'left' }}
+            sx={{ p: 2, flexGrow: 1, justifyContent: 'flex-start', gap: 2, textAlign: 'left' }}
           >
             <Box component="img" src={flagUrl(option.lang)} alt="" sx={{ width: 40, height: 'auto' }} />
             <Box sx={{ flexGrow: 1 }}>
@@ -57,6 +70,15 @@ function AccentStep({ lang, notation }: { lang: PLang; notation: PNotation }) {
             </Box>
             {option.lang === lang && <CheckCircleIcon color="primary" aria-hidden />}
           </ButtonBase>
+          {canSpeak && (
+            <IconButton
+              aria-label={`Hear water in ${option.name}`}
+              onClick={() => void audio.speakTranscription(option.lang, spokenExample[option.lang])}
+              sx={{ mr: 1 }}
+            >
+              <VolumeUpIcon />
+            </IconButton>
+          )}
         </Card>
       ))}
     </>

@@ -5,9 +5,10 @@ import CardActionArea from '@mui/material/CardActionArea';
 import LinearProgress from '@mui/material/LinearProgress';
 import Skeleton from '@mui/material/Skeleton';
 import Typography from '@mui/material/Typography';
-import { useId } from 'react';
+import { useEffect, useId, useState } from 'react';
 import type { ReactNode } from 'react';
 import { levelAccuracy } from '../../games/progress';
+import type { PStatsSync } from '../../services/statsSync';
 import { useAppServices } from '../../ui/appServices';
 import { gameTitles } from '../../ui/gameTitles';
 import { useNavigator } from '../../ui/navigation';
@@ -49,6 +50,24 @@ function CardText(props: { ids: [string, string]; overline: string; figure: Reac
   );
 }
 
+/** How long the scores may take to come before the device's own are shown (offline). */
+const scoresWaitMs = 5000;
+
+/** Whether the game's scores are the account's: they came, or the wait for them is over (offline). */
+function useScoresKnown(scores: PStatsSync): boolean {
+  const [waited, setWaited] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void scores.whenReceived(scoresWaitMs).then(() => {
+      if (live) setWaited(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [scores]);
+  return scores.received || waited;
+}
+
 /** The way back into the level played last on this device, or into the first level for a new learner. */
 function ContinueCard() {
   const { settings } = useAppServices();
@@ -61,7 +80,7 @@ function ContinueCard() {
   const scores = useObservable(stats[target.game]);
   const ids: [string, string] = [useId(), useId()];
   const solved = scores.score(lang, target.level)?.solvedGames ?? 0;
-  const figures = !stats[target.game].received ? (
+  const figures = !useScoresKnown(stats[target.game]) ? (
     <Pending width="50%" />
   ) : played === null ? (
     'Your first words'
