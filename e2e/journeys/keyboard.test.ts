@@ -85,8 +85,12 @@ describe('the phonetic keyboard', () => {
       expect(layout.clipped).toBe(0);
       expect(layout.sizes).toHaveLength(1);
       const [w = 0, h = 0] = (layout.sizes[0] ?? '').split('x').map(Number);
-      if (game === 'pron') expect(w).toBe(h);
-      else expect(h / w).toBeCloseTo(1.4, 1);
+      // Keys a thumb hits: square where a row of eight phonemes (or ten letters, a little taller) fits them,
+      // otherwise more rows of keys at least 44 pixels wide and high.
+      expect(Math.min(w, h)).toBeGreaterThanOrEqual(44);
+      if (game === 'pron' && width >= 412) expect(w).toBe(h);
+      if (game === 'word' && width >= 800) expect(h / w).toBeCloseTo(1.4, 1);
+      if (game === 'word' && width < 800) expect(w).toBe(h);
       expect(layout.bottom).toBeLessThanOrEqual(height);
       mkdirSync(artifacts, { recursive: true });
       await page.screenshot({ path: path.join(artifacts, `keyboard-${game}-${lang}-${theme}-${width}.png`) });

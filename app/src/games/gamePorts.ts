@@ -13,6 +13,8 @@ export interface PResultHearing {
   readonly answer: string | null;
   /** The accepted transcription the answer was compared with. */
   readonly expected: string;
+  /** What hearing the accepted transcription costs: nothing once the word is solved. */
+  readonly expectedCost: number;
   /** Called each time the accepted transcription has been heard (hearing the word has its cost). */
   readonly onExpectedHeard: () => void;
 }

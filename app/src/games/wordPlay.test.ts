@@ -287,6 +287,37 @@ describe('the aids', () => {
     expect([play.value.score.score, play.value.listening]).toEqual([score, false]);
   });
 
+  it.each<[string, PGameType, Aid, string, number]>([
+    ['Listen', 'pron', 'listen', 'listen', 100],
+    ['Look up in Guess Word', 'word', 'lookUp', 'lookUp', 100],
+    ['a phoneme hint', 'pron', 'hintShown', 'hint', 100],
+    ['Look up in Guess Pronunciation', 'pron', 'lookUp', 'lookUp', 100],
+  ])('%s costs what its control says', async (_case, game, aid, cost, start) => {
+    const { play } = await playing(game, 4, 'bed');
+    const said = play.value.costs[cost as keyof typeof play.value.costs];
+    typeAnswer(play.editor, 'bad');
+    if (aid === 'hintShown') {
+      await play.hint();
+      play.hintShown(play.value.bubble?.id ?? 0);
+      await Promise.resolve();
+    } else if (aid === 'lookUp') play.lookUp();
+    else await play.listen();
+    expect(start - play.value.score.score).toBe(said);
+  });
+
+  it.each<[string, string, number[]]>([
+    ['an unsolved word', 'bad', [10, 0, 30, 10]],
+    ['a solved word', 'bed', [0, 0, 0, 0]],
+  ])('says the costs of the aids and of hearing the answer on %s', async (_case, typed, costs) => {
+    const { play, screen } = await playing('pron', 4, 'bed');
+    typeAnswer(play.editor, typed);
+    await play.check();
+    const result = screen.take().find((event) => 'dialog' in event && event.dialog === 'result');
+    const hearing = result !== undefined && 'content' in result ? result.content.hearing : null;
+    const { listen, lookUp, hint } = play.value.costs;
+    expect([listen, lookUp, hint, hearing?.expectedCost]).toEqual(costs);
+  });
+
   it('points the phoneme hint at the wrong sound and closes its bubble when it has gone', async () => {
     const { play } = await playing('pron', 4, 'bed');
     typeAnswer(play.editor, 'bad');

@@ -21,7 +21,7 @@ import type { PGameDialogs, PGameEffect, PGamePorts, PResultContent, PResultKind
 import { hintSelection } from './hintCursor';
 import { reportSentMessage } from './reportRequest';
 import type { PGameSession } from './session';
-import { PWordScore } from './wordScore';
+import { hintCost, listenCost, lookupCost, PWordScore } from './wordScore';
 
 export const wordSolvedMessage = 'Word already solved.';
 /** The listening flag is cleared after this long even when the playback never tells its end. */
@@ -33,7 +33,7 @@ export const listenSafetyMs = 15_000;
  */
 export type PPlayPhase = 'loading' | 'refused' | 'playing' | 'checking' | 'solved' | 'finished';
 
-/** A hint shown in a bubble under the answer field, pointing at the caret after `before`. */
+/** A hint shown in a bubble above the answer field, pointing at the caret after `before`. */
 export interface PHintBubbleState {
   readonly id: number;
   readonly message: string;
@@ -41,6 +41,13 @@ export interface PHintBubbleState {
   readonly before: string;
   /** The kind of the hint, which decides what it costs once shown. */
   readonly kind: PHintType;
+}
+
+/** What each aid costs now, as its control says it: nothing once the word is solved. */
+export interface PAidCosts {
+  readonly lookUp: number;
+  readonly listen: number;
+  readonly hint: number;
 }
 
 /** What a game screen shows of the word in play; `place` is where the word comes from (a level, a review). */
@@ -53,6 +60,7 @@ export interface PWordPlayState<Place> {
   readonly promptContext: string;
   readonly score: PWordScore;
   readonly listening: boolean;
+  readonly costs: PAidCosts;
   readonly bubble: PHintBubbleState | null;
   /** The last check's marks over the answer, until the answer is edited; null when none are shown. */
   readonly marks: PAnswerMarks | null;
@@ -107,6 +115,7 @@ export class PWordPlay<Place> extends Observable<PWordPlayState<Place>> {
       promptContext: '',
       score: PWordScore.initial,
       listening: false,
+      costs: { lookUp: 0, listen: 0, hint: 0 },
       bubble: null,
       marks: null,
       verdict: null,
@@ -216,6 +225,7 @@ export class PWordPlay<Place> extends Observable<PWordPlayState<Place>> {
               lang: session.lang,
               answer: right ? null : result.answerText,
               expected: result.expected.text,
+              expectedCost: session.wordScore.value.solved ? 0 : listenCost,
               onExpectedHeard: () => {
                 if (!this.dropped && !session.wordScore.value.solved) void session.chargeListen();
               },
@@ -360,6 +370,9 @@ export class PWordPlay<Place> extends Observable<PWordPlayState<Place>> {
           : slashedForm(parseTranscription(session.shownTranscription, session.lang, session.notation)),
       promptContext: session.game === 'pron' ? entry.context : '',
       score,
+      costs: score.solved
+        ? { lookUp: 0, listen: 0, hint: 0 }
+        : { lookUp: lookupCost[session.game], listen: listenCost, hint: hintCost },
       place: this.place(),
     });
   }

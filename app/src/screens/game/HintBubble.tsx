@@ -25,7 +25,8 @@ const arrowSize = 8;
 const edge = 4;
 
 /**
- * The hint's message in a bubble that points up at the caret of the answer field. It opens shortly after
+ * The hint's message in a bubble above the answer field, pointing down at its caret, so that it never lies
+ * over the keys. It opens shortly after
  * the hint arrived, goes away on its own after ten seconds, and closes when tapped, with the back button
  * or with Escape.
  * `onOpened` runs once it has finished opening; `onGone` once it has closed. It floats above the screen, so
@@ -99,7 +100,7 @@ export function HintBubble({
       onClick={() => setPhase('closing')}
       sx={{
         position: 'absolute',
-        top: `calc(100% + ${arrowSize}px)`,
+        bottom: `calc(100% + ${arrowSize}px)`,
         left,
         maxWidth: width - 2 * edge,
         zIndex: 5,
@@ -117,17 +118,17 @@ export function HintBubble({
         pointerEvents: shown ? 'auto' : 'none',
         opacity: shown ? 1 : 0,
         transform: shown ? 'scale(1)' : 'scale(0.85)',
-        transformOrigin: `${arrow}px 0`,
+        transformOrigin: `${arrow}px 100%`,
         transition: `opacity ${ms}ms ease-out, transform ${ms}ms ease-out`,
         '&::before': {
           content: '""',
           position: 'absolute',
-          top: -arrowSize,
+          bottom: -arrowSize,
           left: arrow - arrowSize,
           borderLeft: `${arrowSize}px solid transparent`,
           borderRight: `${arrowSize}px solid transparent`,
-          borderBottom: `${arrowSize}px solid`,
-          borderBottomColor: 'grey.800',
+          borderTop: `${arrowSize}px solid`,
+          borderTopColor: 'grey.800',
         },
       }}
     >

@@ -7,12 +7,17 @@ export function LevelRing({ label, value, colour }: { label: string; value: numb
   return (
     <Tooltip describeChild title={label}>
       <Box
-        role="img"
-        aria-label={`${label} ${value} %`}
+        role="progressbar"
+        aria-label={label}
+        aria-valuenow={value}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuetext={`${value} %`}
         data-ring={label}
         sx={{ position: 'relative', display: 'inline-flex', width: 36, height: 36, flex: 'none' }}
       >
         <CircularProgress
+          aria-hidden
           variant="determinate"
           value={100}
           size={36}
@@ -20,6 +25,7 @@ export function LevelRing({ label, value, colour }: { label: string; value: numb
           sx={{ color: 'rgba(255, 255, 255, 0.25)', position: 'absolute' }}
         />
         <CircularProgress
+          aria-hidden
           variant="determinate"
           value={value}
           size={36}

@@ -19,6 +19,7 @@ import { useAppServices } from '../../ui/appServices';
 import type { DialogHandle } from '../../ui/dialogHost';
 import { showDialog } from '../../ui/dialogHost';
 import { useTranscriptionSpeech } from '../../ui/useTranscriptionSpeech';
+import { CostNote } from './GameControls';
 import { OutsideTapGuard } from './outsideTapGuard';
 
 const kindColours: Readonly<Record<PResultKind, string>> = {
@@ -84,7 +85,7 @@ function HearingButtons({ hearing }: { hearing: PResultHearing }) {
     busy.current = false;
     setPlaying(null);
   };
-  const button = (which: Heard, label: string, transcription: string) => (
+  const button = (which: Heard, label: string, transcription: string, cost = 0) => (
     <Button
       key={which}
       variant="outlined"
@@ -94,6 +95,7 @@ function HearingButtons({ hearing }: { hearing: PResultHearing }) {
       sx={{ minHeight: 48, textTransform: 'none', fontSize: 15 }}
     >
       {label}
+      <CostNote cost={cost} />
     </Button>
   );
   const answer = hearing.answer;
@@ -106,7 +108,7 @@ function HearingButtons({ hearing }: { hearing: PResultHearing }) {
       {answer !== null && audio.canSpeakTranscription(hearing.lang, answer)
         ? button('answer', 'Hear your answer', answer)
         : null}
-      {button('expected', 'Hear the answer', hearing.expected)}
+      {button('expected', 'Hear the answer', hearing.expected, hearing.expectedCost)}
     </Box>
   );
 }
@@ -118,7 +120,11 @@ function ResultDialog({ handle, content }: { handle: DialogHandle<'next'>; conte
     <Dialog
       open={handle.open}
       slots={{ transition: SlideUp }}
-      slotProps={{ transition: { onEnter: () => guard.open() } }}
+      slotProps={{
+        transition: { onEnter: () => guard.open() },
+        // The screen stays undimmed behind the sheet, so that the score chip shows what hearing costs.
+        backdrop: { invisible: true },
+      }}
       onClose={(_event, reason) => {
         if (reason === 'backdropClick' && !guard.allowsClose) return;
         handle.close();

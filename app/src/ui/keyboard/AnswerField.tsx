@@ -16,6 +16,9 @@ import { answerFieldAttribute } from './physicalKeys';
 /** Read by a screen reader, not drawn. */
 const visuallyHidden = {
   position: 'absolute',
+  display: 'block',
+  left: 0,
+  top: 0,
   width: 1,
   height: 1,
   overflow: 'hidden',

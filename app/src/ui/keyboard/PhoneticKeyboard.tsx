@@ -3,10 +3,10 @@ import KeyboardArrowRightIcon from '@mui/icons-material/KeyboardArrowRight';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { PLang } from '../../phonetics/lang';
 import type { PNotation } from '../../phonetics/notation';
-import { useWidthClass } from '../ResponsiveFrame';
+import { useFrameLayout, useWidthClass } from '../ResponsiveFrame';
 import type { PAnswerEditor } from '../../games/answerEditor';
 import { stressMark } from '../../games/answerEditor';
 import type { PGameType } from '../../model/gameType';
@@ -16,8 +16,12 @@ import {
   cursorLeftLabel,
   cursorRightLabel,
   emptyCell,
+  fittedLetterRows,
+  fittedPhonemeRows,
+  keyColumns,
   letterKeyCategory,
   letterLayout,
+  minKeySize,
   phonemeKeyCategory,
   phonemeKeyRows,
   typedSymbols,
@@ -39,6 +43,30 @@ export interface PhoneticKeyboardProps {
 /** The space between keys: 8 on wide screens, 4 otherwise. */
 export function useKeySpacing(): number {
   return useWidthClass() === 'wide' ? 8 : 4;
+}
+
+/**
+ * How many keys of a thumb's size fit in a row of the panel: measured on the panel once it is drawn, and
+ * until then estimated from the layout's width. `ref` goes on the panel.
+ */
+function useKeyColumns(spacing: number): { columns: number; ref: (element: HTMLElement | null) => void } {
+  const { layoutWidth } = useFrameLayout();
+  const [width, setWidth] = useState(layoutWidth - 4 * spacing - 16);
+  const ref = useCallback(
+    (element: HTMLElement | null) => {
+      if (element === null) return;
+      // A page below another is not drawn and measures nothing: it keeps the width it had.
+      const measure = () => {
+        if (element.clientWidth > 0) setWidth(element.clientWidth - 2 * spacing);
+      };
+      measure();
+      const observer = new ResizeObserver(measure);
+      observer.observe(element);
+      return () => observer.disconnect();
+    },
+    [spacing],
+  );
+  return { columns: Math.max(keyColumns(width, spacing), 6), ref };
 }
 
 interface KeyOfLayoutProps {
@@ -109,22 +137,28 @@ function PhonemeGrid({
   editor: PAnswerEditor;
 }) {
   const s = useKeySpacing();
+  const { columns, ref } = useKeyColumns(s);
+  const fitted = fittedPhonemeRows(rows, columns);
+  const width = Math.max(...fitted.map((row) => row.length));
   return (
     <Box
+      ref={ref}
       role="group"
       aria-label="Phonetic keyboard"
+      data-columns={width}
       sx={{
         display: 'grid',
-        gridTemplateColumns: 'repeat(8, minmax(0, 1fr))',
-        gridAutoRows: 'auto',
+        gridTemplateColumns: `repeat(${width}, minmax(0, 1fr))`,
+        gridAutoRows: `minmax(${minKeySize}px, auto)`,
         gap: `${s}px`,
         p: `${s}px`,
         borderRadius: '8px',
         bgcolor: keyboardPanelColour(theme),
-        '& > *': { aspectRatio: '1 / 1' },
+        // Square keys where the height allows; where eight rows must fit, keys of the least height.
+        '& > *': { aspectRatio: width < 8 ? 'auto' : '1 / 1', minHeight: minKeySize },
       }}
     >
-      {rows.flatMap((row, r) =>
+      {fitted.flatMap((row, r) =>
         row.map((label, c) => (
           <KeyOfLayout
             key={`${r}-${c}`}
@@ -141,11 +175,74 @@ function PhonemeGrid({
 
 function LetterRows({ theme, editor }: { theme: PKeyTheme; editor: PAnswerEditor }) {
   const s = useKeySpacing();
+  const { columns, ref } = useKeyColumns(s);
+  if (columns < 10)
+    return <LetterGrid rows={fittedLetterRows(columns)} theme={theme} editor={editor} panel={ref} />;
+  return <LetterRowsOfTen theme={theme} editor={editor} panel={ref} />;
+}
+
+/** The letters in rows of square keys, where the usual rows of ten would make keys too small. */
+function LetterGrid({
+  rows,
+  theme,
+  editor,
+  panel,
+}: {
+  rows: PKeyRows;
+  theme: PKeyTheme;
+  editor: PAnswerEditor;
+  panel: (element: HTMLElement | null) => void;
+}) {
+  const s = useKeySpacing();
+  const width = rows[0]?.length ?? 1;
+  return (
+    <Box
+      ref={panel}
+      role="group"
+      aria-label="Letter keyboard"
+      data-columns={width}
+      sx={{
+        display: 'grid',
+        gridTemplateColumns: `repeat(${width}, minmax(0, 1fr))`,
+        gap: `${s}px`,
+        p: `${s}px`,
+        borderRadius: '8px',
+        bgcolor: keyboardPanelColour(theme),
+        '& > *': { aspectRatio: '1 / 1', minHeight: minKeySize },
+      }}
+    >
+      {rows.flatMap((row, r) =>
+        row.map((label, c) => (
+          <KeyOfLayout
+            key={`${r}-${c}`}
+            label={label}
+            category={letterKeyCategory(label)}
+            theme={theme}
+            editor={editor}
+          />
+        )),
+      )}
+    </Box>
+  );
+}
+
+function LetterRowsOfTen({
+  theme,
+  editor,
+  panel,
+}: {
+  theme: PKeyTheme;
+  editor: PAnswerEditor;
+  panel: (element: HTMLElement | null) => void;
+}) {
+  const s = useKeySpacing();
   const compact = useWidthClass() === 'compact';
   return (
     <Box
+      ref={panel}
       role="group"
       aria-label="Letter keyboard"
+      data-columns={10}
       sx={{
         px: `${s}px`,
         pt: `${s}px`,

@@ -2,7 +2,18 @@ import { describe, expect, it } from 'vitest';
 import type { PLang } from '../../phonetics/lang';
 import { defaultNotation } from '../../phonetics/notation';
 import type { PNotationFlags } from '../../phonetics/notation';
-import { letterKeyCategory, letterLayout, phonemeKeyCategory, phonemeKeyRows } from './keyboardLayout';
+import {
+  emptyCell,
+  fittedLetterRows,
+  fittedPhonemeRows,
+  keyColumns,
+  letterKeyCategory,
+  letterLayout,
+  minKeySize,
+  phonemeKeyCategory,
+  phonemeKeyRows,
+} from './keyboardLayout';
+import type { PKeyRows } from './keyboardLayout';
 
 const allOff: PNotationFlags = {
   phonemeUse3r: false,
@@ -70,5 +81,73 @@ describe('the letter layout', () => {
     ['>', 'control'],
   ] as const)('colours %s as %s', (label, category) => {
     expect(letterKeyCategory(label)).toBe(category);
+  });
+});
+
+describe('the layouts fitted to the width', () => {
+  const drawn = (rows: PKeyRows) => rows.map((row) => row.map((key) => key || '_').join(' '));
+
+  it.each<[number, number, number]>([
+    // layout width less the margins and the panel's padding, spacing, keys a row
+    [296, 4, 6],
+    [336, 4, 7],
+    [388, 4, 8],
+    [552, 8, 10],
+  ])('fits keys of at least 44 in %i pixels, %i apart: %i a row', (width, spacing, columns) => {
+    expect(keyColumns(width, spacing)).toBe(columns);
+    expect(columns * minKeySize + (columns - 1) * spacing).toBeLessThanOrEqual(width);
+  });
+
+  it('keeps the six rows where eight keys fit, and in six columns the vowels apart from the consonants', () => {
+    const layout = phonemeKeyRows('gb', defaultNotation.with({ phonemeUseLong: true })) ?? [];
+    expect(fittedPhonemeRows(layout, 8)).toBe(layout);
+    expect(drawn(fittedPhonemeRows(layout, 6))).toEqual([
+      'iː ɪ ʊ uː ɪə eɪ',
+      'e ə ɜː ɔː ʊə ɔɪ',
+      'əʊ æ ʌ ɑː ɒ eə',
+      'aɪ aʊ _ ˈ < >',
+      'p b t d tʃ dʒ',
+      'k ɡ f v θ ð',
+      's z ʃ ʒ m n',
+      'ŋ h l r w j',
+    ]);
+    expect(drawn(fittedPhonemeRows(layout, 7)).slice(2, 4)).toEqual(['ʌ ɑː ɒ eə aɪ aʊ _', '_ _ _ _ ˈ < >']);
+  });
+
+  it('lays every key out in any number of columns', () => {
+    const layout = phonemeKeyRows('us', defaultNotation) ?? [];
+    for (const columns of [1, 2, 3, 5]) {
+      expect(
+        fittedPhonemeRows(layout, columns)
+          .flat()
+          .filter((key) => key !== emptyCell),
+      ).toHaveLength(47);
+      expect(
+        fittedLetterRows(columns)
+          .flat()
+          .filter((key) => key !== emptyCell),
+      ).toHaveLength(30);
+    }
+  });
+
+  it.each<[number, string[]]>([
+    [10, drawn(letterLayout)],
+    [6, ['a b c d e f', 'g h i j k l', 'm n o p q r', 's t u v w x', "y z ' - < >"]],
+    [8, ['a b c d e f g h', 'i j k l m n o p', 'q r s t u v w x', "y z _ _ ' - < >"]],
+    [7, ['a b c d e f g', 'h i j k l m n', 'o p q r s t u', 'v w x y z _ _', "_ _ _ ' - < >"]],
+  ])('lays the letters out in %i columns', (columns, rows) => {
+    const fitted = fittedLetterRows(columns);
+    expect(drawn(fitted)).toEqual(rows);
+    expect(
+      fitted
+        .flat()
+        .filter((key) => key !== emptyCell)
+        .sort(),
+    ).toEqual(
+      letterLayout
+        .flat()
+        .filter((key) => key !== emptyCell)
+        .sort(),
+    );
   });
 });

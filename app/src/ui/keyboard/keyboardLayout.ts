@@ -52,6 +52,8 @@ export const letterLayout: PKeyRows = rows(
   'z x c v b n m',
 );
 
+const latinLetters = 'abcdefghijklmnopqrstuvwxyz';
+
 const controlLabels: ReadonlySet<string> = new Set([cursorLeftLabel, cursorRightLabel, backspaceLabel]);
 
 /**
@@ -90,8 +92,6 @@ export function isControlLabel(label: string): boolean {
   return controlLabels.has(label);
 }
 
-const latinLetters = 'abcdefghijklmnopqrstuvwxyz';
-
 /**
  * What each character typed on a computer's keyboard inserts. Guess Word takes its letters, apostrophe and
  * hyphen. Guess Pronunciation takes a character whose symbol in the learner's notation is a key (r types ɹ
@@ -117,4 +117,51 @@ export function typedSymbols(game: PGameType, lang: PLang, notation: PNotation):
   if (labels.has('ɡ')) typed.set('g', 'ɡ');
   if (labels.has(stressMark)) typed.set(apostrophe, stressMark);
   return typed;
+}
+
+/** The least width and height of a key a thumb hits reliably, in layout pixels. */
+export const minKeySize = 44;
+
+/** How many keys of at least `minKeySize` fit side by side in `width`, `spacing` apart. */
+export function keyColumns(width: number, spacing: number): number {
+  return Math.max(1, Math.floor((width + spacing) / (minKeySize + spacing)));
+}
+
+/** `keys` in rows of `columns`, the last row filled with empty cells and ending with `tail`. */
+function block(keys: readonly string[], tail: readonly string[], columns: number): string[][] {
+  const cells = [...keys];
+  const free = (columns - (cells.length % columns)) % columns;
+  const gap = free >= tail.length ? free - tail.length : (free + columns - (tail.length % columns)) % columns;
+  cells.push(...Array<string>(gap).fill(emptyCell), ...tail);
+  const lines: string[][] = [];
+  for (let i = 0; i < cells.length; i += columns) lines.push(cells.slice(i, i + columns));
+  return lines;
+}
+
+const cursorKeys = [cursorLeftLabel, cursorRightLabel];
+
+/**
+ * The phoneme keyboard laid out for `columns` keys a row. Eight columns keep the six rows as they are;
+ * fewer columns keep the vowels and the consonants apart, each block in rows of `columns`, with the stress
+ * and cursor keys at the end of the vowels.
+ */
+export function fittedPhonemeRows(layout: PKeyRows, columns: number): PKeyRows {
+  const width = layout[0]?.length ?? 0;
+  if (columns >= width) return layout;
+  const vowelRows = layout.slice(0, 3).flat();
+  const keys = (labels: readonly string[]) =>
+    labels.filter((label) => label !== emptyCell && label !== stressMark && !controlLabels.has(label));
+  const tail = [stressMark, ...cursorKeys].filter((label) => vowelRows.includes(label));
+  return [...block(keys(vowelRows), tail, columns), ...block(keys(layout.slice(3).flat()), [], columns)];
+}
+
+/**
+ * The letter keyboard laid out for `columns` keys a row. Where the ten keys of a row fit, the rows are
+ * the usual ones; otherwise the letters go in alphabetical order, rows of `columns` that a learner finds
+ * letters in without the usual rows, followed by the apostrophe, the hyphen and the cursor keys.
+ */
+export function fittedLetterRows(columns: number): PKeyRows {
+  const width = Math.max(...letterLayout.map((row) => row.length));
+  if (columns >= width) return letterLayout;
+  return block([...latinLetters], [apostrophe, '-', ...cursorKeys], columns);
 }
