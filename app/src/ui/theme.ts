@@ -79,10 +79,11 @@ export function createAppTheme(mode: PaletteMode): Theme {
     typography: {
       fontFamily: textFontFamily,
       h1: { fontSize: 32, fontWeight: 600, lineHeight: 1.25 },
-      h2: { fontSize: 24, fontWeight: 600, lineHeight: 1.3 },
-      h3: { fontSize: 20, fontWeight: 600, lineHeight: 1.4 },
-      h4: { fontSize: 18, fontWeight: 600, lineHeight: 1.4 },
-      h5: { fontSize: 16, fontWeight: 600, lineHeight: 1.5 },
+      h2: { fontSize: 26, fontWeight: 600, lineHeight: 1.3 },
+      h3: { fontSize: 22, fontWeight: 600, lineHeight: 1.35 },
+      h4: { fontSize: 20, fontWeight: 600, lineHeight: 1.4 },
+      h5: { fontSize: 18, fontWeight: 600, lineHeight: 1.4 },
+      // The app bars' titles.
       h6: { fontSize: 20, fontWeight: 600, lineHeight: 1.4, letterSpacing: '0.01em' },
       subtitle2: { fontSize: 14, fontWeight: 600, letterSpacing: '0.04em' },
       button: { fontWeight: 600, letterSpacing: '0.02em' },

@@ -57,7 +57,7 @@ function HelpBlock({ block }: { block: PHelpBlock }) {
     case 'heading':
       return (
         <Typography
-          variant={block.level === 2 ? 'h5' : 'h6'}
+          variant={block.level === 2 ? 'h3' : 'h5'}
           component={block.level === 2 ? 'h2' : 'h3'}
           sx={{ mt: 3, mb: 1 }}
         >
