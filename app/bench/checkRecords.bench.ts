@@ -101,6 +101,7 @@ const nowhere: DocumentStore = {
   setMerge: () => Promise.resolve(),
   delete: () => Promise.resolve(),
   listen: () => ({ cancel: () => Promise.resolve() }),
+  forgetAccount: () => undefined,
 };
 const reviewStore = new PReviewStore(db);
 const start = 1_780_000_000_000;

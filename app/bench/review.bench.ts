@@ -110,6 +110,7 @@ const nowhere: DocumentStore = {
   setMerge: () => Promise.resolve(),
   delete: () => Promise.resolve(),
   listen: () => ({ cancel: () => Promise.resolve() }),
+  forgetAccount: () => undefined,
 };
 const review = new PReviewSync({ documents: nowhere, store, userId: '', calendar, now: () => now });
 await review.load();

@@ -12,6 +12,7 @@ import type { PNavigator, PPage } from '../ui/navigator';
 import { ResponsiveFrame } from '../ui/ResponsiveFrame';
 import { buildRoute } from './routeTable';
 import { SnackHost } from '../ui/SnackHost';
+import { SessionEndNotice } from '../screens/account/SessionEndNotice';
 import { createAppTheme, paletteModeOf } from '../ui/theme';
 import { useObservable } from '../ui/useObservable';
 
@@ -44,6 +45,7 @@ export function PApp({ services, navigator }: { services: PAppServices; navigato
           </ResponsiveFrame>
           <SnackHost />
           <DialogHost />
+          <SessionEndNotice />
         </NavigatorProvider>
       </ThemeProvider>
     </AppServicesProvider>

@@ -78,15 +78,6 @@ export function composeAppServices(platform: AppPlatform): PAppServices {
   const { documents, database } = platform;
   const settings = new PSettingsController();
   const localSettings = new PLocalSettingsStore(database);
-  const auth = new PAuthService({
-    auth: platform.cloudAuth,
-    google: platform.google,
-    deviceEmails: platform.localDatabaseIsNew === true ? newDeviceEmails(localSettings) : localSettings,
-    isOnline: platform.isOnline,
-    newUuid: platform.newUuid,
-    deviceEmailDomain: platform.deviceEmailDomain,
-    devicePassword: platform.devicePassword,
-  });
   const wordResults = new PStatsStore(database);
 
   // A word is recorded only on a level the session has opened, so its language's catalogue is loaded then.
@@ -108,6 +99,16 @@ export function composeAppServices(platform: AppPlatform): PAppServices {
     levelSize,
     installationId: () => localSettings.installationId(platform.newUuid),
     device: localSettings,
+  });
+  const auth = new PAuthService({
+    auth: platform.cloudAuth,
+    google: platform.google,
+    deviceEmails: platform.localDatabaseIsNew === true ? newDeviceEmails(localSettings) : localSettings,
+    isOnline: platform.isOnline,
+    newUuid: platform.newUuid,
+    deviceEmailDomain: platform.deviceEmailDomain,
+    devicePassword: platform.devicePassword,
+    forgetAccount: (userId) => account.forgetAccount(userId),
   });
 
   const { audio, analytics } = platform;

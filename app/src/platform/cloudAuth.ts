@@ -46,8 +46,11 @@ export interface CloudAuth {
   readonly currentUser: CloudUser | null;
   /** Every sign-in, sign-out, new token and profile change; the current user is reported first. */
   onUserChanges(listener: CloudUserListener): () => void;
-  /** Every sign-in and sign-out (a change of user id); the current user is reported first. */
-  onAuthStateChanges(listener: CloudUserListener): () => void;
+  /**
+   * Each time the service refuses to renew the session, as when it ended elsewhere (a new password, the
+   * account deleted): the session is gone by then, and `user` is whose it was.
+   */
+  onSessionRefused(listener: (user: CloudUser) => void): () => void;
   signInWithEmailAndPassword(email: string, password: string): Promise<CloudUser>;
   createUserWithEmailAndPassword(email: string, password: string): Promise<CloudUser>;
   signInAnonymously(): Promise<CloudUser>;

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestCloud } from '../testing/testCloud';
 import type { TestCloud } from '../testing/testCloud';
-import type { CloudUser } from './cloudAuth';
 import { CloudAuthError } from './cloudAuth';
 import { CloudAuthClient } from './cloudAuthClient';
 import type { CloudAuthClientOptions } from './cloudAuthClient';
@@ -53,17 +52,24 @@ describe('CloudAuthClient', () => {
     expect(auth.currentUser?.uid).toBe(seen[0]);
   });
 
-  it('reports a change of user to the auth-state listeners, and profile changes only to the user listeners', async () => {
-    const auth = client(memoryStore());
-    const states: (CloudUser | null)[] = [];
-    const changes: (CloudUser | null)[] = [];
-    auth.onAuthStateChanges((user) => states.push(user));
-    auth.onUserChanges((user) => changes.push(user));
-    const anonymous = await auth.signInAnonymously();
-    await auth.updateDisplayName('Ann');
-    await auth.createUserWithEmailAndPassword('ann@example.com', 'secret1');
-    expect(states.map((user) => user?.uid ?? null)).toEqual([null, anonymous.uid, auth.currentUser?.uid]);
-    expect(changes.map((user) => user?.displayName ?? null)).toEqual([null, null, 'Ann', null]);
+  it('ends a session ended elsewhere at its next call, and tells whose it was', async () => {
+    const here = client(memoryStore());
+    const user = await here.createUserWithEmailAndPassword('ann@example.com', 'secret1');
+    const elsewhere = client(memoryStore());
+    await elsewhere.signInWithEmailAndPassword('ann@example.com', 'secret1');
+    const refused: (string | null)[] = [];
+    const changes: (string | null)[] = [];
+    here.onSessionRefused((ended) => refused.push(ended.email));
+    here.onUserChanges((current) => changes.push(current?.uid ?? null));
+
+    await elsewhere.updatePassword('secret2');
+    await expect(here.reload()).rejects.toMatchObject({ code: 'unauthenticated' });
+    expect(refused).toEqual(['ann@example.com']);
+    expect(changes).toEqual([user.uid, null]);
+    expect(here.currentUser).toBeNull();
+    await expect(here.getIdToken()).resolves.toBeNull();
+    await elsewhere.reload();
+    expect(elsewhere.currentUser?.uid).toBe(user.uid);
   });
 
   it('names the refusals of the service by their code, and leaves network failures plain', async () => {

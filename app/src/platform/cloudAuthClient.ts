@@ -38,7 +38,7 @@ export interface CloudAuthClientOptions {
 export class CloudAuthClient implements CloudAuth {
   private session: AuthSession | null;
   private readonly userListeners = new Set<CloudUserListener>();
-  private readonly authStateListeners = new Set<CloudUserListener>();
+  private readonly refusalListeners = new Set<(user: CloudUser) => void>();
   private readonly call: ReturnType<typeof serviceCall>;
   private readonly now: () => number;
   private readonly refreshMarginMs: number;
@@ -63,8 +63,11 @@ export class CloudAuthClient implements CloudAuth {
     return this.follow(this.userListeners, listener);
   }
 
-  onAuthStateChanges(listener: CloudUserListener): () => void {
-    return this.follow(this.authStateListeners, listener);
+  onSessionRefused(listener: (user: CloudUser) => void): () => void {
+    this.refusalListeners.add(listener);
+    return () => {
+      this.refusalListeners.delete(listener);
+    };
   }
 
   async signInWithEmailAndPassword(email: string, password: string): Promise<CloudUser> {
@@ -175,7 +178,15 @@ export class CloudAuthClient implements CloudAuth {
   ): Promise<Record<string, unknown>> {
     const token = await this.getIdToken();
     if (token === null) throw new CloudAuthError('no-current-user', 'Nobody is signed in.');
-    return this.call(method, path, body, token);
+    try {
+      return await this.call(method, path, body, token);
+    } catch (error) {
+      // A refused identity token is renewed and the call made once more; a refused renewal ends the session.
+      if (!(error instanceof CloudAuthError && error.code === 'unauthenticated')) throw error;
+      const renewed = await this.renew().catch(() => null);
+      if (renewed === null) throw error;
+      return this.call(method, path, body, renewed);
+    }
   }
 
   /** Takes a new session from an answer that carries tokens and the user. */
@@ -206,7 +217,10 @@ export class CloudAuthClient implements CloudAuth {
       })
       .catch((error: unknown) => {
         if (error instanceof CloudAuthError && error.code === 'invalid-refresh-token') {
-          if (this.session?.refreshToken === session.refreshToken) this.replaceSession(null);
+          if (this.session?.refreshToken === session.refreshToken) {
+            this.replaceSession(null);
+            for (const listener of [...this.refusalListeners]) listener(session.user);
+          }
         } else {
           this.scheduleRenewal(this.retryMs);
         }
@@ -219,16 +233,12 @@ export class CloudAuthClient implements CloudAuth {
   }
 
   private replaceSession(next: AuthSession | null): void {
-    const previousUid = this.session?.user.uid ?? null;
     this.session = next;
     if (next === null) this.options.store.remove(sessionKey);
     else this.options.store.set(sessionKey, storedSession(next));
     this.scheduleRenewal();
     const user = this.currentUser;
     for (const listener of [...this.userListeners]) listener(user);
-    if ((user?.uid ?? null) !== previousUid) {
-      for (const listener of [...this.authStateListeners]) listener(user);
-    }
   }
 
   private scheduleRenewal(delayMs?: number): void {

@@ -23,4 +23,9 @@ export interface DocumentStore {
   setMerge(collection: string, id: string, data: DocumentData): Promise<void>;
   delete(collection: string, id: string): Promise<void>;
   listen(collection: string, id: string, listener: DocumentListener): ListenHandle;
+  /**
+   * Drops what the device keeps of an account that no longer exists: its writes not sent yet (and any made
+   * later) and its documents' last states.
+   */
+  forgetAccount(userId: string): void;
 }

@@ -297,3 +297,57 @@ describe('DocumentStoreClient', () => {
     expect(listener.errors).toEqual([]);
   });
 });
+
+describe('DocumentStoreClient, when the service ends the session', () => {
+  /** A device signed in to a registered account, and the same account on a second device. */
+  async function registeredOnTwoDevices() {
+    const device = await signedInDevice();
+    expect(await device.service.registerEmailPassword('kim@example.com', 'Kim', 'first-secret')).toBeNull();
+    const other = await testDevice(cloud);
+    devices.push(other);
+    expect(await other.service.signInEmailPassword('kim@example.com', 'first-secret')).toBeNull();
+    return { device, other, uid: device.service.currentUserId() };
+  }
+
+  async function documentOn(device: TestDevice, uid: string): Promise<DocumentData | null> {
+    const seen = recorder();
+    const handle = device.documents.listen('settings', uid, seen);
+    await vi.waitFor(() => expect(seen.snapshots.length).toBeGreaterThan(0));
+    await handle.cancel();
+    return seen.snapshots.at(-1) ?? null;
+  }
+
+  it('keeps the account’s writes while another account is signed in, and sends them when it signs in again', async () => {
+    const { device, other, uid } = await registeredOnTwoDevices();
+    const listened = recorder();
+    device.documents.listen('settings', uid, listened);
+    await vi.waitFor(() => expect(listened.snapshots).toHaveLength(1));
+
+    await other.service.updateProfile('kim@example.com', 'Kim', 'first-secret', 'second-secret');
+    await vi.waitFor(() => expect(device.auth.currentUser).toBeNull());
+    const kept = device.documents.setMerge('settings', uid, { lang: 'us' });
+    expect(await device.service.signInDevice()).toBeNull();
+    const deviceAccount = device.service.currentUserId();
+    await device.documents.setMerge('settings', deviceAccount, { sounds: false });
+    expect(await documentOn(other, uid)).toBeNull();
+
+    // Signed in again, the account's stores follow its documents, and its kept write goes first.
+    expect(await device.service.signInEmailPassword('kim@example.com', 'second-secret')).toBeNull();
+    device.documents.listen('settings', uid, recorder());
+    await kept;
+    expect(await documentOn(other, uid)).toEqual({ lang: 'us' });
+  });
+
+  it('drops the writes of an account that no longer exists, and any made later', async () => {
+    const { device, other, uid } = await registeredOnTwoDevices();
+    device.documents.listen('settings', uid, recorder());
+    expect(await other.service.deleteAccount('first-secret')).toBeNull();
+    await vi.waitFor(() => expect(device.auth.currentUser).toBeNull());
+    const kept = device.documents.setMerge('settings', uid, { lang: 'us' });
+    device.documents.forgetAccount(uid);
+    await expect(kept).rejects.toMatchObject({ code: 'cancelled' });
+    await expect(device.documents.setMerge('settings', uid, { lang: 'gb' })).rejects.toMatchObject({
+      code: 'cancelled',
+    });
+  });
+});

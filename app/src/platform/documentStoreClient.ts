@@ -1,4 +1,4 @@
-import { liveCloseCodes } from '@sonavo/protocol';
+import { isOwnedCollection, liveCloseCodes } from '@sonavo/protocol';
 import type { ClientMessage, ServerMessage } from '@sonavo/protocol';
 import type { DocumentData, DocumentListener, DocumentStore, ListenHandle } from './documentStore';
 import type { KeyValueStore } from './keyValueStore';
@@ -63,6 +63,8 @@ type ErrorMessage = Extract<ServerMessage, { type: 'error' }>;
 interface PendingWrite {
   readonly ref: string;
   readonly message: WriteMessage;
+  /** The user whose document it writes; null for a message to the makers. */
+  readonly owner: string | null;
   readonly resolve: () => void;
   readonly reject: (error: unknown) => void;
   /** The connection it was last sent on; it is sent again on a new one. */
@@ -86,8 +88,14 @@ type Phase = 'closed' | 'connecting' | 'authenticating' | 'ready';
 const socketOpen = 1;
 const pendingWritesKey = 'sonavo.pendingDocumentWrites';
 const lastStatesKey = 'sonavo.documentStates';
+const awaitingKey = 'sonavo.awaitingAccounts';
 /** The documents whose last state is kept: a learner's own few documents, with room for a second account. */
 const keptStates = 16;
+
+/** A learner's own document is named by the user id; a message to the makers may go in any user's name. */
+function ownerOf(message: WriteMessage): string | null {
+  return isOwnedCollection(message.collection) ? message.id : null;
+}
 
 function isWriteMessage(value: unknown): value is WriteMessage {
   if (!isRecord(value) || typeof value.collection !== 'string' || typeof value.id !== 'string') return false;
@@ -113,6 +121,21 @@ export class DocumentStoreClient implements DocumentStore {
   private socket: SocketLike | null = null;
   private phase: Phase = 'closed';
   private sentToken: string | null = null;
+  /** The user the connection is authenticated as, once ready. */
+  private readyAs: string | null = null;
+  /** The user the last ready connection was authenticated as. */
+  private lastReadyAs: string | null = null;
+  /**
+   * Accounts whose session the service ended on this device: their writes wait, kept, for a connection of
+   * their own instead of being sent (and refused) in another account's name.
+   */
+  private readonly awaiting: Set<string>;
+  /** The service refused the last token: the next connection asks for a new one. */
+  private renewToken = false;
+  /** Nobody is signed in: no connection is tried until a write or a listener asks for one. */
+  private parked = false;
+  /** Accounts that no longer exist: their writes are dropped. */
+  private readonly gone = new Set<string>();
   /** The checks of the service's messages, fetched before the first connection authenticates. */
   private checks: WireChecks | undefined;
   private readonly writes: PendingWrite[] = [];
@@ -129,8 +152,10 @@ export class DocumentStoreClient implements DocumentStore {
 
   constructor(private readonly options: DocumentStoreClientOptions) {
     this.delays = options.reconnectDelaysMs ?? [250, 500, 1000, 2000, 5000];
+    this.awaiting = new Set(this.storedAwaiting());
     for (const message of this.storedWrites()) {
-      this.writes.push({ ref: this.handle('w'), message, resolve: noop, reject: noop, sentOn: null });
+      const owner = ownerOf(message);
+      this.writes.push({ ref: this.handle('w'), message, owner, resolve: noop, reject: noop, sentOn: null });
     }
     if (this.writes.length > 0) this.connect();
   }
@@ -144,6 +169,7 @@ export class DocumentStoreClient implements DocumentStore {
   }
 
   listen(collection: string, id: string, listener: DocumentListener): ListenHandle {
+    this.parked = false;
     const subscription = this.followed.get(`${collection}/${id}`) ?? this.follow(collection, id);
     subscription.listeners.add(listener);
     if (subscription.lastData !== undefined) {
@@ -203,17 +229,63 @@ export class DocumentStoreClient implements DocumentStore {
     this.disposed = true;
     clearTimeout(this.reconnectTimer);
     this.socket?.close();
-    this.failAll(new DocumentStoreError('cancelled', 'The document store was closed.'), 'keep');
+    this.failAll(new DocumentStoreError('cancelled', 'The document store was closed.'));
+  }
+
+  /**
+   * Drops what the device keeps of an account that no longer exists: its writes not sent yet (and any made
+   * later) and its documents' last states.
+   */
+  forgetAccount(userId: string): void {
+    this.gone.add(userId);
+    this.await(userId, false);
+    const dropped = this.writes.filter((pending) => pending.owner === userId);
+    this.writes.splice(0, this.writes.length, ...this.writes.filter((pending) => pending.owner !== userId));
+    this.storeWrites();
+    const cancelled = new DocumentStoreError('cancelled', 'The account no longer exists.');
+    for (const pending of dropped) pending.reject(cancelled);
+    const store = this.options.lastStates;
+    if (store !== undefined) {
+      const kept = [...this.storedStates()].filter(([document]) => !document.endsWith(`/${userId}`));
+      store.set(lastStatesKey, JSON.stringify(kept));
+    }
   }
 
   private write(message: WriteMessage): Promise<void> {
+    const owner = ownerOf(message);
+    if (owner !== null && this.gone.has(owner)) {
+      return Promise.reject(new DocumentStoreError('cancelled', 'The account no longer exists.'));
+    }
+    this.parked = false;
     return new Promise((resolve, reject) => {
-      const pending: PendingWrite = { ref: this.handle('w'), message, resolve, reject, sentOn: null };
+      const pending: PendingWrite = { ref: this.handle('w'), message, owner, resolve, reject, sentOn: null };
       this.writes.push(pending);
       this.storeWrites();
       if (this.phase === 'ready') this.whenCurrent(() => this.sendWrite(pending));
       else this.connect();
     });
+  }
+
+  private storedAwaiting(): string[] {
+    const text = this.options.pendingWrites?.get(awaitingKey) ?? null;
+    if (text === null) return [];
+    try {
+      const stored: unknown = JSON.parse(text);
+      return Array.isArray(stored) ? stored.filter((uid): uid is string => typeof uid === 'string') : [];
+    } catch {
+      return [];
+    }
+  }
+
+  /** Marks an account's writes as waiting for its own connection, or no longer. */
+  private await(userId: string | null, waiting: boolean): void {
+    if (userId === null || this.awaiting.has(userId) === waiting) return;
+    if (waiting) this.awaiting.add(userId);
+    else this.awaiting.delete(userId);
+    const store = this.options.pendingWrites;
+    if (store === undefined) return;
+    if (this.awaiting.size === 0) store.remove(awaitingKey);
+    else store.set(awaitingKey, JSON.stringify([...this.awaiting]));
   }
 
   private storedWrites(): WriteMessage[] {
@@ -270,7 +342,7 @@ export class DocumentStoreClient implements DocumentStore {
   }
 
   private connect(): void {
-    if (this.disposed || this.phase !== 'closed' || this.reconnectTimer !== undefined) return;
+    if (this.disposed || this.parked || this.phase !== 'closed' || this.reconnectTimer !== undefined) return;
     let socket: SocketLike;
     try {
       socket = new this.options.WebSocket(this.options.url);
@@ -291,7 +363,7 @@ export class DocumentStoreClient implements DocumentStore {
     let token: string | null;
     try {
       // The service answers only once authenticated, so its first message finds the checks loaded.
-      [token, this.checks] = await Promise.all([this.options.idToken(), loadWireChecks()]);
+      [token, this.checks] = await Promise.all([this.options.idToken(this.renewToken), loadWireChecks()]);
     } catch {
       // No token or no checks now (the network may be down): try again like after a lost connection.
       socket.close();
@@ -299,7 +371,10 @@ export class DocumentStoreClient implements DocumentStore {
     }
     if (socket !== this.socket) return;
     if (token === null) {
-      this.failAll(new DocumentStoreError('unauthenticated', 'Nobody is signed in.'));
+      // The writes stay, for their account to send once it signs in again.
+      this.await(this.lastReadyAs, true);
+      this.parked = true;
+      this.failListeners(new DocumentStoreError('unauthenticated', 'Nobody is signed in.'));
       socket.close();
       return;
     }
@@ -318,15 +393,19 @@ export class DocumentStoreClient implements DocumentStore {
     }
     const checks = this.checks;
     if (checks === undefined || !checks.matches(checks.serverMessageSchema, message)) return;
-    if (message.type === 'ready') this.ready();
+    if (message.type === 'ready') this.ready(message.uid);
     else if (message.type === 'ack') this.settle(message.ref, null);
     else if (message.type === 'snapshot') this.deliver(message);
     else if (message.type === 'error') this.refused(message);
     else this.whenCurrent(() => undefined, true);
   }
 
-  private ready(): void {
+  private ready(uid: string): void {
     this.phase = 'ready';
+    this.readyAs = uid;
+    this.lastReadyAs = uid;
+    this.await(uid, false);
+    this.renewToken = false;
     this.attempt = 0;
     for (const pending of this.writes) this.sendWrite(pending);
     for (const subscription of this.subscriptions.values()) this.subscribe(subscription);
@@ -337,8 +416,17 @@ export class DocumentStoreClient implements DocumentStore {
     this.socket = null;
     this.phase = 'closed';
     this.sentToken = null;
+    this.readyAs = null;
+    // A refused token or an ended session: the next connection asks for a new token, which the account
+    // service refuses in turn when the session has ended, and the writes wait for their account.
+    if (code === liveCloseCodes.unauthenticated || code === liveCloseCodes.tokenExpired) {
+      this.renewToken = true;
+      this.await(this.lastReadyAs, true);
+    }
     if (code === liveCloseCodes.unauthenticated) {
-      this.failAll(new DocumentStoreError('unauthenticated', 'The service refused the identity token.'));
+      this.failListeners(
+        new DocumentStoreError('unauthenticated', 'The service refused the identity token.'),
+      );
     }
     // A process of the service that stops says so; another one answers at once.
     if (code === liveCloseCodes.goingAway) {
@@ -394,6 +482,8 @@ export class DocumentStoreClient implements DocumentStore {
 
   private sendWrite(pending: PendingWrite): void {
     if (pending.sentOn === this.socket || !this.writes.includes(pending)) return;
+    const { owner } = pending;
+    if (owner !== null && owner !== this.readyAs && this.awaiting.has(owner)) return;
     pending.sentOn = this.socket;
     this.send({ ...pending.message, ref: pending.ref });
   }
@@ -429,7 +519,12 @@ export class DocumentStoreClient implements DocumentStore {
 
   private refused(message: ErrorMessage): void {
     const error = new DocumentStoreError(message.code, message.message);
-    if (message.ref !== undefined) this.settle(message.ref, error);
+    if (message.ref !== undefined && message.code === 'unauthenticated') {
+      // Refused for the session, not for what it writes: kept for the next connection of its account.
+      const pending = this.writes.find((write) => write.ref === message.ref);
+      if (pending !== undefined) pending.sentOn = null;
+      this.renewToken = true;
+    } else if (message.ref !== undefined) this.settle(message.ref, error);
     if (message.sub !== undefined) {
       const subscription = this.subscriptions.get(message.sub);
       if (subscription !== undefined) {
@@ -450,10 +545,13 @@ export class DocumentStoreClient implements DocumentStore {
     else pending.reject(error);
   }
 
-  private failAll(error: DocumentStoreError, kept: 'keep' | 'forget' = 'forget'): void {
-    const refused = this.writes.splice(0);
-    if (kept === 'forget') this.storeWrites();
-    for (const pending of refused) pending.reject(error);
+  /** Tells every waiting writer and listener of the error; the writes stay kept for the next client. */
+  private failAll(error: DocumentStoreError): void {
+    for (const pending of this.writes.splice(0)) pending.reject(error);
+    this.failListeners(error);
+  }
+
+  private failListeners(error: DocumentStoreError): void {
     const subscriptions = [...this.subscriptions.values()];
     this.subscriptions.clear();
     this.followed.clear();

@@ -144,7 +144,10 @@ export class PAccountStores {
     void this.soundPairs.share();
   }
 
-  /** Stops every store: none reads or writes the account's documents after this. */
+  /**
+   * Stops every store: none reads or writes the account's documents after this. Resolves once the review
+   * answers are kept on the device.
+   */
   async close(): Promise<void> {
     await Promise.all([
       ...pGameTypes.map((game) => this.stats[game].close()),
@@ -154,6 +157,7 @@ export class PAccountStores {
       this.practice.close(),
       this.soundPairs.close(),
     ]);
+    await this.review.whenSaved();
   }
 }
 
@@ -163,9 +167,23 @@ export class PAccountStores {
  * account's settings beside another's scores, and the stores left behind write nothing more.
  */
 export class PAccountScope extends Observable<PAccountStores> {
+  /** The closing of the stores left last. */
+  private closing: Promise<void> = Promise.resolve();
+
   /** The scope of nobody signed in; its stores read nothing until the first account change. */
   constructor(private readonly options: AccountScopeOptions) {
     super(new PAccountStores('', options, null));
+  }
+
+  /**
+   * Drops everything the device keeps of an account that no longer exists, once its stores have closed:
+   * its unsent writes and documents' last states, its review schedule and its checks.
+   */
+  async forgetAccount(userId: string): Promise<void> {
+    await this.closing;
+    const { documents, reviewStore, checks } = this.options;
+    documents.forgetAccount(userId);
+    await Promise.all([reviewStore.clear(userId), checks.forget(userId)]);
   }
 
   get stores(): PAccountStores {
@@ -184,8 +202,8 @@ export class PAccountScope extends Observable<PAccountStores> {
 
   private swap(userId: string): void {
     const previous = this.value;
+    this.closing = previous.close();
     const next = new PAccountStores(userId, this.options, previous);
-    void previous.close();
     this.publish(next);
     next.start();
   }

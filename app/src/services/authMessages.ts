@@ -20,6 +20,8 @@ export const authMessages = {
   emailInUse: 'An account already exists for that email.',
   googleNotChosen: 'Login not executed',
   googleEmailMissing: 'User email not found',
+  signedOutElsewhere: 'You were signed out: your password was changed on another device',
+  deletedElsewhere: 'This account was deleted',
 } as const;
 
 /** The error code of a refusal of the account service, or null for any other failure. */

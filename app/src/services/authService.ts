@@ -20,6 +20,19 @@ export interface AuthServiceOptions {
   readonly newUuid: () => string;
   readonly deviceEmailDomain: string;
   readonly devicePassword: string;
+  /** Drops what the device keeps of an account that no longer exists; nothing when not given. */
+  readonly forgetAccount?: (userId: string) => Promise<void>;
+}
+
+/**
+ * Why the service ended this device's session: it ended elsewhere (a new password, a sign-out everywhere),
+ * or the account no longer exists. `message` is what the learner is told.
+ */
+export interface PSessionEnd {
+  readonly userId: string;
+  readonly email: string;
+  readonly deleted: boolean;
+  readonly message: string;
 }
 
 const { loginFailed, registerFailed, emailFailed, emailInUse, weakPassword, passwordNotCorrect } =
@@ -76,7 +89,8 @@ interface DeviceAddresses {
 }
 
 /**
- * The single account service: publishes the signed-in account and offers the account operations. Each operation resolves null on success or a
+ * The single account service: publishes the signed-in account, tells when the service ended the session
+ * (`sessionEnds`), and offers the account operations. Each operation resolves null on success or a
  * message for the learner; none throws.
  */
 export class PAuthService extends Observable<PAccount> {
@@ -88,6 +102,9 @@ export class PAuthService extends Observable<PAccount> {
   private readonly devicePassword: string;
   private readonly newUuid: () => string;
   private userEvents: Promise<void> = Promise.resolve();
+  private readonly forgetAccount: (userId: string) => Promise<void>;
+  /** The latest session the service ended, null before any. */
+  readonly sessionEnds = new Observable<PSessionEnd | null>(null);
 
   constructor(options: AuthServiceOptions) {
     super(PAccount.empty);
@@ -98,6 +115,7 @@ export class PAuthService extends Observable<PAccount> {
     this.deviceEmailDomain = options.deviceEmailDomain;
     this.devicePassword = options.devicePassword;
     this.newUuid = options.newUuid;
+    this.forgetAccount = options.forgetAccount ?? (() => Promise.resolve());
   }
 
   get state(): PAccount {
@@ -127,11 +145,44 @@ export class PAuthService extends Observable<PAccount> {
     return this.google !== null;
   }
 
-  /** Follows the account service's events: each change of the user publishes the state. */
+  /**
+   * Follows the account service's events: each change of the user publishes the state, and each session
+   * the service refused is told, with why.
+   */
   startListening(): void {
     this.auth.onUserChanges((user) => {
       this.userEvents = this.userEvents.then(() => this.publishUser(user));
     });
+    this.auth.onSessionRefused((user) => void this.sessionRefused(user));
+  }
+
+  /**
+   * Tells why the session ended: the account is deleted when its address has no sign-in method any more.
+   * A deleted account's data kept on the device is dropped; otherwise the account's unsent writes wait
+   * for it to sign in again. Either way the device account signs in meanwhile, as at a start.
+   */
+  private async sessionRefused(user: CloudUser): Promise<void> {
+    const email = user.email ?? '';
+    let deleted = false;
+    try {
+      deleted = email !== '' && (await this.auth.fetchSignInMethodsForEmail(email)).length === 0;
+    } catch (error) {
+      reportFailure('Error asking whether an ended session’s account exists', error);
+    }
+    const message = deleted ? authMessages.deletedElsewhere : authMessages.signedOutElsewhere;
+    this.sessionEnds.publish({ userId: user.uid, email, deleted, message });
+    if (deleted) await this.forgotten(user.uid);
+    if (this.auth.currentUser === null) await this.signInDevice();
+  }
+
+  /** Drops the account's kept data once the account's state has left every screen. */
+  private async forgotten(userId: string): Promise<void> {
+    await this.userEvents;
+    try {
+      await this.forgetAccount(userId);
+    } catch (error) {
+      reportFailure('Error dropping a deleted account’s data', error);
+    }
   }
 
   currentUserId(): string {
@@ -374,6 +425,7 @@ export class PAuthService extends Observable<PAccount> {
     } catch (error) {
       return this.failed(error, failures.deleteAccount);
     }
+    await this.forgotten(user.uid);
     await this.signInDevice();
     return null;
   }

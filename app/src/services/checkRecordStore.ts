@@ -211,6 +211,16 @@ export class PCheckRecordStore {
     }
   }
 
+  /** Forgets every check of a learner, once those recorded so far are written. */
+  async forget(userId: string): Promise<void> {
+    await this.writing;
+    try {
+      await this.db.execute(`DELETE FROM ${checkRecordTable} WHERE uid = ?`, [userId]);
+    } catch (error) {
+      reportFailure(`Error updating table ${checkRecordTable}`, error, levels.WARNING);
+    }
+  }
+
   /** The learner's checks that needed corrections, oldest first; rows that cannot be read are left out. */
   async missedChecks(userId: string): Promise<PMissedCheck[]> {
     await this.writing;

@@ -22,6 +22,7 @@ function settingsSync(userId = uid): PSettingsSync {
     },
     delete: (collection, id) => inner.delete(collection, id),
     listen: (collection, id, listener) => inner.listen(collection, id, listener),
+    forgetAccount: (userId) => inner.forgetAccount(userId),
   };
   return new PSettingsSync({ controller, documents, userId });
 }

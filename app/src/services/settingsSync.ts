@@ -62,8 +62,12 @@ export class PSettingsSync {
     });
   }
 
-  /** Stops following the document; later changes of the controller are never written to it. */
+  /**
+   * Writes the changes not written yet, which the document store keeps until the account is signed in
+   * again, and stops following the document; later changes of the controller are never written to it.
+   */
   close(): Promise<void> {
+    this.save();
     this.closed = true;
     return this.follower.stop();
   }

@@ -122,6 +122,7 @@ describe('PSoundStats', () => {
       },
       delete: (collection, id) => documents.delete(collection, id),
       listen: (collection, id, listener) => documents.listen(collection, id, listener),
+      forgetAccount: (userId) => documents.forgetAccount(userId),
     };
     await documents.setMerge('sound-stats', device().service.currentUserId(), {
       'device-broken': { updated: 1, mistakes: [{ game: 'chess' }] },
@@ -147,6 +148,7 @@ describe('PSoundStats', () => {
       },
       delete: (collection, id) => documents.delete(collection, id),
       listen: (collection, id, listener) => documents.listen(collection, id, listener),
+      forgetAccount: (userId) => documents.forgetAccount(userId),
     };
     const left = await installation('left-1', counting);
     await left.stats.close();

@@ -27,6 +27,7 @@ function recordingStore(inner: DocumentStore): DocumentStore {
     },
     delete: (collection, id) => inner.delete(collection, id),
     listen: (collection, id, listener) => inner.listen(collection, id, listener),
+    forgetAccount: (userId) => inner.forgetAccount(userId),
   };
 }
 
@@ -148,12 +149,15 @@ describe('PStatsSync', () => {
     expect(sync.hasChanges()).toBe(false);
   });
 
-  it('once closed, reads and writes its account’s document no more', async () => {
+  it('writes its changes as it closes, and reads and writes its account’s document no more', async () => {
     const sync = statsSync();
     await sync.follow();
     await received(sync, { scores: [entry('gb', 1, 2)] });
     sync.updateLevelScore('gb', 1, true, 100);
     await sync.close();
+    expect(writes).toHaveLength(1);
+    writes.length = 0;
+    sync.updateLevelScore('gb', 1, true, 100);
     await sync.sync();
     expect(await sync.reset()).toBeNull();
     const witness = statsSync();

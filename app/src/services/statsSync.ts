@@ -74,8 +74,12 @@ export class PStatsSync extends Observable<PLevelScoreMap> {
     });
   }
 
-  /** Stops following the document; later changes stay in memory and are never written. */
+  /**
+   * Writes the changes not written yet, which the document store keeps until the account is signed in
+   * again, and stops following the document; later changes stay in memory and are never written.
+   */
   close(): Promise<void> {
+    void this.sync();
     this.closed = true;
     return this.follower.stop();
   }
