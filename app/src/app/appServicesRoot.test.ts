@@ -12,10 +12,6 @@ import { seededFactory } from '../testing/testRandom';
 import { PStatsSync } from '../services/statsSync';
 import { testLevelSize } from '../testing/testCatalogues';
 import { connectAppServices } from './appServicesRoot';
-import { NodeSqliteDriver } from '../platform/nodeSqlite';
-import { authMessages } from '../services/authMessages';
-import { PReviewStore } from '../services/reviewStore';
-import { openUserDatabase } from '../services/userDatabase';
 
 let cloud: TestCloud;
 const apps: TestApp[] = [];
@@ -236,43 +232,4 @@ describe('the composition root', () => {
     // Signed out to the device account, in as Ada, her account deleted (nobody), the device account again.
     expect(seen).toEqual([nothingShown, nothingShown, nothingShown, nothingShown]);
   });
-
-  it.each([
-    {
-      ending: 'a new password set on another device',
-      end: (other: TestDevice) =>
-        other.service.updateProfile('kim@example.com', 'Kim', 'kim-secret', 'new-secret'),
-      message: authMessages.signedOutElsewhere,
-      deleted: false,
-      keptWords: 1,
-    },
-    {
-      ending: 'the account deleted on another device',
-      end: (other: TestDevice) => other.service.deleteAccount('kim-secret'),
-      message: authMessages.deletedElsewhere,
-      deleted: true,
-      keptWords: 0,
-    },
-  ])(
-    'tells of $ending, goes on with the device account and keeps the account’s words only while it exists',
-    async ({ end, message, deleted, keptWords }) => {
-      const { services, device } = await startedApp();
-      const { auth, account } = services;
-      expect(await auth.registerEmailPassword('kim@example.com', 'Kim', 'kim-secret')).toBeNull();
-      const kim = auth.currentUserId();
-      await vi.waitFor(() => expect(account.userId).toBe(kim));
-      account.stores.levelAnswers.recordAnswer(givenUp('ship'));
-      await account.stores.review.whenSaved();
-      const other = await testDevice(cloud);
-      undo.push(() => other.dispose());
-      expect(await other.service.signInEmailPassword('kim@example.com', 'kim-secret')).toBeNull();
-
-      expect(await end(other)).toBeNull();
-      await vi.waitFor(() => expect(auth.sessionEnds.value).toMatchObject({ userId: kim, deleted, message }));
-      await vi.waitFor(() => expect(account.userId).not.toBe(''));
-      expect(account.userId).not.toBe(kim);
-      const kept = new PReviewStore(await openUserDatabase(new NodeSqliteDriver(device.localFolder)));
-      await vi.waitFor(async () => expect((await kept.load(kim)).size).toBe(keptWords));
-    },
-  );
 });

@@ -44,6 +44,8 @@ export class CloudAuthClient implements CloudAuth {
   private readonly refreshMarginMs: number;
   private readonly retryMs: number;
   private renewal: Promise<string> | null = null;
+  /** The session whose user this client is deleting. */
+  private deleting: AuthSession | null = null;
   private renewalTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly options: CloudAuthClientOptions) {
@@ -138,8 +140,15 @@ export class CloudAuthClient implements CloudAuth {
   }
 
   async deleteUser(): Promise<void> {
-    await this.userCall('DELETE', '/v1/auth/user');
-    this.replaceSession(null);
+    // The service ends the session as it deletes the user: a renewal refused meanwhile is no news.
+    const session = this.session;
+    this.deleting = session;
+    try {
+      await this.userCall('DELETE', '/v1/auth/user');
+      this.replaceSession(null);
+    } finally {
+      if (this.deleting === session) this.deleting = null;
+    }
   }
 
   async reload(): Promise<void> {
@@ -219,7 +228,9 @@ export class CloudAuthClient implements CloudAuth {
         if (error instanceof CloudAuthError && error.code === 'invalid-refresh-token') {
           if (this.session?.refreshToken === session.refreshToken) {
             this.replaceSession(null);
-            for (const listener of [...this.refusalListeners]) listener(session.user);
+            if (this.deleting !== session) {
+              for (const listener of [...this.refusalListeners]) listener(session.user);
+            }
           }
         } else {
           this.scheduleRenewal(this.retryMs);

@@ -87,6 +87,15 @@ afterEach(async () => {
   await cloud.close();
 });
 
+describe('a session ended by the service', () => {
+  it('tells nothing when the account is deleted on this device', async () => {
+    const device = await registeredDevice('lea@example.com', 'lea-secret');
+    device.service.startListening();
+    expect(await device.service.deleteAccount('lea-secret')).toBeNull();
+    expect(device.service.sessionEnds.value).toBeNull();
+  });
+});
+
 describe('the device account', () => {
   it('is created at the first start online, stored, and signed in again at the next start', async () => {
     const first = await newDevice();

@@ -71,6 +71,7 @@ describe('PSoundStats', () => {
       setMerge: () => Promise.resolve(),
       delete: () => Promise.resolve(),
       listen: () => ({ cancel: () => Promise.resolve() }),
+      forgetAccount: () => undefined,
     };
     const stats = new PSoundStats({
       checks: records,
