@@ -76,6 +76,7 @@ describe('PSoundPairStats', () => {
       },
       delete: () => Promise.resolve(),
       listen: () => ({ cancel: () => Promise.resolve() }),
+      forgetAccount: () => undefined,
     };
     const stats = new PSoundPairStats({
       documents,
