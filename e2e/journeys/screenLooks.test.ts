@@ -43,4 +43,24 @@ describe('every screen in both themes', () => {
       await screenshotEveryWidth(journey, `looks-${name}`);
     }
   });
+
+  it('moves nothing for a learner who asked the device for less motion', async () => {
+    journey = await startJourney();
+    const { page } = journey;
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await openAsNewLearner(journey);
+    await page.getByRole('button', { name: /Change language/ }).click();
+    const dialog = page.getByRole('dialog', { name: 'Select Language' });
+    await dialog.waitFor();
+    const longest = await page.evaluate(() => {
+      const seconds = (text: string) => Math.max(...text.split(',').map((part) => Number.parseFloat(part)));
+      return Math.max(
+        ...[...document.querySelectorAll('*')].map((element) => {
+          const style = getComputedStyle(element);
+          return Math.max(seconds(style.transitionDuration), seconds(style.animationDuration));
+        }),
+      );
+    });
+    expect(longest).toBeLessThan(0.001);
+  });
 });
