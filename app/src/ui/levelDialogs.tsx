@@ -3,7 +3,6 @@ import LockOpenOutlinedIcon from '@mui/icons-material/LockOpenOutlined';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { blueGrey } from '@mui/material/colors';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -14,11 +13,20 @@ import type { ReactNode } from 'react';
 import type { PGameDialogs } from '../games/gamePorts';
 import type { DialogHandle } from './dialogHost';
 import { showDialog } from './dialogHost';
+import { brandPalettes } from './palette';
 
-const iconColour = blueGrey[400];
+/** The dialogs' icons in the brand's ink, as every icon of the app. */
+const iconColour = 'primary.main';
 
-/** The six colours of the unlock confetti. */
-export const confettiColours = ['#2196f3', '#4caf50', '#ff9800', '#e91e63', '#9c27b0', '#ffeb3b'];
+/** The six colours of the unlock confetti: the brand's inks and accents of both themes. */
+export const confettiColours = [
+  brandPalettes.light.primary.main,
+  brandPalettes.dark.primary.main,
+  brandPalettes.light.secondary.main,
+  brandPalettes.dark.secondary.main,
+  brandPalettes.dark.success.main,
+  brandPalettes.dark.warning.main,
+];
 /** How long the unlock confetti flies. */
 export const confettiMs = 3000;
 
