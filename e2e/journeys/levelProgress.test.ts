@@ -41,16 +41,31 @@ const progressOf = (page: Page, level: number) =>
     .innerText();
 
 describe('level progress', () => {
-  it('shows the login tip once for a device account, then announces the level its last word unlocked', async () => {
+  it('ends a level in its summary after the last word, opens the next level from it, and only then shows the login tip', async () => {
     journey = await startJourney();
     const { page, server } = journey;
     const uid = await openAsNewLearner(journey);
-    // 99 of the 100 words of level 1 solved with a high accuracy: one more word unlocks level 2.
+    // 99 of the 100 words of level 1 solved with a high accuracy: one more word ends the level and unlocks 2.
     await seedStatistics(journey, uid, 'pron', [levelRecord('gb', 1, 99, 95)]);
     await openLevel(page, 'pron', 1);
     await solveShownWord(page, 1);
-    await backToLevels(page);
 
+    const summary = dialogNamed(page, 'Level 1 complete');
+    await summary.waitFor();
+    const text = await summary.textContent();
+    for (const part of ['Level 2 unlocked', 'Score', 'Accuracy', 'Words solved100', 'Sounds missed most']) {
+      expect(text).toContain(part);
+    }
+    await expect(summary.getByRole('button', { name: 'Review missed words' }).count()).resolves.toBe(0);
+    await screenshotEveryWidth(journey, 'level-summary');
+    await summary.getByRole('button', { name: 'Play level 2' }).click();
+    await summary.waitFor({ state: 'detached' });
+    await expect.poll(() => gameScreen(page).getByRole('heading', { level: 1 }).innerText()).toBe('Level 2');
+    await waitForWord(page);
+
+    // Back on the level selection, level 2 is open; the tip comes now, once, and nothing is announced again.
+    await backToLevels(page);
+    await expect(page.locator('[data-level="2"]').getAttribute('data-locked')).resolves.toBe('false');
     const tip = dialogNamed(page, 'Tip');
     await tip.waitFor();
     await expect(tip.textContent()).resolves.toContain(
@@ -61,24 +76,13 @@ describe('level progress', () => {
     await tip.waitFor({ state: 'detached' });
     await expect(page.getByRole('dialog').count()).resolves.toBe(0);
 
-    // The next return runs the unlock check instead, and the tip stays away.
-    await page.locator('[data-level="1"]').click();
-    await waitForWord(page);
-    await backToLevels(page);
-    const unlocked = dialogNamed(page, 'Level 2 unlocked');
-    await unlocked.waitFor();
-    await unlocked.getByRole('button', { name: 'CLOSE' }).click();
-    await unlocked.waitFor({ state: 'detached' });
-    await expect(tip.count()).resolves.toBe(0);
-    await expect(page.locator('[data-level="2"]').getAttribute('data-locked')).resolves.toBe('false');
-
     await hidePage(page);
     const names = await eventually(
       async () => (await server.storage.listTelemetry('events', 500)).map((event) => event['name']),
-      (sent) => sent.includes('level_up'),
+      (sent) => sent.includes('login_nudge'),
     );
+    expect(names.filter((name) => name === 'level_up')).toHaveLength(1);
     expect(names.filter((name) => name === 'login_nudge')).toHaveLength(1);
-    expect(names.filter((name) => name === 'game_level_start')).toHaveLength(2);
   });
 
   it('shows the progress made on one device to the same learner on another', async () => {

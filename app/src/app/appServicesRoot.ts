@@ -144,7 +144,11 @@ export function composeAppServices(platform: AppPlatform): PAppServices {
           { ...collaborators, levelStats: stats, answerLog: stores.levelAnswers },
           { lang, level, notation },
         );
-        return new PLevelPlay(session, stats, gamePorts, view);
+        const reviewsDue = async () => {
+          await stores.review.load();
+          return stores.review.dueWords(game, lang).length;
+        };
+        return new PLevelPlay(session, stats, gamePorts, view, reviewsDue);
       },
       playReview: (lang, view) => {
         const stores = account.stores;

@@ -1,6 +1,7 @@
 import type { PLang } from '../phonetics';
 import type { PGameType } from '../model/gameType';
 import type { PWord } from '../worddata/word';
+import type { PLevelSummary, PSummaryChoice } from './levelSummary';
 import type { PReportRequest } from './reportRequest';
 
 /** The three outcomes of a check, by the number of errors: none, one, or more. */
@@ -39,6 +40,8 @@ export interface PGameDialogs {
   confirmSkip(): Promise<boolean>;
   showLocked(): Promise<void>;
   showUnlocked(level: number): Promise<void>;
+  /** The end of a level: resolves with where the learner chose to go on. */
+  showLevelSummary(summary: PLevelSummary): Promise<PSummaryChoice>;
   /** Resolves true when the learner chose to sign up. */
   showLoginTip(): Promise<boolean>;
   /** The definitions of the entry in play, shown as `shownText`, in the game's language. */

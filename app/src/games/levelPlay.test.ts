@@ -11,7 +11,7 @@ const device = signedInDeviceForSuite();
 
 describe('a whole level played on its controller', () => {
   it.each<PGameType>(['pron', 'word'])(
-    'takes %s from the first word of level 1 to the unlock of level 2',
+    'takes %s from the first word of level 1 to its summary and the unlock of level 2',
     async (game) => {
       const fixture = await gameFixture(game, device(), seededFactory(2024));
       const { stats } = fixture;
@@ -55,17 +55,11 @@ describe('a whole level played on its controller', () => {
       expect(level1Score?.playedGames).toBe(testLevelSize('gb', 1) + 1);
       expect(levelAccuracy(stats.state, 'gb', 1)).toBeGreaterThanOrEqual(80);
       expect(seen.size).toBeGreaterThan(80);
-      expect(isLevelLocked(stats.state, 'gb', 2)).toBe(true);
-      screen.take();
-      const locked = fixture.play(2, screen);
-      await locked.start();
-      expect([locked.value.phase, screen.take()]).toEqual([
-        'refused',
-        [{ dialog: 'levelSelection' }, { dialog: 'locked' }],
-      ]);
-
-      expect(await stats.unlock(testCatalogues.gb)).toBe(2);
+      // The last word ended the level: it unlocked level 2, and its summary offered it.
+      const summaries = screen.take().flatMap((event) => ('summary' in event ? [event.summary] : []));
+      expect(summaries.map((summary) => [summary.level, summary.nextLevel])).toEqual([[1, 2]]);
       expect(isLevelLocked(stats.state, 'gb', 2)).toBe(false);
+      expect(await stats.unlock(testCatalogues.gb)).toBe(0);
       const follower = statsSyncOf(game, device());
       await follower.follow();
       await vi.waitFor(() => expect(follower.state.score('gb', 2)?.unlocked).toBe(true));

@@ -109,13 +109,16 @@ export class PLevelSelection extends Observable<PLevelSelectionState> {
     if (this.isShown) await this.checkUnlocks(this.parts.settings.state.lang);
   }
 
-  /** The screen is on top again, or another screen came over it. Back from a game: the tip or the check. */
+  /**
+   * The screen is on top again, or another screen came over it. Back from a game: a newly unlocked level is
+   * announced first, so that no tile stays drawn locked behind the tip; the tip only when none was.
+   */
   async shown(current: boolean): Promise<void> {
     this.shownValue = current;
     if (!current || !this.inGame) return;
     this.inGame = false;
-    const tipShown = await this.loginNudge();
-    if (!tipShown && this.isShown) await this.checkUnlocks(this.parts.settings.state.lang);
+    const announced = await this.checkUnlocks(this.parts.settings.state.lang);
+    if (!announced && this.isShown) await this.loginNudge();
   }
 
   /** A tap on a level: the locked dialog, or the game on that level. */

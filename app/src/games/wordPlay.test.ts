@@ -3,7 +3,12 @@ import { defaultNotation } from '../phonetics';
 import type { PLang } from '../phonetics';
 import type { PGameType } from '../model/gameType';
 import { MemoryLastWords, MemoryPlayStats, MemoryWordHistory } from '../testing/memoryGameStores';
-import { testCatalogueLoader, testCatalogues, testLevelWords } from '../testing/testCatalogues';
+import {
+  testCatalogueLoader,
+  testCatalogues,
+  testLevelSize,
+  testLevelWords,
+} from '../testing/testCatalogues';
 import {
   rightAnswerOf,
   screenLines,
@@ -13,14 +18,23 @@ import {
 } from '../testing/testGameScreen';
 import { seededFactory } from '../testing/testRandom';
 import { PLevelPlay } from './levelPlay';
+import type { PSummaryChoice } from './levelSummary';
 import { levelProgress } from './progress';
+import { PLevelScore } from '../model/levelScore';
 import { PReviewPlay } from './reviewPlay';
 import { PReviewSession } from './reviewSession';
 import { PGameSession } from './session';
 import { listenSafetyMs } from './wordPlay';
 
 /** A level's play whose first word is `word` (with `context`), over in-memory stores. */
-async function playing(game: PGameType, level: number, word: string, context = '', lang: PLang = 'gb') {
+async function playing(
+  game: PGameType,
+  level: number,
+  word: string,
+  context = '',
+  lang: PLang = 'gb',
+  reviewsDue?: () => Promise<number>,
+) {
   const stats = new MemoryPlayStats();
   const lastWords = new MemoryLastWords();
   const history = new MemoryWordHistory();
@@ -38,7 +52,7 @@ async function playing(game: PGameType, level: number, word: string, context = '
     },
     { lang, level, notation: defaultNotation },
   );
-  const play = new PLevelPlay(session, stats, screen.ports, screen.view);
+  const play = new PLevelPlay(session, stats, screen.ports, screen.view, reviewsDue);
   await play.start();
   expect([play.value.word.word, play.value.word.context]).toEqual([word, context]);
   return { play, screen, stats, history };
@@ -436,5 +450,52 @@ describe('a review', () => {
     const play = new PReviewPlay(session, schedule, screen.ports, screen.view);
     await play.start();
     expect([play.value.phase, play.value.place]).toEqual(['finished', { position: 0, total: 0 }]);
+  });
+});
+
+describe('the end of a level', () => {
+  const verdicts = [
+    'sound: wordAlmost',
+    'result warning: Almost there! There is just one error to correct.',
+    'sound: wordSuccess',
+    'result success solved: Correct! Score: 80',
+  ];
+  const mastered = 'summary 4: 90 % 101 solved 80 points, missed [e], next 5, due 0';
+  const unlocked = ['event: level_up {"level":5}', 'sound: levelSuccess'];
+  it.each<[string, number, number, PSummaryChoice, number, string[]]>([
+    // case, words left unsolved before the check, running score, choice in the summary, words due, lines
+    ['the last word of a mastered level', 1, 90, 'nextLevel', 0, [...unlocked, mastered, 'opened: level 5']],
+    [
+      'the last word of a level not mastered',
+      1,
+      40,
+      'nextLevel',
+      2,
+      ['summary 4: 41 % 101 solved 80 points, missed [e], next -, due 2'],
+    ],
+    [
+      'the last word, then the review',
+      1,
+      40,
+      'review',
+      2,
+      ['summary 4: 41 % 101 solved 80 points, missed [e], next -, due 2', 'opened: review'],
+    ],
+    ['the last word, then on with the level', 1, 90, undefined, 0, [...unlocked, mastered]],
+    ['a word that leaves others unsolved', 2, 90, 'nextLevel', 0, []],
+  ])('%s', async (_case, left, running, choice, due, lines) => {
+    const { play, screen, stats } = await playing('pron', 4, 'bed', '', 'gb', () => Promise.resolve(due));
+    screen.settings.state.unlockLevels = false;
+    const size = testLevelSize('gb', 4);
+    stats.state = stats.state.withScore('gb', 4, new PLevelScore(size - left, size - left, running, true));
+    screen.answers.summary = choice;
+    typeAnswer(play.editor, 'bad');
+    await play.check();
+    typeAnswer(play.editor, 'bed');
+    await play.check();
+    expect(screenLines(screen.take())).toEqual([...verdicts, ...lines]);
+    // Going on to another screen leaves the word as it was checked; staying goes on with the level.
+    const wentOn = lines.some((line) => line.startsWith('opened'));
+    expect(play.value.phase).toBe(wentOn ? 'checking' : 'solved');
   });
 });

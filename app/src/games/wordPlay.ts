@@ -192,6 +192,7 @@ export class PWordPlay<Place> extends Observable<PWordPlayState<Place>> {
     this.change({ phase: 'checking' });
     const result = await session.evaluate(text, true);
     if (this.dropped) return;
+    this.checked?.(result);
     const content = this.resultContent(result);
     this.playEffect(resultEffects[content.kind]);
     const marked = content.kind !== 'success' && this.ports.settings.state.markWrongSounds;
@@ -200,7 +201,7 @@ export class PWordPlay<Place> extends Observable<PWordPlayState<Place>> {
       verdict: { id: (this.value.verdict?.id ?? 0) + 1, kind: content.kind },
     });
     const choice = await this.view.dialogs.showResult(content);
-    if (this.dropped) return;
+    if (this.dropped || (await this.concluded())) return;
     if (choice === 'next') {
       await this.next();
       return;
@@ -375,6 +376,14 @@ export class PWordPlay<Place> extends Observable<PWordPlayState<Place>> {
         : { lookUp: lookupCost[session.game], listen: listenCost, hint: hintCost },
       place: this.place(),
     });
+  }
+
+  /** A check has been evaluated and counted; a level counts the sounds it missed. */
+  protected checked?(result: PCheckResult): void;
+
+  /** After a check's verdict: whether something else took the learner on, so that the word's flow stops. */
+  protected concluded(): Promise<boolean> {
+    return Promise.resolve(false);
   }
 
   /** Whether the words have run out; a level never runs out. */

@@ -12,6 +12,7 @@ import type { PLevelSelectionView } from '../games/levelSelection';
 import type { PReportRequest } from '../games/reportRequest';
 import type { PAnswerEditor } from '../games/answerEditor';
 import type { PGameType } from '../model/gameType';
+import type { PLevelSummary, PSummaryChoice } from '../games/levelSummary';
 import type { PLang } from '../phonetics/lang';
 import { writtenForm } from '../worddata/catalogue';
 import type { PWord } from '../worddata/word';
@@ -21,6 +22,7 @@ export type PScreenEvent =
   | { readonly dialog: 'result'; readonly content: PResultContent }
   | { readonly dialog: 'skip' | 'locked' | 'loginTip' | 'levelSelection' }
   | { readonly dialog: 'unlocked'; readonly level: number }
+  | { readonly dialog: 'summary'; readonly summary: PLevelSummary }
   | { readonly dialog: 'definition'; readonly title: string }
   | { readonly dialog: 'report'; readonly request: PReportRequest }
   | { readonly message: string; readonly kind: PMessageKind }
@@ -34,6 +36,8 @@ export interface PScreenAnswers {
   result: 'next' | 'close';
   skip: boolean;
   signUp: boolean;
+  /** Where the learner goes on from a level's summary. */
+  summary: PSummaryChoice;
   /** Whether the word played, or never ends; each playback takes the first answer left, then plays. */
   played: (boolean | 'never')[];
 }
@@ -68,7 +72,13 @@ export const testSilence = 'Nothing could be heard.';
 
 export class TestGameScreen {
   readonly events: PScreenEvent[] = [];
-  readonly answers: PScreenAnswers = { result: 'close', skip: true, signUp: false, played: [] };
+  readonly answers: PScreenAnswers = {
+    result: 'close',
+    skip: true,
+    signUp: false,
+    summary: undefined,
+    played: [],
+  };
   readonly clock = new ManualGameClock();
   readonly settings = { state: { sounds: true, unlockLevels: false, markWrongSounds: true } };
   focused = 0;
@@ -86,6 +96,10 @@ export class TestGameScreen {
     showUnlocked: (level) => {
       this.events.push({ dialog: 'unlocked', level });
       return Promise.resolve();
+    },
+    showLevelSummary: (summary) => {
+      this.events.push({ dialog: 'summary', summary });
+      return Promise.resolve(this.answers.summary);
     },
     showLoginTip: () => {
       this.events.push({ dialog: 'loginTip' });
@@ -109,6 +123,8 @@ export class TestGameScreen {
     showLevelSelection: () => {
       this.events.push({ dialog: 'levelSelection' });
     },
+    openLevel: (level) => this.events.push({ opened: `level ${level}` }),
+    openReview: () => this.events.push({ opened: 'review' }),
   };
 
   readonly selectionView: PLevelSelectionView = {
@@ -177,6 +193,11 @@ export function screenLines(events: readonly PScreenEvent[]): string[] {
       return `result ${kind}${solved ? ' solved' : ''}: ${title} ${message}${others}`;
     }
     if (event.dialog === 'unlocked') return `dialog: unlocked ${event.level}`;
+    if (event.dialog === 'summary') {
+      const { level, accuracy, wordsSolved, points, missedSounds, nextLevel, reviewDue } = event.summary;
+      const missed = missedSounds.join(' ');
+      return `summary ${level}: ${accuracy} % ${wordsSolved} solved ${points} points, missed [${missed}], next ${nextLevel ?? '-'}, due ${reviewDue}`;
+    }
     if (event.dialog === 'definition') return `definition: ${event.title}`;
     if (event.dialog === 'report') return `report: ${event.request.shownText} ${event.request.userAnswer}`;
     return `dialog: ${event.dialog}`;

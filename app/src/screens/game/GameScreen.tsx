@@ -104,6 +104,9 @@ function LevelGame({ game, level }: { game: PGameType; level: number }) {
       focusAnswer,
       showLevelSelection: () =>
         navigator.replace(game === 'pron' ? routeNames.chooseLevelPron : routeNames.chooseLevelWord),
+      openLevel: (next) =>
+        navigator.replace(game === 'pron' ? routeNames.playPron : routeNames.playWord, next),
+      openReview: () => navigator.replace(game === 'pron' ? routeNames.reviewPron : routeNames.reviewWord),
     }),
   );
   const state = useObservable(play);

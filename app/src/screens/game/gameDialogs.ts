@@ -4,6 +4,7 @@ import { showDefinitionDialog } from '../../ui/DefinitionDialog';
 import { showReportDialog } from '../../ui/ReportDialog';
 import { gameSoundsLike } from '../../worddata/homophoneLinks';
 import { levelDialogs } from '../../ui/levelDialogs';
+import { showLevelSummary } from './LevelSummaryDialog';
 import { showResultDialog } from './ResultDialog';
 import { confirmSkip } from './SkipDialog';
 
@@ -15,6 +16,7 @@ export function gameDialogs(services: PAppServices, lookUp: (word: string) => vo
   return {
     showResult: showResultDialog,
     confirmSkip,
+    showLevelSummary,
     ...levelDialogs,
     showDefinition: async (game, entry, lang, shownText) => {
       const alike = await services.catalogue(lang).then(
