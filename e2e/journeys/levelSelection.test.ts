@@ -1,3 +1,4 @@
+import { accessibilityProblems } from '../harness/accessibility';
 import { afterEach, describe, expect, it } from 'vitest';
 import { eventually, waitForHomeSections } from '../harness/appPage';
 import { startJourney } from '../harness/journey';
@@ -43,6 +44,11 @@ describe('the level selection screen', () => {
       '200 words. From now on the word stress must be specified.',
     );
     await screenshotEveryWidth(journey, 'level-selection-new');
+    for (const colorScheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme });
+      await expect(accessibilityProblems(page)).resolves.toEqual([]);
+    }
+    await page.emulateMedia({ colorScheme: 'light' });
 
     await tile(journey, 2).click();
     const locked = page.getByRole('dialog', { name: 'Level is locked' });

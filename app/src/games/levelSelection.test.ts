@@ -4,7 +4,7 @@ import type { PLang } from '../phonetics';
 import { PLevelScore } from '../model/levelScore';
 import { PLevelScoreMap } from '../model/levelScoreMap';
 import { MemoryPlayStats } from '../testing/memoryGameStores';
-import { testCatalogueLoader } from '../testing/testCatalogues';
+import { testCatalogueLoader, testLevelSize } from '../testing/testCatalogues';
 import { screenLines, TestGameScreen } from '../testing/testGameScreen';
 import type { PCatalogueLoader } from '../worddata/catalogue';
 import { PLevelSelection } from './levelSelection';
@@ -81,6 +81,27 @@ describe('the level tiles', () => {
     const { tiles } = selection.value;
     expect(tiles?.filter((tile) => !tile.locked).map((tile) => tile.level)).toEqual(open);
     expect(tiles?.[0]).toMatchObject({ progress: 0, accuracy: 0, description: '100 monosyllabic words.' });
+  });
+
+  it.each<[string, Record<number, number>, number[], number | undefined]>([
+    // case, words solved per level (from the level's size: 0 is all), finished levels, the level to play next
+    ['a fresh install plays level 1 next', {}, [], 1],
+    ['a level begun is still the next', { 1: 50 }, [], 1],
+    ['a finished level points to the next one open', { 1: 0, 2: 10 }, [1], 2],
+    ['a finished level whose next is locked points nowhere', { 1: 0 }, [1], undefined],
+  ])('%s', async (_case, solved, finished, next) => {
+    const { selection, stats } = selecting({});
+    await settled();
+    let scores = stats.state;
+    for (const [level, count] of Object.entries(solved)) {
+      const size = testLevelSize('gb', Number(level));
+      const done = count === 0 ? size : count;
+      scores = scores.withScore('gb', Number(level), new PLevelScore(done, done, 70, true));
+    }
+    stats.state = scores;
+    const { tiles } = selection.value;
+    expect(tiles?.filter((tile) => tile.finished).map((tile) => tile.level)).toEqual(finished);
+    expect(tiles?.find((tile) => tile.next)?.level).toBe(next);
   });
 
   it('follows the statistics and the language, and says when the word lists could not be loaded', async () => {

@@ -15,6 +15,10 @@ export interface PLevelTile {
   readonly progress: number;
   readonly accuracy: number;
   readonly locked: boolean;
+  /** Every word of the level has been solved. */
+  readonly finished: boolean;
+  /** The level to play next: the first open level not finished. */
+  readonly next: boolean;
 }
 
 /** What the level selection shows: the language's tiles once its word lists are loaded, or why not. */
@@ -209,15 +213,22 @@ export class PLevelSelection extends Observable<PLevelSelectionState> {
     const { stats, settings } = this.parts;
     const scores = stats.state;
     const { unlockLevels } = settings.state;
-    this.change({
-      catalogue: 'ready',
-      tiles: levels.map((level) => ({
+    const tiles = levels.map((level) => {
+      const solved = scores.score(catalogue.lang, level)?.solvedGames ?? 0;
+      return {
         level,
         description: levelDescription(this.game, level),
         progress: levelProgress(scores, catalogue, level),
         accuracy: levelAccuracy(scores, catalogue.lang, level),
         locked: !unlockLevels && isLevelLocked(scores, catalogue.lang, level),
-      })),
+        finished: solved >= catalogue.levelSize(level) && catalogue.levelSize(level) > 0,
+        next: false,
+      };
+    });
+    const next = tiles.find((tile) => !tile.locked && !tile.finished);
+    this.change({
+      catalogue: 'ready',
+      tiles: tiles.map((tile) => (tile === next ? { ...tile, next: true } : tile)),
     });
   }
 
