@@ -102,6 +102,9 @@ export function createAppTheme(mode: PaletteMode): Theme {
       MuiIconButton: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
       MuiButton: { styleOverrides: { root: { borderRadius: 20 } } },
       MuiTextField: { defaultProps: { variant: 'outlined' } },
+      // A tooltip names its control and takes no taps of its own: one left open by a pointer resting on SKIP
+      // must never catch the tap meant for the key below it.
+      MuiTooltip: { defaultProps: { disableInteractive: true } },
       MuiOutlinedInput: { styleOverrides: { root: { borderRadius: 4 } } },
       MuiTypography: {
         defaultProps: { variantMapping: { ipaDisplay: 'p', ipa: 'span' } },
