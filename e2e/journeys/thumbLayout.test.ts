@@ -3,7 +3,7 @@ import { accessibilityProblems } from '../harness/accessibility';
 import { gameScreen, openLevel } from '../harness/gamePage';
 import { startJourney } from '../harness/journey';
 import type { Journey } from '../harness/journey';
-import { openAsNewLearner } from '../harness/learner';
+import { dialogNamed, openAsNewLearner, skipUntil } from '../harness/learner';
 import { screenshotEveryWidth } from '../harness/screenshots';
 
 let journey: Journey | undefined;
@@ -70,4 +70,24 @@ describe('the games in a thumb’s reach', () => {
       if (width === 412) await screenshotEveryWidth(journey, `game-${game}-thumb`);
     },
   );
+
+  it('explains a weak form on a tap on its context, without giving the answer away, and Back closes it', async () => {
+    journey = await startJourney({ viewport: { width: 412, height: 915 } });
+    const { page } = journey;
+    await openAsNewLearner(journey);
+    await openLevel(page, 'pron', 1);
+    const entry = await skipUntil(page, 'pron', 'gb', 1, (shown) => shown.context === 'weak');
+    await gameScreen(page).getByRole('button', { name: '(weak)' }).click();
+    const forms = dialogNamed(page, 'Strong and weak forms');
+    await forms.waitFor();
+    const text = (await forms.textContent()) ?? '';
+    expect(text).toContain(`${entry.word} (weak)the form to write`);
+    expect(text).toContain(`${entry.word} (strong)/`);
+    for (const transcription of entry.transcriptions) expect(text).not.toContain(`/${transcription}/`);
+    await expect(accessibilityProblems(page)).resolves.toEqual([]);
+    await screenshotEveryWidth(journey, 'game-pron-weak-form');
+    await page.goBack();
+    await forms.waitFor({ state: 'detached' });
+    await expect(gameScreen(page).getByRole('button', { name: 'CHECK' }).isVisible()).resolves.toBe(true);
+  });
 });

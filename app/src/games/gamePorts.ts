@@ -3,6 +3,7 @@ import type { PGameType } from '../model/gameType';
 import type { PWord } from '../worddata/word';
 import type { PLevelSummary, PSummaryChoice } from './levelSummary';
 import type { PReportRequest } from './reportRequest';
+import type { PWordForms } from './wordForms';
 
 /** The three outcomes of a check, by the number of errors: none, one, or more. */
 export type PResultKind = 'success' | 'warning' | 'error';
@@ -42,6 +43,8 @@ export interface PGameDialogs {
   showUnlocked(level: number): Promise<void>;
   /** The end of a level: resolves with where the learner chose to go on. */
   showLevelSummary(summary: PLevelSummary): Promise<PSummaryChoice>;
+  /** Explains strong and weak forms with the word's forms, each transcription between slashes. */
+  showWordForms(forms: PWordForms): Promise<void>;
   /** Resolves true when the learner chose to sign up. */
   showLoginTip(): Promise<boolean>;
   /** The definitions of the entry in play, shown as `shownText`, in the game's language. */

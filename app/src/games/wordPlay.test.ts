@@ -453,6 +453,19 @@ describe('a review', () => {
   });
 });
 
+describe('the context of a word', () => {
+  it.each<[string, string, PLang, string[]]>([
+    ['a weak form', 'weak', 'gb', ['forms a: strong /eɪ/; weak asked']],
+    ['a strong form in American English', 'strong', 'us', ['forms a: strong asked; weak /ə/']],
+    ['a context that is not a form', 'letter, pronoun', 'gb', []],
+  ])('%s is explained on a tap', async (_case, context, lang, shown) => {
+    const word = context === 'letter, pronoun' ? 'I' : 'a';
+    const { play, screen } = await playing('pron', 1, word, context, lang);
+    play.explainContext();
+    expect(screenLines(screen.take())).toEqual(shown);
+  });
+});
+
 describe('the end of a level', () => {
   const verdicts = [
     'sound: wordAlmost',

@@ -22,6 +22,7 @@ import { hintSelection } from './hintCursor';
 import { reportSentMessage } from './reportRequest';
 import type { PGameSession } from './session';
 import { hintCost, listenCost, lookupCost, PWordScore } from './wordScore';
+import { isFormContext, wordForms } from './wordForms';
 
 export const wordSolvedMessage = 'Word already solved.';
 /** The listening flag is cleared after this long even when the playback never tells its end. */
@@ -331,6 +332,25 @@ export class PWordPlay<Place> extends Observable<PWordPlayState<Place>> {
     this.ports.logEvent('game_lookup', { lang: this.lang, type: gameTypeText(this.game), word: entry.word });
     void session.chargeLookup();
     void this.view.dialogs.showDefinition(this.game, entry, this.lang, writtenForm(entry, this.lang));
+  }
+
+  /**
+   * A tap on the word's context: a strong or weak form is explained, with the word's other forms in the
+   * learner's notation; the form asked for keeps its transcription to itself.
+   */
+  explainContext(): void {
+    const { session } = this;
+    const catalogue = session.catalogue;
+    const entry = session.current;
+    if (catalogue === undefined || !isFormContext(entry.context)) return;
+    const { word, forms } = wordForms(catalogue, entry);
+    const shown = forms.map((form) => ({
+      ...form,
+      transcriptions: form.transcriptions.map((text) =>
+        slashedForm(parseTranscription(text, session.lang, session.notation)),
+      ),
+    }));
+    void this.view.dialogs.showWordForms({ word, forms: shown });
   }
 
   /** Opens the report of a problem with the word, with the answer as it stands. */

@@ -13,6 +13,7 @@ import type { PReportRequest } from '../games/reportRequest';
 import type { PAnswerEditor } from '../games/answerEditor';
 import type { PGameType } from '../model/gameType';
 import type { PLevelSummary, PSummaryChoice } from '../games/levelSummary';
+import type { PWordForms } from '../games/wordForms';
 import type { PLang } from '../phonetics/lang';
 import { writtenForm } from '../worddata/catalogue';
 import type { PWord } from '../worddata/word';
@@ -23,6 +24,7 @@ export type PScreenEvent =
   | { readonly dialog: 'skip' | 'locked' | 'loginTip' | 'levelSelection' }
   | { readonly dialog: 'unlocked'; readonly level: number }
   | { readonly dialog: 'summary'; readonly summary: PLevelSummary }
+  | { readonly dialog: 'forms'; readonly forms: PWordForms }
   | { readonly dialog: 'definition'; readonly title: string }
   | { readonly dialog: 'report'; readonly request: PReportRequest }
   | { readonly message: string; readonly kind: PMessageKind }
@@ -95,6 +97,10 @@ export class TestGameScreen {
     showLocked: () => this.shown('locked'),
     showUnlocked: (level) => {
       this.events.push({ dialog: 'unlocked', level });
+      return Promise.resolve();
+    },
+    showWordForms: (forms) => {
+      this.events.push({ dialog: 'forms', forms });
       return Promise.resolve();
     },
     showLevelSummary: (summary) => {
@@ -193,6 +199,12 @@ export function screenLines(events: readonly PScreenEvent[]): string[] {
       return `result ${kind}${solved ? ' solved' : ''}: ${title} ${message}${others}`;
     }
     if (event.dialog === 'unlocked') return `dialog: unlocked ${event.level}`;
+    if (event.dialog === 'forms') {
+      const forms = event.forms.forms.map((form) =>
+        `${form.context}${form.asked ? ' asked' : ''} ${form.transcriptions.join(' ')}`.trim(),
+      );
+      return `forms ${event.forms.word}: ${forms.join('; ')}`;
+    }
     if (event.dialog === 'summary') {
       const { level, accuracy, wordsSolved, points, missedSounds, nextLevel, reviewDue } = event.summary;
       const missed = missedSounds.join(' ');

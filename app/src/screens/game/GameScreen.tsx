@@ -18,6 +18,7 @@ import { useFrameLayout, useWidthClass } from '../../ui/ResponsiveFrame';
 import { routeNames } from '../../ui/routes';
 import { useController } from '../../ui/useController';
 import { useObservable } from '../../ui/useObservable';
+import { isFormContext } from '../../games/wordForms';
 import { levelCount } from '../../worddata/catalogue';
 import { accuracyColour, progressColour } from '../../ui/bandColours';
 import { AnswerArea } from './AnswerArea';
@@ -210,14 +211,42 @@ export function LoadedGame<Place>({ play, input, heading, title }: LoadedGamePro
           ) : null}
           <FittedLine fontSize={widthClass === 'compact' ? 32 : 40} fontFamily={ipaFontFamily}>
             {state.prompt}
-            {state.promptContext === '' ? null : (
-              <Box component="i" sx={{ fontSize: '0.6em' }}>{` (${state.promptContext})`}</Box>
-            )}
+            <PromptContext context={state.promptContext} onExplain={() => play.explainContext()} />
           </FittedLine>
         </Box>
         <Aids play={play} listening={state.listening} costs={state.costs} />
         <AnswerArea play={play} input={input} marks={state.marks} verdict={state.verdict} />
         <ActionRow play={play} solved={solved} />
+      </Box>
+    </Box>
+  );
+}
+
+/** The word's context after the prompt; a strong or weak form is a button that explains the forms. */
+function PromptContext({ context, onExplain }: { context: string; onExplain: () => void }) {
+  if (context === '') return null;
+  if (!isFormContext(context)) return <Box component="i" sx={{ fontSize: '0.6em' }}>{` (${context})`}</Box>;
+  return (
+    <Box component="span" sx={{ fontSize: '0.6em', whiteSpace: 'pre' }}>
+      {' '}
+      <Box
+        component="button"
+        type="button"
+        onMouseDown={(event) => event.preventDefault()}
+        onClick={onExplain}
+        data-form-context
+        sx={{
+          font: 'inherit',
+          fontStyle: 'italic',
+          color: 'primary.main',
+          textDecoration: 'underline dotted',
+          bgcolor: 'transparent',
+          border: 0,
+          p: 0,
+          cursor: 'pointer',
+        }}
+      >
+        {`(${context})`}
       </Box>
     </Box>
   );

@@ -7,6 +7,7 @@ import { levelDialogs } from '../../ui/levelDialogs';
 import { showLevelSummary } from './LevelSummaryDialog';
 import { showResultDialog } from './ResultDialog';
 import { confirmSkip } from './SkipDialog';
+import { showWordForms } from './WordFormsDialog';
 
 /**
  * The games' dialogs, shown above every screen. A word said alike chosen in the definition dialog opens
@@ -17,6 +18,7 @@ export function gameDialogs(services: PAppServices, lookUp: (word: string) => vo
     showResult: showResultDialog,
     confirmSkip,
     showLevelSummary,
+    showWordForms,
     ...levelDialogs,
     showDefinition: async (game, entry, lang, shownText) => {
       const alike = await services.catalogue(lang).then(
