@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { accessibilityProblems } from '../harness/accessibility';
 import { gameScreen, openLevel } from '../harness/gamePage';
@@ -5,6 +6,7 @@ import { startJourney } from '../harness/journey';
 import type { Journey } from '../harness/journey';
 import { dialogNamed, openAsNewLearner, skipUntil } from '../harness/learner';
 import { screenshotEveryWidth } from '../harness/screenshots';
+import { pageSettled } from '../harness/settled';
 
 let journey: Journey | undefined;
 
@@ -18,6 +20,31 @@ interface Box {
   readonly top: number;
   readonly right: number;
   readonly bottom: number;
+}
+
+/** Whether each ring's arc stands out from the app bar by 3:1, as the parts of a graphic must. */
+async function ringContrasts(page: Page): Promise<boolean[]> {
+  await pageSettled(page);
+  const colours = await gameScreen(page)
+    .locator('[data-ring]')
+    .evaluateAll((rings) =>
+      rings.map((ring) => {
+        const arc = ring.querySelectorAll('circle')[1];
+        const bar = ring.closest('header');
+        return [arc ? getComputedStyle(arc).stroke : '', bar ? getComputedStyle(bar).backgroundColor : ''];
+      }),
+    );
+  const luminance = (rgb: string) => {
+    const [r = 0, g = 0, b = 0] = (rgb.match(/\d+/g) ?? [])
+      .map(Number)
+      .map((v) => v / 255)
+      .map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  return colours.map(([arc = '', bar = '']) => {
+    const [a, b] = [luminance(arc), luminance(bar)].sort((x, y) => y - x);
+    return ((a ?? 0) + 0.05) / ((b ?? 0) + 0.05) >= 3;
+  });
 }
 
 describe('the games in a thumb’s reach', () => {
@@ -64,8 +91,10 @@ describe('the games in a thumb’s reach', () => {
         width,
       );
       await expect(accessibilityProblems(page)).resolves.toEqual([]);
+      await expect(ringContrasts(page)).resolves.toEqual([true, true]);
       await page.emulateMedia({ colorScheme: 'dark' });
       await expect(accessibilityProblems(page)).resolves.toEqual([]);
+      await expect(ringContrasts(page)).resolves.toEqual([true, true]);
       await page.emulateMedia({ colorScheme: 'light' });
       if (width === 412) await screenshotEveryWidth(journey, `game-${game}-thumb`);
     },

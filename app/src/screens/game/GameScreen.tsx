@@ -21,6 +21,7 @@ import { useObservable } from '../../ui/useObservable';
 import { isFormContext } from '../../games/wordForms';
 import { levelCount } from '../../worddata/catalogue';
 import { accuracyColour, progressColour } from '../../ui/bandColours';
+import { ringColourOnBar } from '../../ui/ringColour';
 import { AnswerArea } from './AnswerArea';
 import { FittedLine } from './FittedLine';
 import { ActionRow, Aids } from './GameControls';
@@ -130,12 +131,17 @@ function levelHeading(level: number): string {
 
 /** The level's progress and accuracy, as the app bar shows them beside the level. */
 function LevelRings({ place }: { place: PLevelPlace }) {
-  const mode = useTheme().palette.mode;
+  const theme = useTheme();
   const { progress, accuracy } = place;
+  const progressRing = ringColourOnBar(progressColour(progress, theme.palette.mode), theme);
   return (
     <>
-      <LevelRing label="Level progress" value={progress} colour={progressColour(progress, mode)} />
-      <LevelRing label="Level accuracy" value={accuracy} colour={accuracyColour(accuracy)} />
+      <LevelRing label="Level progress" value={progress} colour={progressRing} />
+      <LevelRing
+        label="Level accuracy"
+        value={accuracy}
+        colour={ringColourOnBar(accuracyColour(accuracy), theme)}
+      />
     </>
   );
 }

@@ -42,7 +42,7 @@ export function LevelRing({ label, value, colour }: { label: string; value: numb
             justifyContent: 'center',
             fontSize: 11,
             fontWeight: 700,
-            color: '#fff',
+            color: 'inherit',
           }}
         >
           {value}
