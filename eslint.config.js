@@ -122,6 +122,18 @@ function layerRules() {
       ]),
     },
     {
+      // A module outside these folders would escape every rule above: it has no place in app/src.
+      files: ['app/src/**/*.{ts,tsx,js}'],
+      ignores: [...layers.map((folder) => `app/src/${folder}/**`), 'app/src/testing/**', 'app/src/*.test.ts'],
+      rules: {
+        ...restrict([refuseService]),
+        'no-restricted-syntax': [
+          'error',
+          { selector: 'Program', message: `A module of app/src lives in one of ${layers.join(', ')}.` },
+        ],
+      },
+    },
+    {
       files: [`app/src/{${core.join(',')}}/**/*.tsx`],
       rules: {
         'no-restricted-syntax': [

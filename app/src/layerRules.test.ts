@@ -63,6 +63,10 @@ describe('the layers of the app', () => {
     expect(await brokenRules(file, from)).toEqual([]);
   });
 
+  it.each(['shell/fixture.ts', 'fixture.ts'])('refuses a module outside the layers: %s', async (file) => {
+    expect(await brokenRules(file, '../phonetics/lang')).toEqual(['no-restricted-syntax']);
+  });
+
   it('lets a service name the type of an adapter it is handed', async () => {
     const importing = "import type { AudioOutput as x } from '../platform/audioOutput';";
     expect(await rulesBrokenAt('app/src/services/fixture.ts', importing)).toEqual([]);
