@@ -83,3 +83,18 @@ export async function liveConnectionSwitch(page: Page): Promise<(online: boolean
     if (!next) for (const socket of [...open]) await socket.close();
   };
 }
+
+/** Opens the home screen's menu and chooses an entry. */
+export async function chooseFromMenu(page: Page, entry: string | RegExp): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('menuitem', { name: entry }).click();
+}
+
+/** The texts of the menu's entries, read with the menu opened and closed again. */
+export async function menuEntries(page: Page): Promise<string[]> {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  const entries = await page.getByRole('menuitem').allTextContents();
+  await page.keyboard.press('Escape');
+  await page.getByRole('menu').waitFor({ state: 'detached' });
+  return entries;
+}

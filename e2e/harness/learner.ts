@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { settingsFollowed, signedUpUserId, waitForHomeSections } from './appPage';
-import { gameScreen, promptText, shownEntries, shownEntry } from './gamePage';
+import { gameScreen, openLevel, promptText, shownEntries, shownEntry, typeOnKeys } from './gamePage';
 import type { Journey } from './journey';
 import type { PLang } from '@sonavo/app/phonetics';
 import type { PWord } from '@sonavo/app/worddata';
@@ -74,4 +74,32 @@ export function skipToUnambiguousWord(
   level: number,
 ): Promise<PWord> {
   return skipUntil(page, game, lang, level, () => true);
+}
+
+/**
+ * Plays `count` words of British level 1 whose one transcription has a "t" (about one word in five), each
+ * checked once with "d" in its place and then given up; returns their entries, the level left open.
+ */
+export async function voiceTheT(page: Page, count: number): Promise<PWord[]> {
+  const missed: PWord[] = [];
+  await openLevel(page, 'pron', 1);
+  while (missed.length < count) {
+    const entry = await skipUntil(
+      page,
+      'pron',
+      'gb',
+      1,
+      (shown) =>
+        !missed.some((word) => word.word === shown.word) &&
+        shown.transcriptions.length === 1 &&
+        /^[^dʃʒ]*t[^dʃʒ]*$/.test(shown.transcriptions[0] ?? ''),
+    );
+    await typeOnKeys(page, (entry.transcriptions[0] ?? '').replaceAll('t', 'd'));
+    await gameScreen(page).getByRole('button', { name: 'CHECK' }).click();
+    const result = page.getByRole('dialog');
+    await result.getByRole('button', { name: 'OK' }).click();
+    await result.waitFor({ state: 'detached' });
+    missed.push(entry);
+  }
+  return missed;
 }

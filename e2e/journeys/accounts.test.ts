@@ -1,7 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { accessibilityProblems } from '../harness/accessibility';
-import { eventually, signedUpUserId, waitForHomeSections } from '../harness/appPage';
+import {
+  chooseFromMenu,
+  eventually,
+  menuEntries,
+  signedUpUserId,
+  waitForHomeSections,
+} from '../harness/appPage';
 import type { AppServer } from '../harness/appServer';
 import { startJourney } from '../harness/journey';
 import type { Journey } from '../harness/journey';
@@ -20,19 +26,6 @@ const progress = {
     { lang: 'gb', level: 2, playedGames: 3, solvedGames: 2, totalScore: 61, unlocked: true },
   ],
 };
-
-async function chooseFromMenu(page: Page, entry: string | RegExp): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('menuitem', { name: entry }).click();
-}
-
-async function menuEntries(page: Page): Promise<string[]> {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  const entries = await page.getByRole('menuitem').allTextContents();
-  await page.keyboard.press('Escape');
-  await page.getByRole('menu').waitFor({ state: 'detached' });
-  return entries;
-}
 
 /** The label of the field that has the keyboard focus. */
 function focusedLabel(page: Page): Promise<string | undefined> {

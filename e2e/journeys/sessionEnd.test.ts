@@ -1,6 +1,6 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { eventually, waitForHomeSections } from '../harness/appPage';
+import { chooseFromMenu, eventually, menuEntries, waitForHomeSections } from '../harness/appPage';
 import { gameScreen, openLevel, promptText } from '../harness/gamePage';
 import { startJourney } from '../harness/journey';
 import type { Journey } from '../harness/journey';
@@ -20,19 +20,6 @@ function field(scope: Page | Locator, label: string): Locator {
   return scope
     .getByRole('textbox', { name: label, exact: true })
     .or(scope.getByLabel(label, { exact: true }));
-}
-
-async function chooseFromMenu(page: Page, entry: string | RegExp): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('menuitem', { name: entry }).click();
-}
-
-async function menuEntries(page: Page): Promise<string[]> {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  const entries = await page.getByRole('menuitem').allTextContents();
-  await page.keyboard.press('Escape');
-  await page.getByRole('menu').waitFor({ state: 'detached' });
-  return entries;
 }
 
 async function signIn(page: Page, password: string): Promise<void> {

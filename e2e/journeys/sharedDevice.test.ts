@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { waitForHomeSections } from '../harness/appPage';
+import { chooseFromMenu, waitForHomeSections } from '../harness/appPage';
 import { gameScreen, openLevel, promptText } from '../harness/gamePage';
 import { startJourney } from '../harness/journey';
 import type { Journey } from '../harness/journey';
@@ -28,11 +28,6 @@ async function giveUpWords(page: Page, count: number): Promise<void> {
   await page.locator('[data-route="/choose-level-pron"]:not([hidden])').waitFor();
   await page.goBack();
   await waitForHomeSections(page);
-}
-
-async function chooseFromMenu(page: Page, entry: string | RegExp): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('menuitem', { name: entry }).click();
 }
 
 /**

@@ -2,10 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { accessibilityProblems } from '../harness/accessibility';
 import { waitForHomeSections } from '../harness/appPage';
-import { gameScreen, openLevel, typeOnKeys } from '../harness/gamePage';
 import { startJourney } from '../harness/journey';
 import type { Journey } from '../harness/journey';
-import { openAsNewLearner, skipUntil } from '../harness/learner';
+import { openAsNewLearner, voiceTheT } from '../harness/learner';
 import { screenshotEveryWidth } from '../harness/screenshots';
 import { pageSettled } from '../harness/settled';
 import { soundsStarted, watchAudio } from '../harness/audioWatch';
@@ -18,28 +17,9 @@ afterEach(async () => {
   journey = undefined;
 });
 
-/** Checks two words of level 1 with "d" written for their one "t", each then given up. */
-async function voiceTheT(page: Page): Promise<void> {
-  const missed: string[] = [];
-  await openLevel(page, 'pron', 1);
-  while (missed.length < 2) {
-    const entry = await skipUntil(
-      page,
-      'pron',
-      'gb',
-      1,
-      (shown) =>
-        !missed.includes(shown.word) &&
-        shown.transcriptions.length === 1 &&
-        /^[^dʃʒ]*t[^dʃʒ]*$/.test(shown.transcriptions[0] ?? ''),
-    );
-    await typeOnKeys(page, (entry.transcriptions[0] ?? '').replaceAll('t', 'd'));
-    await gameScreen(page).getByRole('button', { name: 'CHECK' }).click();
-    const result = page.getByRole('dialog');
-    await result.getByRole('button', { name: 'OK' }).click();
-    await result.waitFor({ state: 'detached' });
-    missed.push(entry.word);
-  }
+/** Checks two words of level 1 with "d" written for their one "t", each then given up, and goes home. */
+async function voiceTwoTs(page: Page): Promise<void> {
+  await voiceTheT(page, 2);
   await page.goBack();
   await page.goBack();
   await waitForHomeSections(page);
@@ -113,7 +93,7 @@ describe('Sound Pairs', () => {
     await stubSpeech(page);
     await watchAudio(page);
     await openAsNewLearner(journey);
-    await voiceTheT(page);
+    await voiceTwoTs(page);
     await page.getByRole('button', { name: /Your Sounds/ }).click();
     const card = page.locator('[data-sound="t"]');
     await card.getByRole('button', { name: 'Practise /t/ in Sound Pairs' }).click();

@@ -1,11 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { accessibilityProblems } from '../harness/accessibility';
-import { waitForHomeSections } from '../harness/appPage';
-import { gameScreen, openLevel, typeOnKeys } from '../harness/gamePage';
+import { chooseFromMenu, waitForHomeSections } from '../harness/appPage';
 import { startJourney } from '../harness/journey';
 import type { Journey } from '../harness/journey';
-import { openAsNewLearner, skipUntil } from '../harness/learner';
+import { openAsNewLearner, voiceTheT } from '../harness/learner';
 import { screenshotEveryWidth } from '../harness/screenshots';
 
 let journey: Journey | undefined;
@@ -21,45 +20,15 @@ function field(scope: Page | Locator, label: string): Locator {
     .or(scope.getByLabel(label, { exact: true }));
 }
 
-async function chooseFromMenu(page: Page, entry: string): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('menuitem', { name: entry }).click();
-}
-
 async function openYourSounds(page: Page): Promise<void> {
   await page.getByRole('button', { name: /Your Sounds/ }).click();
   await page.getByRole('heading', { name: 'Your Sounds', exact: true }).waitFor();
 }
 
-/**
- * Plays `count` words of level 1 whose one transcription has a "t" (about one word in five), each checked
- * once with "d" in its place and then given up; returns the words as Your Sounds names them, a strong or
- * weak form with its context.
- */
-async function voiceTheT(page: Page, count: number): Promise<string[]> {
-  const missed: string[] = [];
-  const named: string[] = [];
-  await openLevel(page, 'pron', 1);
-  while (missed.length < count) {
-    const entry = await skipUntil(
-      page,
-      'pron',
-      'gb',
-      1,
-      (shown) =>
-        !missed.includes(shown.word) &&
-        shown.transcriptions.length === 1 &&
-        /^[^dʃʒ]*t[^dʃʒ]*$/.test(shown.transcriptions[0] ?? ''),
-    );
-    await typeOnKeys(page, (entry.transcriptions[0] ?? '').replaceAll('t', 'd'));
-    await gameScreen(page).getByRole('button', { name: 'CHECK' }).click();
-    const result = page.getByRole('dialog');
-    await result.getByRole('button', { name: 'OK' }).click();
-    await result.waitFor({ state: 'detached' });
-    missed.push(entry.word);
-    named.push(entry.context === '' ? entry.word : `${entry.word} (${entry.context})`);
-  }
-  return named;
+/** Plays `count` words with "d" written for their "t"; returns them as Your Sounds names them. */
+async function voiceTheTNamed(page: Page, count: number): Promise<string[]> {
+  const missed = await voiceTheT(page, count);
+  return missed.map((entry) => (entry.context === '' ? entry.word : `${entry.word} (${entry.context})`));
 }
 
 describe('the Your Sounds screen', () => {
@@ -84,7 +53,7 @@ describe('the Your Sounds screen', () => {
     journey = await startJourney();
     const { page } = journey;
     await openAsNewLearner(journey);
-    const words = await voiceTheT(page, 3);
+    const words = await voiceTheTNamed(page, 3);
     await page.goBack();
     await page.goBack();
     await waitForHomeSections(page);
@@ -128,7 +97,7 @@ describe('the Your Sounds screen', () => {
     await field(register, 'Password').fill('ada-secret');
     await register.getByRole('button', { name: 'Register' }).click();
     await page.waitForURL(new RegExp(`^${server.url}/$`));
-    const words = await voiceTheT(page, 2);
+    const words = await voiceTheTNamed(page, 2);
     await page.goBack();
     await page.goBack();
     await waitForHomeSections(page);
